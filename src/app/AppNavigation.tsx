@@ -1,0 +1,135 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createStackNavigator, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
+
+import { DrawerMenu } from '../components/DrawerMenu';
+import { Header } from '../components/Header';
+import { I18n } from '../i18n';
+import { Block } from '../kit';
+import { AddLocalScreen } from '../screens/AddLocal/AddLocalScreen';
+import { BeaconScreen } from '../screens/Beacon/BeaconScreen';
+import { CloudScreen } from '../screens/Cloud/CloudScreen';
+import { AboutScreen } from '../screens/Info/AboutScreen';
+import { AgreementScreen } from '../screens/Info/AgreementScreen';
+import { ConfidentialScreen } from '../screens/Info/ConfidentialScreen';
+import { LocalScreen } from '../screens/Local/LocalScreen';
+import { SettingsScreen } from '../screens/Settings/SettingsScreen';
+import {
+  SCREEN_HEADERS,
+  type BeaconStackParams,
+  type CloudStackParams,
+  type DrawerParams,
+  type DrawerRouteName,
+  type LocalStackParams,
+  type RootParams,
+  type ScreenRouteName,
+  type SettingsStackParams,
+} from './routes';
+import { chooseStartSection } from './startSection';
+
+const DRAWER_WIDTH = Dimensions.get('window').width * 0.8;
+const SCREEN_BACKGROUND = '#F8F9FE';
+
+function sectionOptions({ route }: { route: { name: string } }): StackNavigationOptions {
+  const { titleKey, back } = SCREEN_HEADERS[route.name as ScreenRouteName];
+  return {
+    headerMode: 'screen',
+    cardStyle: { backgroundColor: SCREEN_BACKGROUND },
+    header: (props: StackHeaderProps) => (
+      <Header
+        title={I18n.get(titleKey)}
+        navigation={props.navigation}
+        scene={props}
+        back={back ? true : undefined}
+      />
+    ),
+  };
+}
+
+const Cloud = createStackNavigator<CloudStackParams>();
+const Local = createStackNavigator<LocalStackParams>();
+const Beacon = createStackNavigator<BeaconStackParams>();
+const Settings = createStackNavigator<SettingsStackParams>();
+
+function CloudStack() {
+  return (
+    <Cloud.Navigator screenOptions={sectionOptions}>
+      <Cloud.Screen name="Cloud" component={CloudScreen} />
+    </Cloud.Navigator>
+  );
+}
+
+function LocalStack() {
+  return (
+    <Local.Navigator screenOptions={sectionOptions}>
+      <Local.Screen name="Local" component={LocalScreen} />
+      <Local.Screen name="AddLocal" component={AddLocalScreen} />
+    </Local.Navigator>
+  );
+}
+
+function BeaconStack() {
+  return (
+    <Beacon.Navigator screenOptions={sectionOptions}>
+      <Beacon.Screen name="Beacon" component={BeaconScreen} />
+    </Beacon.Navigator>
+  );
+}
+
+function SettingsStack() {
+  return (
+    <Settings.Navigator screenOptions={sectionOptions}>
+      <Settings.Screen name="Settings" component={SettingsScreen} />
+      <Settings.Screen name="Agreement" component={AgreementScreen} />
+      <Settings.Screen name="Confidential" component={ConfidentialScreen} />
+      <Settings.Screen name="About" component={AboutScreen} />
+    </Settings.Navigator>
+  );
+}
+
+const Drawer = createDrawerNavigator<DrawerParams>();
+
+function drawerContent(props: DrawerContentComponentProps) {
+  return <DrawerMenu navigation={props.navigation} state={props.state} />;
+}
+
+export function AppDrawer() {
+  const [startSection, setStartSection] = useState<DrawerRouteName | ''>('');
+  useEffect(() => {
+    let mounted = true;
+    void chooseStartSection().then((section) => {
+      if (mounted) setStartSection(section);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (startSection === '') return <Block flex />;
+  return (
+    <Drawer.Navigator
+      initialRouteName={startSection}
+      drawerContent={drawerContent}
+      screenOptions={{
+        headerShown: false,
+        drawerStyle: { backgroundColor: '#FFFFFF', width: DRAWER_WIDTH },
+      }}
+    >
+      <Drawer.Screen name="Cloud" component={CloudStack} />
+      <Drawer.Screen name="Local" component={LocalStack} />
+      <Drawer.Screen name="Beacon" component={BeaconStack} />
+      <Drawer.Screen name="Settings" component={SettingsStack} />
+    </Drawer.Navigator>
+  );
+}
+
+const Root = createStackNavigator<RootParams>();
+
+export function AppNavigation() {
+  return (
+    <Root.Navigator screenOptions={{ headerShown: false }}>
+      <Root.Screen name="App" component={AppDrawer} />
+    </Root.Navigator>
+  );
+}

@@ -1,0 +1,62 @@
+import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import { NavigationContainer } from '@react-navigation/native';
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { enableScreens } from 'react-native-screens';
+import { Provider } from 'react-redux';
+
+import { velmorTheme } from '../constants';
+import { KitThemeProvider } from '../kit';
+import { log } from '../platform/log';
+import { store } from '../store';
+import { AppNavigation } from './AppNavigation';
+import { hideSplash, holdSplashAndPreload } from './startup';
+
+enableScreens();
+
+const TEXT_FONTS = {
+  'open-sans-regular': OpenSans_400Regular,
+  'open-sans-light': OpenSans_300Light,
+  'open-sans-bold': OpenSans_700Bold,
+};
+
+export function AppRoot() {
+  const [fontsReady, setFontsReady] = useState(false);
+  const [isLoadingComplete, setLoadingComplete] = useState(false);
+
+  useEffect(() => {
+    Font.loadAsync(TEXT_FONTS).then(
+      () => setFontsReady(true),
+      (failure: unknown) => {
+        // Without the text fonts the app still works in the system font: better than an empty window.
+        log.error(failure);
+        setFontsReady(true);
+      },
+    );
+    void holdSplashAndPreload().then(() => {
+      setLoadingComplete(true);
+      return hideSplash();
+    });
+  }, []);
+
+  if (!fontsReady || !isLoadingComplete) return null;
+  return (
+    <Provider store={store}>
+      <NavigationContainer>
+        <KitThemeProvider theme={velmorTheme}>
+          <GestureHandlerRootView style={styles.fill}>
+            <AppNavigation />
+          </GestureHandlerRootView>
+        </KitThemeProvider>
+      </NavigationContainer>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export default AppRoot;

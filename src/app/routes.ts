@@ -1,0 +1,45 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { CatalogueKey } from '../i18n/catalogue';
+
+export type CloudStackParams = { Cloud: undefined };
+export type LocalStackParams = { Local: { upd?: string } | undefined; AddLocal: undefined };
+export type BeaconStackParams = { Beacon: undefined };
+export type SettingsStackParams = {
+  Settings: undefined;
+  Agreement: undefined;
+  Confidential: undefined;
+  About: undefined;
+};
+
+export type DrawerParams = {
+  Cloud: NavigatorScreenParams<CloudStackParams> | undefined;
+  Local: NavigatorScreenParams<LocalStackParams> | undefined;
+  Beacon: NavigatorScreenParams<BeaconStackParams> | undefined;
+  Settings: NavigatorScreenParams<SettingsStackParams> | undefined;
+};
+
+export type RootParams = { App: NavigatorScreenParams<DrawerParams> | undefined };
+
+export type DrawerRouteName = keyof DrawerParams;
+
+/** The drawer's sections, in their order. */
+export const DRAWER_ROUTES: readonly DrawerRouteName[] = ['Cloud', 'Local', 'Beacon', 'Settings'];
+
+export function isDrawerRoute(name: unknown): name is DrawerRouteName {
+  return typeof name === 'string' && (DRAWER_ROUTES as readonly string[]).includes(name);
+}
+
+/** Each screen route's header: the catalogue key of its title, and whether its left control goes back. */
+export const SCREEN_HEADERS = {
+  Cloud: { titleKey: 'Cloud', back: false },
+  Local: { titleKey: 'Local', back: false },
+  AddLocal: { titleKey: 'Add', back: true },
+  Beacon: { titleKey: 'Beacon', back: false },
+  Settings: { titleKey: 'Settings', back: false },
+  Agreement: { titleKey: 'Agreement', back: true },
+  Confidential: { titleKey: 'Confidential', back: true },
+  About: { titleKey: 'About', back: true },
+} as const satisfies Record<string, { titleKey: CatalogueKey; back: boolean }>;
+
+export type ScreenRouteName = keyof typeof SCREEN_HEADERS;

@@ -1,0 +1,2 @@
+export { velmorTheme } from './theme';
+export { Images } from './images';

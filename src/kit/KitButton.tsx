@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text as NativeText,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { SIZES, useKitColor } from './theme';
+
+export interface KitButtonProps extends Omit<PressableProps, 'style' | 'children'> {
+  style?: StyleProp<ViewStyle>;
+  /** Leave out the kit's own shadow. */
+  shadowless?: boolean;
+  textStyle?: StyleProp<TextStyle>;
+  center?: boolean;
+  flex?: boolean;
+  children?: ReactNode;
+}
+
+export const KIT_BUTTON_SHADOW: ViewStyle = {
+  shadowColor: '#000000',
+  shadowOffset: { width: 0, height: 2 },
+  shadowRadius: 3,
+  shadowOpacity: 0.2,
+  elevation: 3,
+};
+
+/** The kit's button. A text label is drawn in the label text style; other content as it comes. */
+export function KitButton({ style, shadowless, textStyle, center, flex, children, ...rest }: KitButtonProps) {
+  const background = useKitColor('PRIMARY');
+  const labelColour = useKitColor('WHITE');
+  const label =
+    typeof children === 'string' || typeof children === 'number' ? (
+      <NativeText style={[{ color: labelColour, fontSize: SIZES.FONT }, textStyle]}>{children}</NativeText>
+    ) : (
+      children
+    );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={[
+        styles.button,
+        { backgroundColor: background },
+        shadowless ? null : KIT_BUTTON_SHADOW,
+        center ? styles.center : null,
+        flex ? styles.flex : null,
+        style,
+      ]}
+      {...rest}
+    >
+      {label}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: SIZES.BUTTON_HEIGHT,
+    minWidth: SIZES.BASE * 2,
+    paddingHorizontal: SIZES.BASE,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: SIZES.BASE / 2,
+  },
+  center: { alignSelf: 'center' },
+  flex: { flex: 1 },
+});

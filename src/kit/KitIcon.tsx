@@ -1,0 +1,29 @@
+import { AntDesign, Entypo, FontAwesome } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+export interface KitIconProps {
+  name: string;
+  family: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+type GlyphSet = typeof Entypo;
+
+const FAMILIES: Readonly<Record<string, GlyphSet>> = {
+  entypo: Entypo,
+  AntDesign: AntDesign as unknown as GlyphSet,
+  'font-awesome': FontAwesome as unknown as GlyphSet,
+};
+
+/** A glyph of a general icon set, chosen by family name. An unknown family draws nothing. */
+export function KitIcon({ name, family, ...rest }: KitIconProps) {
+  const Glyphs = FAMILIES[family];
+  if (Glyphs === undefined) return null;
+  return <Glyphs name={name as ComponentProps<GlyphSet>['name']} {...rest} />;
+}

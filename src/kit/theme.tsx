@@ -1,0 +1,40 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+/** The kit's own colours, used until a theme is given. */
+export const KIT_DEFAULT_COLORS: Readonly<Record<string, string>> = {
+  PRIMARY: '#5E72E4',
+  TEXT: '#32325D',
+  WHITE: '#FFFFFF',
+  BLACK: '#000000',
+  BORDER: '#CAD1D7',
+  MUTED: '#8898AA',
+};
+
+export interface KitTheme {
+  COLORS: Readonly<Record<string, string>>;
+}
+
+/** The kit's length unit and fixed sizes. */
+export const SIZES = {
+  BASE: 16,
+  FONT: 14,
+  HEADING: 22,
+  BUTTON_HEIGHT: 44,
+  INPUT_HEIGHT: 44,
+} as const;
+
+const ThemeContext = createContext<KitTheme>({ COLORS: KIT_DEFAULT_COLORS });
+
+export function KitThemeProvider({ theme, children }: { theme: KitTheme; children: ReactNode }) {
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+/** The theme's colour of a name, or the kit's own default when the theme lacks it. */
+export function useKitColor(name: string): string | undefined {
+  const { COLORS } = useContext(ThemeContext);
+  return COLORS[name] ?? KIT_DEFAULT_COLORS[name];
+}
+
+export function useKitTheme(): KitTheme {
+  return useContext(ThemeContext);
+}

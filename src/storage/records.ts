@@ -1,0 +1,155 @@
+import { log } from '../platform/log';
+import { read, write, merge } from '../platform/keyValue';
+
+export const SETTINGS_KEY = 'settings';
+export const REGISTRY_KEY = 'locals';
+
+/** The record under "settings". */
+export interface SettingsRecord {
+  startscreen?: string;
+}
+
+/** One board of the registry. Fields the board did not send are left out; values keep the board's JSON types. */
+export interface DeviceRecord {
+  board?: unknown;
+  code?: unknown;
+  alias: string;
+  ip: string;
+  mac?: unknown;
+  mode?: unknown;
+}
+
+/** The record under "locals": base address → record, in the order the addresses were first added. */
+export type DeviceRegistry = Record<string, DeviceRecord>;
+
+export const DEFAULT_SETTINGS: SettingsRecord = { startscreen: 'Cloud' };
+
+/**
+ * How reading a stored record ended:
+ * - `empty`: nothing is stored (or the stored text is empty);
+ * - `readError`: the store replied with an error indication;
+ * - `unreadable`: the store call failed at once, or the text does not parse;
+ * - `found`: the parsed value.
+ */
+export type StoredRead<T> =
+  | { status: 'empty' }
+  | { status: 'readError'; error: Error }
+  | { status: 'unreadable'; failure: unknown }
+  | { status: 'found'; value: T; text: string };
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function readStored(key: string): Promise<StoredRead<unknown>> {
+  let reply;
+  try {
+    reply = await read(key);
+  } catch (failure) {
+    return { status: 'unreadable', failure };
+  }
+  if (reply.error !== null) return { status: 'readError', error: reply.error };
+  if (reply.text === null || reply.text === '') return { status: 'empty' };
+  try {
+    return { status: 'found', value: JSON.parse(reply.text) as unknown, text: reply.text };
+  } catch (failure) {
+    return { status: 'unreadable', failure };
+  }
+}
+
+/** Read "settings". A parsed value that is not an object counts as a record without fields. */
+export async function readSettings(): Promise<StoredRead<SettingsRecord>> {
+  const stored = await readStored(SETTINGS_KEY);
+  if (stored.status !== 'found') return stored;
+  const value = stored.value;
+  const record: SettingsRecord = {};
+  if (isPlainObject(value) && 'startscreen' in value) {
+    record.startscreen = value.startscreen as string;
+  }
+  return { ...stored, value: record };
+}
+
+/** Write the first-start record. The caller need not wait. */
+export function writeDefaultSettings(): Promise<Error | null> {
+  return write(SETTINGS_KEY, JSON.stringify(DEFAULT_SETTINGS));
+}
+
+/** Merge the picked start section into "settings". The caller does not wait and is not told the outcome. */
+export function mergeStartScreen(startscreen: string): void {
+  void merge(SETTINGS_KEY, JSON.stringify({ startscreen }));
+}
+
+/** Read "locals". A parsed value that is not a JSON object cannot be a registry and counts as unreadable. */
+export async function readRegistry(): Promise<StoredRead<DeviceRegistry>> {
+  const stored = await readStored(REGISTRY_KEY);
+  if (stored.status !== 'found') return stored;
+  if (!isPlainObject(stored.value)) {
+    return { status: 'unreadable', failure: new Error(`"${REGISTRY_KEY}" does not hold an object`) };
+  }
+  return { ...stored, value: stored.value as DeviceRegistry };
+}
+
+/** A record with its fields in the stored order; absent fields stay out of the text. */
+export function deviceRecord(fields: DeviceRecord): DeviceRecord {
+  const record: DeviceRecord = {} as DeviceRecord;
+  if (fields.board !== undefined) record.board = fields.board;
+  if (fields.code !== undefined) record.code = fields.code;
+  record.alias = fields.alias;
+  record.ip = fields.ip;
+  if (fields.mac !== undefined) record.mac = fields.mac;
+  if (fields.mode !== undefined) record.mode = fields.mode;
+  return record;
+}
+
+/** How a registry update ended: written (the write's own failure, if any, is carried along) or refused. */
+export type RegistryUpdate =
+  | { written: true; registry: DeviceRegistry; writeError: Error | null }
+  | { written: false; failure: unknown };
+
+// Registry updates run one after another, so that two started back to back both survive.
+let registryQueue: Promise<unknown> = Promise.resolve();
+
+function serialised<T>(step: () => Promise<T>): Promise<T> {
+  const run = registryQueue.then(step, step);
+  registryQueue = run.catch(() => undefined);
+  return run;
+}
+
+async function updateRegistry(
+  change: (registry: DeviceRegistry) => DeviceRegistry,
+  logRead: boolean,
+): Promise<RegistryUpdate> {
+  const stored = await readRegistry();
+  if (logRead) log.info('got locals', stored.status === 'found' ? stored.text : null);
+  let registry: DeviceRegistry;
+  if (stored.status === 'found') registry = stored.value;
+  else if (stored.status === 'empty') registry = {};
+  else {
+    // A registry we could not read is never replaced by a smaller one.
+    const failure = stored.status === 'readError' ? stored.error : stored.failure;
+    log.error(failure);
+    return { written: false, failure };
+  }
+  const next = change(registry);
+  if (logRead) log.info(next);
+  const writeError = await write(REGISTRY_KEY, JSON.stringify(next));
+  return { written: true, registry: next, writeError };
+}
+
+/** Add a board, or replace the record under its address in place. */
+export function saveDevice(record: DeviceRecord): Promise<RegistryUpdate> {
+  return serialised(() =>
+    updateRegistry((registry) => ({ ...registry, [record.ip]: deviceRecord(record) }), true),
+  );
+}
+
+/** Remove a board's member from the stored registry. */
+export function removeDevice(ip: string): Promise<RegistryUpdate> {
+  return serialised(() =>
+    updateRegistry((registry) => {
+      const rest = { ...registry };
+      delete rest[ip];
+      return rest;
+    }, false),
+  );
+}
