@@ -8,7 +8,9 @@ test('a fresh profile starts on Cloud and writes the default settings', async ({
   await page.goto(appOrigin());
   await expect(sectionTitle(page, 'Cloud')).toBeVisible();
   expect(lines).toContain('creating new settings');
-  expect(await page.evaluate(() => localStorage.getItem('settings'))).toBe('{"startscreen":"Cloud"}');
+  expect(await page.evaluate(() => localStorage.getItem('settings'))).toBe(
+    '{"startscreen":"Cloud"}',
+  );
 });
 
 test('a stored start section of Local opens Local after a reload', async ({ page }) => {

@@ -12,7 +12,9 @@ export async function holdSplashAndPreload(): Promise<void> {
   try {
     await SplashScreen.preventAutoHideAsync();
     for (const key of preloadImages) {
-      void Asset.fromModule(Images[key]).downloadAsync().catch(() => undefined);
+      void Asset.fromModule(Images[key])
+        .downloadAsync()
+        .catch(() => undefined);
     }
   } catch {
     // dropped: start-up goes on

@@ -14,7 +14,18 @@ export interface BlockProps extends ViewProps {
 const SPACE = { between: 'space-between', around: 'space-around', evenly: 'space-evenly' } as const;
 
 /** A layout box. */
-export function Block({ flex, row, center, middle, right, space, width, height, style, ...rest }: BlockProps) {
+export function Block({
+  flex,
+  row,
+  center,
+  middle,
+  right,
+  space,
+  width,
+  height,
+  style,
+  ...rest
+}: BlockProps) {
   const layout: ViewStyle = {};
   if (flex !== undefined && flex !== false) layout.flex = flex === true ? 1 : flex;
   if (row) layout.flexDirection = 'row';

@@ -30,12 +30,22 @@ export const KIT_BUTTON_SHADOW: ViewStyle = {
 };
 
 /** The kit's button. A text label is drawn in the label text style; other content as it comes. */
-export function KitButton({ style, shadowless, textStyle, center, flex, children, ...rest }: KitButtonProps) {
+export function KitButton({
+  style,
+  shadowless,
+  textStyle,
+  center,
+  flex,
+  children,
+  ...rest
+}: KitButtonProps) {
   const background = useKitColor('PRIMARY');
   const labelColour = useKitColor('WHITE');
   const label =
     typeof children === 'string' || typeof children === 'number' ? (
-      <NativeText style={[{ color: labelColour, fontSize: SIZES.FONT }, textStyle]}>{children}</NativeText>
+      <NativeText style={[{ color: labelColour, fontSize: SIZES.FONT }, textStyle]}>
+        {children}
+      </NativeText>
     ) : (
       children
     );

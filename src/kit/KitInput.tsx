@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { SIZES, useKitColor } from './theme';
 
@@ -12,7 +19,14 @@ export interface KitInputProps extends Omit<TextInputProps, 'style'> {
 }
 
 /** The kit's text input: a bordered row with an optional icon at one end. */
-export function KitInput({ style, color, icon, iconSide = 'left', placeholderTextColor, ...rest }: KitInputProps) {
+export function KitInput({
+  style,
+  color,
+  icon,
+  iconSide = 'left',
+  placeholderTextColor,
+  ...rest
+}: KitInputProps) {
   const border = useKitColor('BORDER');
   const text = useKitColor('TEXT');
   const muted = useKitColor('MUTED');

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text as NativeText, View, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text as NativeText,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
 
 import { SIZES, useKitColor } from './theme';
 
@@ -12,16 +20,33 @@ export interface NavBarProps extends ViewProps {
 }
 
 /** A bar with a left slot, a title and a right slot. A press anywhere in the left slot is reported. */
-export function NavBar({ title, titleStyle, left, right, onLeftPress, style, ...rest }: NavBarProps) {
+export function NavBar({
+  title,
+  titleStyle,
+  left,
+  right,
+  onLeftPress,
+  style,
+  ...rest
+}: NavBarProps) {
   const background = useKitColor('WHITE');
   const text = useKitColor('TEXT');
   return (
     <View style={[styles.bar, { backgroundColor: background }, style]} {...rest}>
-      <Pressable style={styles.left} onPress={onLeftPress} accessibilityRole="button" testID="navbar-left">
+      <Pressable
+        style={styles.left}
+        onPress={onLeftPress}
+        accessibilityRole="button"
+        testID="navbar-left"
+      >
         {left}
       </Pressable>
       <View style={styles.title}>
-        <NativeText style={[{ color: text, fontSize: SIZES.FONT }, titleStyle]} numberOfLines={1} testID="navbar-title">
+        <NativeText
+          style={[{ color: text, fontSize: SIZES.FONT }, titleStyle]}
+          numberOfLines={1}
+          testID="navbar-title"
+        >
           {title}
         </NativeText>
       </View>

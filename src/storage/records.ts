@@ -84,7 +84,10 @@ export async function readRegistry(): Promise<StoredRead<DeviceRegistry>> {
   const stored = await readStored(REGISTRY_KEY);
   if (stored.status !== 'found') return stored;
   if (!isPlainObject(stored.value)) {
-    return { status: 'unreadable', failure: new Error(`"${REGISTRY_KEY}" does not hold an object`) };
+    return {
+      status: 'unreadable',
+      failure: new Error(`"${REGISTRY_KEY}" does not hold an object`),
+    };
   }
   return { ...stored, value: stored.value as DeviceRegistry };
 }

@@ -15,11 +15,13 @@ export const API_WEBSTATE = 'API_WEBSTATE';
 export const API_WEBBUTTONS = 'API_WEBBUTTONS';
 
 export type BridgeAction =
-  | { type: typeof API_WEBSTATE; value: WebState }
-  | { type: typeof API_WEBBUTTONS; value: string };
+  { type: typeof API_WEBSTATE; value: WebState } | { type: typeof API_WEBBUTTONS; value: string };
 
 /** Values are stored as they come; an action of any other type changes nothing. */
-export function reducer(state: BridgeState = {}, action: { type: string; value?: unknown }): BridgeState {
+export function reducer(
+  state: BridgeState = {},
+  action: { type: string; value?: unknown },
+): BridgeState {
   switch (action.type) {
     case API_WEBSTATE:
       return { ...state, webstate: action.value as WebState };

@@ -15,11 +15,17 @@ export function demoSettings(origin) {
 /** Run `expo export` for the web into outDir with the given extra environment. */
 export function buildWeb({ outDir, env = {}, quiet = false }) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      },
+    );
     child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`))));
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`)),
+    );
   });
 }

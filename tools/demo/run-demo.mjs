@@ -18,7 +18,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const outDir = path.join(root, 'dist');
 const port = Number(values.port);
 // A phone on the network reaches the demo by this machine's address, so the build names that one.
-const buildHost = values.host === '0.0.0.0' ? (process.env.DEMO_PUBLIC_HOST ?? '127.0.0.1') : values.host;
+const buildHost =
+  values.host === '0.0.0.0' ? (process.env.DEMO_PUBLIC_HOST ?? '127.0.0.1') : values.host;
 const origin = `http://${buildHost}:${port}`;
 
 if (!values['skip-build']) await buildWeb({ outDir, env: demoSettings(origin) });

@@ -39,8 +39,11 @@ async function serveStatic(distDir, pathname, res) {
   }
 }
 
-/** Start the server. Resolves to the server and its origin once it listens. */
-export function startDemoServer({ port = 0, host = '127.0.0.1', distDir } = {}) {
+/**
+ * Start the server. Resolves to the server and its origin once it listens.
+ * @param {{ port?: number, host?: string, distDir?: string }} [options]
+ */
+export function startDemoServer({ port = 0, host = '127.0.0.1', distDir = undefined } = {}) {
   const server = createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://demo');
     if (boards.handle(req, res, pathname)) return;

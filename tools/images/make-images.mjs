@@ -32,7 +32,12 @@ const gradient = (id, a, b) =>
 
 const pictures = {
   'logo.png': [300, 90, `${mark(6, 0, 1)}${word(96, 62, 40, NAVY)}`],
-  'logo-onboarding.png': [400, 400, `${mark(100, 60, 2.5, '#fff')}${word(70, 350, 56, '#fff')}`, BLUE],
+  'logo-onboarding.png': [
+    400,
+    400,
+    `${mark(100, 60, 2.5, '#fff')}${word(70, 350, 56, '#fff')}`,
+    BLUE,
+  ],
   'onboarding.png': [
     750,
     1334,
@@ -55,7 +60,11 @@ const pictures = {
     1334,
     `${gradient('g', CORAL, '#F5365C')}<rect width="750" height="1334" fill="url(#g)"/>${mark(255, 500, 3, '#fff')}`,
   ],
-  'velmor-logo.png': [240, 240, `<circle cx="120" cy="120" r="116" fill="${BLUE}"/>${mark(40, 50, 2, '#fff')}`],
+  'velmor-logo.png': [
+    240,
+    240,
+    `<circle cx="120" cy="120" r="116" fill="${BLUE}"/>${mark(40, 50, 2, '#fff')}`,
+  ],
   'ios-logo.png': [
     120,
     120,
@@ -66,7 +75,11 @@ const pictures = {
     120,
     `<rect x="4" y="4" width="112" height="112" rx="26" fill="#2DCE89"/><path d="M30 76 a30 30 0 0 1 60 0 z" fill="#fff"/><circle cx="47" cy="62" r="4" fill="#2DCE89"/><circle cx="73" cy="62" r="4" fill="#2DCE89"/><path d="M40 40 l-8 -12 M80 40 l8 -12" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
   ],
-  'icon.png': [1024, 1024, `<rect width="1024" height="1024" fill="${BLUE}"/>${mark(212, 220, 7.5, '#fff')}`],
+  'icon.png': [
+    1024,
+    1024,
+    `<rect width="1024" height="1024" fill="${BLUE}"/>${mark(212, 220, 7.5, '#fff')}`,
+  ],
   'splash.png': [600, 600, `${mark(150, 120, 3.8)}${word(130, 520, 64, NAVY)}`],
 };
 
