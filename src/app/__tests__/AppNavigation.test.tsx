@@ -1,0 +1,151 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { log } from '../../platform/log';
+import { AppNavigation } from '../AppNavigation';
+
+// Screens, header and drawer content are stand-ins here: these tests are about the navigation tree.
+const mockMounts: Record<string, number> = {};
+
+jest.mock('../../components/Header', () => ({
+  Header: ({ title, back, navigation }: { title: string; back?: boolean; navigation: any }) => {
+    const { Pressable, Text } = require('react-native');
+    const { DrawerActions } = require('@react-navigation/native');
+    return (
+      <Pressable
+        onPress={() =>
+          back ? navigation.goBack() : navigation.dispatch(DrawerActions.openDrawer())
+        }
+      >
+        <Text>{`${back ? 'back' : 'menu'} ${title}`}</Text>
+      </Pressable>
+    );
+  },
+}));
+
+jest.mock('../../components/DrawerMenu', () => ({
+  DrawerMenu: ({ navigation, state }: { navigation: any; state: any }) => {
+    const { Pressable, Text } = require('react-native');
+    return state.routeNames.map((name: string, index: number) => (
+      <Pressable key={name} onPress={() => navigation.navigate(name)}>
+        <Text>{`go ${name}${index === state.index ? ' (current)' : ''}`}</Text>
+      </Pressable>
+    ));
+  },
+}));
+
+function mockStandIn(name: string) {
+  return function StandIn({ navigation, route }: { navigation: any; route: any }) {
+    const { useEffect, useState } = require('react');
+    const { Pressable, Text } = require('react-native');
+    const [presses, setPresses] = useState(0);
+    useEffect(() => {
+      mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+    }, []);
+    return (
+      <>
+        <Pressable onPress={() => setPresses((n: number) => n + 1)}>
+          <Text>{`${name} screen, pressed ${presses}, upd ${route.params?.upd ?? '-'}`}</Text>
+        </Pressable>
+        {name === 'Local' && (
+          <Pressable onPress={() => navigation.navigate('AddLocal')}>
+            <Text>open add</Text>
+          </Pressable>
+        )}
+        {name === 'AddLocal' && (
+          <Pressable onPress={() => navigation.popTo('Local', { upd: 'k3Yq' })}>
+            <Text>save</Text>
+          </Pressable>
+        )}
+      </>
+    );
+  };
+}
+
+jest.mock('../../screens/Cloud/CloudScreen', () => ({ CloudScreen: mockStandIn('Cloud') }));
+jest.mock('../../screens/Local/LocalScreen', () => ({ LocalScreen: mockStandIn('Local') }));
+jest.mock('../../screens/AddLocal/AddLocalScreen', () => ({
+  AddLocalScreen: mockStandIn('AddLocal'),
+}));
+jest.mock('../../screens/Beacon/BeaconScreen', () => ({ BeaconScreen: mockStandIn('Beacon') }));
+jest.mock('../../screens/Settings/SettingsScreen', () => ({
+  SettingsScreen: mockStandIn('Settings'),
+}));
+jest.mock('../../screens/Info/AboutScreen', () => ({ AboutScreen: mockStandIn('About') }));
+jest.mock('../../screens/Info/AgreementScreen', () => ({
+  AgreementScreen: mockStandIn('Agreement'),
+}));
+jest.mock('../../screens/Info/ConfidentialScreen', () => ({
+  ConfidentialScreen: mockStandIn('Confidential'),
+}));
+
+function showApp() {
+  render(
+    <NavigationContainer>
+      <AppNavigation />
+    </NavigationContainer>,
+  );
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  for (const name of Object.keys(mockMounts)) delete mockMounts[name];
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+
+test('shows nothing until the start section is read, then opens Cloud on a first start', async () => {
+  showApp();
+  expect(screen.queryByText(/screen, pressed/)).toBeNull();
+  expect(await screen.findByText('Cloud screen, pressed 0, upd -')).toBeTruthy();
+  expect(screen.getByText('menu Cloud')).toBeTruthy();
+  expect(log.info).toHaveBeenCalledWith('creating new settings');
+  expect(await AsyncStorage.getItem('settings')).toBe('{"startscreen":"Cloud"}');
+});
+
+test('a stored Local opens Local, and Cloud is created only when first shown', async () => {
+  await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
+  showApp();
+  expect(await screen.findByText('Local screen, pressed 0, upd -')).toBeTruthy();
+  expect(mockMounts).toEqual({ Local: 1 });
+  fireEvent.press(screen.getByText('go Cloud'));
+  expect(await screen.findByText('Cloud screen, pressed 0, upd -')).toBeTruthy();
+  expect(mockMounts).toEqual({ Local: 1, Cloud: 1 });
+});
+
+test('a section keeps its screen and held state when left and shown again', async () => {
+  await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
+  showApp();
+  fireEvent.press(await screen.findByText('Local screen, pressed 0, upd -'));
+  fireEvent.press(screen.getByText('go Settings'));
+  await screen.findByText('Settings screen, pressed 0, upd -');
+  fireEvent.press(screen.getByText('go Local'));
+  expect(await screen.findByText('Local screen, pressed 1, upd -')).toBeTruthy();
+  expect(mockMounts.Local).toBe(1);
+});
+
+test('the add screen returns with a new upd, and its back control sends none', async () => {
+  await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
+  showApp();
+  fireEvent.press(await screen.findByText('open add'));
+  fireEvent.press(await screen.findByText('back Add'));
+  await act(async () => {});
+  expect(await screen.findByText('Local screen, pressed 0, upd -')).toBeTruthy();
+  fireEvent.press(screen.getByText('open add'));
+  fireEvent.press(await screen.findByText('save'));
+  expect(await screen.findByText('Local screen, pressed 0, upd k3Yq')).toBeTruthy();
+  expect(mockMounts.Local).toBe(1);
+});
+
+test('the drawer lists the four sections in order and marks the current one', async () => {
+  await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
+  showApp();
+  await screen.findByText('Local screen, pressed 0, upd -');
+  expect(screen.getAllByText(/^go /).map((node) => node.props.children)).toEqual([
+    'go Cloud',
+    'go Local (current)',
+    'go Beacon',
+    'go Settings',
+  ]);
+});

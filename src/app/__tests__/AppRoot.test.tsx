@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { AppRoot } from '../AppRoot';
+
+jest.mock('../AppNavigation', () => ({
+  AppNavigation: () => {
+    const { Text: NativeText } = require('react-native');
+    return <NativeText>navigation tree</NativeText>;
+  },
+}));
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(), isLoaded: jest.fn(() => true) }));
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));
+jest.mock('expo-asset', () => ({ Asset: { fromModule: jest.fn() } }));
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => act(async () => {});
+const tree = () => screen.queryByText('navigation tree');
+
+let downloads: jest.Mock;
+const events: string[] = [];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  events.length = 0;
+  downloads = jest.fn(() => Promise.resolve());
+  jest.mocked(Asset.fromModule).mockImplementation(() => ({ downloadAsync: downloads }) as never);
+  jest.mocked(SplashScreen.preventAutoHideAsync).mockImplementation(async () => {
+    events.push('hold');
+    return true;
+  });
+  jest.mocked(SplashScreen.hideAsync).mockImplementation(async () => {
+    events.push('hide');
+  });
+});
+
+test('asks for the three text fonts under their family names', async () => {
+  jest.mocked(Font.loadAsync).mockResolvedValue();
+  render(<AppRoot />);
+  await flush();
+  expect(Object.keys(jest.mocked(Font.loadAsync).mock.calls[0][0] as object).sort()).toEqual([
+    'open-sans-bold',
+    'open-sans-light',
+    'open-sans-regular',
+  ]);
+});
+
+test('fonts ready first: the tree shows once start-up has run, and the splash is hidden', async () => {
+  jest.mocked(Font.loadAsync).mockResolvedValue();
+  render(<AppRoot />);
+  await flush();
+  expect(tree()).not.toBeNull();
+  expect(events).toEqual(['hold', 'hide']);
+  expect(downloads).toHaveBeenCalledTimes(7);
+});
+
+test('fonts ready after the splash is hidden: nothing is drawn until they are', async () => {
+  const fonts = deferred();
+  jest.mocked(Font.loadAsync).mockReturnValue(fonts.promise);
+  render(<AppRoot />);
+  await flush();
+  expect(events).toEqual(['hold', 'hide']);
+  expect(screen.toJSON()).toBeNull();
+  fonts.resolve();
+  await flush();
+  expect(tree()).not.toBeNull();
+});
+
+test('the image preloads are started in their order and not waited for', async () => {
+  jest.mocked(Font.loadAsync).mockResolvedValue();
+  downloads.mockReturnValue(new Promise(() => undefined));
+  const { Images } = require('../../constants/images');
+  render(<AppRoot />);
+  await flush();
+  expect(tree()).not.toBeNull();
+  expect(jest.mocked(Asset.fromModule).mock.calls.map(([module]) => module)).toEqual(
+    ['Onboarding', 'LogoOnboarding', 'Logo', 'Pro', 'VelmorLogo', 'iOSLogo', 'androidLogo'].map(
+      (key) => Images[key],
+    ),
+  );
+});
+
+test('a splash controller that fails: no image is preloaded and the app still starts', async () => {
+  jest.mocked(Font.loadAsync).mockResolvedValue();
+  jest.mocked(SplashScreen.preventAutoHideAsync).mockRejectedValue(new Error('no splash'));
+  render(<AppRoot />);
+  await flush();
+  expect(downloads).not.toHaveBeenCalled();
+  expect(tree()).not.toBeNull();
+});
+
+test('preloads that fail later, or fail at once, do not hold up start-up', async () => {
+  jest.mocked(Font.loadAsync).mockResolvedValue();
+  downloads.mockRejectedValueOnce(new Error('missing image')).mockImplementationOnce(() => {
+    throw new Error('broken asset');
+  });
+  render(<AppRoot />);
+  await flush();
+  expect(downloads).toHaveBeenCalledTimes(2);
+  expect(tree()).not.toBeNull();
+  expect(events).toEqual(['hold', 'hide']);
+});
+
+test('fonts that fail to load: the app starts in the system font rather than stay empty', async () => {
+  jest.mocked(Font.loadAsync).mockRejectedValue(new Error('bad font'));
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(<AppRoot />);
+  await flush();
+  expect(tree()).not.toBeNull();
+});

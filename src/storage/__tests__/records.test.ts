@@ -1,0 +1,169 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import * as keyValue from '../../platform/keyValue';
+import { log } from '../../platform/log';
+import {
+  deviceRecord,
+  mergeStartScreen,
+  readRegistry,
+  readSettings,
+  removeDevice,
+  saveDevice,
+  writeDefaultSettings,
+  type DeviceRecord,
+} from '../records';
+
+const stored = (key: string) => AsyncStorage.getItem(key);
+
+const kitchen: DeviceRecord = {
+  board: 'esp',
+  code: 'T',
+  alias: 'Kitchen',
+  ip: 'http://10.0.0.2',
+  mac: 'AA',
+  mode: 1,
+};
+const cellar: DeviceRecord = { board: 'esp', code: 'H', alias: 'Cellar', ip: 'http://10.0.0.3' };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+
+describe('stored texts', () => {
+  test('the default settings record is compact JSON', async () => {
+    await writeDefaultSettings();
+    expect(await stored('settings')).toBe('{"startscreen":"Cloud"}');
+  });
+
+  test('merging a start section keeps the record one compact member', async () => {
+    await writeDefaultSettings();
+    mergeStartScreen('Local');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await stored('settings')).toBe('{"startscreen":"Local"}');
+  });
+
+  test('a device record keeps the field order and leaves absent fields out', () => {
+    const scrambled = {
+      ip: 'http://h.io',
+      mode: 'auto',
+      alias: 'A',
+      code: 'C',
+      board: 'b',
+    } as DeviceRecord;
+    expect(JSON.stringify(deviceRecord(scrambled))).toBe(
+      '{"board":"b","code":"C","alias":"A","ip":"http://h.io","mode":"auto"}',
+    );
+  });
+
+  test('values keep the JSON type the board gave them', async () => {
+    await saveDevice({
+      board: 7,
+      code: 'T',
+      alias: 'x',
+      ip: 'http://a.bc',
+      mac: null,
+      mode: { on: true },
+    });
+    expect(await stored('locals')).toBe(
+      '{"http://a.bc":{"board":7,"code":"T","alias":"x","ip":"http://a.bc","mac":null,"mode":{"on":true}}}',
+    );
+  });
+});
+
+describe('registry updates', () => {
+  test('the first add creates the registry and logs what it read and wrote', async () => {
+    const result = await saveDevice(kitchen);
+    expect(result.written).toBe(true);
+    expect(JSON.parse((await stored('locals'))!)).toEqual({ [kitchen.ip]: kitchen });
+    expect(log.info).toHaveBeenCalledWith('got locals', null);
+    expect(log.info).toHaveBeenCalledWith({ [kitchen.ip]: kitchen });
+  });
+
+  test('re-adding an address replaces its record in place', async () => {
+    await saveDevice(kitchen);
+    await saveDevice(cellar);
+    await saveDevice({ ...kitchen, alias: 'Kitchen 2' });
+    const registry = JSON.parse((await stored('locals'))!);
+    expect(Object.keys(registry)).toEqual([kitchen.ip, cellar.ip]);
+    expect(registry[kitchen.ip].alias).toBe('Kitchen 2');
+  });
+
+  test('deleting the last board leaves {}', async () => {
+    await saveDevice(kitchen);
+    await removeDevice(kitchen.ip);
+    expect(await stored('locals')).toBe('{}');
+  });
+
+  test('updates started back to back all survive', async () => {
+    await saveDevice(kitchen);
+    const third: DeviceRecord = { board: 'esp', code: 'C', alias: 'Office', ip: 'http://10.0.0.4' };
+    await Promise.all([saveDevice(cellar), removeDevice(kitchen.ip), saveDevice(third)]);
+    expect(Object.keys(JSON.parse((await stored('locals'))!))).toEqual([cellar.ip, third.ip]);
+  });
+
+  test('a failed update does not stop the ones queued after it', async () => {
+    jest.spyOn(keyValue, 'read').mockResolvedValueOnce({ error: new Error('disk'), text: null });
+    const [first, second] = await Promise.all([saveDevice(kitchen), saveDevice(cellar)]);
+    expect(first.written).toBe(false);
+    expect(second.written).toBe(true);
+    expect(Object.keys(JSON.parse((await stored('locals'))!))).toEqual([cellar.ip]);
+  });
+
+  test.each([
+    [
+      'an error reply',
+      () =>
+        jest.spyOn(keyValue, 'read').mockResolvedValue({ error: new Error('disk'), text: null }),
+    ],
+    [
+      'a call that fails at once',
+      () =>
+        jest.spyOn(keyValue, 'read').mockImplementation(() => {
+          throw new Error('gone');
+        }),
+    ],
+    ['an unparsable text', () => AsyncStorage.setItem('locals', '{"http://old":')],
+    ['a text that is not an object', () => AsyncStorage.setItem('locals', '[1,2]')],
+  ])('%s is never replaced by a smaller registry', async (_case, arrange) => {
+    await AsyncStorage.setItem('locals', '{"http://old":{"alias":"o","ip":"http://old"}}');
+    await arrange();
+    const before = await AsyncStorage.getItem('locals');
+    const write = jest.spyOn(keyValue, 'write');
+    expect((await saveDevice(kitchen)).written).toBe(false);
+    expect((await removeDevice('http://old')).written).toBe(false);
+    expect(write).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('locals')).toBe(before);
+    expect(log.error).toHaveBeenCalled();
+  });
+
+  test('a failed write is reported to the caller, who goes on as after success', async () => {
+    jest.spyOn(keyValue, 'write').mockResolvedValue(new Error('full'));
+    const result = await saveDevice(kitchen);
+    expect(result).toMatchObject({ written: true, writeError: new Error('full') });
+  });
+});
+
+describe('reading records', () => {
+  test.each([
+    [null, 'empty'],
+    ['', 'empty'],
+    ['{"startscreen":"Local"}', 'found'],
+    ['{"startscreen"', 'unreadable'],
+  ])('settings text %j reads as %s', async (text, status) => {
+    if (text !== null) await AsyncStorage.setItem('settings', text);
+    expect((await readSettings()).status).toBe(status);
+  });
+
+  test('a settings value that is not an object reads as a record without fields', async () => {
+    await AsyncStorage.setItem('settings', 'null');
+    expect(await readSettings()).toMatchObject({ status: 'found', value: {} });
+  });
+
+  test('an error reply is told apart from nothing stored', async () => {
+    jest.spyOn(keyValue, 'read').mockResolvedValue({ error: new Error('disk'), text: null });
+    expect(await readRegistry()).toEqual({ status: 'readError', error: new Error('disk') });
+  });
+});
