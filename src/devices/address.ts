@@ -1,0 +1,33 @@
+// Letters are matched as explicit A-Z/a-z classes rather than with the `i` flag, so that no
+// non-ASCII letter can sneak in through case folding.
+const SCHEME = /^[hH][tT][tT][pP][sS]?:\/\//;
+
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
+const DOMAIN = `(?:${LABEL}\\.)+[A-Za-z]{2,}`;
+const DOTTED_QUAD = '[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}';
+const PORT = ':[0-9]+';
+const SEGMENT = '/[A-Za-z0-9\\-%_.~+]*';
+const QUERY = '\\?[A-Za-z0-9;&%_.~+=\\-]*';
+const FRAGMENT = '#[A-Za-z0-9\\-_]*';
+
+const ADDRESS = new RegExp(
+  `^(?:[hH][tT][tT][pP][sS]?://)?(?:${DOMAIN}|${DOTTED_QUAD})(?:${PORT})?(?:${SEGMENT})*(?:${QUERY})?(?:${FRAGMENT})?$`,
+);
+
+export type DocumentName = 'info' | 'state' | 'history';
+
+/** Whether a typed board address (leading and trailing white space ignored) has an address's form. */
+export function isValidAddress(text: string): boolean {
+  return ADDRESS.test(text.trim());
+}
+
+/** The address a board is known by: typed text, trimmed, with http:// put in front when it has no scheme. */
+export function toBaseAddress(typed: string): string {
+  const text = typed.trim();
+  return SCHEME.test(text) ? text : `http://${text}`;
+}
+
+/** The URL of one of a board's documents: exactly one slash between the base address and the name. */
+export function documentUrl(base: string, document: DocumentName): string {
+  return `${base}${base.endsWith('/') ? '' : '/'}${document}.json`;
+}

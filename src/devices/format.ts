@@ -1,0 +1,127 @@
+/** The carriage return that reading texts use as a line break. */
+export const LINE_BREAK = '\r';
+
+/**
+ * A number as the shortest decimal text that reads back to the same 64-bit value, never with an
+ * exponent (1e21 is written out in full, 1e-7 as 0.0000001). -0 is written "0"; NaN and the
+ * infinities, which no JSON document carries, as "NaN", "Infinity" and "-Infinity".
+ */
+export function formatNumber(x: number): string {
+  if (!Number.isFinite(x)) return String(x);
+  // String() already gives the shortest round-trip digits; it only needs its exponent unfolded.
+  const text = String(x);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  const sign = text.startsWith('-') ? '-' : '';
+  const mantissa = text.slice(sign.length, e);
+  const exponent = Number(text.slice(e + 1));
+  const point = mantissa.indexOf('.');
+  const digits = mantissa.replace('.', '');
+  const at = (point < 0 ? mantissa.length : point) + exponent;
+  if (at <= 0) return `${sign}0.${'0'.repeat(-at)}${digits}`;
+  if (at >= digits.length) return `${sign}${digits}${'0'.repeat(at - digits.length)}`;
+  return `${sign}${digits.slice(0, at)}.${digits.slice(at)}`;
+}
+
+function compactJson(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value === 'number') return Number.isFinite(value) ? formatNumber(value) : 'null';
+  if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
+  if (Array.isArray(value)) {
+    return `[${value.map((item) => (item === undefined ? 'null' : compactJson(item))).join(',')}]`;
+  }
+  if (typeof value === 'object') {
+    const members = Object.entries(value as Record<string, unknown>)
+      .filter(([, item]) => item !== undefined)
+      .map(([key, item]) => `${JSON.stringify(key)}:${compactJson(item)}`);
+    return `{${members.join(',')}}`;
+  }
+  return 'null';
+}
+
+/**
+ * A value from a board document as text: strings unchanged, numbers by formatNumber, booleans as
+ * "true"/"false", objects, arrays and null as compact JSON (numbers inside it written the same
+ * way), a missing value as the empty text.
+ */
+export function formatValue(value: unknown): string {
+  if (value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return formatNumber(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value === null || typeof value === 'object') return compactJson(value);
+  return String(value);
+}
+
+/** A reading counts as present unless it is missing, 0, false, null or the empty text. */
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== 0 && value !== false && value !== null && value !== '';
+}
+
+function member(object: Record<string, unknown> | undefined, name: string): unknown {
+  if (object === undefined || object === null) return undefined;
+  return Object.prototype.hasOwnProperty.call(object, name) ? object[name] : undefined;
+}
+
+/** The live reading of a card, from the board's code and the `value` object of its state. */
+export function readingText(code: unknown, value: Record<string, unknown> | undefined): string {
+  const t = member(value, 't');
+  const h = member(value, 'h');
+  const c = member(value, 'c');
+  switch (code) {
+    case 'T':
+      return isPresent(t) ? `${formatValue(t)}°C${LINE_BREAK}` : '--';
+    case 'H':
+    case 'D': {
+      const first = isPresent(t) ? `${formatValue(t)}°C${LINE_BREAK}` : `--${LINE_BREAK}`;
+      const second = isPresent(h) ? `${formatValue(h)}°H` : '--';
+      return first + second;
+    }
+    case 'C':
+      return isPresent(c) ? `${formatValue(c)}${LINE_BREAK}` : '--';
+    default:
+      return '';
+  }
+}
+
+/**
+ * Seconds since a board started, as up to five parts "1 y 2 d 3 h 4 m 5 s" (a year is 365 days,
+ * parts that are 0 left out, the seconds keep any fraction). 0, a missing or a non-numeric
+ * uptime gives the empty text.
+ */
+export function formatUptime(seconds: unknown): string {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds === 0) return '';
+  const secs = seconds % 60;
+  let rest = Math.floor(seconds / 60);
+  let mins = 0;
+  let hours = 0;
+  let days = 0;
+  let years = 0;
+  if (rest !== 0) {
+    mins = rest % 60;
+    rest = Math.floor(rest / 60);
+    if (rest !== 0) {
+      hours = rest % 24;
+      rest = Math.floor(rest / 24);
+      if (rest !== 0) {
+        days = rest % 365;
+        years = Math.floor(rest / 365);
+      }
+    }
+  }
+  let text = '';
+  if (years !== 0) text += `${formatNumber(years)} y`;
+  if (days !== 0) text += ` ${formatNumber(days)} d`;
+  if (hours !== 0) text += ` ${formatNumber(hours)} h`;
+  if (mins !== 0) text += ` ${formatNumber(mins)} m`;
+  if (secs !== 0) text += ` ${formatNumber(secs)} s`;
+  return text.trim();
+}
+
+const MQTT_KEYS: Record<number, string> = { 0: 'Disabled', 1: 'Connecting..', 2: 'Connected' };
+
+/** The MQTT link state by its caption; a value without one is shown as itself. */
+export function mqttText(mqtt: unknown, get: (key: string) => string): string {
+  if (mqtt === 0 || mqtt === 1 || mqtt === 2) return get(MQTT_KEYS[mqtt]);
+  return formatValue(mqtt);
+}
