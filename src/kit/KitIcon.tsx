@@ -1,14 +1,13 @@
 import { AntDesign, Entypo, FontAwesome } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
-export interface KitIconProps {
+export interface KitIconProps extends Omit<TextProps, 'style'> {
   name: string;
   family: string;
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
-  onPress?: () => void;
   accessibilityLabel?: string;
   testID?: string;
 }
