@@ -1,0 +1,110 @@
+import * as fc from 'fast-check';
+
+import { documentUrl, isValidAddress, toBaseAddress } from '../address';
+
+describe('isValidAddress', () => {
+  test.each([
+    '',
+    '   ',
+    'localhost',
+    'my_board.local',
+    'board.local.',
+    'a.b1',
+    'a.b',
+    'a.b-c',
+    '192.168.1 .20',
+    '192.168. 1.20',
+    '192.168.1',
+    '192.168.1.20.5',
+    '1234.1.1.1',
+    '-a.bc',
+    'a-.bc',
+    'a..bc',
+    '.a.bc',
+    'ftp://a.bc',
+    'http:/a.bc',
+    'http://',
+    '//a.bc',
+    'a.bc:',
+    'a.bc:8o',
+    'a.bc/path with space',
+    'a.bc/p@th',
+    'a.bc?x=1?y',
+    'a.bc?a=b#c#d',
+    'a.bc#frag.ment',
+    'a.bc#x?y=1',
+    'user@a.bc',
+    '[::1]',
+    'a.bс', // Cyrillic "с"
+    'a.\u212Abc', // Kelvin sign, which folds to "k" under case-insensitive Unicode matching
+    'a.bc\n/x',
+  ])('refuses %j', (text) => expect(isValidAddress(text)).toBe(false));
+
+  test.each([
+    'a.bc',
+    'A.BC',
+    '999.999.999.999',
+    '192.168.1.20',
+    '192.168.1.20:81',
+    '192.168.1.20:81/',
+    '  192.168.1.20  ',
+    'http://192.168.1.20',
+    'HTTPS://Board-1.Example.COM',
+    'hTtP://a.bc',
+    'sub.my-board.example.org',
+    '1a.bc',
+    'a.bc:0',
+    'a.bc:999999',
+    'a.bc/',
+    'a.bc//',
+    'a.bc/x/y.json',
+    'a.bc/-%_.~+',
+    '127.0.0.1:8090/boards/kitchen',
+    'a.bc?',
+    'a.bc?x=1&y=2;z=%20.~+-_',
+    'a.bc#',
+    'a.bc#top-_1',
+    'http://a.bc:80/p/q?x=1#f',
+    'a.bc/?x=1#f',
+  ])('accepts %j', (text) => expect(isValidAddress(text)).toBe(true));
+
+  test('long refused input is rejected quickly (no runaway backtracking)', () => {
+    const start = Date.now();
+    expect(isValidAddress(`${'a-'.repeat(5000)}.b1`)).toBe(false);
+    expect(isValidAddress(`a.bc${'/'.repeat(5000)}!`)).toBe(false);
+    expect(Date.now() - start).toBeLessThan(1000);
+  });
+
+  test('every accepted address is made of the allowed ASCII characters only', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 30 }), (text) => {
+        if (isValidAddress(text)) expect(text.trim()).toMatch(/^[A-Za-z0-9:/.\-%_~+?;&=#]+$/);
+      }),
+    );
+  });
+});
+
+describe('toBaseAddress', () => {
+  test.each([
+    ['192.168.1.20', 'http://192.168.1.20'],
+    ['192.168.1.20:81/', 'http://192.168.1.20:81/'],
+    ['https://192.168.1.20', 'https://192.168.1.20'],
+    ['HTTP://a.bc', 'HTTP://a.bc'],
+    ['  https://10.0.0.7:81/ ', 'https://10.0.0.7:81/'],
+    ['\t a.bc/x?y=1#z \n', 'http://a.bc/x?y=1#z'],
+  ])('base address of %j is %j', (typed, base) => expect(toBaseAddress(typed)).toBe(base));
+});
+
+describe('documentUrl', () => {
+  test.each([
+    ['http://192.168.1.20', 'info', 'http://192.168.1.20/info.json'],
+    ['http://192.168.1.20', 'state', 'http://192.168.1.20/state.json'],
+    ['http://192.168.1.20', 'history', 'http://192.168.1.20/history.json'],
+    ['http://192.168.1.20:81/', 'info', 'http://192.168.1.20:81/info.json'],
+    ['http://192.168.1.20:81/', 'state', 'http://192.168.1.20:81/state.json'],
+    ['http://a.bc/boards/kitchen', 'history', 'http://a.bc/boards/kitchen/history.json'],
+    ['http://a.bc//', 'info', 'http://a.bc//info.json'],
+  ] as const)('%s + %s → %s', (base, document, url) =>
+    expect(documentUrl(base, document)).toBe(url),
+  );
+});
