@@ -1,11 +1,106 @@
-import { I18n } from '../../i18n';
-import { Block, Text } from '../../kit';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
-/** Placeholder until the screen is built: shows its title. */
-export function SettingsScreen() {
+import type { SettingsStackParams } from '../../app/routes';
+import { helpSite } from '../../config';
+import { velmorTheme } from '../../constants/theme';
+import { I18n } from '../../i18n';
+import type { CatalogueKey } from '../../i18n/catalogue';
+import { Block, KitIcon, SIZES, Text } from '../../kit';
+import { log } from '../../platform/log';
+import { openUrl } from '../../platform/openUrl';
+import { StartScreenPicker } from './StartScreenPicker';
+import { useStartScreenSetting } from './useStartScreenSetting';
+
+/** One row of a Settings list. For a "button" row, `id` is also the route it opens. */
+export interface SettingsRow {
+  title: string;
+  id: string;
+  type: 'dialog' | 'url' | 'button';
+}
+
+const COLORS = velmorTheme.COLORS;
+
+function row(titleKey: CatalogueKey, id: string, type: SettingsRow['type']): SettingsRow {
+  return { title: I18n.get(titleKey), id, type };
+}
+
+const START_ROWS: readonly SettingsRow[] = [row('Startscreen', 'Startscreen', 'dialog')];
+const SUPPORT_ROWS: readonly SettingsRow[] = [
+  row('Help', 'Help', 'url'),
+  row('About', 'About', 'button'),
+];
+
+function openHelp() {
+  openUrl(helpSite).catch((failure: unknown) => log.error('An error occurred', failure));
+}
+
+type Props = StackScreenProps<SettingsStackParams, 'Settings'>;
+
+export function SettingsScreen({ navigation }: Props) {
+  const { startscreen, pick } = useStartScreenSetting();
+
+  const renderRow = ({ item }: { item: SettingsRow }) => {
+    if (item.type === 'dialog') {
+      return (
+        <Block middle style={styles.row}>
+          <StartScreenPicker value={startscreen} onPick={pick} style={styles.picker} />
+        </Block>
+      );
+    }
+    const onPress =
+      item.type === 'url'
+        ? openHelp
+        : () => navigation.navigate(item.id as keyof SettingsStackParams);
+    return (
+      <Pressable
+        onPress={onPress}
+        accessibilityRole={item.type === 'url' ? 'link' : 'button'}
+        testID={`settings-row-${item.id}`}
+      >
+        <Block row center space="between" style={styles.row}>
+          <Text size={16}>{item.title}</Text>
+          <KitIcon name="angle-right" family="font-awesome" size={18} color={COLORS.TEXT} />
+        </Block>
+      </Pressable>
+    );
+  };
+
   return (
-    <Block flex center middle>
-      <Text size={18}>{I18n.get('Settings')}</Text>
+    <Block flex style={styles.screen}>
+      <Block style={styles.heading}>
+        <Text bold center size={16} color={COLORS.TEXT}>
+          {I18n.get('Start screen')}
+        </Text>
+      </Block>
+      <FlatList
+        data={START_ROWS}
+        keyExtractor={(item) => item.id}
+        renderItem={renderRow}
+        scrollEnabled={false}
+        style={styles.list}
+      />
+      <Block style={styles.heading}>
+        <Text bold center size={18} color={COLORS.TEXT}>
+          {I18n.get('Support')}
+        </Text>
+      </Block>
+      <FlatList
+        data={SUPPORT_ROWS}
+        keyExtractor={(item) => item.id}
+        renderItem={renderRow}
+        scrollEnabled={false}
+        style={styles.list}
+      />
     </Block>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { paddingVertical: SIZES.BASE },
+  heading: { paddingTop: SIZES.BASE, paddingBottom: SIZES.BASE / 2 },
+  row: { height: SIZES.BASE * 2, paddingHorizontal: SIZES.BASE },
+  // Each list is as tall as its rows, so the second heading follows the first list.
+  list: { flexGrow: 0 },
+  picker: { width: '100%' },
+});

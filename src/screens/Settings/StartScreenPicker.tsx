@@ -1,0 +1,54 @@
+import { Picker } from '@react-native-picker/picker';
+import { useLayoutEffect, useRef } from 'react';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
+
+import { I18n } from '../../i18n';
+
+/** The sections the app can open at start: the values are the route names, the labels follow the language. */
+const START_SECTIONS = ['Cloud', 'Local'] as const;
+
+function isStartSection(value: string | undefined): value is (typeof START_SECTIONS)[number] {
+  return (START_SECTIONS as readonly (string | undefined)[]).includes(value);
+}
+
+export interface StartScreenPickerProps {
+  value: string | undefined;
+  onPick(value: string): void;
+  style?: StyleProp<TextStyle>;
+}
+
+/**
+ * The start-section picker: Cloud and Local, no placeholder entry.
+ *
+ * While the held value is absent (or names neither section) no entry is selected. In the web build
+ * the `<select>` is cleared after each draw, so it shows a blank box and picking either entry counts
+ * as a change. The phones' own pickers always show one row, the first, but the held value stays
+ * absent and nothing is stored until the user picks.
+ */
+export function StartScreenPicker({ value, onPick, style }: StartScreenPickerProps) {
+  const picker = useRef<Picker<string>>(null);
+  const selected = isStartSection(value) ? value : undefined;
+
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || selected !== undefined) return;
+    // On the web the picker's handle is the <select> element itself.
+    const select = picker.current as unknown as { selectedIndex?: number } | null;
+    if (select && typeof select.selectedIndex === 'number') select.selectedIndex = -1;
+  });
+
+  return (
+    <Picker<string>
+      ref={picker}
+      testID="start-screen-picker"
+      selectedValue={selected}
+      onValueChange={(picked) => {
+        if (isStartSection(picked)) onPick(picked);
+      }}
+      style={style}
+    >
+      {START_SECTIONS.map((section) => (
+        <Picker.Item key={section} label={I18n.get(section)} value={section} />
+      ))}
+    </Picker>
+  );
+}

@@ -1,0 +1,38 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SettingsScreen } from '../SettingsScreen';
+
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'ru-RU' }] }));
+jest.mock('../../../platform/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
+
+const navigation = { navigate: jest.fn() } as unknown as Parameters<
+  typeof SettingsScreen
+>[0]['navigation'];
+const route = { key: 'Settings', name: 'Settings' } as Parameters<
+  typeof SettingsScreen
+>[0]['route'];
+
+test('in Russian the captions are translated and the stored values stay route names', async () => {
+  await AsyncStorage.setItem('settings', '{"startscreen":"Cloud"}');
+  render(<SettingsScreen navigation={navigation} route={route} />);
+  await act(async () => {});
+
+  expect(screen.getByText('Стартовый экран')).toBeTruthy();
+  expect(screen.getByText('Поддержка')).toBeTruthy();
+  expect(screen.getByText('Помощь')).toBeTruthy();
+  expect(screen.getByText('О программе')).toBeTruthy();
+
+  const picker = screen.getByTestId('start-screen-picker');
+  expect(
+    (picker.props.items as { label: string; value: string }[]).map((i) => [i.label, i.value]),
+  ).toEqual([
+    ['Облако', 'Cloud'],
+    ['Локальные', 'Local'],
+  ]);
+
+  await act(async () =>
+    fireEvent(picker, 'change', { nativeEvent: { newValue: 'Local', newIndex: 1 } }),
+  );
+  expect(await AsyncStorage.getItem('settings')).toBe('{"startscreen":"Local"}');
+});
