@@ -1,11 +1,19 @@
-import { I18n } from '../../i18n';
-import { Block, Text } from '../../kit';
+import { ScrollView, StyleSheet } from 'react-native';
 
-/** Placeholder until the screen is built: shows its title. */
+import { velmorTheme } from '../../constants/theme';
+import { I18n } from '../../i18n';
+import { SIZES, Text } from '../../kit';
+
 export function AboutScreen() {
   return (
-    <Block flex center middle>
-      <Text size={18}>{I18n.get('About')}</Text>
-    </Block>
+    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
+      <Text size={16} color={velmorTheme.COLORS.TEXT}>
+        {I18n.get('_about_program')}
+      </Text>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { padding: SIZES.BASE },
+});

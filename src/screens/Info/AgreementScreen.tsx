@@ -1,11 +1,66 @@
-import { I18n } from '../../i18n';
-import { Block, Text } from '../../kit';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ScrollView, StyleSheet } from 'react-native';
 
-/** Placeholder until the screen is built: shows its title. */
+import { velmorTheme } from '../../constants/theme';
+import { I18n } from '../../i18n';
+import { Block, KitButton, SIZES, Text } from '../../kit';
+
+const COLORS = velmorTheme.COLORS;
+
+// The agreement has no text yet: the heading and the paragraph are empty slots.
+const HEADING = '';
+const BODY = '';
+
+/** The agreement page: its text, a white fade over the lowest part, and ACCEPT / DECLINE (no actions yet). */
 export function AgreementScreen() {
   return (
-    <Block flex center middle>
-      <Text size={18}>{I18n.get('Agreement')}</Text>
+    <Block flex>
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
+        <Text size={16} bold color={COLORS.TEXT}>
+          {HEADING}
+        </Text>
+        <Text size={16} color={COLORS.TEXT}>
+          {BODY}
+        </Text>
+        <Block height={SIZES.BASE * 5} />
+      </ScrollView>
+      <LinearGradient
+        testID="agreement-fade"
+        colors={['rgba(255,255,255,0)', 'rgba(255,255,255,1)']}
+        style={styles.fade}
+        pointerEvents="none"
+      />
+      <Block row space="between" style={styles.bar}>
+        <KitButton
+          shadowless
+          style={[styles.button, { backgroundColor: COLORS.PRIMARY }]}
+          textStyle={[styles.label, { color: COLORS.WHITE }]}
+        >
+          {I18n.get('ACCEPT')}
+        </KitButton>
+        <KitButton
+          shadowless
+          style={[styles.button, { backgroundColor: COLORS.SECONDARY }]}
+          textStyle={[styles.label, { color: COLORS.MUTED }]}
+        >
+          {I18n.get('DECLINE')}
+        </KitButton>
+      </Block>
     </Block>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { padding: SIZES.BASE },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '30%' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: SIZES.BASE,
+    paddingVertical: SIZES.BASE / 2,
+  },
+  button: { width: '48%', height: SIZES.BASE * 3, margin: 0 },
+  label: { fontWeight: 'bold' },
+});

@@ -1,11 +1,40 @@
-import { I18n } from '../../i18n';
-import { Block, Text } from '../../kit';
+import { ScrollView, StyleSheet } from 'react-native';
 
-/** Placeholder until the screen is built: shows its title. */
+import { velmorTheme } from '../../constants/theme';
+import { SIZES, Text } from '../../kit';
+
+// The privacy statement is kept in English whatever the phone's language.
+const PARAGRAPHS = [
+  'This app keeps very little, only on this phone, and shares it with no one.',
+  'On the phone it stores two things: the section the app opens at start, and the list of boards ' +
+    'you added, with the address, the name you gave each board and the description the board sent ' +
+    'when you added it. Deleting a board removes it from that list. Beyond the sign-in that the ' +
+    'cloud dashboard page keeps for itself, as any browser would, the app keeps nothing else: ' +
+    'no account, no location, no history of what you did.',
+  'It talks only to the boards on your network, over plain HTTP at the addresses you entered ' +
+    '(unencrypted, so others on the same network could read those replies); to the cloud dashboard ' +
+    'site, which you use inside the app under that site’s own terms; and to Bluetooth beacons ' +
+    'nearby, whose broadcasts it only listens to. It sends nothing else anywhere: no analytics, ' +
+    'no advertising, no crash reports.',
+] as const;
+
 export function ConfidentialScreen() {
+  const [first, ...rest] = PARAGRAPHS;
   return (
-    <Block flex center middle>
-      <Text size={18}>{I18n.get('Confidential')}</Text>
-    </Block>
+    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
+      <Text size={16} bold color={velmorTheme.COLORS.TEXT}>
+        {first}
+      </Text>
+      {rest.map((paragraph) => (
+        <Text key={paragraph} size={16} color={velmorTheme.COLORS.TEXT} style={styles.gap}>
+          {paragraph}
+        </Text>
+      ))}
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { padding: SIZES.BASE },
+  gap: { marginTop: SIZES.BASE / 2 },
+});
