@@ -1,0 +1,76 @@
+// The texts that cross between the app and the dashboard page.
+import type { WebState } from '../store';
+
+/** The script that asks the page to open a view: the page's global `hp` with the path, unescaped. */
+export function pageCall(path: string): string {
+  return "hp('" + path + "')";
+}
+
+/** The one rule that hides the page's own navigation chrome: class substrings, case-sensitive, divs only. */
+export const HIDE_CHROME_RULE =
+  'div[class*="sidebar"], div[class*="navbar-class"], div[class*="fade in tooltip top"], div[class*="Toastify"] { display: none !important; }';
+
+/**
+ * Run in the page after every load. A stylesheet rule rather than a one-time removal, so chrome the
+ * page adds later is hidden too. Ends in `true` because the native view wants a plain value back.
+ */
+export const hideChromeScript = `(function () {
+  var head = document.head || document.getElementsByTagName('head')[0];
+  if (!head) return;
+  var style = document.createElement('style');
+  style.type = 'text/css';
+  style.appendChild(document.createTextNode('${HIDE_CHROME_RULE}'));
+  head.appendChild(style);
+})();
+true;`;
+
+const own = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
+
+/**
+ * The report in a page message. An object gives its `path` and `new_mail` as they are (each left out
+ * when the page left it out); any other JSON value gives an empty report; text that is not JSON, or
+ * is JSON null, gives null: the message is dropped.
+ */
+export function parsePageMessage(text: string): WebState | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (value === null) return null;
+  const report: WebState = {};
+  if (typeof value === 'object' && !Array.isArray(value)) {
+    if (own(value, 'path')) report.path = (value as WebState).path;
+    if (own(value, 'new_mail')) report.new_mail = (value as WebState).new_mail;
+  }
+  return report;
+}
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+const AUTHORITY = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]*)/i;
+
+/**
+ * The origin of a web address ("https://host" or "https://host:port"), written the same way on every
+ * platform: scheme and host in lower case, default port left out. Null for anything but http(s) and
+ * for an address without a host. Our own reading, because the phone's URL class does not normalise.
+ */
+export function originOf(address: string): string | null {
+  const match = AUTHORITY.exec(address.trim());
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  if (!own(DEFAULT_PORTS, scheme)) return null;
+  const hostPort = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
+  const parts = /^(\[[^\]]*\]|[^:]+)(?::(\d*))?$/.exec(hostPort);
+  if (!parts) return null;
+  const port = parts[2] ? String(Number(parts[2])) : '';
+  return port === '' || port === DEFAULT_PORTS[scheme]
+    ? `${scheme}://${parts[1]}`
+    : `${scheme}://${parts[1]}:${port}`;
+}
+
+/** Whether an address lies on the site's origin. */
+export function isSameOrigin(address: string, site: string): boolean {
+  const origin = originOf(address);
+  return origin !== null && origin === originOf(site);
+}
