@@ -1,11 +1,26 @@
-import { I18n } from '../../i18n';
-import { Block, Text } from '../../kit';
+import { StyleSheet } from 'react-native';
 
-/** Placeholder until the screen is built: shows its title. */
+import { hideChromeScript } from '../../cloud/bridge';
+import { Block } from '../../kit';
+import { WebView } from '../../platform/WebView';
+import { useCloudDashboard } from './useCloudDashboard';
+
+/** The cloud service's dashboard page across the whole screen below the header. */
 export function CloudScreen() {
+  const { view, address, onMessage, onShouldStartLoad } = useCloudDashboard();
   return (
-    <Block flex center middle>
-      <Text size={18}>{I18n.get('Cloud')}</Text>
+    <Block flex>
+      <WebView
+        ref={view}
+        uri={address}
+        injectedJavaScript={hideChromeScript}
+        onMessage={onMessage}
+        onShouldStartLoad={onShouldStartLoad}
+        style={styles.fill}
+        testID="cloud-webview"
+      />
     </Block>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

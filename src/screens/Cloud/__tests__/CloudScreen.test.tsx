@@ -1,0 +1,169 @@
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { hideChromeScript } from '../../../cloud/bridge';
+import { log } from '../../../platform/log';
+import { openUrl } from '../../../platform/openUrl';
+import type { WebViewProps } from '../../../platform/WebView';
+import { boundWebButtons, store } from '../../../store';
+import { CloudScreen } from '../CloudScreen';
+
+jest.mock('../../../config', () => ({ dashboardSite: 'https://cloud.example.net/app' }));
+jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+
+// A fake view: keeps the props it was given and records every script run through its handle.
+const fake = { props: null as WebViewProps | null, scripts: [] as string[], hasHandle: true };
+jest.mock('../../../platform/WebView', () => {
+  const { useImperativeHandle } = require('react');
+  return {
+    WebView(props: WebViewProps) {
+      fake.props = props;
+      useImperativeHandle(
+        fake.hasHandle ? props.ref : undefined,
+        () => ({ injectJavaScript: (script: string) => fake.scripts.push(script) }),
+        [],
+      );
+      return null;
+    },
+  };
+});
+
+const PAGE = 'https://cloud.example.net/app/things';
+
+function showScreen() {
+  render(
+    <Provider store={store}>
+      <CloudScreen />
+    </Provider>,
+  );
+  return fake.props!;
+}
+
+const press = (path: string) => act(() => boundWebButtons(path));
+const post = (data: string, url = PAGE) => act(() => fake.props!.onMessage!({ data, url }));
+
+beforeEach(() => {
+  // The store is one for the whole run; the tests start from a page that has not reported yet.
+  store.dispatch({ type: 'API_WEBBUTTONS', value: undefined });
+  store.dispatch({ type: 'API_WEBSTATE', value: undefined });
+  fake.props = null;
+  fake.scripts = [];
+  fake.hasHandle = true;
+  jest.mocked(openUrl).mockClear();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('the view loads the dashboard page with the stylesheet script after each load', () => {
+  const props = showScreen();
+  expect(props.uri).toBe('https://cloud.example.net/app/dashboard');
+  expect(props.injectedJavaScript).toBe(hideChromeScript);
+  expect(fake.scripts).toEqual([]);
+});
+
+describe('requests from the header', () => {
+  test.each([
+    ['the same button twice', ['/dashboard', '/dashboard'], ["hp('/dashboard')"]],
+    [
+      'things, dashboard, things',
+      ['/things', '/dashboard', '/things'],
+      ["hp('/things')", "hp('/dashboard')", "hp('/things')"],
+    ],
+    [
+      'profile twice, then log-out twice',
+      ['/profile', '/profile', '/logout', '/logout'],
+      ["hp('/profile')", "hp('/logout')"],
+    ],
+  ])('%s runs one page call per new request', async (_name, presses, calls) => {
+    showScreen();
+    for (const path of presses) await press(path);
+    expect(fake.scripts).toEqual(calls);
+  });
+
+  test('the request already held when the screen appears is not sent again', async () => {
+    await press('/profile');
+    showScreen();
+    await press('/profile');
+    expect(fake.scripts).toEqual([]);
+    await press('/things');
+    expect(fake.scripts).toEqual(["hp('/things')"]);
+  });
+
+  test('without a view handle nothing is sent', async () => {
+    fake.hasHandle = false;
+    showScreen();
+    await press('/things');
+    expect(fake.scripts).toEqual([]);
+  });
+
+  test('a page report sends nothing to the page', async () => {
+    showScreen();
+    await press('/things');
+    await post('{"path":"/things","new_mail":1}');
+    expect(fake.scripts).toEqual(["hp('/things')"]);
+  });
+});
+
+describe('messages from the page', () => {
+  test('an object with an extra field is stored as path and new_mail only', async () => {
+    showScreen();
+    await post('{"path":"/things","new_mail":3,"theme":"dark"}');
+    expect(store.getState().webstate).toEqual({ path: '/things', new_mail: 3 });
+  });
+
+  test('a JSON value that is not an object clears the report; a request is kept', async () => {
+    showScreen();
+    await press('/readmsg');
+    await post('{"path":"/readmsg","new_mail":0}');
+    await post('[1,2]');
+    expect(store.getState().webstate).toEqual({});
+    expect(store.getState().webbuttons).toBe('/readmsg');
+  });
+
+  test.each(['hello', 'null'])('the text %j is dropped and the last report stays', async (text) => {
+    showScreen();
+    await post('{"path":"/profile","new_mail":2}');
+    const held = store.getState().webstate;
+    await post(text);
+    expect(store.getState().webstate).toBe(held);
+    expect(log.info).toHaveBeenCalledWith('page message dropped:', text);
+  });
+
+  test.each([
+    'https://evil.example.org/things',
+    'https://cloud.example.net.evil.example.org/app',
+    'http://cloud.example.net/app/things',
+    'about:blank',
+  ])('a message from %s is ignored', async (url) => {
+    showScreen();
+    await post('{"path":"/things","new_mail":1}');
+    const held = store.getState().webstate;
+    await post('{"path":"/logout","new_mail":9}', url);
+    expect(store.getState().webstate).toBe(held);
+  });
+});
+
+describe('where the view may go', () => {
+  test('pages of the dashboard site load in the view', () => {
+    const props = showScreen();
+    expect(props.onShouldStartLoad!('https://cloud.example.net/app/profile?tab=2')).toBe(true);
+    expect(props.onShouldStartLoad!('https://cloud.example.net/login')).toBe(true);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  test('any other address opens in the browser and the view stays', () => {
+    const props = showScreen();
+    expect(props.onShouldStartLoad!('https://help.example.org/faq')).toBe(false);
+    expect(openUrl).toHaveBeenCalledWith('https://help.example.org/faq');
+  });
+
+  test('a browser that cannot open the address is logged', async () => {
+    jest.mocked(openUrl).mockRejectedValueOnce(new Error('no browser'));
+    const props = showScreen();
+    props.onShouldStartLoad!('mailto:team@example.org');
+    await act(async () => {});
+    expect(log.error).toHaveBeenCalledWith('An error occurred', new Error('no browser'));
+  });
+});
