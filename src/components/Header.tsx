@@ -1,28 +1,167 @@
-import type { ParamListBase } from '@react-navigation/native';
+import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
-import { DrawerActions } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
-import { NavBar, Text } from '../kit';
+import { velmorTheme } from '../constants';
+import { I18n } from '../i18n';
+import { NavBar, SIZES } from '../kit';
+import { boundWebButtons, type RootState, type WebState } from '../store';
+import { Icon } from './Icon';
+
+const { COLORS } = velmorTheme;
 
 export interface HeaderProps {
   title: string;
   back?: boolean;
   navigation: StackNavigationProp<ParamListBase>;
+  /** The stack's description of the screen; the bar does not need it. */
   scene: StackHeaderProps;
 }
 
-/** Minimal header: title and a left control. */
+interface GlyphButtonProps {
+  glyph: string;
+  marked: boolean;
+  label: string;
+  testID: string;
+  onPress: () => void;
+  unread?: boolean;
+}
+
+/** A pressable area around one glyph of our font; a marked button's glyph is drawn in PRIMARY. */
+function GlyphButton({ glyph, marked, label, testID, onPress, unread = false }: GlyphButtonProps) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: marked }}
+      testID={testID}
+    >
+      <Icon
+        family="VelmorExtra"
+        name={glyph}
+        size={20}
+        color={marked ? COLORS.PRIMARY : COLORS.HEADER}
+        testID={`${testID}-glyph`}
+      />
+      {unread ? <View style={styles.unreadDot} testID="header-unread-dot" /> : null}
+    </Pressable>
+  );
+}
+
+/** The page buttons on the Cloud screen, left to right. Log-out is never marked. */
+const PAGE_BUTTONS = [
+  {
+    name: 'DashboardButton',
+    glyph: 'chart-pie-35',
+    path: '/dashboard',
+    label: 'Dashboard',
+    marks: true,
+  },
+  { name: 'ThingsButton', glyph: 'bag-17', path: '/things', label: 'Things', marks: true },
+  { name: 'ProfileButton', glyph: 'hat-3', path: '/profile', label: 'Profile', marks: true },
+  { name: 'ReadMessagesButton', glyph: 'bell', path: '/readmsg', label: 'Messages', marks: true },
+  { name: 'LogoutButton', glyph: 'engine-start', path: '/logout', label: 'Log out', marks: false },
+] as const;
+
+function PageButtons({ webstate }: { webstate: WebState | undefined }) {
+  const currentPath = webstate ? webstate.path : '';
+  const unreadCount = webstate ? webstate.new_mail : 0;
+  const unread = typeof unreadCount === 'number' && unreadCount > 0;
+  return (
+    <>
+      {PAGE_BUTTONS.map((button) => (
+        <GlyphButton
+          key={button.name}
+          glyph={button.glyph}
+          label={button.label}
+          testID={`header-${button.path.slice(1)}`}
+          marked={button.marks && currentPath === button.path}
+          unread={button.path === '/readmsg' && unread}
+          onPress={() => boundWebButtons(button.path)}
+        />
+      ))}
+    </>
+  );
+}
+
+/** The bar on top of every screen: menu or back on the left, the title, and the screen's buttons. */
 export function Header({ title, back, navigation }: HeaderProps) {
+  const webstate = useSelector((state: RootState) => state.webstate);
+
   const handleLeftPress = () => {
     if (back) navigation.goBack();
     else navigation.dispatch(DrawerActions.openDrawer());
   };
+
+  // Titles are catalogue texts, so comparing with the catalogue works in either language.
+  const renderRight = () => {
+    if (title === I18n.get('Cloud')) return <PageButtons webstate={webstate} />;
+    if (title === I18n.get('Local')) {
+      return (
+        <GlyphButton
+          glyph="search-zoom-in"
+          label={I18n.get('Add_a_new_device')}
+          testID="header-add"
+          marked={false}
+          onPress={() => navigation.navigate('AddLocal')}
+        />
+      );
+    }
+    return null;
+  };
+
   return (
     <NavBar
       title={title}
-      left={<Text>{back ? '‹' : '≡'}</Text>}
+      titleStyle={styles.title}
+      left={
+        <Pressable
+          onPress={handleLeftPress}
+          accessibilityRole="button"
+          accessibilityLabel={back ? 'Back' : 'Menu'}
+          testID="header-left"
+        >
+          <Icon
+            family="entypo"
+            name={back ? 'chevron-left' : 'menu'}
+            size={20}
+            color={COLORS.ICON}
+            testID="header-left-glyph"
+          />
+        </Pressable>
+      }
       onLeftPress={handleLeftPress}
-      style={{ paddingTop: 64, paddingBottom: 24 }}
+      right={renderRight()}
+      style={styles.bar}
+      testID="header-bar"
     />
   );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: COLORS.WHITE,
+    paddingTop: SIZES.BASE * 4,
+    paddingBottom: SIZES.BASE * 1.5,
+    shadowColor: COLORS.BLACK,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 4,
+    shadowOpacity: 0.12,
+    elevation: 3,
+    zIndex: 1,
+  },
+  title: { fontWeight: 'bold', fontSize: 18, color: COLORS.HEADER },
+  button: { padding: 12, position: 'relative' },
+  unreadDot: {
+    position: 'absolute',
+    top: 9,
+    right: 12,
+    width: SIZES.BASE / 2,
+    height: SIZES.BASE / 2,
+    borderRadius: 4,
+    backgroundColor: COLORS.LABEL,
+  },
+});

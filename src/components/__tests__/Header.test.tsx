@@ -1,0 +1,246 @@
+import { Entypo } from '@expo/vector-icons';
+import type { ParamListBase } from '@react-navigation/native';
+import { DrawerActions } from '@react-navigation/native';
+import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { COLORS } from '../../constants/theme';
+import { createI18n } from '../../i18n';
+import { boundWebState, putWebButtons, store, type WebState } from '../../store';
+import { Header } from '../Header';
+
+jest.mock('expo-font', () => ({
+  loadAsync: jest.fn(() => Promise.resolve()),
+  isLoaded: jest.fn(() => true),
+}));
+
+// The phone's language, switchable per test; the header looks titles up through I18n.
+let mockLanguage = 'en';
+jest.mock('../../i18n', () => {
+  const actual = jest.requireActual('../../i18n');
+  return { ...actual, I18n: { get: (key: string) => actual.createI18n(mockLanguage).get(key) } };
+});
+
+const PAGE_IDS = [
+  'header-dashboard',
+  'header-things',
+  'header-profile',
+  'header-readmsg',
+  'header-logout',
+];
+
+function fakeNavigation() {
+  return { goBack: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() };
+}
+
+async function showHeader(title: string, back?: boolean) {
+  const navigation = fakeNavigation();
+  render(
+    <Provider store={store}>
+      <Header
+        title={title}
+        back={back}
+        navigation={navigation as unknown as StackNavigationProp<ParamListBase>}
+        scene={{} as StackHeaderProps}
+      />
+    </Provider>,
+  );
+  // Glyphs draw once their font request has completed.
+  await screen.findByTestId('header-left-glyph');
+  return navigation;
+}
+
+const report = (value: WebState | undefined) => act(() => boundWebState(value as WebState));
+const glyphColor = (id: string) =>
+  StyleSheet.flatten(screen.getByTestId(`${id}-glyph`).props.style).color;
+const buttonIds = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.props.testID)
+    .filter((id) => id !== 'navbar-left');
+const selected = () =>
+  PAGE_IDS.filter((id) => screen.getByTestId(id).props.accessibilityState?.selected);
+
+beforeEach(() => {
+  mockLanguage = 'en';
+  store.dispatch({ type: 'API_WEBSTATE', value: undefined });
+  store.dispatch({ type: 'API_WEBBUTTONS', value: undefined });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('page buttons on the Cloud screen', () => {
+  test('five buttons in order, none marked and no dot before the first report', async () => {
+    await showHeader('Cloud');
+    const ids = buttonIds();
+    expect(ids).toEqual(['header-left', ...PAGE_IDS]);
+    expect(selected()).toEqual([]);
+    expect(screen.queryByTestId('header-unread-dot')).toBeNull();
+    for (const id of PAGE_IDS) expect(glyphColor(id)).toBe(COLORS.HEADER);
+  });
+
+  test.each<[string, WebState, string[], boolean]>([
+    ['things with 3 unread', { path: '/things', new_mail: 3 }, ['header-things'], true],
+    ['messages with none unread', { path: '/readmsg', new_mail: 0 }, ['header-readmsg'], false],
+    ['dashboard with 1 unread', { path: '/dashboard', new_mail: 1 }, ['header-dashboard'], true],
+    ['profile without new_mail', { path: '/profile' }, ['header-profile'], false],
+    ['log-out with 2 unread', { path: '/logout', new_mail: 2 }, [], true],
+    ['no path', { new_mail: 0 }, [], false],
+    ['a path in other letter case', { path: '/Things', new_mail: 0 }, [], false],
+    ['a path with a trailing slash', { path: '/things/', new_mail: 0 }, [], false],
+    ['a path outside the buttons', { path: '/settings', new_mail: 0 }, [], false],
+    ['a negative count', { path: '/things', new_mail: -1 }, ['header-things'], false],
+    ['a count given as text', { path: '/things', new_mail: '4' }, ['header-things'], false],
+    ['a count given as true', { path: '/things', new_mail: true }, ['header-things'], false],
+    ['an empty report', {}, [], false],
+  ])('a report of %s', async (_name, value, marked, dot) => {
+    await showHeader('Cloud');
+    await report(value);
+    expect(selected()).toEqual(marked);
+    for (const id of PAGE_IDS) {
+      expect(glyphColor(id)).toBe(marked.includes(id) ? COLORS.PRIMARY : COLORS.HEADER);
+    }
+    expect(screen.queryByTestId('header-unread-dot') !== null).toBe(dot);
+  });
+
+  test('the unread dot sits on the bell, 9 from the top and 12 from the right', async () => {
+    await showHeader('Cloud');
+    await report({ path: '/dashboard', new_mail: 5 });
+    const dot = screen.getByTestId('header-unread-dot');
+    expect(screen.getByTestId('header-readmsg')).toContainElement(dot);
+    expect(StyleSheet.flatten(dot.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 9,
+      right: 12,
+      width: 8,
+      height: 8,
+      borderRadius: 4,
+      backgroundColor: COLORS.LABEL,
+    });
+  });
+
+  test('each report replaces the last: the dot and the mark go out again', async () => {
+    await showHeader('Cloud');
+    await report({ path: '/things', new_mail: 3 });
+    await report({ path: '/logout' });
+    expect(selected()).toEqual([]);
+    expect(screen.queryByTestId('header-unread-dot')).toBeNull();
+  });
+
+  test('every press sends its path, a repeated one too, and marks nothing by itself', async () => {
+    await showHeader('Cloud');
+    const dispatch = jest.spyOn(store, 'dispatch');
+    fireEvent.press(screen.getByTestId('header-dashboard'));
+    fireEvent.press(screen.getByTestId('header-dashboard'));
+    fireEvent.press(screen.getByTestId('header-things'));
+    fireEvent.press(screen.getByTestId('header-logout'));
+    expect(dispatch.mock.calls.map(([action]) => action)).toEqual([
+      putWebButtons('/dashboard'),
+      putWebButtons('/dashboard'),
+      putWebButtons('/things'),
+      putWebButtons('/logout'),
+    ]);
+    expect(selected()).toEqual([]);
+    await report({ path: '/things', new_mail: 0 });
+    expect(selected()).toEqual(['header-things']);
+  });
+});
+
+describe('right group by title', () => {
+  test.each([
+    ['English', 'en'],
+    ['Russian', 'ru'],
+  ])('in %s the Cloud and Local titles get their groups', async (_name, language) => {
+    mockLanguage = language;
+    const texts = createI18n(language);
+    await showHeader(texts.get('Cloud'));
+    expect(screen.getByTestId('header-readmsg')).toBeTruthy();
+    screen.unmount();
+
+    const navigation = await showHeader(texts.get('Local'));
+    expect(PAGE_IDS.some((id) => screen.queryByTestId(id))).toBe(false);
+    await screen.findByTestId('header-add-glyph');
+    expect(glyphColor('header-add')).toBe(COLORS.HEADER);
+    fireEvent.press(screen.getByTestId('header-add'));
+    expect(navigation.navigate).toHaveBeenCalledWith('AddLocal');
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  test('a route name is not a title: the English word on a Russian phone gets nothing', async () => {
+    mockLanguage = 'ru';
+    await showHeader('Cloud');
+    expect(buttonIds()).toEqual(['header-left']);
+  });
+
+  test.each([
+    ['Add', true],
+    ['Beacon', undefined],
+    ['Settings', undefined],
+    ['About', true],
+  ])('the %s screen has an empty right group', async (key, back) => {
+    await showHeader(createI18n('en').get(key), back);
+    expect(buttonIds()).toEqual(['header-left']);
+    expect(screen.getByTestId('navbar-title')).toHaveTextContent(createI18n('en').get(key));
+  });
+});
+
+describe('left control', () => {
+  test.each([
+    ['back', true, 'chevron-left', 'Back'],
+    ['menu', undefined, 'menu', 'Menu'],
+    ['menu', false, 'menu', 'Menu'],
+  ])('%s when back is %p', async (_name, back, glyph, label) => {
+    await showHeader('Add', back);
+    const left = screen.getByTestId('header-left');
+    expect(left.props.accessibilityLabel).toBe(label);
+    const icon = screen.getByTestId('header-left-glyph');
+    expect(icon).toHaveTextContent(
+      String.fromCodePoint(Number(Entypo.glyphMap[glyph as keyof typeof Entypo.glyphMap])),
+    );
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
+      color: COLORS.ICON,
+      fontSize: 20,
+    });
+  });
+
+  test.each(['header-left', 'navbar-left'])(
+    'a press on %s goes back once on a pushed screen',
+    async (id) => {
+      const navigation = await showHeader('Add', true);
+      fireEvent.press(screen.getByTestId(id));
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(navigation.dispatch).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each(['header-left', 'navbar-left'])(
+    'a press on %s opens the drawer once on a section screen',
+    async (id) => {
+      const navigation = await showHeader('Settings');
+      fireEvent.press(screen.getByTestId(id));
+      expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+      expect(navigation.dispatch).toHaveBeenCalledWith(DrawerActions.openDrawer());
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('the bar', () => {
+  test('white, shadowed, 4 base units above and 1.5 below; the title bold 18 in HEADER', async () => {
+    await showHeader('Cloud');
+    const bar = screen.getByTestId('header-bar');
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
+      backgroundColor: COLORS.WHITE,
+      paddingTop: 64,
+      paddingBottom: 24,
+      shadowColor: COLORS.BLACK,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('navbar-title').props.style)).toMatchObject({
+      fontWeight: 'bold',
+      fontSize: 18,
+      color: COLORS.HEADER,
+    });
+  });
+});
