@@ -1,0 +1,135 @@
+import BleManager from 'react-native-ble-manager';
+
+import { central, serviceBytes, type Discovery } from '../ble';
+import { BLE_UNAVAILABLE, unavailableCentral } from '../ble.web';
+import { createFakeCentral } from '../bleFake';
+
+jest.mock('react-native-ble-manager', () => ({
+  __esModule: true,
+  default: {
+    start: jest.fn(() => Promise.resolve()),
+    scan: jest.fn(() => Promise.resolve()),
+    onDiscoverPeripheral: jest.fn(() => ({ remove: jest.fn() })),
+    onStopScan: jest.fn(() => ({ remove: jest.fn() })),
+  },
+}));
+
+const manager = jest.mocked(BleManager);
+
+const withService = (serviceData: Record<string, unknown>): Discovery =>
+  ({ id: 'AA:BB', rssi: -60, advertising: { serviceData } }) as Discovery;
+
+describe('the native central', () => {
+  test('starts without an alert and scans with the request as given', async () => {
+    await central.start();
+    expect(manager.start).toHaveBeenCalledWith({ showAlert: false });
+    await central.scan({ serviceUUIDs: [], seconds: 10, allowDuplicates: false });
+    expect(manager.scan).toHaveBeenCalledWith({
+      serviceUUIDs: [],
+      seconds: 10,
+      allowDuplicates: false,
+    });
+  });
+
+  test('a scan that cannot start rejects with the failure', async () => {
+    manager.scan.mockRejectedValueOnce('Bluetooth is off');
+    await expect(
+      central.scan({ serviceUUIDs: [], seconds: 10, allowDuplicates: false }),
+    ).rejects.toBe('Bluetooth is off');
+  });
+
+  test('hands each discovery and each scan end to the listener', () => {
+    const seen: Discovery[] = [];
+    const stops = jest.fn();
+    central.onDiscover((event) => seen.push(event));
+    central.onStopScan(stops);
+    const peripheral = { id: 'AA:BB', rssi: -70, advertising: { serviceData: {} } };
+    manager.onDiscoverPeripheral.mock.calls[0][0](peripheral as never);
+    manager.onStopScan.mock.calls[0][0]({ status: 10 });
+    expect(seen).toEqual([peripheral]);
+    expect(stops).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('serviceBytes', () => {
+  test.each([
+    ['the bytes the manager reports', { FEAA: { bytes: [32, 0, 11, 184] } }, [32, 0, 11, 184]],
+    ['a key in lower case', { feaa: { bytes: [32, 1] } }, [32, 1]],
+    ['the full 128-bit key', { '0000FEAA-0000-1000-8000-00805F9B34FB': { bytes: [32] } }, [32]],
+    ['only the base64 text', { feaa: { data: 'IAALuBct' } }, [32, 0, 11, 184, 23, 45]],
+    ['a bare base64 text', { FEAA: 'IAALuBct' }, [32, 0, 11, 184, 23, 45]],
+    ['a bare byte array', { FEAA: Uint8Array.of(32, 200) }, [32, 200]],
+    ['signed bytes', { FEAA: { bytes: [32, -56, -1] } }, [32, 200, 255]],
+    ['an empty frame', { FEAA: { bytes: [] } }, []],
+  ])('reads %s', (_name, serviceData, bytes) => {
+    expect(serviceBytes(withService(serviceData), 'FEAA')).toEqual(bytes);
+  });
+
+  test.each([
+    ['no advertising data', { id: 'x', rssi: -1 }],
+    ['no service data', { id: 'x', rssi: -1, advertising: {} }],
+    ['service data of another service', withService({ FE9F: { bytes: [32] } })],
+    ['another 128-bit service', withService({ '0000feab-0000-1000-8000-00805f9b34fb': [32] })],
+    ['a value without bytes', withService({ FEAA: { CDVType: 'ArrayBuffer' } })],
+    ['a null value', withService({ FEAA: null })],
+  ])('gives null for %s', (_name, event) => {
+    expect(serviceBytes(event as Discovery, 'FEAA')).toBeNull();
+  });
+});
+
+describe('the browser central', () => {
+  test('start and scan fail with the reason', async () => {
+    const browser = unavailableCentral();
+    await expect(browser.start()).rejects.toThrow(BLE_UNAVAILABLE);
+    await expect(
+      browser.scan({ serviceUUIDs: [], seconds: 10, allowDuplicates: false }),
+    ).rejects.toThrow(BLE_UNAVAILABLE);
+    expect(() => browser.onDiscover(jest.fn()).remove()).not.toThrow();
+  });
+});
+
+describe('the scripted central', () => {
+  const request = { serviceUUIDs: [], seconds: 10, allowDuplicates: false };
+  const event = (id: string) => ({ id, rssi: -50 }) as Discovery;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('reports advertisements only while a scan runs', async () => {
+    const { central: fake, control } = createFakeCentral();
+    const seen: string[] = [];
+    fake.onDiscover((e) => seen.push(e.id));
+    expect(control.advertise([event('a')])).toBe(0);
+    await fake.scan(request);
+    expect(control.advertise([event('a'), event('b')])).toBe(2);
+    control.stopScan();
+    expect(control.advertise([event('c')])).toBe(0);
+    expect(seen).toEqual(['a', 'b']);
+  });
+
+  test('a scan ends after its seconds, or at once on stopScan, raising one stop event', async () => {
+    const { central: fake, control } = createFakeCentral();
+    const stops = jest.fn();
+    fake.onStopScan(stops);
+    await fake.scan(request);
+    jest.advanceTimersByTime(9_999);
+    expect(stops).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(stops).toHaveBeenCalledTimes(1);
+    await fake.scan(request);
+    control.stopScan();
+    control.stopScan();
+    jest.advanceTimersByTime(20_000);
+    expect(stops).toHaveBeenCalledTimes(2);
+    expect(control.scans).toBe(2);
+  });
+
+  test('a removed listener hears nothing more', async () => {
+    const { central: fake, control } = createFakeCentral();
+    const listener = jest.fn();
+    fake.onDiscover(listener).remove();
+    await fake.scan(request);
+    control.advertise([event('a')]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
