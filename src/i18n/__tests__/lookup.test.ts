@@ -1,0 +1,97 @@
+import { en, ru } from '../catalogue';
+import { createI18n, type Translator } from '../index';
+
+describe('createI18n lookup by locale tag', () => {
+  test.each([
+    ['ru-RU', 'Cloud', 'Облако'],
+    ['ru', 'Cloud', 'Облако'],
+    ['ru-Cyrl-RU', 'Cloud', 'Облако'],
+    ['ru-UA', 'Website', 'Web-сайт'],
+    ['en', 'Website', 'Web-site'],
+    ['en-GB', 'Cloud', 'Cloud'],
+    ['de', 'Settings', 'Settings'],
+    ['de-AT', 'Local', 'Local'],
+    ['', 'Settings', 'Settings'],
+    ['-', 'Settings', 'Settings'],
+  ])('%j: %j reads %j', (tag, key, text) => {
+    expect(createI18n(tag).get(key)).toBe(text);
+  });
+});
+
+describe('keys are matched whole, as written', () => {
+  const english = createI18n('en-US');
+  const russian = createI18n('ru-RU');
+
+  test.each([
+    ['Connecting..', 'Connecting..', 'Подключение..'],
+    ['Start screen', 'Start screen', 'Стартовый экран'],
+    ['Startscreen', 'Start screen', 'Стартовый экран'],
+    ['_about_program', 'Version 0.8', 'Версия 0.8'],
+    ['Add_a_new_device', 'Add a new device', 'Добавить новое устройство'],
+    ['Beacon', 'Beacon', 'Beacon'],
+  ])('%j reads %j and %j', (key, englishText, russianText) => {
+    expect(english.get(key)).toBe(englishText);
+    expect(russian.get(key)).toBe(russianText);
+  });
+
+  test.each(['Connecting', 'Connecting.', 'Start', 'screen', 'cloud', 'Start  screen', 'toString'])(
+    'a key no catalogue has, %j, reads as itself',
+    (key) => {
+      expect(english.get(key)).toBe(key);
+      expect(russian.get(key)).toBe(key);
+    },
+  );
+});
+
+describe('the catalogue', () => {
+  test('both languages have the same 34 keys, each with a text', () => {
+    expect(Object.keys(en)).toHaveLength(34);
+    expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
+    for (const texts of [en, ru]) {
+      for (const text of Object.values(texts)) expect(text.trim()).not.toBe('');
+    }
+  });
+
+  test('Russian differs from English except where the texts are the same words', () => {
+    const same = Object.keys(en).filter(
+      (key) => (en as Record<string, string>)[key] === (ru as Record<string, string>)[key],
+    );
+    expect(same).toEqual(['Beacon']);
+  });
+});
+
+describe('I18n from the phone’s locale', () => {
+  function loadWithLocales(locales: () => unknown): Translator {
+    let loaded: Translator | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('expo-localization', () => ({ getLocales: jest.fn(locales) }));
+      loaded = require('../index').I18n;
+    });
+    return loaded!;
+  }
+
+  afterEach(() => jest.dontMock('expo-localization'));
+
+  test.each([
+    ['a Russian phone', () => [{ languageTag: 'ru-RU' }], 'Облако'],
+    ['an English phone', () => [{ languageTag: 'en-GB' }], 'Cloud'],
+    ['a German phone', () => [{ languageTag: 'de-DE' }], 'Cloud'],
+    ['no locale at all', () => [], 'Cloud'],
+    [
+      'a failing locale service',
+      () => {
+        throw new Error('no locale');
+      },
+      'Cloud',
+    ],
+  ])('on %s reads %j for "Cloud"', (_case, locales, text) => {
+    expect(loadWithLocales(locales).get('Cloud')).toBe(text);
+  });
+
+  test('takes the locale once, when it is loaded', () => {
+    let tag = 'ru-RU';
+    const i18n = loadWithLocales(() => [{ languageTag: tag }]);
+    tag = 'en-US';
+    expect(i18n.get('Settings')).toBe('Настройки');
+  });
+});
