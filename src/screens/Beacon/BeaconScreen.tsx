@@ -1,11 +1,30 @@
-import { I18n } from '../../i18n';
-import { Block, Text } from '../../kit';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-/** Placeholder until the screen is built: shows its title. */
+import { SIZES } from '../../kit';
+import { BeaconCard } from './BeaconCard';
+import { useBeaconScan, type BeaconEntry } from './useBeaconScan';
+
+const renderBeacon: ListRenderItem<BeaconEntry> = ({ item }) => (
+  <BeaconCard id={item.id} alias={item.alias} val={item.val} volt={item.volt} rssi={item.rssi} />
+);
+
+const beaconKey = (entry: BeaconEntry) => entry.id;
+
+/** The beacons heard since the screen first showed, one card each, in the order first heard. */
 export function BeaconScreen() {
+  const beacons = useBeaconScan();
   return (
-    <Block flex center middle>
-      <Text size={18}>{I18n.get('Beacon')}</Text>
-    </Block>
+    <FlatList
+      data={beacons}
+      renderItem={renderBeacon}
+      keyExtractor={beaconKey}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={styles.list}
+      testID="beacon-list"
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: SIZES.BASE / 2 },
+});
