@@ -10,8 +10,9 @@ function asError(failure: unknown): Error {
  * with an Error whose message says which (the add screen shows that text in its alert).
  */
 export async function getText(url: string): Promise<string> {
-  // React Native's fetch never times out on Android, and the device list polls every 10 s: without a
-  // bound of our own below that period, the requests to a board that never answers would pile up.
+  // The phone's fetch has no time-out we can count on (React Native's never times out on Android),
+  // and the device list polls every 10 s: without a bound of our own below that period, the
+  // requests to a board that never answers would pile up, one more every poll.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
