@@ -1,20 +1,59 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Pressable } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Images } from '../constants/images';
 import { I18n } from '../i18n';
-import { Block, Text } from '../kit';
+import { Block, SIZES, Text } from '../kit';
+import { DrawerItem, WEBSITE_TITLE } from './DrawerItem';
 
 export type DrawerMenuProps = Pick<DrawerContentComponentProps, 'navigation' | 'state'>;
 
-/** Minimal drawer content: one entry per section. */
-export function DrawerMenu({ navigation }: DrawerMenuProps) {
+/** The sections the menu offers, in order. Beacon has no entry. */
+export const MENU_SECTIONS = ['Cloud', 'Local', 'Settings'] as const;
+
+/** The drawer's content: logo, the section entries, and the documentation links. */
+export function DrawerMenu({ navigation, state }: DrawerMenuProps) {
+  const insets = useSafeAreaInsets();
+  const current = state.routes[state.index]?.name;
   return (
-    <Block flex style={{ paddingTop: 48 }}>
-      {['Cloud', 'Local', 'Settings'].map((title) => (
-        <Pressable key={title} onPress={() => navigation.navigate(title)} style={{ height: 60 }}>
-          <Text size={16}>{I18n.get(title)}</Text>
-        </Pressable>
-      ))}
+    <Block flex testID="drawer-menu">
+      <Block style={[styles.logoStrip, { paddingTop: insets.top + SIZES.BASE }]}>
+        <Image source={Images.Logo} accessibilityLabel="Logo" testID="drawer-logo" />
+      </Block>
+      <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
+        {MENU_SECTIONS.map((title) => (
+          <DrawerItem
+            key={title}
+            title={title}
+            focused={current === title}
+            navigation={navigation}
+          />
+        ))}
+        <Block style={styles.documentation}>
+          <Block style={styles.rule} />
+          <Text color="#8898AA" family="open-sans-regular" style={styles.heading}>
+            {I18n.get('DOCUMENTATION')}
+          </Text>
+        </Block>
+        <DrawerItem title={WEBSITE_TITLE} navigation={navigation} />
+      </ScrollView>
     </Block>
   );
 }
+
+const styles = StyleSheet.create({
+  logoStrip: {
+    paddingHorizontal: SIZES.BASE * 1.75,
+    paddingBottom: SIZES.BASE,
+    justifyContent: 'center',
+  },
+  list: { flex: 1, paddingHorizontal: SIZES.BASE / 2 },
+  documentation: { marginTop: 24, marginHorizontal: SIZES.BASE / 2 },
+  rule: {
+    borderColor: 'rgba(0,0,0,0.2)',
+    borderWidth: StyleSheet.hairlineWidth,
+    width: '100%',
+  },
+  heading: { marginTop: SIZES.BASE, marginLeft: SIZES.BASE / 2 },
+});

@@ -1,0 +1,207 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { websiteAddress } from '../../config';
+import { log } from '../../platform/log';
+import { openUrl } from '../../platform/openUrl';
+import { DrawerItem } from '../DrawerItem';
+import { DrawerMenu } from '../DrawerMenu';
+
+jest.mock('expo-font', () => ({
+  loadAsync: jest.fn(() => Promise.resolve()),
+  isLoaded: jest.fn(() => true),
+}));
+jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn() }));
+
+const mockedOpenUrl = jest.mocked(openUrl);
+
+const ROUTES = ['Cloud', 'Local', 'Beacon', 'Settings'];
+const WHITE = 'white';
+const UNFOCUSED = 'rgba(0,0,0,0.5)';
+const GLYPH_COLOURS: Record<string, string> = {
+  Cloud: '#5E72E4',
+  Local: '#FB6340',
+  Settings: '#172B4D',
+  Website: UNFOCUSED,
+};
+const GLYPH_CODES: Record<string, number> = {
+  Cloud: 0xe915, // ungroup
+  Local: 0xe90a, // map-big
+  Settings: 0xe914, // switches
+  Website: 0xe912, // spaceship
+  Beacon: 0xe912, // spaceship
+};
+
+function fakeNavigation() {
+  return { navigate: jest.fn(), closeDrawer: jest.fn() };
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 320, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function drawMenu(current: string, navigation = fakeNavigation()) {
+  const state = {
+    index: ROUTES.indexOf(current),
+    routes: ROUTES.map((name) => ({ key: `${name}-key`, name })),
+  } as unknown as DrawerContentComponentProps['state'];
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <DrawerMenu
+        navigation={navigation as unknown as DrawerContentComponentProps['navigation']}
+        state={state}
+      />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return navigation;
+}
+
+function rowLook(title: string) {
+  const row = screen.getByTestId(`drawer-item-${title}`);
+  const label = within(row).getByTestId(`drawer-label-${title}`);
+  const glyph = within(row).queryByTestId(`drawer-glyph-${title}`);
+  return {
+    row,
+    box: StyleSheet.flatten(row.props.style) as ViewStyle,
+    label: StyleSheet.flatten(label.props.style) as TextStyle,
+    glyph: glyph === null ? null : (StyleSheet.flatten(glyph.props.style) as TextStyle),
+    glyphNode: glyph,
+  };
+}
+
+beforeEach(() => {
+  mockedOpenUrl.mockReset();
+});
+
+describe('DrawerMenu layout', () => {
+  test('shows the logo, the three entries, the heading and the website entry, in order', async () => {
+    await drawMenu('Cloud');
+    expect(screen.getByTestId('drawer-logo')).toBeTruthy();
+    const texts = screen
+      .getAllByText(/./)
+      .map((node) => node.props.children)
+      .filter((text) => typeof text === 'string' && text.length > 1);
+    expect(texts).toEqual(['Cloud', 'Local', 'Settings', 'DOCUMENTATION', 'Web-site']);
+    expect(screen.queryByTestId('drawer-item-Beacon')).toBeNull();
+  });
+
+  test.each(['Cloud', 'Local', 'Settings', 'Website'])(
+    'the %s entry is 60 high and draws its own glyph, size 18',
+    async (title) => {
+      await drawMenu('Beacon');
+      const { box, glyph, glyphNode } = rowLook(title);
+      expect(box.height).toBe(60);
+      expect(glyph).toMatchObject({ fontFamily: 'VelmorExtra', fontSize: 18 });
+      expect(glyphNode).toHaveTextContent(String.fromCodePoint(GLYPH_CODES[title]));
+    },
+  );
+});
+
+describe('DrawerMenu highlight', () => {
+  test.each(['Cloud', 'Local', 'Settings'])(
+    'with %s shown, only its entry is highlighted',
+    async (current) => {
+      await drawMenu(current);
+      for (const title of ['Cloud', 'Local', 'Settings', 'Website']) {
+        const { row, box, label, glyph } = rowLook(title);
+        if (title === current) {
+          expect(row.props.accessibilityState).toMatchObject({ selected: true });
+          expect(box).toMatchObject({ backgroundColor: '#5E72E4', borderRadius: 4 });
+          expect(label).toMatchObject({
+            color: WHITE,
+            fontWeight: 'bold',
+            fontSize: 16,
+            fontFamily: 'open-sans-regular',
+          });
+          expect(glyph?.color).toBe(WHITE);
+        } else {
+          expect(row.props.accessibilityState).toMatchObject({ selected: false });
+          expect(box.backgroundColor).toBeUndefined();
+          expect(label).toMatchObject({
+            color: UNFOCUSED,
+            fontSize: 16,
+            fontFamily: 'open-sans-regular',
+          });
+          expect(label.fontWeight).toBeUndefined();
+          expect(glyph?.color).toBe(GLYPH_COLOURS[title]);
+        }
+      }
+    },
+  );
+
+  test('with Beacon shown, no entry is highlighted', async () => {
+    await drawMenu('Beacon');
+    for (const title of ['Cloud', 'Local', 'Settings', 'Website']) {
+      const { box, label, glyph } = rowLook(title);
+      expect(box.backgroundColor).toBeUndefined();
+      expect(label.color).toBe(UNFOCUSED);
+      expect(glyph?.color).toBe(GLYPH_COLOURS[title]);
+    }
+  });
+});
+
+describe('DrawerMenu presses', () => {
+  test.each([
+    ['Local', 'Cloud'],
+    ['Settings', 'Cloud'],
+    ['Local', 'Local'],
+  ])(
+    'pressing %s while %s is shown shows that section and closes the drawer',
+    async (title, current) => {
+      const navigation = await drawMenu(current);
+      fireEvent.press(screen.getByLabelText(title));
+      expect(navigation.navigate).toHaveBeenCalledWith(title);
+      expect(navigation.closeDrawer).toHaveBeenCalled();
+      expect(mockedOpenUrl).not.toHaveBeenCalled();
+    },
+  );
+
+  test('pressing Website opens the website address with /app and leaves the navigation alone', async () => {
+    mockedOpenUrl.mockResolvedValue(undefined);
+    const error = jest.spyOn(log, 'error').mockImplementation(() => {});
+    const navigation = await drawMenu('Cloud');
+    fireEvent.press(screen.getByTestId('drawer-item-Website'));
+    await act(async () => {});
+    expect(mockedOpenUrl).toHaveBeenCalledWith(`${websiteAddress}/app`);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.closeDrawer).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  test('when the website cannot be opened, the failure is logged after "An error occurred"', async () => {
+    const failure = new Error('no browser');
+    mockedOpenUrl.mockRejectedValue(failure);
+    const error = jest.spyOn(log, 'error').mockImplementation(() => {});
+    await drawMenu('Cloud');
+    fireEvent.press(screen.getByLabelText('Web-site'));
+    await act(async () => {});
+    expect(error).toHaveBeenCalledWith('An error occurred', failure);
+    expect(screen.getByTestId('drawer-menu')).toBeTruthy();
+    error.mockRestore();
+  });
+});
+
+describe('DrawerItem', () => {
+  async function drawItem(title: string, focused?: boolean) {
+    render(<DrawerItem title={title} focused={focused} navigation={fakeNavigation()} />);
+    await act(async () => {});
+  }
+
+  test('a Beacon entry draws the spaceship glyph in PRIMARY', async () => {
+    await drawItem('Beacon');
+    const glyph = screen.getByTestId('drawer-glyph-Beacon');
+    expect(glyph).toHaveTextContent(String.fromCodePoint(GLYPH_CODES.Beacon));
+    expect(StyleSheet.flatten(glyph.props.style).color).toBe('#5E72E4');
+  });
+
+  test('a title without a glyph draws the label alone', async () => {
+    await drawItem('Agreement', true);
+    expect(screen.queryByTestId('drawer-glyph-Agreement')).toBeNull();
+    expect(screen.getByText('Agreement')).toBeTruthy();
+  });
+});
