@@ -11,4 +11,23 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Screens draw with our own controls: the kit's Text, our Button and Input.
+    files: ['src/screens/**/*.{ts,tsx,js,jsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'Button', 'TextInput'],
+              message: 'Use Text from src/kit, and Button or Input from src/components.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
