@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { appOrigin, sectionTitle } from './app';
+import {
+  advertise,
+  startFakeBleApp,
+  telemetryAdvertisement,
+  waitForScan,
+  type FakeBleApp,
+} from './fake-ble';
+
+/** Open the app on the Beacon section (the drawer has no entry for it; the start section can be it). */
+async function openBeacon(page: Page, origin: string) {
+  await page.goto(origin);
+  await page.evaluate(() => localStorage.setItem('settings', '{"startscreen":"Beacon"}'));
+  await page.reload();
+  await expect(sectionTitle(page, 'Beacon')).toBeVisible();
+}
+
+const cards = (page: Page) => page.locator('[data-testid^="beacon-card-"]');
+
+test('in a browser the list stays empty and the log says why no scan runs', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openBeacon(page, appOrigin());
+  await expect
+    .poll(() => lines.find((line) => line.includes('not available')))
+    .toMatch(/^error .*Bluetooth LE scanning is not available in this browser/);
+  expect(lines).toContain('Press');
+  expect(lines).not.toContain('Scanning...');
+  expect(lines).not.toContain('BLE Module initialized');
+  await expect(cards(page)).toHaveCount(0);
+  expect(await page.evaluate(() => '__fakeBle' in window)).toBe(false);
+});
+
+test.describe('with a scripted central', () => {
+  let app: FakeBleApp;
+
+  test.beforeAll(async () => {
+    test.setTimeout(300_000);
+    app = await startFakeBleApp();
+  });
+  test.afterAll(async () => {
+    await app?.close();
+  });
+
+  test('two beacons show in the order first heard, and a new frame updates a card in place', async ({
+    page,
+  }) => {
+    await openBeacon(page, app.origin);
+    await waitForScan(page);
+
+    const second = telemetryAdvertisement('F0:00:00:00:00:02', {
+      millivolts: 3000,
+      whole: 23,
+      hundredths: 45,
+      rssi: -67,
+    });
+    const first = telemetryAdvertisement('F0:00:00:00:00:01', {
+      millivolts: 2000,
+      whole: 20,
+      hundredths: 0,
+      rssi: -80,
+    });
+    expect(await advertise(page, [second, first])).toBe(2);
+
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(0)).toHaveAttribute(
+      'data-testid',
+      'beacon-card-F0:00:00:00:00:02',
+    );
+    await expect(cards(page).nth(1)).toHaveAttribute(
+      'data-testid',
+      'beacon-card-F0:00:00:00:00:01',
+    );
+    await expect(cards(page).nth(0)).toContainText('23.45');
+    await expect(cards(page).nth(0)).toContainText('3 V   RSSI -67');
+    await expect(cards(page).nth(1)).toContainText('2 V   RSSI -80');
+    await expect(page.getByText('test_alias')).toHaveCount(2);
+
+    const update = telemetryAdvertisement('F0:00:00:00:00:02', {
+      millivolts: 2001,
+      whole: 20,
+      hundredths: 150,
+      rssi: -55,
+    });
+    expect(await advertise(page, [update])).toBe(1);
+    await expect(cards(page).nth(0)).toContainText('2.001 V   RSSI -55');
+    await expect(cards(page).nth(0)).toContainText('21.5');
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(1)).toContainText('2 V   RSSI -80');
+    await page.screenshot({ path: 'e2e/artifacts/beacon-cards.png' });
+  });
+});
