@@ -44,7 +44,7 @@ export function DrawerMenu({ navigation, state }: DrawerMenuProps) {
 
 const styles = StyleSheet.create({
   logoStrip: {
-    paddingHorizontal: SIZES.BASE * 1.75,
+    paddingHorizontal: SIZES.BASE,
     paddingBottom: SIZES.BASE,
     justifyContent: 'center',
   },
