@@ -1,11 +1,75 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { LocalStackParams } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { Input } from '../../components/Input';
+import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
 import { Block, Text } from '../../kit';
+import { useAddDevice } from './useAddDevice';
 
-/** Placeholder until the screen is built: shows its title. */
-export function AddLocalScreen() {
+export type AddLocalScreenProps = StackScreenProps<LocalStackParams, 'AddLocal'>;
+
+/** Add a board by its address and an optional alias. */
+export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
+  const { width } = useWindowDimensions();
+  const { addressText, aliasText, addressBorder, busy, changeAddress, changeAlias, add } =
+    useAddDevice(navigation);
+
   return (
-    <Block flex center middle>
-      <Text size={18}>{I18n.get('Add')}</Text>
+    <Block flex center>
+      <Block style={{ width: width * 0.9 }}>
+        <Text> </Text>
+        <Text size={20}>{I18n.get('Add_a_new_device')}</Text>
+        <Input
+          placeholder={I18n.get('IP_address')}
+          placeholderTextColor={COLORS.PLACEHOLDER}
+          color={COLORS.BLACK}
+          iconSide="right"
+          style={{ borderColor: COLORS[addressBorder] }}
+          value={addressText}
+          onChangeText={changeAddress}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          testID="address-input"
+        />
+        <Input
+          placeholder={I18n.get('Alias')}
+          placeholderTextColor={COLORS.PLACEHOLDER}
+          color={COLORS.BLACK}
+          iconSide="right"
+          style={{ borderColor: COLORS.DEFAULT }}
+          value={aliasText}
+          onChangeText={changeAlias}
+          testID="alias-input"
+        />
+        <Button
+          color="default"
+          center
+          textStyle={{ fontFamily: 'open-sans-bold' }}
+          onPress={add}
+          testID="add-button"
+        >
+          {I18n.get('Add')}
+        </Button>
+      </Block>
+      <View style={styles.busy} pointerEvents="none">
+        <ActivityIndicator size="large" animating={busy} testID="add-busy" />
+      </View>
     </Block>
   );
 }
+
+const styles = StyleSheet.create({
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

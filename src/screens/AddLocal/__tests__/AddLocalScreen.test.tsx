@@ -1,0 +1,268 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { LocalStackParams } from '../../../app/routes';
+import { COLORS } from '../../../constants/theme';
+import { getText } from '../../../platform/http';
+import { showAlert } from '../../../platform/alert';
+import { log } from '../../../platform/log';
+import { AddLocalScreen } from '../AddLocalScreen';
+
+jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
+jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const getTextMock = jest.mocked(getText);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => act(async () => {});
+
+const Stack = createStackNavigator<LocalStackParams>();
+
+// The list is a stand-in that shows the `upd` it was given and opens the add screen.
+function ListStandIn({ navigation, route }: { navigation: any; route: any }) {
+  return (
+    <>
+      <Text>{`list upd ${route.params?.upd ?? '-'}`}</Text>
+      <Pressable onPress={() => navigation.navigate('AddLocal')}>
+        <Text>open add</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function BackControl({ navigation }: { navigation: any }) {
+  return (
+    <Pressable onPress={() => navigation.goBack()}>
+      <Text>back</Text>
+    </Pressable>
+  );
+}
+
+async function openAddScreen() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Local" component={ListStandIn} />
+        <Stack.Screen
+          name="AddLocal"
+          component={AddLocalScreen}
+          options={({ navigation }) => ({ header: () => <BackControl navigation={navigation} /> })}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  fireEvent.press(await screen.findByText('open add'));
+  await screen.findByText('Add a new device');
+}
+
+/** The border colour of the box around an input. */
+function borderOf(testID: string): unknown {
+  let node = screen.getByTestId(testID).parent;
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (style?.borderColor !== undefined) return style.borderColor;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+const busy = () => screen.getByTestId('add-busy').props.animating;
+
+async function typeAndAdd(address: string, alias = '') {
+  fireEvent.changeText(screen.getByPlaceholderText('IP address'), address);
+  fireEvent.changeText(screen.getByPlaceholderText('Alias'), alias);
+  fireEvent.press(screen.getByText('Add'));
+  await flush();
+}
+
+const storedRegistry = async () => JSON.parse((await AsyncStorage.getItem('locals')) ?? 'null');
+
+const INFO = '{"board":"esp","code":"T","mac":"AA:BB","mode":1,"extra":true}';
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+describe('the address check', () => {
+  test.each(['', '   ', 'localhost', 'my_board.lan', 'board.lan.', 'a.b1', '192.168 .1.20'])(
+    'refuses %j: the border turns ERROR and nothing is sent',
+    async (address) => {
+      await openAddScreen();
+      expect(borderOf('address-input')).toBe(COLORS.DEFAULT);
+      await typeAndAdd(address);
+      expect(borderOf('address-input')).toBe(COLORS.ERROR);
+      expect(getTextMock).not.toHaveBeenCalled();
+      expect(busy()).toBe(false);
+    },
+  );
+
+  test('typing in the address input turns the border back; the alias border never changes', async () => {
+    await openAddScreen();
+    await typeAndAdd('localhost');
+    expect(borderOf('address-input')).toBe(COLORS.ERROR);
+    expect(borderOf('alias-input')).toBe(COLORS.DEFAULT);
+    fireEvent.changeText(screen.getByPlaceholderText('IP address'), 'localhost.lan');
+    expect(borderOf('address-input')).toBe(COLORS.DEFAULT);
+  });
+});
+
+describe('a successful probe', () => {
+  test('trims the address, stores the record and goes back to the list with a fresh upd', async () => {
+    getTextMock.mockResolvedValue(INFO);
+    const info = jest.spyOn(log, 'info');
+    await openAddScreen();
+    await typeAndAdd('  192.168.1.20:81/  ', 'Kitchen');
+    expect(getTextMock).toHaveBeenCalledWith('http://192.168.1.20:81/info.json');
+    expect(await AsyncStorage.getItem('locals')).toBe(
+      '{"http://192.168.1.20:81/":{"board":"esp","code":"T","alias":"Kitchen","ip":"http://192.168.1.20:81/","mac":"AA:BB","mode":1}}',
+    );
+    expect(info).toHaveBeenCalledWith('got locals', null);
+    expect(info).toHaveBeenCalledWith(await storedRegistry());
+    expect(await screen.findByText(/^list upd [A-Za-z0-9]{4}$/)).toBeTruthy();
+    // Back to the list below, not a second list on top: neither the add screen nor an old list remains.
+    const anywhere = { includeHiddenElements: true };
+    await waitFor(() =>
+      expect(screen.queryAllByText('Add a new device', anywhere)).toHaveLength(0),
+    );
+    expect(screen.queryAllByText(/^list upd/, anywhere)).toHaveLength(1);
+  });
+
+  test.each([
+    ['', 'esp'],
+    ['   ', '   '],
+    [' Hall ', ' Hall '],
+  ])('an alias typed as %j is stored as %j', async (alias, stored) => {
+    getTextMock.mockResolvedValue(INFO);
+    await openAddScreen();
+    await typeAndAdd('https://a.bc', alias);
+    expect((await storedRegistry())['https://a.bc'].alias).toBe(stored);
+  });
+
+  test('an info document without some members still adds the board, without those fields', async () => {
+    getTextMock.mockResolvedValue('{"board":"esp"}');
+    await openAddScreen();
+    await typeAndAdd('10.0.0.7');
+    expect(await AsyncStorage.getItem('locals')).toBe(
+      '{"http://10.0.0.7":{"board":"esp","alias":"esp","ip":"http://10.0.0.7"}}',
+    );
+  });
+
+  test('an address already registered is replaced in its place', async () => {
+    await AsyncStorage.setItem(
+      'locals',
+      JSON.stringify({
+        'http://10.0.0.1': { board: 'old', code: 'C', alias: 'Old', ip: 'http://10.0.0.1' },
+        'http://10.0.0.2': { board: 'b2', code: 'T', alias: 'Two', ip: 'http://10.0.0.2' },
+      }),
+    );
+    getTextMock.mockResolvedValue(INFO);
+    await openAddScreen();
+    await typeAndAdd('10.0.0.1', 'New');
+    const registry = await storedRegistry();
+    expect(Object.keys(registry)).toEqual(['http://10.0.0.1', 'http://10.0.0.2']);
+    expect(registry['http://10.0.0.1']).toEqual({
+      board: 'esp',
+      code: 'T',
+      alias: 'New',
+      ip: 'http://10.0.0.1',
+      mac: 'AA:BB',
+      mode: 1,
+    });
+  });
+
+  test('a probe is not cancelled by leaving: its reply still stores the board and updates the list', async () => {
+    const reply = deferred<string>();
+    getTextMock.mockReturnValue(reply.promise);
+    await openAddScreen();
+    await typeAndAdd('192.168.1.20');
+    expect(busy()).toBe(true);
+    fireEvent.press(screen.getByText('back'));
+    expect(await screen.findByText('list upd -')).toBeTruthy();
+    await act(async () => reply.resolve(INFO));
+    expect(Object.keys(await storedRegistry())).toEqual(['http://192.168.1.20']);
+    expect(await screen.findByText(/^list upd [A-Za-z0-9]{4}$/)).toBeTruthy();
+  });
+
+  test('the button stays enabled while busy: each press probes and stores on its own', async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    getTextMock.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await openAddScreen();
+    await typeAndAdd('10.0.0.1');
+    await typeAndAdd('10.0.0.2');
+    expect(getTextMock.mock.calls.map(([url]) => url)).toEqual([
+      'http://10.0.0.1/info.json',
+      'http://10.0.0.2/info.json',
+    ]);
+    await act(async () => {
+      second.resolve(INFO);
+      first.resolve(INFO);
+    });
+    expect(Object.keys(await storedRegistry()).sort()).toEqual([
+      'http://10.0.0.1',
+      'http://10.0.0.2',
+    ]);
+  });
+});
+
+describe('a failed probe', () => {
+  test.each([
+    [
+      'an error status',
+      () => Promise.reject(new Error('HTTP 500 Internal Server Error')),
+      'HTTP 500 Internal Server Error',
+    ],
+    [
+      'no connection',
+      () => Promise.reject(new Error('Network request failed')),
+      'Network request failed',
+    ],
+  ])('%s: alerts the failure text, clears busy, keeps the inputs', async (_kind, reply, text) => {
+    getTextMock.mockImplementation(reply);
+    await openAddScreen();
+    await typeAndAdd('192.168.1.20', 'Kitchen');
+    expect(showAlert).toHaveBeenCalledWith(text);
+    expect(busy()).toBe(false);
+    expect(screen.getByPlaceholderText('IP address').props.value).toBe('192.168.1.20');
+    expect(screen.getByPlaceholderText('Alias').props.value).toBe('Kitchen');
+    expect(await AsyncStorage.getItem('locals')).toBeNull();
+  });
+
+  test("a body that is not JSON alerts the JSON reader's message", async () => {
+    getTextMock.mockResolvedValue('<html>not json</html>');
+    let parseMessage = '';
+    try {
+      JSON.parse('<html>not json</html>');
+    } catch (failure) {
+      parseMessage = (failure as Error).message;
+    }
+    await openAddScreen();
+    await typeAndAdd('192.168.1.20');
+    expect(showAlert).toHaveBeenCalledWith(parseMessage);
+    expect(busy()).toBe(false);
+  });
+
+  test('an unreadable stored registry is left alone and the screen stays open and busy', async () => {
+    await AsyncStorage.setItem('locals', '{broken');
+    getTextMock.mockResolvedValue(INFO);
+    await openAddScreen();
+    await typeAndAdd('192.168.1.20');
+    expect(await AsyncStorage.getItem('locals')).toBe('{broken');
+    expect(screen.getByText('Add a new device')).toBeTruthy();
+    expect(busy()).toBe(true);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,74 @@
+import { useCallback, useState } from 'react';
+
+import { isValidAddress, toBaseAddress } from '../../devices/address';
+import { fetchInfo } from '../../devices/documents';
+import { showAlert } from '../../platform/alert';
+import { deviceRecord, saveDevice } from '../../storage/records';
+import { makeid } from '../../utils/makeid';
+
+export type AddressBorder = 'DEFAULT' | 'ERROR';
+
+/** What the add screen needs from navigation: the way back to the list with a fresh `upd`. */
+export interface BackToList {
+  navigate(route: 'Local', params: { upd: string }, options: { pop: boolean }): void;
+}
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/** The add screen's state and its add procedure. */
+export function useAddDevice(navigation: BackToList) {
+  const [addressText, setAddressText] = useState('');
+  const [aliasText, setAliasText] = useState('');
+  const [addressBorder, setAddressBorder] = useState<AddressBorder>('DEFAULT');
+  const [busy, setBusy] = useState(false);
+
+  const changeAddress = useCallback((text: string) => {
+    setAddressText(text);
+    setAddressBorder('DEFAULT');
+  }, []);
+
+  const add = useCallback(() => {
+    const typed = addressText.trim();
+    if (!isValidAddress(typed)) {
+      setAddressBorder('ERROR');
+      return;
+    }
+    setBusy(true);
+    const ip = toBaseAddress(typed);
+    // Each press probes on its own; the button stays enabled while one is under way. A probe is
+    // not cancelled when the screen is left: its reply still saves the board and asks for the list.
+    fetchInfo(ip).then(
+      async (info) => {
+        const record = deviceRecord({
+          board: info.board,
+          code: info.code,
+          // An alias of spaces only is the user's choice: only an empty one falls back to the board.
+          alias: (aliasText !== '' ? aliasText : info.board) as string,
+          ip,
+          mac: info.mac,
+          mode: info.mode,
+        });
+        const update = await saveDevice(record);
+        // A registry that could not be read is left alone; the screen stays busy and open.
+        // `pop` goes back to the list below instead of stacking a second one on top.
+        if (update.written) navigation.navigate('Local', { upd: makeid(4) }, { pop: true });
+      },
+      (failure: unknown) => {
+        showAlert(failureText(failure));
+        setBusy(false);
+      },
+    );
+  }, [addressText, aliasText, navigation]);
+
+  return {
+    addressText,
+    aliasText,
+    addressBorder,
+    busy,
+    changeAddress,
+    changeAlias: setAliasText,
+    add,
+  };
+}
