@@ -1,11 +1,103 @@
-import { I18n } from '../../i18n';
-import { Block, Text } from '../../kit';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Modal, StyleSheet, View } from 'react-native';
 
-/** Placeholder until the screen is built: shows its title. */
-export function LocalScreen() {
+import type { LocalStackParams } from '../../app/routes';
+import { COLORS } from '../../constants/theme';
+import { DeviceCard } from './DeviceCard';
+import { HistoryPanel } from './HistoryPanel';
+import { MorePanel } from './MorePanel';
+import { useLocalDevices, type DeviceRow } from './useLocalDevices';
+
+export type LocalScreenProps = StackScreenProps<LocalStackParams, 'Local'>;
+
+const rowKey = (row: DeviceRow) => `${row.id}-${row.alias}`;
+
+/** The boards of the registry, one card each, with their live readings. */
+export function LocalScreen({ route }: LocalScreenProps) {
+  const {
+    deviceRows,
+    readings,
+    panelContent,
+    historyLoading,
+    refreshing,
+    refresh,
+    showMore,
+    showHistory,
+    deleteDevice,
+    closePanel,
+  } = useLocalDevices(route.params?.upd);
+
+  const renderRow = useCallback(
+    ({ item }: { item: DeviceRow }) => {
+      const reading = readings[item.ip];
+      return (
+        <DeviceCard
+          ip={item.ip}
+          alias={item.alias}
+          board={item.board}
+          code={item.code}
+          online={reading?.online}
+          value={reading?.value}
+          onMore={showMore}
+          onHistory={showHistory}
+          onDelete={deleteDevice}
+        />
+      );
+    },
+    [readings, showMore, showHistory, deleteDevice],
+  );
+
   return (
-    <Block flex center middle>
-      <Text size={18}>{I18n.get('Local')}</Text>
-    </Block>
+    <View style={styles.screen}>
+      <FlatList
+        data={deviceRows}
+        extraData={readings}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        showsVerticalScrollIndicator={false}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        contentContainerStyle={styles.list}
+        testID="device-list"
+      />
+      <View style={styles.busy} pointerEvents="none">
+        <ActivityIndicator
+          size="large"
+          animating={historyLoading || refreshing}
+          testID="local-busy"
+        />
+      </View>
+      <Modal
+        visible={panelContent !== null}
+        animationType="slide"
+        transparent={false}
+        onRequestClose={closePanel}
+      >
+        <View style={styles.panel} testID="panel">
+          {panelContent?.kind === 'more' ? (
+            <MorePanel details={panelContent.details} onClose={closePanel} />
+          ) : null}
+          {panelContent?.kind === 'history' ? (
+            <HistoryPanel series={panelContent.series} onClose={closePanel} />
+          ) : null}
+        </View>
+      </Modal>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { paddingVertical: 8 },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: { flex: 1, margin: 0, backgroundColor: COLORS.WHITE },
+});

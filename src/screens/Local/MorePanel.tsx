@@ -1,0 +1,51 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { I18n } from '../../i18n';
+import { openUrl } from '../../platform/openUrl';
+import { SIZES, Text } from '../../kit';
+import { PanelTitle } from './PanelTitle';
+import type { MoreDetails } from './useLocalDevices';
+
+function InfoRow({
+  children,
+  ...rest
+}: {
+  children: string;
+  color?: string;
+  onPress?: () => void;
+}) {
+  return (
+    <Text size={20} style={styles.row} {...rest}>
+      {children}
+    </Text>
+  );
+}
+
+/** A board's details, as they were when the panel opened. */
+export function MorePanel({ details, onClose }: { details: MoreDetails; onClose: () => void }) {
+  const openWeb = () => {
+    // The board's own page: a browser that cannot open it is not worth a message.
+    openUrl(details.ip).catch(() => undefined);
+  };
+  return (
+    <>
+      <PanelTitle title={I18n.get('More')} onClose={onClose} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <InfoRow>{`MAC: ${details.mac}`}</InfoRow>
+        <InfoRow>{`Uptime: ${details.uptime}`}</InfoRow>
+        <InfoRow>{`NTP: ${details.ntp}`}</InfoRow>
+        <InfoRow>{`Remote: ${details.mode}`}</InfoRow>
+        <InfoRow>{`MQTT: ${details.mqtt}`}</InfoRow>
+        <InfoRow>{`RSSI: ${details.rssi}`}</InfoRow>
+        <InfoRow color="blue" onPress={openWeb}>
+          {I18n.get('Openweb')}
+        </InfoRow>
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: SIZES.BASE },
+  row: { paddingVertical: 4 },
+});

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+import { COLORS } from '../../constants/theme';
+import { Block, SIZES, Text } from '../../kit';
+
+export interface PanelTitleProps {
+  title: string;
+  onClose: () => void;
+}
+
+/** The title bar of the full-screen panel: a chevron that closes it, the title, a divider. */
+export function PanelTitle({ title, onClose }: PanelTitleProps) {
+  return (
+    <View>
+      <Block row center style={styles.row}>
+        <Pressable
+          onPress={onClose}
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          testID="panel-close"
+          style={styles.close}
+        >
+          <Icon name="chevron-left" family="entypo" size={22} color={COLORS.ICON} />
+        </Pressable>
+        <Text size={18} color={COLORS.TEXT} testID="panel-title">
+          {title}
+        </Text>
+      </Block>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: SIZES.BASE / 2, paddingVertical: SIZES.BASE / 2 },
+  close: { width: 32, height: 32, justifyContent: 'center' },
+  divider: { height: 1, backgroundColor: COLORS.INPUT },
+});

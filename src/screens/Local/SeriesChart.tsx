@@ -1,0 +1,62 @@
+import { memo, useMemo } from 'react';
+import { View, useWindowDimensions } from 'react-native';
+import { LineChart } from 'react-native-chart-kit';
+
+import { seriesLook } from '../../devices/history';
+import { thinSeries } from './thinSeries';
+
+export const CHART_HEIGHT = 260;
+
+export interface SeriesChartProps {
+  /** The series code; it chooses the axis suffix and the colours. */
+  title: string;
+  labels: string[];
+  data: number[];
+}
+
+/** White at the opacity the chart asks for. */
+export function chartColour(opacity = 1): string {
+  return `rgba(255, 255, 255, ${opacity})`;
+}
+
+/** One history series as a smoothed line over its time labels. */
+export const SeriesChart = memo(function SeriesChart({ title, labels, data }: SeriesChartProps) {
+  const { width } = useWindowDimensions();
+  const look = seriesLook(title);
+  // Long series are drawn from evenly spaced samples; the given data stays as it is.
+  const drawn = useMemo(() => thinSeries(labels, data), [labels, data]);
+
+  if (drawn.values.length === 0) {
+    // Nothing to draw: the chart's background alone, so the series still has its place.
+    return (
+      <View
+        testID={`series-chart-${title}`}
+        style={{ width, height: CHART_HEIGHT, marginVertical: 8, backgroundColor: look.background }}
+      />
+    );
+  }
+
+  return (
+    <View testID={`series-chart-${title}`}>
+      <LineChart
+        data={{ labels: drawn.labels, datasets: [{ data: drawn.values }] }}
+        width={width}
+        height={CHART_HEIGHT}
+        verticalLabelRotation={-90}
+        xLabelsOffset={16}
+        yAxisSuffix={look.suffix}
+        withDots={false}
+        withInnerLines={false}
+        fromZero
+        bezier
+        chartConfig={{
+          backgroundColor: look.background,
+          backgroundGradientFrom: look.gradientFrom,
+          backgroundGradientTo: look.gradientTo,
+          color: chartColour,
+        }}
+        style={{ marginVertical: 8 }}
+      />
+    </View>
+  );
+});

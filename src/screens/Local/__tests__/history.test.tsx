@@ -1,0 +1,156 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { LineChart } from 'react-native-chart-kit';
+
+import { log } from '../../../platform/log';
+import {
+  advance,
+  fakeBoards,
+  flush,
+  record,
+  renderList,
+  storeRegistry,
+} from '../testing/fakeBoards';
+
+jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
+
+const A = 'http://10.0.0.1';
+const HISTORY_A = `${A}/history.json`;
+
+const busy = () => screen.getByTestId('local-busy').props.animating as boolean;
+const panelOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+/** The charts on screen, in order, as the axis suffix and background each is drawn with. */
+const charts = () =>
+  screen.UNSAFE_queryAllByType(LineChart).map((chart) => ({
+    suffix: chart.props.yAxisSuffix,
+    background: chart.props.chartConfig.backgroundColor,
+  }));
+
+let error: jest.SpyInstance;
+
+async function listWithBoard() {
+  await storeRegistry({ [A]: record(A) });
+  const boards = fakeBoards();
+  boards.answer(`${A}/state.json`, { value: { t: 20 } });
+  renderList();
+  await flush();
+  return boards;
+}
+
+const pressHistory = () => fireEvent.press(screen.getByTestId(`history-${A}`));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('series "t" then "h" give a blue °C chart, then an orange °H one', async () => {
+  const boards = await listWithBoard();
+  boards.answer(HISTORY_A, {
+    t: { interval: 60, data: [20, 21, 22] },
+    h: { interval: 60, data: [40, 45, 50] },
+  });
+  pressHistory();
+  expect(busy()).toBe(true);
+  await flush();
+  expect(busy()).toBe(false);
+  expect(panelOpen()).toBe(true);
+  expect(screen.getByTestId('panel-title').props.children).toBe('History');
+  expect(charts()).toEqual([
+    { suffix: '°C', background: '#0091EA' },
+    { suffix: '°H', background: '#e26a00' },
+  ]);
+  fireEvent.press(screen.getByTestId('panel-close'));
+  expect(panelOpen()).toBe(false);
+});
+
+test('an empty document opens the panel with its title and no chart', async () => {
+  const boards = await listWithBoard();
+  boards.answer(HISTORY_A, {});
+  pressHistory();
+  await flush();
+  expect(panelOpen()).toBe(true);
+  expect(screen.getByTestId('panel-title').props.children).toBe('History');
+  expect(charts()).toEqual([]);
+});
+
+test.each([
+  [
+    'a failed request',
+    (b: ReturnType<typeof fakeBoards>) => b.fail(HISTORY_A, new Error('HTTP 404')),
+  ],
+  ['a body that is not JSON', (b: ReturnType<typeof fakeBoards>) => b.answer(HISTORY_A, '<html>')],
+  [
+    'a document that is not an object',
+    (b: ReturnType<typeof fakeBoards>) => b.answer(HISTORY_A, [1, 2]),
+  ],
+  [
+    'one series without a numeric interval',
+    (b: ReturnType<typeof fakeBoards>) =>
+      b.answer(HISTORY_A, { t: { interval: 60, data: [1] }, h: { interval: '60', data: [2] } }),
+  ],
+  [
+    'one series without a data array',
+    (b: ReturnType<typeof fakeBoards>) => b.answer(HISTORY_A, { t: { interval: 60 } }),
+  ],
+])('%s: logged, the indicator stops, no panel', async (_kind, breakIt) => {
+  const boards = await listWithBoard();
+  breakIt(boards);
+  pressHistory();
+  await flush();
+  expect(error).toHaveBeenCalledWith(expect.any(Error));
+  expect(busy()).toBe(false);
+  expect(panelOpen()).toBe(false);
+});
+
+test('the indicator stops after 12 s, and a reply after that still opens the panel', async () => {
+  const boards = await listWithBoard();
+  boards.hold(HISTORY_A);
+  pressHistory();
+  await advance(11_999);
+  expect(busy()).toBe(true);
+  await advance(1);
+  expect(busy()).toBe(false);
+  await advance(30_000);
+  await act(async () =>
+    boards.held[0].resolve(JSON.stringify({ c: { interval: 5, data: [600] } })),
+  );
+  expect(panelOpen()).toBe(true);
+  expect(charts()).toEqual([{ suffix: 'ppm', background: '#b90602' }]);
+});
+
+test('two quick presses: two requests, the first timer ends the indicator, each reply replaces the panel', async () => {
+  const boards = await listWithBoard();
+  boards.hold(HISTORY_A);
+  pressHistory();
+  await advance(5_000);
+  pressHistory();
+  expect(boards.held).toHaveLength(2);
+  // The first press's timer is never cancelled: it stops the indicator while the second still waits.
+  await advance(7_000);
+  expect(busy()).toBe(false);
+
+  await act(async () => boards.held[1].resolve(JSON.stringify({ t: { interval: 1, data: [1] } })));
+  expect(charts()).toEqual([{ suffix: '°C', background: '#0091EA' }]);
+  await act(async () => boards.held[0].resolve(JSON.stringify({ x: { interval: 1, data: [1] } })));
+  expect(charts()).toEqual([{ suffix: '', background: '#000000' }]);
+});
+
+test('a history reply replaces an open More panel', async () => {
+  const boards = await listWithBoard();
+  boards.answer(HISTORY_A, { d: { interval: 1, data: [1, 2] } });
+  fireEvent.press(screen.getByTestId(`more-${A}`));
+  expect(screen.getByText(/^MAC: /)).toBeTruthy();
+  pressHistory();
+  await flush();
+  expect(screen.queryByText(/^MAC: /)).toBeNull();
+  expect(charts()).toEqual([{ suffix: '°H', background: '#e26a00' }]);
+});

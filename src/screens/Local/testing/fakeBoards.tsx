@@ -1,0 +1,108 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { getText } from '../../../platform/http';
+import { LocalScreen } from '../LocalScreen';
+
+/** A reply that the test settles when it likes. */
+export interface Held {
+  url: string;
+  resolve(body: string): void;
+  reject(failure: unknown): void;
+}
+
+/**
+ * A fake network of boards behind the mocked `getText`: each URL answers with a fixed body, a
+ * failure, or holds its replies for the test to settle. Unknown URLs fail as an unreachable host.
+ */
+export function fakeBoards() {
+  const answers = new Map<string, () => Promise<string>>();
+  const held: Held[] = [];
+  jest.mocked(getText).mockImplementation((url: string) => {
+    const answer = answers.get(url);
+    return answer ? answer() : Promise.reject(new Error('Network request failed'));
+  });
+  return {
+    answer(url: string, body: string | object) {
+      const text = typeof body === 'string' ? body : JSON.stringify(body);
+      answers.set(url, () => Promise.resolve(text));
+    },
+    fail(url: string, failure: Error) {
+      answers.set(url, () => Promise.reject(failure));
+    },
+    hold(url: string) {
+      answers.set(
+        url,
+        () =>
+          new Promise<string>((resolve, reject) => {
+            held.push({ url, resolve, reject });
+          }),
+      );
+    },
+    held,
+    /** The URLs asked for so far, in order. */
+    requested: () => jest.mocked(getText).mock.calls.map(([url]) => url),
+  };
+}
+
+export async function storeRegistry(registry: object | string) {
+  await AsyncStorage.setItem(
+    'locals',
+    typeof registry === 'string' ? registry : JSON.stringify(registry),
+  );
+}
+
+export function record(ip: string, fields: Record<string, unknown> = {}) {
+  return { board: 'esp', code: 'T', alias: 'Kitchen', ip, mac: 'AA:BB:CC', mode: 0, ...fields };
+}
+
+/** Let store reads, replies and the renders they cause run to their end. */
+export async function flush() {
+  for (let i = 0; i < 10; i += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+/** Move the fake clock on, then let whatever that started finish. */
+export async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+/** The list screen with the route parameter `upd`; `commits` counts the screen's React commits. */
+export function renderList(upd?: string) {
+  const commits = { count: 0 };
+  const onRender: ProfilerOnRenderCallback = () => {
+    commits.count += 1;
+  };
+  const tree = (value?: string) => (
+    <Profiler id="local" onRender={onRender}>
+      <LocalScreen
+        navigation={{} as never}
+        route={{ key: 'Local-1', name: 'Local', params: value ? { upd: value } : undefined }}
+      />
+    </Profiler>
+  );
+  const utils = render(tree(upd));
+  return { ...utils, commits, setUpd: (value: string) => utils.rerender(tree(value)) };
+}
+
+export const card = (ip: string) => within(screen.getByTestId(`device-card-${ip}`));
+
+/** The reading text a card shows, as drawn (line breaks as "\n"), or null when it shows none. */
+export function readingOf(ip: string): string | null {
+  const node = screen.queryByTestId(`reading-${ip}`);
+  return node ? (node.props.children as string) : null;
+}
+
+/** "Online" or "Offline" and the colour it is drawn in. */
+export function statusOf(ip: string): [string, unknown] {
+  const node = screen.getByTestId(`status-${ip}`);
+  return [node.props.children as string, StyleSheet.flatten(node.props.style).color];
+}

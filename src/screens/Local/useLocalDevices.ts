@@ -1,0 +1,214 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { fetchHistory, fetchState, type StateDocument } from '../../devices/documents';
+import { formatUptime, formatValue, mqttText, readingText } from '../../devices/format';
+import { buildHistorySeries, type HistorySeries } from '../../devices/history';
+import { I18n } from '../../i18n';
+import { log } from '../../platform/log';
+import { readRegistry, removeDevice, type DeviceRegistry } from '../../storage/records';
+
+/** How often every board is asked for its state. */
+export const POLL_INTERVAL_MS = 10_000;
+/** The longest the busy indicator turns for one history request; the request itself may take longer. */
+export const HISTORY_BUSY_MS = 12_000;
+
+/** One list row, as read from the registry. */
+export interface DeviceRow {
+  /** position in the registry, from 0 */
+  id: number;
+  alias: string;
+  /** the base address: the registry member's name */
+  ip: string;
+  code: string;
+  board: string;
+}
+
+/** The live state of one board: did its last state request succeed, and the reading text. */
+export interface Reading {
+  online: boolean;
+  value: string;
+}
+
+/** A board's status from its last good state reply, copied as sent. */
+export interface DeviceStatus {
+  mqtt: unknown;
+  ntp: unknown;
+  rssi: unknown;
+  uptime: unknown;
+}
+
+/** The More panel's values, as texts, taken when it opened. */
+export interface MoreDetails {
+  ip: string;
+  mac: string;
+  uptime: string;
+  ntp: string;
+  mode: string;
+  mqtt: string;
+  rssi: string;
+}
+
+export type PanelContent =
+  { kind: 'more'; details: MoreDetails } | { kind: 'history'; series: HistorySeries[] };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A member of a record as text; a record that is not an object has no members to show. */
+function field(record: unknown, name: string): unknown {
+  return isObject(record) && Object.prototype.hasOwnProperty.call(record, name)
+    ? record[name]
+    : undefined;
+}
+
+/** The rows of a registry, in member order. Members that are not records show what can be read. */
+export function registryRows(registry: DeviceRegistry): DeviceRow[] {
+  return Object.keys(registry).map((ip, id) => {
+    const record: unknown = registry[ip];
+    return {
+      id,
+      ip,
+      alias: formatValue(field(record, 'alias')),
+      code: formatValue(field(record, 'code')),
+      board: formatValue(field(record, 'board')),
+    };
+  });
+}
+
+function statusOf(document: StateDocument): DeviceStatus {
+  return { mqtt: document.mqtt, ntp: document.ntp, rssi: document.rssi, uptime: document.uptime };
+}
+
+/**
+ * The device list's state and operations: the registry as last read, the rows, the live reading
+ * and status of every board, the one full-screen panel and the busy flags. `upd` is the route
+ * parameter the add screen changes to ask for a reload.
+ */
+export function useLocalDevices(upd: string | undefined) {
+  const [deviceRows, setDeviceRows] = useState<DeviceRow[]>([]);
+  const [readings, setReadings] = useState<Readonly<Record<string, Reading>>>({});
+  const [panelContent, setPanelContent] = useState<PanelContent | null>(null);
+  const [historyLoading, setHistoryLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Held in refs as well, so that timer ticks and late replies see the state of their own instant.
+  const registryRef = useRef<DeviceRegistry | null>(null);
+  const readingsRef = useRef<Readonly<Record<string, Reading>>>({});
+  const statusesRef = useRef<Record<string, DeviceStatus>>({});
+
+  const setReading = useCallback((ip: string, online: boolean, value: string) => {
+    const held = readingsRef.current[ip];
+    // A reply that changes nothing draws nothing.
+    if (held !== undefined && held.online === online && held.value === value) return;
+    const next = { ...readingsRef.current, [ip]: { online, value } };
+    readingsRef.current = next;
+    setReadings(next);
+  }, []);
+
+  const pollDevices = useCallback(() => {
+    const registry = registryRef.current;
+    if (registry === null) return;
+    for (const ip of Object.keys(registry)) {
+      const code = field(registry[ip], 'code');
+      // Earlier polls' requests are neither awaited nor cancelled: for one board the last reply wins.
+      fetchState(ip).then(
+        (document) => {
+          statusesRef.current[ip] = statusOf(document);
+          setReading(ip, true, readingText(code, document.value));
+        },
+        () => setReading(ip, false, ''),
+      );
+    }
+  }, [setReading]);
+
+  const loadRegistry = useCallback((): Promise<void> => {
+    log.info('_retrieveData');
+    return readRegistry().then((stored) => {
+      if (stored.status === 'found') {
+        registryRef.current = stored.value;
+        setDeviceRows(registryRows(stored.value));
+        pollDevices();
+      } else if (stored.status === 'unreadable') {
+        log.error(stored.failure);
+      }
+      setRefreshing(false);
+    });
+  }, [pollDevices]);
+
+  // On creation, and again whenever the add screen hands over a new `upd`.
+  useEffect(() => {
+    void loadRegistry();
+  }, [upd, loadRegistry]);
+
+  // One timer for the whole life of the screen; its ticks poll whatever registry is held then.
+  useEffect(() => {
+    const timer = setInterval(() => pollDevices(), POLL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [pollDevices]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void loadRegistry();
+  }, [loadRegistry]);
+
+  const showMore = useCallback((ip: string) => {
+    const status = statusesRef.current[ip];
+    // No state reply yet since the screen was created: there is nothing to show.
+    if (status === undefined) return;
+    const record: unknown = registryRef.current?.[ip];
+    setPanelContent({
+      kind: 'more',
+      details: {
+        ip,
+        mac: formatValue(field(record, 'mac')),
+        uptime: formatUptime(status.uptime),
+        ntp: formatValue(status.ntp),
+        mode: formatValue(field(record, 'mode')),
+        mqtt: mqttText(status.mqtt, I18n.get),
+        rssi: formatValue(status.rssi),
+      },
+    });
+  }, []);
+
+  const showHistory = useCallback((ip: string) => {
+    setHistoryLoading(true);
+    // Never cancelled: it may also stop the indicator of a later request early.
+    setTimeout(() => setHistoryLoading(false), HISTORY_BUSY_MS);
+    fetchHistory(ip).then(
+      (document) => {
+        const series = buildHistorySeries(document, new Date());
+        setHistoryLoading(false);
+        setPanelContent({ kind: 'history', series });
+      },
+      (failure: unknown) => {
+        log.error(failure);
+        setHistoryLoading(false);
+      },
+    );
+  }, []);
+
+  const deleteDevice = useCallback(
+    (ip: string) => {
+      // No confirmation. A refused update writes nothing; the list reloads either way.
+      const reload = () => void loadRegistry();
+      removeDevice(ip).then(reload, reload);
+    },
+    [loadRegistry],
+  );
+
+  const closePanel = useCallback(() => setPanelContent(null), []);
+
+  return {
+    deviceRows,
+    readings,
+    panelContent,
+    historyLoading,
+    refreshing,
+    refresh,
+    showMore,
+    showHistory,
+    deleteDevice,
+    closePanel,
+  };
+}
