@@ -36,7 +36,7 @@ function GlyphButton({ glyph, marked, label, testID, onPress, unread = false }: 
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: marked }}
+      aria-selected={marked}
       testID={testID}
     >
       <Icon

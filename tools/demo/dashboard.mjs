@@ -38,7 +38,7 @@ function page(initialPath) {
       .app-sidebar { position: fixed; left: 0; top: 0; bottom: 0; width: 180px; background: #172b4d; color: #fff; padding: 12px; }
       .app-sidebar a { display: block; color: #fff; padding: 6px 0; }
       .main-navbar-class { height: 48px; background: #5e72e4; color: #fff; padding: 12px; box-sizing: border-box; }
-      .fade.in.tooltip.top, .tooltip.fade.in.top { position: absolute; right: 8px; background: #000; color: #fff; padding: 4px 8px; border-radius: 4px; }
+      [data-chrome="tooltip"] { position: absolute; right: 8px; background: #000; color: #fff; padding: 4px 8px; border-radius: 4px; }
       .Toastify { position: fixed; right: 8px; bottom: 8px; }
       .Toastify__toast { background: #2dce89; color: #fff; padding: 8px; margin-top: 4px; border-radius: 4px; }
       main { padding: 16px; }

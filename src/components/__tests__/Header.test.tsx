@@ -61,7 +61,7 @@ const buttonIds = () =>
     .map((button) => button.props.testID)
     .filter((id) => id !== 'navbar-left');
 const selected = () =>
-  PAGE_IDS.filter((id) => screen.getByTestId(id).props.accessibilityState?.selected);
+  screen.queryAllByRole('button', { selected: true }).map((button) => button.props.testID);
 
 beforeEach(() => {
   mockLanguage = 'en';
