@@ -27,9 +27,11 @@ async function glyphFont(page: Page, title: string) {
   const family = await glyph.evaluate((node) => getComputedStyle(node).fontFamily);
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
-    return [...document.fonts].some(
-      (face) => face.family.replace(/"/g, '') === 'VelmorExtra' && face.status === 'loaded',
-    );
+    let found = false;
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/"/g, '') === 'VelmorExtra' && face.status === 'loaded') found = true;
+    });
+    return found;
   });
   const box = await glyph.boundingBox();
   return { family, loaded, width: box?.width ?? 0 };
