@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { appOrigin, sectionTitle } from './app';
+
+// One poll is 10 s of real time; the first one goes out as soon as the list has loaded.
+const ONE_POLL = 12_000;
+
+/** The typed form of a simulated board's address: host and port without a scheme, then the path. */
+function boardAddress(name: string): string {
+  return `${new URL(appOrigin()).host}/boards/${name}`;
+}
+
+const baseOf = (name: string) => `http://${boardAddress(name)}`;
+const card = (page: Page, name: string) => page.getByTestId(`device-card-${baseOf(name)}`);
+
+async function openLocal(page: Page) {
+  await page.goto(appOrigin());
+  await page.evaluate(() => localStorage.setItem('settings', '{"startscreen":"Local"}'));
+  await page.reload();
+  await expect(sectionTitle(page, 'Local')).toBeVisible();
+}
+
+async function addBoard(page: Page, name: string, alias: string) {
+  await page.getByTestId('header-add').filter({ visible: true }).click();
+  await expect(page.getByText('Add a new device')).toBeVisible();
+  await page.getByPlaceholder('IP address').fill(`  ${boardAddress(name)}  `);
+  await page.getByPlaceholder('Alias').fill(alias);
+  await page.getByTestId('add-button').click();
+}
+
+/** Wait until the full-screen panel has slid in all the way. */
+async function panelShown(page: Page) {
+  await expect.poll(async () => (await page.getByTestId('panel').boundingBox())?.y).toBe(0);
+}
+
+test.describe.configure({ timeout: 120_000 });
+
+test('add a board, watch it live, open More and History, see a failing board offline, delete', async ({
+  page,
+}) => {
+  await openLocal(page);
+
+  await addBoard(page, 'kitchen', 'Kitchen');
+  const kitchen = card(page, 'kitchen');
+  await expect(kitchen.getByText('Kitchen: esp-T')).toBeVisible();
+  await expect(kitchen.getByText(baseOf('kitchen'))).toBeVisible();
+  await expect(kitchen.getByText('Online')).toBeVisible({ timeout: ONE_POLL });
+  await expect(page.getByTestId(`reading-${baseOf('kitchen')}`)).toHaveText(/^\d+(\.\d)?°C\s*$/);
+  await page.screenshot({ path: 'e2e/artifacts/local-list.png' });
+
+  await kitchen.getByTestId(`more-${baseOf('kitchen')}`).click();
+  await expect(page.getByText('MAC: A4:CF:12:0B:3E:01')).toBeVisible();
+  await expect(page.getByText(/^Uptime: (\d+ d )?\d+ h( \d+ m)?( \d+ s)?$/)).toBeVisible();
+  await expect(page.getByText('MQTT: Connected')).toBeVisible();
+  await expect(page.getByText('Remote: local')).toBeVisible();
+  await expect(page.getByText('Open web')).toBeVisible();
+  await panelShown(page);
+  await page.screenshot({ path: 'e2e/artifacts/local-more.png' });
+  await page.getByTestId('panel-close').click();
+  await expect(page.getByText('MAC: A4:CF:12:0B:3E:01')).toBeHidden();
+
+  await kitchen.getByTestId(`history-${baseOf('kitchen')}`).click();
+  const chart = page.getByTestId('series-chart-t');
+  await expect(chart).toBeVisible();
+  await expect(chart.locator('text').filter({ hasText: '°C' }).first()).toBeAttached();
+  await expect(chart.locator('text').filter({ hasText: /^\d\d:\d\d$/ })).toHaveCount(5);
+  await panelShown(page);
+  await page.screenshot({ path: 'e2e/artifacts/local-history.png' });
+  await page.getByTestId('panel-close').click();
+  await expect(chart).toBeHidden();
+
+  // A board whose description answers but whose state fails with status 500.
+  const brokenState = page.waitForResponse(
+    (response) => response.url().endsWith('/boards/broken/state.json') && response.status() === 500,
+  );
+  await addBoard(page, 'broken', '');
+  const broken = card(page, 'broken');
+  await expect(broken.getByText('broken: broken-T')).toBeVisible();
+  await brokenState;
+  await expect(broken.getByText('Offline')).toBeVisible();
+  await expect(kitchen.getByText('Online')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/local-offline.png' });
+
+  await kitchen.getByTestId(`delete-${baseOf('kitchen')}`).click();
+  await expect(kitchen).toHaveCount(0);
+  await expect(broken).toBeVisible();
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('locals') ?? '{}'));
+  expect(Object.keys(stored)).toEqual([baseOf('broken')]);
+  await page.screenshot({ path: 'e2e/artifacts/local-deleted.png' });
+});
+
+test('a probe that fails shows the browser alert with its text and adds nothing', async ({
+  page,
+}) => {
+  await openLocal(page);
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await addBoard(page, 'garbled-all', 'Nope');
+  await expect.poll(() => alerts.length).toBe(1);
+  expect(alerts[0]).toMatch(/JSON/);
+  await expect(page.getByText('Add a new device')).toBeVisible();
+  await expect(page.getByPlaceholder('IP address')).toHaveValue(
+    `  ${boardAddress('garbled-all')}  `,
+  );
+  await page.screenshot({ path: 'e2e/artifacts/local-alert.png' });
+  expect(await page.evaluate(() => localStorage.getItem('locals'))).toBeNull();
+});
