@@ -57,6 +57,13 @@ test('coarse location is declared for the API 23 to 28 phones that ask for it', 
 });
 
 test.each(['BLUETOOTH', 'BLUETOOTH_ADMIN'])('%s is declared for phones up to API 30', (name) => {
-  const cap = permission(name)['android:maxSdkVersion'];
-  if (cap !== undefined) expect(Number(cap)).toBeGreaterThanOrEqual(30);
+  expect(permission(name)['android:maxSdkVersion']).toBe('30');
 });
+
+test.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'])(
+  'the app does not ask for %s, which it never uses',
+  (name) => {
+    // A blocked permission stays in the app's manifest as an instruction to drop it when merging.
+    expect(declared.get(PREFIX + name)?.['tools:node'] ?? 'remove').toBe('remove');
+  },
+);
