@@ -64,6 +64,7 @@ test.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORA
   'the app does not ask for %s, which it never uses',
   (name) => {
     // A blocked permission stays in the app's manifest as an instruction to drop it when merging.
-    expect(declared.get(PREFIX + name)?.['tools:node'] ?? 'remove').toBe('remove');
+    const entry = declared.get(PREFIX + name);
+    if (entry !== undefined) expect(entry['tools:node']).toBe('remove');
   },
 );
