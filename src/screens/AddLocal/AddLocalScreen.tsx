@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import type { LocalStackParams } from '../../app/routes';
 import { Button } from '../../components/Button';
@@ -7,6 +7,7 @@ import { Input } from '../../components/Input';
 import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
 import { Block, Text } from '../../kit';
+import { BusyOverlay } from '../shared/BusyOverlay';
 import { useAddDevice } from './useAddDevice';
 
 export type AddLocalScreenProps = StackScreenProps<LocalStackParams, 'AddLocal'>;
@@ -55,21 +56,7 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
           {I18n.get('Add')}
         </Button>
       </Block>
-      <View style={styles.busy} pointerEvents="none">
-        <ActivityIndicator size="large" animating={busy} testID="add-busy" />
-      </View>
+      <BusyOverlay busy={busy} testID="add-busy" />
     </Block>
   );
 }
-
-const styles = StyleSheet.create({
-  busy: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,9 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Modal, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, View } from 'react-native';
 
 import type { LocalStackParams } from '../../app/routes';
 import { COLORS } from '../../constants/theme';
+import { BusyOverlay } from '../shared/BusyOverlay';
 import { DeviceCard } from './DeviceCard';
 import { HistoryPanel } from './HistoryPanel';
 import { MorePanel } from './MorePanel';
@@ -61,13 +62,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
         contentContainerStyle={styles.list}
         testID="device-list"
       />
-      <View style={styles.busy} pointerEvents="none">
-        <ActivityIndicator
-          size="large"
-          animating={historyLoading || refreshing}
-          testID="local-busy"
-        />
-      </View>
+      <BusyOverlay busy={historyLoading || refreshing} testID="local-busy" />
       <Modal
         visible={panelContent !== null}
         animationType="slide"
@@ -90,14 +85,5 @@ export function LocalScreen({ route }: LocalScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingVertical: 8 },
-  busy: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   panel: { flex: 1, margin: 0, backgroundColor: COLORS.WHITE },
 });
