@@ -57,7 +57,7 @@ export function NavBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIZES.BASE / 2 },
-  left: { minWidth: 32, justifyContent: 'center', paddingVertical: 4 },
+  left: { minWidth: 32, minHeight: 44, justifyContent: 'center' },
   title: { justifyContent: 'center', paddingHorizontal: SIZES.BASE / 2 },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
 });
