@@ -23,20 +23,46 @@ export function formatNumber(x: number): string {
   return `${sign}${digits.slice(0, at)}.${digits.slice(at)}`;
 }
 
-function compactJson(value: unknown): string {
-  if (value === null) return 'null';
-  if (typeof value === 'number') return Number.isFinite(value) ? formatNumber(value) : 'null';
-  if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
-  if (Array.isArray(value)) {
-    return `[${value.map((item) => (item === undefined ? 'null' : compactJson(item))).join(',')}]`;
+/** One step of writing compact JSON: a piece of text as it is, or a value still to be written. */
+type JsonStep = { text: string } | { value: unknown };
+
+/**
+ * Compact JSON with numbers written by formatNumber. Written with a stack of its own rather than
+ * by recursion: a board's member nested a few thousand deep (a few kB of text) would otherwise
+ * run the engine out of stack.
+ */
+function compactJson(root: unknown): string {
+  let out = '';
+  const steps: JsonStep[] = [{ value: root }];
+  while (steps.length > 0) {
+    const step = steps.pop()!;
+    if ('text' in step) {
+      out += step.text;
+      continue;
+    }
+    const value = step.value;
+    if (typeof value === 'number') out += Number.isFinite(value) ? formatNumber(value) : 'null';
+    else if (typeof value === 'string' || typeof value === 'boolean') out += JSON.stringify(value);
+    else if (Array.isArray(value)) {
+      steps.push({ text: ']' });
+      for (let i = value.length - 1; i >= 0; i -= 1) {
+        steps.push(value[i] === undefined ? { text: 'null' } : { value: value[i] });
+        if (i > 0) steps.push({ text: ',' });
+      }
+      out += '[';
+    } else if (value !== null && typeof value === 'object') {
+      const members = Object.entries(value as Record<string, unknown>).filter(
+        ([, item]) => item !== undefined,
+      );
+      steps.push({ text: '}' });
+      for (let i = members.length - 1; i >= 0; i -= 1) {
+        steps.push({ value: members[i][1] });
+        steps.push({ text: `${i > 0 ? ',' : ''}${JSON.stringify(members[i][0])}:` });
+      }
+      out += '{';
+    } else out += 'null';
   }
-  if (typeof value === 'object') {
-    const members = Object.entries(value as Record<string, unknown>)
-      .filter(([, item]) => item !== undefined)
-      .map(([key, item]) => `${JSON.stringify(key)}:${compactJson(item)}`);
-    return `{${members.join(',')}}`;
-  }
-  return 'null';
+  return out;
 }
 
 /**
