@@ -113,25 +113,26 @@ export function readingText(code: unknown, value: Record<string, unknown> | unde
 /**
  * Seconds since a board started, as up to five parts "1 y 2 d 3 h 4 m 5 s" (a year is 365 days,
  * parts that are 0 left out, the seconds keep any fraction). 0, a missing or a non-numeric
- * uptime gives the empty text.
+ * uptime gives the empty text. The divisions round toward zero, so that a negative count
+ * (a board's clock gone wrong) still reads back: -5 is "-5 s", not "-1 y -1 d -1 h -1 m -5 s".
  */
 export function formatUptime(seconds: unknown): string {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds === 0) return '';
   const secs = seconds % 60;
-  let rest = Math.floor(seconds / 60);
+  let rest = Math.trunc(seconds / 60);
   let mins = 0;
   let hours = 0;
   let days = 0;
   let years = 0;
   if (rest !== 0) {
     mins = rest % 60;
-    rest = Math.floor(rest / 60);
+    rest = Math.trunc(rest / 60);
     if (rest !== 0) {
       hours = rest % 24;
-      rest = Math.floor(rest / 24);
+      rest = Math.trunc(rest / 24);
       if (rest !== 0) {
         days = rest % 365;
-        years = Math.floor(rest / 365);
+        years = Math.trunc(rest / 365);
       }
     }
   }
