@@ -41,7 +41,9 @@ function clockText(time: Date): string {
  */
 export function labelList(count: number, intervalSeconds: number, now: Date): string[] {
   const n = count;
-  const ago = (steps: number) => new Date(now.getTime() - steps * intervalSeconds * 1000);
+  // Zero steps back is now whatever the interval: 0 × an interval of 1e400 (Infinity) is NaN.
+  const ago = (steps: number) =>
+    steps === 0 ? now : new Date(now.getTime() - steps * intervalSeconds * 1000);
   const writes: [number, Date][] = [
     [0, ago(n)],
     [nearest((3 * n) / 4), ago(nearest(n / 4))],
