@@ -72,14 +72,12 @@ function base64Bytes(text: string): number[] {
   return bytes;
 }
 
+/**
+ * Byte sequences are arrays and typed arrays. An object that merely has a `length` is not taken
+ * for one: `{ length: 1e10 }` would have us build an array no memory holds.
+ */
 function isArrayLike(value: unknown): value is ArrayLike<number> {
-  return (
-    Array.isArray(value) ||
-    ArrayBuffer.isView(value) ||
-    (typeof value === 'object' &&
-      value !== null &&
-      typeof (value as { length?: unknown }).length === 'number')
-  );
+  return Array.isArray(value) || ArrayBuffer.isView(value);
 }
 
 function toBytes(value: ServiceDataValue | null | undefined): number[] | null {
