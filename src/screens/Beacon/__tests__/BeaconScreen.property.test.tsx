@@ -1,0 +1,128 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import type { Discovery } from '../../../platform/ble';
+import { log } from '../../../platform/log';
+import { base64Of, frameBytes, jsonValue } from '../../../test-support/arbitraries';
+import { BeaconScreen } from '../BeaconScreen';
+
+// A central whose discoveries the test raises by hand.
+jest.mock('../../../platform/ble', () => {
+  const shared = jest.requireActual('../../../platform/bleCentral');
+  const discover = new Set<unknown>();
+  return {
+    ...shared,
+    central: {
+      start: jest.fn(() => Promise.resolve()),
+      scan: jest.fn(() => Promise.resolve()),
+      onDiscover: jest.fn((listener: unknown) => {
+        discover.add(listener);
+        return { remove: () => void discover.delete(listener) };
+      }),
+      onStopScan: jest.fn(() => ({ remove: () => undefined })),
+    },
+    mockDiscover: discover,
+  };
+});
+const { mockDiscover } = jest.requireMock('../../../platform/ble') as {
+  mockDiscover: Set<(event: Discovery) => void>;
+};
+
+const RUNS = 150;
+const TELEMETRY_KEYS = ['FEAA', 'feaa', 'FeAa', '0000feaa-0000-1000-8000-00805f9b34fb'];
+
+/** A frame placed in an advertisement the way one central or another reports service data. */
+const placed = fc
+  .record({
+    frame: frameBytes,
+    key: fc.constantFrom(...TELEMETRY_KEYS),
+    form: fc.constantFrom('record', 'array', 'typed', 'base64', 'dataOnly'),
+    others: fc.dictionary(fc.constantFrom('FE9F', 'FEAB', 'fd6f', '180f', '__proto__'), jsonValue, {
+      maxKeys: 2,
+      noNullPrototype: true,
+    }),
+  })
+  .map(({ frame, key, form, others }) => {
+    const value = {
+      record: { CDVType: 'ArrayBuffer', bytes: frame, data: base64Of(frame) },
+      array: frame,
+      typed: Uint8Array.from(frame),
+      base64: base64Of(frame),
+      dataOnly: { data: base64Of(frame) },
+    }[form];
+    return { frame, advertising: { serviceData: { ...others, [key]: value } } };
+  });
+
+/** Advertisements that carry no telemetry service data at all. */
+const unrelated = fc
+  .oneof(
+    fc.constantFrom(null, undefined, {}, { serviceData: null }, { serviceData: 'FEAA' }),
+    fc.record({ serviceData: jsonValue }),
+    fc.record({ serviceData: fc.dictionary(fc.constantFrom('FE9F', '180f', ''), jsonValue) }),
+    fc.record({ serviceData: fc.constant({ FEAB: [32, 0, 11, 184, 23, 45] }) }),
+    fc.record({
+      serviceData: fc.constantFrom({ FEAA: null }, { FEAA: { length: 1e10 } }, { FEAA: {} }),
+    }),
+  )
+  .map((advertising) => ({ frame: null, advertising }));
+
+const event = fc.record({
+  id: fc.constantFrom('B1', 'B2', 'B3', 'AA:BB:CC:DD:EE:FF', '', '__proto__'),
+  rssi: fc.integer({ min: -127, max: 20 }),
+  heard: fc.oneof({ weight: 3, arbitrary: placed }, { weight: 1, arbitrary: unrelated }),
+});
+
+type HeardEvent = typeof event extends fc.Arbitrary<infer T> ? T : never;
+
+/** The cards one-by-one handling gives: first-heard order, the last telemetry frame wins. */
+function expectedCards(events: HeardEvent[]) {
+  const cards = new Map<string, { temperature: number; volt: number; rssi: number }>();
+  for (const { id, rssi, heard } of events) {
+    if (heard.frame === null || heard.frame.length < 6) continue;
+    const [type, , v2, v3, t4, t5] = heard.frame.map((b: number) => b & 0xff);
+    if (type !== 32) continue;
+    cards.set(id, { temperature: t4 + t5 / 100, volt: (256 * v2 + v3) / 1000, rssi });
+  }
+  return cards;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('any advertisements: no crash, and a card exactly for each beacon heard with a telemetry frame', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.array(event, { maxLength: 25 }), async (events) => {
+      const { unmount } = render(<BeaconScreen />);
+      await act(async () => {});
+      for (const { id, rssi, heard } of events) {
+        const discovery = { id, rssi, name: 'b', advertising: heard.advertising } as Discovery;
+        for (const listener of [...mockDiscover]) listener(discovery);
+      }
+      await act(async () => {
+        jest.advanceTimersByTime(16);
+      });
+
+      const expected = expectedCards(events);
+      const ids = screen.queryAllByTestId(/^beacon-card-/).map((card) => card.props.testID);
+      expect(ids).toEqual([...expected.keys()].map((id) => `beacon-card-${id}`));
+      for (const [id, { temperature, volt, rssi }] of expected) {
+        const value = screen.getByTestId(`beacon-value-${id}`).props.children as string;
+        expect(value.endsWith('\n')).toBe(true);
+        expect(Number(value.trim())).toBe(temperature);
+        const status = screen.getByTestId(`beacon-status-${id}`).props.children as string;
+        const [shownVolt, shownRssi] = status.split(' V   RSSI ');
+        expect(Number(shownVolt)).toBe(volt);
+        expect(Number(shownRssi)).toBe(rssi);
+      }
+      unmount();
+    }),
+    { numRuns: RUNS },
+  );
+});

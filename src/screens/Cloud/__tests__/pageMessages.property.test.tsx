@@ -1,0 +1,129 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Provider } from 'react-redux';
+
+import { Header } from '../../../components/Header';
+import { log } from '../../../platform/log';
+import type { WebViewProps } from '../../../platform/WebView';
+import { store } from '../../../store';
+import { jsonText, pageMessageText, siteLookalike } from '../../../test-support/arbitraries';
+import { CloudScreen } from '../CloudScreen';
+
+jest.mock('../../../config', () => ({ dashboardSite: 'https://cloud.example.net/app' }));
+jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-font', () => ({
+  loadAsync: jest.fn(() => Promise.resolve()),
+  isLoaded: jest.fn(() => true),
+}));
+
+// The page is a fake view: the test posts its messages through the handler the screen gave it.
+const view = { props: null as WebViewProps | null };
+jest.mock('../../../platform/WebView', () => ({
+  WebView(props: WebViewProps) {
+    view.props = props;
+    return null;
+  },
+}));
+
+const RUNS = 400;
+const PAGE = 'https://cloud.example.net/app/things';
+const MARKED = ['/dashboard', '/things', '/profile', '/readmsg'];
+
+function browserOrigin(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+function asReported(address: string): string {
+  try {
+    return new URL(address).href;
+  } catch {
+    return address;
+  }
+}
+
+/** What a message leaves on the header, told from the message alone; undefined when it is dropped. */
+function expectedMarks(text: string): { marked: string | null; dot: boolean } | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (value === null) return undefined;
+  const sent =
+    typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  const path = Object.prototype.hasOwnProperty.call(sent, 'path') ? sent.path : undefined;
+  const mail = Object.prototype.hasOwnProperty.call(sent, 'new_mail') ? sent.new_mail : undefined;
+  return {
+    marked: typeof path === 'string' && MARKED.includes(path) ? path : null,
+    dot: typeof mail === 'number' && mail > 0,
+  };
+}
+
+function shownMarks() {
+  const selected = screen
+    .queryAllByRole('button', { selected: true })
+    .map((button) => button.props.testID as string);
+  return { selected, dot: screen.queryByTestId('header-unread-dot') !== null };
+}
+
+beforeEach(() => {
+  store.dispatch({ type: 'API_WEBBUTTONS', value: undefined });
+  store.dispatch({ type: 'API_WEBSTATE', value: undefined });
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('any run of page messages from any page: at most one mark, and the marks follow the last report from the site', async () => {
+  render(
+    <Provider store={store}>
+      <Header
+        title="Cloud"
+        navigation={{} as StackNavigationProp<ParamListBase>}
+        scene={{} as StackHeaderProps}
+      />
+      <CloudScreen />
+    </Provider>,
+  );
+  await screen.findByTestId('header-readmsg-glyph');
+
+  const message = fc.record({
+    text: fc.oneof(
+      { weight: 4, arbitrary: pageMessageText },
+      { weight: 1, arbitrary: jsonText },
+      { weight: 1, arbitrary: fc.string() },
+    ),
+    // The view reports the address of the page as its browser engine wrote it out.
+    url: fc.oneof(
+      { weight: 4, arbitrary: fc.constant(PAGE) },
+      { weight: 1, arbitrary: siteLookalike('cloud.example.net').map(asReported) },
+    ),
+  });
+
+  let last: { marked: string | null; dot: boolean } = { marked: null, dot: false };
+  await fc.assert(
+    fc.asyncProperty(fc.array(message, { minLength: 1, maxLength: 6 }), async (messages) => {
+      for (const { text, url } of messages) {
+        await act(async () => view.props!.onMessage!({ data: text, url }));
+        const expected = expectedMarks(text);
+        const fromSite = browserOrigin(url) === 'https://cloud.example.net';
+        if (expected !== undefined && fromSite) last = expected;
+        const shown = shownMarks();
+        expect(shown.selected.length).toBeLessThanOrEqual(1);
+        expect(shown.selected).toEqual(
+          last.marked === null ? [] : [`header-${last.marked.slice(1)}`],
+        );
+        expect(shown.dot).toBe(last.dot);
+      }
+    }),
+    { numRuns: RUNS },
+  );
+});

@@ -1,0 +1,86 @@
+/**
+ * The phone's key-value store, faked in memory behind the key-value adapter, with faults and
+ * hand-driven completion for the tests that need them.
+ */
+import * as keyValue from '../platform/keyValue';
+
+/**
+ * How one operation misbehaves:
+ * - `throw`: the call fails at once, before any promise;
+ * - `error`: it completes with its error indication (a read delivers no text);
+ * - `reject`: its promise rejects (the adapter promises not to, a broken one might);
+ * - `hang`: it never completes.
+ */
+export type Fault = 'throw' | 'error' | 'reject' | 'hang';
+export type Operation = 'read' | 'write' | 'merge';
+
+/** Runs an operation's effect when the test lets it complete. */
+export type Gate = <T>(operation: Operation, key: string, complete: () => T) => Promise<T>;
+
+const immediate: Gate = async (_operation, _key, complete) => complete();
+
+export function installMemoryStore(initial: Record<string, string> = {}) {
+  const data = new Map<string, string>(Object.entries(initial));
+  const faults = new Map<string, Fault>();
+  let gate: Gate = immediate;
+  const calls: { operation: Operation; key: string }[] = [];
+
+  function run<T>(operation: Operation, key: string, failed: T, complete: () => T): Promise<T> {
+    calls.push({ operation, key });
+    const fault = faults.get(`${operation} ${key}`) ?? faults.get(`${operation} *`);
+    if (fault === 'throw') throw new Error(`${operation} ${key}: store gone`);
+    if (fault === 'hang') return new Promise<T>(() => undefined);
+    if (fault === 'reject') return Promise.reject(new Error(`${operation} ${key}: rejected`));
+    if (fault === 'error') return gate(operation, key, () => failed);
+    return gate(operation, key, complete);
+  }
+
+  jest.spyOn(keyValue, 'read').mockImplementation((key) =>
+    run<keyValue.ReadReply>(
+      'read',
+      key,
+      { error: new Error(`read ${key}: disk`), text: null },
+      () => ({
+        error: null,
+        text: data.has(key) ? data.get(key)! : null,
+      }),
+    ),
+  );
+  jest.spyOn(keyValue, 'write').mockImplementation((key, text) =>
+    run<Error | null>('write', key, new Error(`write ${key}: full`), () => {
+      data.set(key, text);
+      return null;
+    }),
+  );
+  jest.spyOn(keyValue, 'merge').mockImplementation((key, objectText) =>
+    run<Error | null>('merge', key, new Error(`merge ${key}: full`), () => {
+      const given = JSON.parse(objectText) as Record<string, unknown>;
+      let held: Record<string, unknown> = {};
+      try {
+        const parsed: unknown = JSON.parse(data.get(key) ?? '{}');
+        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+          held = parsed as Record<string, unknown>;
+        }
+      } catch {
+        // a stored text that is not JSON is replaced by the given object
+      }
+      data.set(key, JSON.stringify({ ...held, ...given }));
+      return null;
+    }),
+  );
+
+  return {
+    data,
+    calls,
+    /** Make `operation` on `key` ("*" for every key) misbehave from now on. */
+    fault(operation: Operation, key: string, fault: Fault) {
+      faults.set(`${operation} ${key}`, fault);
+    },
+    setGate(next: Gate) {
+      gate = next;
+    },
+    writes: (key: string) => calls.filter((c) => c.operation !== 'read' && c.key === key).length,
+  };
+}
+
+export type MemoryStore = ReturnType<typeof installMemoryStore>;
