@@ -1,0 +1,155 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Modal } from 'react-native';
+
+import { readingText } from '../../../devices/format';
+import { getText } from '../../../platform/http';
+import { log } from '../../../platform/log';
+import { historyBody, jsonValue, stateBody } from '../../../test-support/arbitraries';
+import {
+  advance,
+  flush,
+  readingOf,
+  renderList,
+  statusOf,
+  storeRegistry,
+} from '../testing/fakeBoards';
+
+jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
+jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+
+const RUNS = 100;
+const BOARDS = ['http://10.0.0.1', 'http://10.0.0.2:81/', 'https://a.bc/x?y#z'];
+
+/** A reply to one state request: a body, or a failure of the request itself. */
+const reply = fc.oneof(
+  { weight: 4, arbitrary: stateBody.map((body) => ({ body })) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .constantFrom('HTTP 500', 'HTTP 404', 'Network request failed', 'No reply within 8 s')
+      .map((failure) => ({ failure })),
+  },
+);
+type Reply = { body: string } | { failure: string };
+
+const board = fc.record({
+  code: fc.oneof(fc.constantFrom('T', 'H', 'D', 'C', 'X'), jsonValue),
+  // One reply per poll: the load's, then two timer ticks'.
+  replies: fc.array(reply, { minLength: 3, maxLength: 3 }),
+  history: fc.oneof(
+    historyBody.map((body) => ({ body })),
+    fc.constant({ failure: 'HTTP 500' }),
+  ),
+});
+
+/** The value object of a good state document, or null when the reply must show the board Offline. */
+function goodValue(one: Reply): Record<string, unknown> | null {
+  if ('failure' in one) return null;
+  try {
+    const doc: unknown = JSON.parse(one.body);
+    if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return null;
+    const value: unknown = Object.prototype.hasOwnProperty.call(doc, 'value')
+      ? (doc as Record<string, unknown>).value
+      : undefined;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function historyAccepted(one: Reply): boolean {
+  if ('failure' in one) return false;
+  try {
+    const doc: unknown = JSON.parse(one.body);
+    return (
+      typeof doc === 'object' &&
+      doc !== null &&
+      !Array.isArray(doc) &&
+      Object.values(doc).every(
+        (s) =>
+          typeof s === 'object' &&
+          s !== null &&
+          !Array.isArray(s) &&
+          typeof s.interval === 'number' &&
+          Array.isArray(s.data),
+      )
+    );
+  } catch {
+    return false;
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('any state replies: no crash, Online exactly after a state with a value object, the reading of its code', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(board, { minLength: 1, maxLength: BOARDS.length }),
+      async (boards) => {
+        await AsyncStorage.clear();
+        const ips = BOARDS.slice(0, boards.length);
+        const registry = Object.fromEntries(
+          ips.map((ip, i) => [ip, { board: 'esp', code: boards[i].code, alias: `b${i}`, ip }]),
+        );
+        await storeRegistry(registry);
+        const poll = new Map<string, number>();
+        jest.mocked(getText).mockImplementation(async (url: string) => {
+          const i = ips.findIndex((ip) => url.startsWith(ip));
+          const one: Reply = url.endsWith('history.json')
+            ? boards[i].history
+            : boards[i].replies[Math.min(poll.get(url) ?? 0, 2)];
+          poll.set(url, (poll.get(url) ?? 0) + 1);
+          if ('failure' in one) throw new Error(one.failure);
+          return one.body;
+        });
+
+        const list = renderList();
+        // A failing run must not leave its screen polling into the next one.
+        try {
+          await flush();
+          for (let round = 0; round < 3; round += 1) {
+            if (round > 0) await advance(10_000);
+            ips.forEach((ip, i) => {
+              const value = goodValue(boards[i].replies[round]);
+              const [status] = statusOf(ip);
+              expect(status).toBe(value === null ? 'Offline' : 'Online');
+              const shown =
+                value === null ? '' : readingText(boards[i].code, value).split('\r').join('\n');
+              expect(readingOf(ip)).toBe(shown);
+            });
+          }
+
+          // The details and the history of each board open, or stay shut, without a crash.
+          for (const [i, ip] of ips.entries()) {
+            const answered = boards[i].replies.some((one) => goodValue(one) !== null);
+            fireEvent.press(screen.getByTestId(`more-${ip}`));
+            expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(answered);
+            if (answered) expect(screen.getByText(/^Uptime:/)).toBeTruthy();
+            await act(async () => fireEvent.press(screen.getByTestId(`history-${ip}`)));
+            await flush();
+            const opened = historyAccepted(boards[i].history);
+            if (opened) expect(screen.getByTestId('panel-title')).toHaveTextContent('History');
+            expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(answered || opened);
+            await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+            await flush();
+          }
+        } finally {
+          list.unmount();
+        }
+      },
+    ),
+    { numRuns: RUNS },
+  );
+}, 60_000);
