@@ -39,8 +39,8 @@ export function useAddDevice(navigation: BackToList) {
     const ip = toBaseAddress(typed);
     // Each press probes on its own; the button stays enabled while one is under way. A probe is
     // not cancelled when the screen is left: its reply still saves the board and asks for the list.
-    fetchInfo(ip).then(
-      async (info) => {
+    fetchInfo(ip)
+      .then(async (info) => {
         const record = deviceRecord({
           board: info.board,
           code: info.code,
@@ -54,12 +54,13 @@ export function useAddDevice(navigation: BackToList) {
         // A registry that could not be read is left alone; the screen stays busy and open.
         // `pop` goes back to the list below instead of stacking a second one on top.
         if (update.written) navigation.navigate('Local', { upd: makeid(4) }, { pop: true });
-      },
-      (failure: unknown) => {
+      })
+      // A description the JSON writer cannot write back (one nested thousands deep) fails the
+      // save itself: it is shown like a failed probe rather than left turning without a word.
+      .catch((failure: unknown) => {
         showAlert(failureText(failure));
         setBusy(false);
-      },
-    );
+      });
   }, [addressText, aliasText, navigation]);
 
   return {
