@@ -24,12 +24,13 @@ export function installMemoryStore(initial: Record<string, string> = {}) {
   const faults = new Map<string, Fault>();
   let gate: Gate = immediate;
   const calls: { operation: Operation; key: string }[] = [];
+  const hung: (() => void)[] = [];
 
   function run<T>(operation: Operation, key: string, failed: T, complete: () => T): Promise<T> {
     calls.push({ operation, key });
     const fault = faults.get(`${operation} ${key}`) ?? faults.get(`${operation} *`);
     if (fault === 'throw') throw new Error(`${operation} ${key}: store gone`);
-    if (fault === 'hang') return new Promise<T>(() => undefined);
+    if (fault === 'hang') return new Promise<T>((resolve) => hung.push(() => resolve(complete())));
     if (fault === 'reject') return Promise.reject(new Error(`${operation} ${key}: rejected`));
     if (fault === 'error') return gate(operation, key, () => failed);
     return gate(operation, key, complete);
@@ -80,6 +81,14 @@ export function installMemoryStore(initial: Record<string, string> = {}) {
       gate = next;
     },
     writes: (key: string) => calls.filter((c) => c.operation !== 'read' && c.key === key).length,
+    /**
+     * Let every operation that was left hanging complete after all. Registry updates run one after
+     * another for the whole process, so a test that hangs one must release it before the next test.
+     */
+    releaseHung() {
+      faults.clear();
+      for (const complete of hung.splice(0)) complete();
+    },
   };
 }
 

@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { showAlert } from '../../../platform/alert';
+import { log } from '../../../platform/log';
+import { nestedText } from '../../../test-support/arbitraries';
+import { installFakeFetch, type Answer, type FakeFetch } from '../../../test-support/fakeFetch';
+import {
+  installMemoryStore,
+  type Fault,
+  type MemoryStore,
+  type Operation,
+} from '../../../test-support/memoryStore';
+import { AddLocalScreen } from '../AddLocalScreen';
+
+// The real HTTP adapter over a fake fetch, the records over a fake store; the alert is watched.
+jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const INFO_URL = 'http://192.168.1.20/info.json';
+const INFO = '{"board":"esp","code":"T","mac":"AA:BB","mode":1}';
+const OLD = JSON.stringify({
+  'http://10.0.0.1': { board: 'esp', code: 'H', alias: 'Hall', ip: 'http://10.0.0.1' },
+});
+
+let net: FakeFetch;
+let store: MemoryStore | undefined;
+const navigate = jest.fn();
+
+function storeWith(initial: Record<string, string>) {
+  store = installMemoryStore(initial);
+  return store;
+}
+
+async function flush() {
+  for (let i = 0; i < 10; i += 1) await act(async () => {});
+}
+
+async function add(address = '192.168.1.20') {
+  render(
+    <AddLocalScreen
+      navigation={{ navigate } as never}
+      route={{ key: 'AddLocal-1', name: 'AddLocal' }}
+    />,
+  );
+  fireEvent.changeText(screen.getByPlaceholderText('IP address'), address);
+  fireEvent.press(screen.getByText('Add'));
+  await flush();
+}
+
+const busy = () => screen.getByTestId('add-busy').props.animating as boolean;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  net = installFakeFetch();
+});
+
+afterEach(async () => {
+  store?.releaseHung();
+  store = undefined;
+  await flush();
+  net.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a probe whose network fails', () => {
+  test.each<[string, Answer, number, string]>([
+    ['never answers', 'hang', 8_000, 'No reply within 8 s'],
+    ['stalls in its body', 'bodyHang', 8_000, 'No reply within 8 s'],
+    ['resets the connection', 'reset', 0, 'Network request failed'],
+    ['cuts its body off', 'bodyReset', 0, 'Network request failed'],
+    [
+      'answers 500',
+      { status: 500, statusText: 'Internal Server Error' },
+      0,
+      'HTTP 500 Internal Server Error',
+    ],
+    ['answers 404', { status: 404, statusText: 'Not Found' }, 0, 'HTTP 404 Not Found'],
+  ])(
+    '%s: the alert tells why, the busy indicator stops, nothing is stored',
+    async (_case, answer, wait, text) => {
+      const kept = storeWith({ locals: OLD });
+      net.answer(INFO_URL, answer);
+      await add();
+      if (wait > 0) {
+        expect(busy()).toBe(true);
+        expect(showAlert).not.toHaveBeenCalled();
+        await act(async () => {
+          jest.advanceTimersByTime(wait);
+        });
+        await flush();
+      }
+      expect(showAlert).toHaveBeenCalledWith(text);
+      expect(busy()).toBe(false);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(kept.data.get('locals')).toBe(OLD);
+    },
+  );
+
+  test('a description nested thousands deep is refused with an alert, not left turning', async () => {
+    const kept = storeWith({ locals: OLD });
+    net.answer(INFO_URL, { body: `{"board":"esp","code":"T","mode":${nestedText(10_000)}}` });
+    await add();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(busy()).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(kept.data.get('locals')).toBe(OLD);
+  });
+});
+
+describe('a probe whose store fails', () => {
+  test.each<[string, Operation, Fault]>([
+    ['read fails at once', 'read', 'throw'],
+    ['read replies with an error', 'read', 'error'],
+    ['read never completes', 'read', 'hang'],
+  ])(
+    'a %s: nothing is written, the screen stays open and busy',
+    async (_case, operation, fault) => {
+      const kept = storeWith({ locals: OLD });
+      kept.fault(operation, 'locals', fault);
+      net.answer(INFO_URL, { body: INFO });
+      await add();
+      expect(kept.writes('locals')).toBe(0);
+      expect(kept.data.get('locals')).toBe(OLD);
+      expect(busy()).toBe(true);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(showAlert).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a write that fails goes back to the list all the same, with nothing stored', async () => {
+    const kept = storeWith({ locals: OLD });
+    kept.fault('write', 'locals', 'error');
+    net.answer(INFO_URL, { body: INFO });
+    await add();
+    expect(navigate).toHaveBeenCalledWith(
+      'Local',
+      { upd: expect.stringMatching(/^[A-Za-z0-9]{4}$/) },
+      { pop: true },
+    );
+    expect(kept.data.get('locals')).toBe(OLD);
+  });
+
+  test('after those faults an add still goes through', async () => {
+    const kept = storeWith({ locals: OLD });
+    net.answer(INFO_URL, { body: INFO });
+    await add();
+    expect(Object.keys(JSON.parse(kept.data.get('locals')!))).toEqual([
+      'http://10.0.0.1',
+      'http://192.168.1.20',
+    ]);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+});
