@@ -1,0 +1,134 @@
+import { Picker } from '@react-native-picker/picker';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { log } from '../../../platform/log';
+import { openSection, renderApp, settle, shownSection } from '../../../test-support/app';
+import {
+  installMemoryStore,
+  type Fault,
+  type MemoryStore,
+  type Operation,
+} from '../../../test-support/memoryStore';
+
+jest.mock('../../../platform/http', () => ({
+  getText: jest.fn(() => Promise.reject(new Error('Network request failed'))),
+}));
+jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-font', () => ({
+  loadAsync: jest.fn(() => Promise.resolve()),
+  isLoaded: jest.fn(() => true),
+}));
+jest.mock('../../../platform/WebView', () => ({ WebView: () => null }));
+jest.mock('../../../platform/ble', () => ({
+  ...jest.requireActual('../../../platform/bleCentral'),
+  central: {
+    start: () => Promise.resolve(),
+    scan: () => Promise.resolve(),
+    onDiscover: () => ({ remove: () => undefined }),
+    onStopScan: () => ({ remove: () => undefined }),
+  },
+}));
+
+const LOCAL = '{"startscreen":"Local"}';
+const DEFAULT = '{"startscreen":"Cloud"}';
+
+let store: MemoryStore | undefined;
+let error: jest.SpyInstance;
+let info: jest.SpyInstance;
+
+function storeWith(initial: Record<string, string>) {
+  store = installMemoryStore(initial);
+  return store;
+}
+
+beforeEach(() => {
+  info = jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  store?.releaseHung();
+  store = undefined;
+  jest.restoreAllMocks();
+});
+
+describe('at start', () => {
+  test.each<[string, Operation, Fault, string | undefined, string | undefined, boolean]>([
+    ['a read that fails at once', 'read', 'throw', LOCAL, DEFAULT, true],
+    ['a read that replies with an error', 'read', 'error', LOCAL, DEFAULT, false],
+    ['a default write that fails', 'write', 'error', undefined, undefined, false],
+    ['a default write that never completes', 'write', 'hang', undefined, undefined, false],
+  ])(
+    '%s: Cloud opens, and "settings" holds what a first start could write',
+    async (_case, operation, fault, initial, stored, logged) => {
+      const kept = storeWith(initial === undefined ? {} : { settings: initial });
+      kept.fault(operation, 'settings', fault);
+      renderApp();
+      await settle();
+      expect(shownSection()).toBe('Cloud');
+      expect(info).toHaveBeenCalledWith('creating new settings');
+      expect(error).toHaveBeenCalledTimes(logged ? 1 : 0);
+      expect(kept.data.get('settings')).toBe(stored);
+    },
+  );
+
+  test('a read that never completes shows the empty box, writes nothing, and never opens a section', async () => {
+    const kept = storeWith({ settings: LOCAL });
+    kept.fault('read', 'settings', 'hang');
+    renderApp();
+    await settle(30);
+    expect(shownSection()).toBeUndefined();
+    expect(screen.queryByTestId('drawer-menu')).toBeNull();
+    expect(kept.writes('settings')).toBe(0);
+    expect(kept.data.get('settings')).toBe(LOCAL);
+  });
+});
+
+describe('on the Settings screen', () => {
+  const shown = () => screen.UNSAFE_getByType(Picker).props.selectedValue as string | undefined;
+  function pickLocal() {
+    const picker = screen.getByTestId('start-screen-picker');
+    fireEvent(picker, 'change', { nativeEvent: { newValue: 'Local', newIndex: 1 } });
+  }
+
+  test.each<[string, Fault, boolean]>([
+    ['fails at once', 'throw', true],
+    ['replies with an error', 'error', false],
+    ['never completes', 'hang', false],
+  ])(
+    'a read that %s shows no start section; a pick is still shown and stored',
+    async (_case, fault, logged) => {
+      const kept = storeWith({ settings: DEFAULT });
+      renderApp();
+      await settle();
+      kept.fault('read', 'settings', fault);
+      await openSection('Settings');
+      expect(shown()).toBeUndefined();
+      expect(error).toHaveBeenCalledTimes(logged ? 1 : 0);
+      await act(async () => pickLocal());
+      await settle();
+      expect(shown()).toBe('Local');
+      expect(kept.data.get('settings')).toBe(LOCAL);
+    },
+  );
+
+  test.each<[string, Fault]>([
+    ['fails', 'error'],
+    ['never completes', 'hang'],
+  ])(
+    'a merge that %s still shows the pick; the stored record is as it was',
+    async (_case, fault) => {
+      const kept = storeWith({ settings: DEFAULT });
+      kept.fault('merge', 'settings', fault);
+      renderApp();
+      await settle();
+      await openSection('Settings');
+      expect(shown()).toBe('Cloud');
+      await act(async () => pickLocal());
+      await settle();
+      expect(shown()).toBe('Local');
+      expect(shownSection()).toBe('Settings');
+      expect(kept.data.get('settings')).toBe(DEFAULT);
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
+});

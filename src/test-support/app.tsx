@@ -1,0 +1,53 @@
+/**
+ * The whole navigation tree with its real screens, as the root composes it, for tests that walk
+ * the app as a user would. The test file mocks the adapters (web view, BLE, HTTP, fonts).
+ */
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { AppNavigation } from '../app/AppNavigation';
+import type { RootParams } from '../app/routes';
+import { velmorTheme } from '../constants';
+import { KitThemeProvider } from '../kit';
+import { store } from '../store';
+
+export const appNavigation = createNavigationContainerRef<RootParams>();
+
+export function renderApp() {
+  return render(
+    <Provider store={store}>
+      <NavigationContainer ref={appNavigation}>
+        <KitThemeProvider theme={velmorTheme}>
+          <AppNavigation />
+        </KitThemeProvider>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+/** Let store replies, requests and the draws they cause run to their end. */
+export async function settle(rounds = 10) {
+  for (let i = 0; i < rounds; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+/** The drawer section now shown, as its route name; undefined while nothing is. */
+export function shownSection(): string | undefined {
+  if (!appNavigation.isReady()) return undefined;
+  const root = appNavigation.getRootState();
+  const drawer = root?.routes[root.index ?? 0]?.state;
+  if (!drawer || drawer.index === undefined) return undefined;
+  return drawer.routes[drawer.index]?.name;
+}
+
+/** Open a section as the drawer does (Beacon, which has no entry, by its route). */
+export async function openSection(name: 'Cloud' | 'Local' | 'Beacon' | 'Settings') {
+  const entry = screen.queryByTestId(`drawer-item-${name}`);
+  if (entry) fireEvent.press(entry);
+  else act(() => appNavigation.navigate('App', { screen: name }));
+  await settle();
+}
