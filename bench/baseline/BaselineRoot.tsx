@@ -1,0 +1,59 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { enableScreens } from 'react-native-screens';
+
+enableScreens();
+
+// The same tree shape as the app (root stack → drawer → section stack → screen), one screen only.
+type SectionParams = { Home: undefined };
+type DrawerParams = { Section: undefined };
+type RootParams = { App: undefined };
+
+const Section = createStackNavigator<SectionParams>();
+const Drawer = createDrawerNavigator<DrawerParams>();
+const Root = createStackNavigator<RootParams>();
+
+function HomeScreen() {
+  return (
+    <View style={styles.screen}>
+      <Text>Baseline</Text>
+    </View>
+  );
+}
+
+function homeTitle() {
+  return <Text testID="navbar-title">Home</Text>;
+}
+
+function SectionStack() {
+  return (
+    <Section.Navigator>
+      <Section.Screen name="Home" component={HomeScreen} options={{ headerTitle: homeTitle }} />
+    </Section.Navigator>
+  );
+}
+
+function AppDrawer() {
+  return (
+    <Drawer.Navigator screenOptions={{ headerShown: false }}>
+      <Drawer.Screen name="Section" component={SectionStack} />
+    </Drawer.Navigator>
+  );
+}
+
+export function BaselineRoot() {
+  return (
+    <NavigationContainer>
+      <GestureHandlerRootView style={styles.screen}>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="App" component={AppDrawer} />
+        </Root.Navigator>
+      </GestureHandlerRootView>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { BaselineRoot } from './BaselineRoot';
+
+registerRootComponent(BaselineRoot);

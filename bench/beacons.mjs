@@ -1,0 +1,213 @@
+// Beacons: the build with the scripted central, 200 beacons × 20 frames a second for 10 seconds,
+// against one beacon at the same rate, both pages side by side.
+import { mainThreadMs, openPage, readProbe, resetProbe } from './lib/browser.mjs';
+import { storedRecords } from './lib/boards.mjs';
+import { untilQuiet } from './lib/settle.mjs';
+import { median, ratio } from './lib/stats.mjs';
+
+const RATE = 20;
+const SECONDS = 10;
+const LONG_TASK_MS = 50;
+
+/**
+ * Runs in the page: reports telemetry frames to the scripted central at `rate` a second per beacon,
+ * in small batches as the time comes due, and resolves to the last frame each beacon was sent.
+ */
+function sendFrames({ beacons, rate, seconds }) {
+  const central = window.__fakeBle;
+  const total = beacons * rate * seconds;
+  const perMs = (beacons * rate) / 1000;
+  const hex = (n) => n.toString(16).padStart(2, '0').toUpperCase();
+  const last = new Array(beacons).fill(null);
+  let sent = 0;
+  let reported = 0;
+  const frame = (k) => {
+    const beacon = k % beacons;
+    const sequence = Math.floor(k / beacons);
+    const millivolts = 1900 + ((beacon * 7 + sequence) % 1500);
+    const whole = 15 + (sequence % 20);
+    const hundredths = (beacon * 3 + sequence) % 100;
+    const rssi = -40 - ((beacon + sequence) % 50);
+    const id = `BE:AC:00:00:${hex(beacon >> 8)}:${hex(beacon & 0xff)}`;
+    // A telemetry frame: type 32, a byte we do not read, supply in mV (high byte first), temperature.
+    const bytes = [32, 0, millivolts >> 8, millivolts & 0xff, whole, hundredths];
+    return {
+      beacon,
+      sent: { id, millivolts, whole, hundredths, rssi },
+      event: { id, rssi, advertising: { serviceData: { feaa: { bytes } } } },
+    };
+  };
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const pump = () => {
+      const due = Math.min(total, Math.floor((performance.now() - started) * perMs));
+      const batch = [];
+      for (; sent < due; sent += 1) batch.push(frame(sent));
+      const taken = central.advertise(batch.map((f) => f.event));
+      for (const f of batch.slice(0, taken)) last[f.beacon] = f.sent;
+      reported += taken;
+      if (sent < total) setTimeout(pump, 4);
+      else resolve({ sent, reported, last, ms: performance.now() - started });
+    };
+    pump();
+  });
+}
+
+/** Scrolls the beacon list from top to bottom and returns every card's texts in list order. */
+async function readList(page) {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const list = document.querySelector('[data-testid="beacon-list"]');
+    const cards = new Map();
+    const collect = () => {
+      for (const card of document.querySelectorAll('[data-testid^="beacon-card-"]')) {
+        const id = card.getAttribute('data-testid').slice('beacon-card-'.length);
+        const text = (name) =>
+          document.querySelector(`[data-testid="${name}-${id}"]`)?.textContent.trim() ?? null;
+        cards.set(id, {
+          id,
+          top: card.getBoundingClientRect().top + list.scrollTop,
+          val: text('beacon-value'),
+          status: text('beacon-status'),
+        });
+      }
+    };
+    list.scrollTop = 0;
+    for (let guard = 0; guard < 500; guard += 1) {
+      await frame();
+      await frame();
+      collect();
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+      list.scrollTop += Math.floor(list.clientHeight * 0.8);
+    }
+    return [...cards.values()].sort((a, b) => a.top - b.top);
+  });
+}
+
+/** What the list must show: every beacon once, in the order first heard, with its last frame. */
+function listMatches(shown, last) {
+  const expected = last.filter(Boolean).map((f) => ({
+    id: f.id,
+    val: String(f.whole + f.hundredths / 100),
+    status: `${f.millivolts / 1000} V   RSSI ${f.rssi}`,
+  }));
+  const wrong = [];
+  if (shown.length !== expected.length)
+    wrong.push(`${shown.length} cards for ${expected.length} beacons`);
+  expected.forEach((want, at) => {
+    const card = shown[at];
+    if (!card || card.id !== want.id || card.val !== want.val || card.status !== want.status) {
+      wrong.push(`card ${at}: ${JSON.stringify(card)} where ${JSON.stringify(want)} was sent last`);
+    }
+  });
+  return wrong;
+}
+
+/**
+ * The app writes three log lines per advertisement. With a DevTools client attached (as every
+ * driven browser has), each logged object is serialised for that client, which costs far more than
+ * the list itself; `console: 'counted'` replaces the console with a counter to show the app's own
+ * share. A phone's release build pays neither.
+ */
+function countConsole() {
+  window.__consoleLines = 0;
+  const count = () => {
+    window.__consoleLines += 1;
+  };
+  console.log = count;
+  console.error = count;
+}
+
+async function beaconRun(browser, origin, beacons, consoleMode) {
+  const { page, cdp, close } = await openPage(browser, { storage: storedRecords('Beacon') });
+  try {
+    if (consoleMode === 'counted') await page.addInitScript(countConsole);
+    await page.goto(origin + '/');
+    await page.waitForFunction(() => window.__fakeBle?.scanning === true, null, {
+      timeout: 30_000,
+    });
+    await untilQuiet(page);
+    await resetProbe(page);
+    await page.evaluate(() => window.__bench.countFrames(true));
+    const cpuBefore = await mainThreadMs(cdp);
+    const sent = await page.evaluate(sendFrames, { beacons, rate: RATE, seconds: SECONDS });
+    await untilQuiet(page);
+    const cpu = (await mainThreadMs(cdp)) - cpuBefore;
+    await page.evaluate(() => window.__bench.countFrames(false));
+    const probe = await readProbe(page);
+    const shown = await readList(page);
+    return {
+      beacons,
+      framesSent: sent.sent,
+      framesTaken: sent.reported,
+      sendMs: sent.ms,
+      animationFrames: probe.frames,
+      commits: probe.commits,
+      listCommits: probe.listCommits,
+      maxListCommitsPerFrame: probe.maxListCommitsPerFrame,
+      framesWithSeveralListCommits: probe.framesWithSeveralListCommits,
+      renderedPerCommit: median(probe.renderedPerCommit),
+      longTasks: probe.longTasks,
+      mainThreadMs: cpu,
+      listErrors: listMatches(shown, sent.last),
+      cardsShown: shown.length,
+    };
+  } finally {
+    await close();
+  }
+}
+
+function rowsFor(label, crowd, single) {
+  const longest = (run) => Math.max(0, ...run.longTasks.map((t) => t.duration));
+  return [
+    {
+      figure: `most list commits in one frame${label}`,
+      value: crowd.maxListCommitsPerFrame,
+      baseline: single.maxListCommitsPerFrame,
+      target: '≤ 1',
+      met: crowd.maxListCommitsPerFrame <= 1,
+    },
+    {
+      figure: `longest task while sending${label}`,
+      value: longest(crowd),
+      baseline: longest(single),
+      unit: 'ms',
+      target: `no task > ${LONG_TASK_MS} ms`,
+      met: longest(crowd) <= LONG_TASK_MS,
+    },
+    {
+      figure: `final list equals the frames sent${label}`,
+      value: crowd.listErrors.length === 0 ? `${crowd.cardsShown} cards` : 'differs',
+      baseline: single.listErrors.length === 0 ? `${single.cardsShown} card` : 'differs',
+      target: 'equal',
+      met: crowd.listErrors.length === 0 && single.listErrors.length === 0,
+    },
+    {
+      figure: `main-thread time while sending${label}`,
+      value: crowd.mainThreadMs,
+      baseline: single.mainThreadMs,
+      unit: 'ms',
+      ratio: ratio(crowd.mainThreadMs, single.mainThreadMs),
+      target: '(figure only)',
+      met: true,
+    },
+  ];
+}
+
+const trimmed = (run) => ({ ...run, listErrors: run.listErrors.slice(0, 10) });
+
+export async function beaconsBench({ browser, bleOrigin, log }) {
+  const rows = [];
+  const detail = {};
+  for (const consoleMode of ['written', 'counted']) {
+    log(`200 beacons and 1 beacon, ${RATE} frames/s each for ${SECONDS} s, console ${consoleMode}`);
+    const [crowd, single] = await Promise.all(
+      [200, 1].map((count) => beaconRun(browser, bleOrigin, count, consoleMode)),
+    );
+    rows.push(
+      ...rowsFor(consoleMode === 'written' ? '' : ' (console counted only)', crowd, single),
+    );
+    detail[`console ${consoleMode}`] = { beacons200: trimmed(crowd), beacons1: trimmed(single) };
+  }
+  return { name: 'Beacons', rows, detail };
+}

@@ -1,0 +1,91 @@
+// Registries of the demo server's simulated boards, stored the way the app stores them, and a
+// watch on the state requests a page sends to them.
+import { BOARD_HOST_SUFFIX } from './browser.mjs';
+
+/** Reply delays spread evenly over 0–maxMs without a pattern that lines up with the board order. */
+export function replyDelay(index, maxMs = 300) {
+  return Math.round(((index * 0.6180339887) % 1) * maxMs);
+}
+
+/** A board's base address: its own host name, the demo server's port, the simulator's path. */
+export function boardAddress(origin, index, path) {
+  const { port } = new URL(origin);
+  return `http://b${index}.${BOARD_HOST_SUFFIX}:${port}/boards/${path}`;
+}
+
+/**
+ * A registry of `count` numbered "T" boards answering after 0–300 ms ("slow-MS-N"), in the shape
+ * the add screen stores.
+ */
+export function pollingRegistry(origin, count, maxDelayMs = 300) {
+  const registry = {};
+  for (let index = 0; index < count; index += 1) {
+    const ip = boardAddress(origin, index, `slow-${replyDelay(index, maxDelayMs)}-${index}`);
+    registry[ip] = {
+      board: 'sim',
+      code: 'T',
+      alias: `b${index}`,
+      ip,
+      mac: '02:00:00:00:00:01',
+      mode: 'local',
+    };
+  }
+  return registry;
+}
+
+/** localStorage contents that open the app on `section` with `registry` stored. */
+export function storedRecords(section, registry) {
+  const records = { settings: JSON.stringify({ startscreen: section }) };
+  if (registry) records.locals = JSON.stringify(registry);
+  return records;
+}
+
+/**
+ * Counts a page's state requests to the boards as they are sent and answered, and for every
+ * answer whether the board's `value` differs from its previous answer (a card that has to change).
+ */
+export function watchStateRequests(page, boardsPerPoll) {
+  const watch = { sent: 0, done: 0, changed: [], lastValue: new Map(), pending: new Set() };
+  const tickOf = new Map();
+  const isState = (url) => url.includes(`.${BOARD_HOST_SUFFIX}:`) && url.endsWith('/state.json');
+  page.on('request', (request) => {
+    if (!isState(request.url())) return;
+    const tick = Math.floor(watch.sent / boardsPerPoll);
+    tickOf.set(request, tick);
+    watch.sent += 1;
+  });
+  const finish = async (request, response) => {
+    const tick = tickOf.get(request);
+    if (tick === undefined) return;
+    tickOf.delete(request);
+    let value = 'offline';
+    if (response) {
+      try {
+        value = JSON.stringify(JSON.parse(await response.text()).value);
+      } catch {
+        value = 'unreadable';
+      }
+    }
+    const board = request.url();
+    if (watch.lastValue.get(board) !== value) watch.changed[tick] = (watch.changed[tick] ?? 0) + 1;
+    watch.lastValue.set(board, value);
+    watch.done += 1;
+  };
+  page.on('requestfinished', (request) => {
+    const job = request.response().then((response) => finish(request, response));
+    watch.pending.add(job);
+    void job.finally(() => watch.pending.delete(job));
+  });
+  page.on('requestfailed', (request) => void finish(request, null));
+  /** Resolves once `total` state requests have been answered (or failed) and read. */
+  watch.untilDone = async (total, timeoutMs = 60_000) => {
+    const deadline = Date.now() + timeoutMs;
+    while (watch.done < total || watch.pending.size > 0) {
+      if (Date.now() > deadline) {
+        throw new Error(`only ${watch.done} of ${total} state requests answered`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
+  return watch;
+}

@@ -1,0 +1,71 @@
+// Memory: the JS heap after 30 minutes of polling 250 boards, against the heap after the first
+// minute. The first minute runs in real time, so that the boards' readings (which follow the
+// server's clock) change as often as they would; then the page's timers run on Playwright's fake
+// clock: each step moves it one poll period on, which fires the app's own 10-second timer, and
+// waits for that poll's replies.
+import { heapAfterGc, openPage } from './lib/browser.mjs';
+import { pollingRegistry, storedRecords, watchStateRequests } from './lib/boards.mjs';
+import { untilMounted, untilQuiet } from './lib/settle.mjs';
+import { ratio } from './lib/stats.mjs';
+
+const BOARDS = 250;
+const POLL_MS = 10_000;
+const MINUTES = 30;
+
+export async function memoryBench({ browser, appOrigin, log }) {
+  const registry = pollingRegistry(appOrigin, BOARDS);
+  const { page, cdp, close } = await openPage(browser, {
+    storage: storedRecords('Local', registry),
+    clock: true,
+  });
+  try {
+    const watch = watchStateRequests(page, BOARDS);
+    await page.goto(appOrigin + '/');
+    await page.getByTestId('device-list').waitFor({ timeout: 30_000 });
+    await watch.untilDone(BOARDS);
+    // The list mounts its cards in batches on its own timers: all of them before time stops.
+    await untilMounted(page, '[data-testid^="device-card-"]', BOARDS);
+    const ticks = (MINUTES * 60_000) / POLL_MS;
+    const realTicks = 60_000 / POLL_MS;
+    const samples = [];
+    log(`first minute in real time, then ${ticks - realTicks} ticks on the fake clock`);
+    for (let tick = 1; tick <= realTicks; tick += 1) {
+      await watch.untilDone(BOARDS * (tick + 1), POLL_MS + 30_000);
+    }
+    await untilQuiet(page);
+    samples.push({ minute: 1, heapBytes: await heapAfterGc(cdp) });
+    // From here on the page's time moves only when this loop moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    for (let tick = realTicks + 1; tick <= ticks; tick += 1) {
+      await page.clock.runFor(POLL_MS);
+      await watch.untilDone(BOARDS * (tick + 1));
+      await untilQuiet(page, 150);
+      if (tick % 6 === 0) samples.push({ minute: tick / 6, heapBytes: await heapAfterGc(cdp) });
+    }
+    if (watch.sent !== BOARDS * (ticks + 1)) {
+      throw new Error(
+        `the fake clock drove ${watch.sent} state requests, not ${BOARDS * (ticks + 1)}`,
+      );
+    }
+    const first = samples[0].heapBytes;
+    const last = samples[samples.length - 1].heapBytes;
+    const figure = ratio(last, first);
+    return {
+      name: 'Memory',
+      rows: [
+        {
+          figure: `JS heap after ${MINUTES} min vs after 1 min, ${BOARDS} boards`,
+          value: last / 2 ** 20,
+          baseline: first / 2 ** 20,
+          unit: 'MiB',
+          ratio: figure,
+          target: '≤ 1.1×',
+          met: figure <= 1.1,
+        },
+      ],
+      detail: { samples, stateRequests: watch.sent },
+    };
+  } finally {
+    await close();
+  }
+}
