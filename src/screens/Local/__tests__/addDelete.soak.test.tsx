@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { useMemo, useState } from 'react';
+
+import { log } from '../../../platform/log';
+import * as records from '../../../storage/records';
+import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
+import { installMemoryStore } from '../../../test-support/memoryStore';
+import { AddLocalScreen } from '../../AddLocal/AddLocalScreen';
+import { LocalScreen } from '../LocalScreen';
+
+jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const RUNS = 100;
+const realSave = records.saveDevice;
+const realRemove = records.removeDevice;
+const HOSTS = ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4', '10.0.0.5', '10.0.0.6'];
+const base = (host: string) => `http://${host}`;
+
+/**
+ * The Local section's two screens as the stack holds them: the list stays mounted under the add
+ * screen, and a successful add hands the list a fresh `upd`.
+ */
+function Section() {
+  const [upd, setUpd] = useState<string | undefined>(undefined);
+  const navigation = useMemo(
+    () => ({ navigate: (_route: string, params: { upd: string }) => setUpd(params.upd) }),
+    [],
+  );
+  return (
+    <>
+      <LocalScreen
+        navigation={{} as never}
+        route={{ key: 'Local-1', name: 'Local', params: upd === undefined ? undefined : { upd } }}
+      />
+      <AddLocalScreen
+        navigation={navigation as never}
+        route={{ key: 'AddLocal-1', name: 'AddLocal' }}
+      />
+    </>
+  );
+}
+
+type Action =
+  | { kind: 'add'; host: string; alias: string }
+  | { kind: 'delete'; host: string }
+  | { kind: 'refresh' }
+  | { kind: 'wait'; ms: number };
+
+const action: fc.Arbitrary<Action> = fc.oneof(
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('add' as const),
+      host: fc.constantFrom(...HOSTS),
+      alias: fc.constantFrom('', 'Hall', 'Kitchen'),
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({ kind: fc.constant('delete' as const), host: fc.constantFrom(...HOSTS) }),
+  },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('refresh' as const) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('wait' as const),
+      ms: fc.integer({ min: 0, max: 15_000 }),
+    }),
+  },
+);
+
+/** Latencies in ms, handed out in turn to the store's operations and the boards' replies. */
+const latencies = fc.array(fc.integer({ min: 0, max: 3_000 }), { minLength: 1, maxLength: 16 });
+
+let net: FakeFetch;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  net = installFakeFetch();
+});
+afterEach(() => {
+  net.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function run(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+test('20 adds and deletes among polls and reloads, all completing late and out of order, keep exactly the registry asked for', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(action, { minLength: 20, maxLength: 20 }),
+      latencies,
+      latencies,
+      async (actions, storeDelays, netDelays) => {
+        let s = 0;
+        let n = 0;
+        const store = installMemoryStore();
+        store.setGate(
+          (_operation, _key, complete) =>
+            new Promise((resolve) =>
+              setTimeout(() => resolve(complete()), storeDelays[s++ % storeDelays.length]),
+            ),
+        );
+        for (const host of HOSTS) {
+          net.answer(`${base(host)}/info.json`, () => ({
+            body: `{"board":"esp","code":"T","mac":"${host}"}`,
+            after: netDelays[n++ % netDelays.length],
+          }));
+          net.answer(`${base(host)}/state.json`, () => ({
+            body: '{"value":{"t":20}}',
+            after: netDelays[n++ % netDelays.length],
+          }));
+        }
+        // The order in which the screens hand their changes to the registry is the order they count in.
+        const asked: ({ add: records.DeviceRecord } | { remove: string })[] = [];
+        const save = jest.spyOn(records, 'saveDevice');
+        const remove = jest.spyOn(records, 'removeDevice');
+        save.mockImplementation((record) => {
+          asked.push({ add: record });
+          return realSave(record);
+        });
+        remove.mockImplementation((ip) => {
+          asked.push({ remove: ip });
+          return realRemove(ip);
+        });
+
+        const view = render(<Section />);
+        try {
+          await run(0);
+          for (const one of actions) {
+            if (one.kind === 'add') {
+              fireEvent.changeText(screen.getByPlaceholderText('IP address'), one.host);
+              fireEvent.changeText(screen.getByPlaceholderText('Alias'), one.alias);
+              fireEvent.press(screen.getByTestId('add-button'));
+            } else if (one.kind === 'delete') {
+              const button = screen.queryByTestId(`delete-${base(one.host)}`);
+              if (button) fireEvent.press(button);
+            } else if (one.kind === 'refresh') {
+              fireEvent(screen.getByTestId('device-list'), 'refresh');
+            } else {
+              await run(one.ms);
+            }
+            await run(0);
+          }
+          // Let every late reply, write and reload land, then look once more.
+          await run(60_000);
+          fireEvent(screen.getByTestId('device-list'), 'refresh');
+          await run(10_000);
+
+          const expected: Record<string, unknown> = {};
+          for (const change of asked) {
+            if ('add' in change) expected[change.add.ip] = records.deviceRecord(change.add);
+            else delete expected[change.remove];
+          }
+          const stored = JSON.parse(store.data.get('locals') ?? '{}');
+          expect(Object.keys(stored)).toEqual(Object.keys(expected));
+          expect(stored).toEqual(expected);
+          const cards = screen
+            .queryAllByTestId(/^device-card-/)
+            .map((card) => (card.props.testID as string).slice('device-card-'.length));
+          expect(cards).toEqual(Object.keys(expected));
+          for (const ip of cards)
+            expect(screen.getByTestId(`status-${ip}`)).toHaveTextContent('Online');
+        } finally {
+          view.unmount();
+          save.mockRestore();
+          remove.mockRestore();
+        }
+      },
+    ),
+    { numRuns: RUNS },
+  );
+}, 60_000);
