@@ -1,11 +1,20 @@
-import { ScrollView } from 'react-native';
+import { FlatList } from 'react-native';
 
 import type { HistorySeries } from '../../devices/history';
 import { I18n } from '../../i18n';
 import { PanelTitle } from './PanelTitle';
 import { SeriesChart } from './SeriesChart';
 
-/** One chart per series, in the order the board sent them; the series code itself is not shown. */
+const seriesKey = (one: HistorySeries) => String(one.id);
+const renderSeries = ({ item }: { item: HistorySeries }) => (
+  <SeriesChart title={item.title} labels={item.times} data={item.values as number[]} />
+);
+
+/**
+ * One chart per series, in the order the board sent them; the series code itself is not shown.
+ * The charts are drawn as they scroll into view: a board may send thousands of series, and
+ * drawing every chart at once would hold the screen for minutes.
+ */
 export function HistoryPanel({
   series,
   onClose,
@@ -16,16 +25,7 @@ export function HistoryPanel({
   return (
     <>
       <PanelTitle title={I18n.get('History')} onClose={onClose} />
-      <ScrollView>
-        {series.map((one) => (
-          <SeriesChart
-            key={one.id}
-            title={one.title}
-            labels={one.times}
-            data={one.values as number[]}
-          />
-        ))}
-      </ScrollView>
+      <FlatList data={series} keyExtractor={seriesKey} renderItem={renderSeries} />
     </>
   );
 }
