@@ -153,3 +153,36 @@ test('any state replies: no crash, Online exactly after a state with a value obj
     { numRuns: RUNS },
   );
 }, 60_000);
+
+describe('bodies of several megabytes', () => {
+  test('a 4 MB reading is shown, and a history of 10 000 series opens its first charts in order', async () => {
+    await AsyncStorage.clear();
+    const ip = BOARDS[0];
+    await storeRegistry({ [ip]: { board: 'esp', code: 'T', alias: 'b0', ip } });
+    const big = 'x'.repeat(4_000_000);
+    const history: Record<string, object> = {};
+    for (let i = 0; i < 10_000; i += 1) history[`s${i}`] = { interval: 60, data: [i, i + 1, 'x'] };
+    jest
+      .mocked(getText)
+      .mockImplementation(async (url: string) =>
+        url.endsWith('history.json')
+          ? JSON.stringify(history)
+          : JSON.stringify({ value: { t: big } }),
+      );
+    const list = renderList();
+    try {
+      await flush();
+      expect(statusOf(ip)[0]).toBe('Online');
+      expect(readingOf(ip)).toHaveLength(big.length + 3);
+      await act(async () => fireEvent.press(screen.getByTestId(`history-${ip}`)));
+      await flush();
+      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+      const charts = screen.queryAllByTestId(/^series-chart-/).map((chart) => chart.props.testID);
+      expect(charts.slice(0, 3)).toEqual(['series-chart-s0', 'series-chart-s1', 'series-chart-s2']);
+      // Drawn as they come into view, not all 10 000 at once.
+      expect(charts.length).toBeLessThan(100);
+    } finally {
+      list.unmount();
+    }
+  });
+});
