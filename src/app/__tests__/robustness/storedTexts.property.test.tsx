@@ -1,3 +1,4 @@
+import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
@@ -133,7 +134,11 @@ test('any stored texts: the app starts, opens a section, walks every screen, and
 
           // Every section opens; on Local the first card is deleted and a board is added.
           await openSection('Settings');
-          expect(screen.getByTestId('start-screen-picker')).toBeTruthy();
+          // A first start has written Cloud by now; a readable record shows its own section.
+          const picked = stored === undefined ? 'Cloud' : wanted;
+          expect(screen.UNSAFE_getByType(Picker).props.selectedValue).toBe(
+            picked === 'Cloud' || picked === 'Local' ? picked : undefined,
+          );
           await openSection('Beacon');
           expect(screen.getByTestId('beacon-list')).toBeTruthy();
           await openSection('Cloud');
