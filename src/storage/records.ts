@@ -139,20 +139,37 @@ async function updateRegistry(
   return { written: true, registry: next, writeError };
 }
 
+/**
+ * A copy of a registry, member by member, with `ip` set to `record` or, without a record, left
+ * out. Members are defined rather than assigned: the spread form is compiled to assignments, and
+ * assigning a member named "__proto__" changes the object's prototype instead, so a stored
+ * {"__proto__":…} member would vanish from the next text written.
+ */
+function registryWith(registry: DeviceRegistry, ip: string, record?: DeviceRecord): DeviceRegistry {
+  const next: DeviceRegistry = {};
+  const put = (key: string, value: DeviceRecord) =>
+    Object.defineProperty(next, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  for (const key of Object.keys(registry)) {
+    if (key !== ip) put(key, registry[key]);
+    else if (record !== undefined) put(key, record);
+  }
+  if (record !== undefined && !Object.prototype.hasOwnProperty.call(next, ip)) put(ip, record);
+  return next;
+}
+
 /** Add a board, or replace the record under its address in place. */
 export function saveDevice(record: DeviceRecord): Promise<RegistryUpdate> {
   return serialised(() =>
-    updateRegistry((registry) => ({ ...registry, [record.ip]: deviceRecord(record) }), true),
+    updateRegistry((registry) => registryWith(registry, record.ip, deviceRecord(record)), true),
   );
 }
 
 /** Remove a board's member from the stored registry. */
 export function removeDevice(ip: string): Promise<RegistryUpdate> {
-  return serialised(() =>
-    updateRegistry((registry) => {
-      const rest = { ...registry };
-      delete rest[ip];
-      return rest;
-    }, false),
-  );
+  return serialised(() => updateRegistry((registry) => registryWith(registry, ip), false));
 }
