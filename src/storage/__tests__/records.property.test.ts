@@ -67,6 +67,17 @@ function parsedObject(text: string): Record<string, unknown> | null {
   }
 }
 
+/** Set a member by defining it, so that one named "__proto__" is a member like any other. */
+function member(object: Record<string, unknown>, key: string, value: unknown) {
+  Object.defineProperty(object, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+  return object;
+}
+
 const record = (ip: string, alias = 'Kitchen'): DeviceRecord => ({
   board: 'esp',
   code: 'T',
@@ -125,7 +136,7 @@ describe('any text under "locals"', () => {
             return;
           }
           // Members we did not touch come back as JSON reads them (1e400 was Infinity, is written null).
-          const expected = JSON.parse(JSON.stringify({ ...before, [added]: record(added) }));
+          const expected = member(JSON.parse(JSON.stringify(before)), added, record(added));
           delete expected[deleted];
           const after = JSON.parse(store.data.get('locals')!) as Record<string, unknown>;
           expect(Object.keys(after)).toEqual(Object.keys(expected));
@@ -151,13 +162,10 @@ describe('adds, deletes and reloads completing in any order', () => {
   );
 
   function apply(registry: Record<string, unknown>, one: Step): Record<string, unknown> {
-    if (one.kind === 'add') return { ...registry, [one.ip]: record(one.ip, one.alias) };
-    if (one.kind === 'delete') {
-      const rest = { ...registry };
-      delete rest[one.ip];
-      return rest;
-    }
-    return registry;
+    const next = JSON.parse(JSON.stringify(registry));
+    if (one.kind === 'add') member(next, one.ip, record(one.ip, one.alias));
+    if (one.kind === 'delete') delete next[one.ip];
+    return next;
   }
 
   test('end in the registry of the changes applied in the order they were asked for; every load sees a whole state', async () => {
