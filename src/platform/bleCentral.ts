@@ -83,7 +83,13 @@ function isArrayLike(value: unknown): value is ArrayLike<number> {
 function toBytes(value: ServiceDataValue | null | undefined): number[] | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return base64Bytes(value);
-  if (isArrayLike(value)) return Array.from(value, (byte) => Number(byte) & 0xff);
+  if (isArrayLike(value)) {
+    const items = Array.from(value as ArrayLike<unknown>);
+    // A sequence holding anything but numbers is no byte sequence; reading such an item as a
+    // number could even throw ([{"toString":null}] does).
+    if (!items.every((byte) => typeof byte === 'number')) return null;
+    return (items as number[]).map((byte) => byte & 0xff);
+  }
   const { bytes, data } = value;
   if (bytes !== null && bytes !== undefined && isArrayLike(bytes)) return toBytes(bytes);
   if (typeof data === 'string') return base64Bytes(data);
