@@ -60,6 +60,8 @@ describe('service data of any shape', () => {
     fc
       .oneof(fc.nat({ max: 64 }), fc.constantFrom(1e10, 2 ** 32, 2 ** 53, -1, 0.5))
       .chain((length) => fc.constantFrom({ length }, { bytes: { length } }, { 0: 32, length })),
+    // Sequences with items that are no numbers, down to ones that cannot even be read as one.
+    fc.array(fc.oneof(byteValue, jsonValue, fc.constant({ toString: null })), { maxLength: 8 }),
     fc.base64String({ maxLength: 24 }),
     fc.string(),
     jsonValue,
