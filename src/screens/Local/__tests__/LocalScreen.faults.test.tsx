@@ -81,6 +81,7 @@ describe('a board whose network fails', () => {
       expect(net.underWay(STATE_A)).toBe(0);
 
       fireEvent.press(screen.getByTestId(`more-${A}`));
+      await flush();
       expect(screen.getByText('Uptime: 1 m 1 s')).toBeTruthy();
       expect(store.data.get('locals')).toBe(REGISTRY);
       expect(store.writes('locals')).toBe(0);
@@ -110,6 +111,7 @@ describe('a board whose network fails', () => {
     expect(statusOf(A)[0]).toBe('Online');
     expect(readingOf(A)).toBe(`${deep}°C\n`);
     fireEvent.press(screen.getByTestId(`more-${A}`));
+    await flush();
     expect(screen.getByText(`NTP: ${deep}`)).toBeTruthy();
   });
 
