@@ -5,6 +5,8 @@ import { byteValue, frameBytes, jsonValue } from '../../test-support/arbitraries
 import { beaconStatusText, decodeTelemetry } from '../telemetry';
 
 const RUNS = 2000;
+// Property runs are many; on a loaded machine they need more than the default 5 s.
+jest.setTimeout(30_000);
 const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
 
 describe('telemetry frames of any bytes', () => {

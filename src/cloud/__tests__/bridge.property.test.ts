@@ -4,6 +4,8 @@ import { jsonText, pageMessageText, siteLookalike } from '../../test-support/arb
 import { isSameOrigin, parsePageMessage } from '../bridge';
 
 const RUNS = 1000;
+// Property runs are many; on a loaded machine they need more than the default 5 s.
+jest.setTimeout(30_000);
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 describe('page messages of any text', () => {

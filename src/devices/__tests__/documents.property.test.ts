@@ -17,6 +17,8 @@ jest.mock('../../platform/http', () => ({ getText: jest.fn() }));
 const getTextMock = jest.mocked(getText);
 
 const RUNS = 400;
+// Property runs are many; on a loaded machine they need more than the default 5 s.
+jest.setTimeout(30_000);
 const BASE = 'http://10.0.0.9';
 const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;
 

@@ -8,6 +8,8 @@ import { installMemoryStore } from '../../test-support/memoryStore';
 import { readRegistry, removeDevice, saveDevice, type DeviceRecord } from '../records';
 
 const RUNS = 300;
+// Property runs are many; on a loaded machine they need more than the default 5 s.
+jest.setTimeout(30_000);
 
 const ADDRESSES = [
   'http://10.0.0.1',

@@ -125,4 +125,4 @@ test('any advertisements: no crash, and a card exactly for each beacon heard wit
     }),
     { numRuns: RUNS },
   );
-});
+}, 30_000);

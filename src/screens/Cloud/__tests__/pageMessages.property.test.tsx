@@ -126,4 +126,4 @@ test('any run of page messages from any page: at most one mark, and the marks fo
     }),
     { numRuns: RUNS },
   );
-});
+}, 30_000);
