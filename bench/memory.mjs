@@ -24,7 +24,7 @@ export async function memoryBench({ browser, appOrigin, log }) {
     await page.getByTestId('device-list').waitFor({ timeout: 30_000 });
     await watch.untilDone(BOARDS);
     // The list mounts its cards in batches on its own timers: all of them before time stops.
-    await untilMounted(page, '[data-testid^="device-card-"]', BOARDS);
+    await untilMounted(page, '[data-testid^="device-card-"]', true);
     const ticks = (MINUTES * 60_000) / POLL_MS;
     const realTicks = 60_000 / POLL_MS;
     const samples = [];

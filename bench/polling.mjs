@@ -19,7 +19,7 @@ async function pollingRun(browser, origin, count, ticks) {
     await page.goto(origin + '/');
     await page.getByTestId('device-list').waitFor({ timeout: 30_000 });
     if (count > 0) await watch.untilDone(count); // the poll that follows the first load
-    await untilMounted(page, '[data-testid^="device-card-"]', count);
+    await untilMounted(page, '[data-testid^="device-card-"]', count > 0);
     await resetProbe(page);
 
     const perTick = [];
