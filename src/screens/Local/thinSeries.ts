@@ -1,5 +1,8 @@
-/** The most points one chart draws; longer series are drawn from evenly spaced samples. */
-export const MAX_DRAWN_POINTS = 200;
+/**
+ * The most points one chart draws; longer series are drawn from evenly spaced samples. About four
+ * pixels apart across a phone's width, which the smoothed line cannot tell from more.
+ */
+export const MAX_DRAWN_POINTS = 96;
 
 export interface DrawnSeries {
   labels: string[];
