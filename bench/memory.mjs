@@ -34,8 +34,9 @@ export async function memoryBench({ browser, appOrigin, log }) {
     }
     await untilQuiet(page);
     samples.push({ minute: 1, heapBytes: await heapAfterGc(cdp) });
-    // From here on the page's time moves only when this loop moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    // From here on the page's time moves only when this loop moves it. (Its clock still runs while
+    // this call travels, so the pause is set a little ahead; the next poll is seconds away.)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     for (let tick = realTicks + 1; tick <= ticks; tick += 1) {
       await page.clock.runFor(POLL_MS);
       await watch.untilDone(BOARDS * (tick + 1));

@@ -93,19 +93,37 @@ if (!reuse) {
 
 const browser = await launchBrowser();
 const results = [];
+let failed = false;
 try {
   for (const name of chosen) {
     log(`running ${name}`);
     const begun = Date.now();
-    const result = await BENCHES[name]({
-      browser,
-      builds: dirs,
-      appOrigin: servers.app.origin,
-      bleOrigin: servers.appBle.origin,
-      baselineOrigin: servers.baseline.origin,
-      runs: Number(values.runs),
-      log,
-    });
+    let result;
+    try {
+      result = await BENCHES[name]({
+        browser,
+        builds: dirs,
+        appOrigin: servers.app.origin,
+        bleOrigin: servers.appBle.origin,
+        baselineOrigin: servers.baseline.origin,
+        runs: Number(values.runs),
+        log,
+      });
+    } catch (failure) {
+      // One benchmark that breaks down must not lose the figures of the others.
+      log(`${name} failed: ${failure?.stack ?? failure}`);
+      failed = true;
+      result = {
+        name,
+        rows: [
+          {
+            figure: 'failed: ' + String(failure?.message ?? failure).split('\n')[0],
+            target: '–',
+            met: false,
+          },
+        ],
+      };
+    }
     result.seconds = Math.round((Date.now() - begun) / 1000);
     results.push(result);
   }
@@ -124,3 +142,4 @@ await writeFile(resultsFile, JSON.stringify(report, null, 2) + '\n');
 printTable(results);
 log(`figures written to ${path.relative(process.cwd(), resultsFile)}`);
 log(`total ${Math.round((Date.now() - started) / 1000)} s`);
+if (failed) process.exitCode = 1;
