@@ -39,7 +39,8 @@ function sectionOptions({ route }: { route: { name: string } }): StackNavigation
   const { titleKey, back } = SCREEN_HEADERS[route.name as ScreenRouteName];
   return {
     headerMode: 'screen',
-    cardStyle: { backgroundColor: SCREEN_BACKGROUND },
+    // A bounded card, so that lists scroll inside it and draw only the rows in view.
+    cardStyle: { backgroundColor: SCREEN_BACKGROUND, flex: 1 },
     header: (props: StackHeaderProps) => (
       <Header
         title={I18n.get(titleKey)}

@@ -1,4 +1,4 @@
-import { createIconSetFromIcoMoon } from '@expo/vector-icons';
+import createIconSetFromIcoMoon from '@expo/vector-icons/createIconSetFromIcoMoon';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';

@@ -1,4 +1,6 @@
-import { AntDesign, Entypo, FontAwesome } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 

@@ -14,6 +14,13 @@ export interface BeaconCardProps {
   rssi: number;
 }
 
+// The card's actions have no function in this version.
+const BEACON_ACTIONS = [
+  { label: I18n.get('More') },
+  { label: I18n.get('History') },
+  { label: I18n.get('Delete') },
+];
+
 /** One beacon: its temperature, name and supply/signal line, laid out like a device card. */
 export const BeaconCard = memo(function BeaconCard({
   id,
@@ -27,12 +34,7 @@ export const BeaconCard = memo(function BeaconCard({
       reading={val}
       readingTestID={`beacon-value-${id}`}
       testID={`beacon-card-${id}`}
-      // The card's actions have no function in this version.
-      actions={[
-        { label: I18n.get('More') },
-        { label: I18n.get('History') },
-        { label: I18n.get('Delete') },
-      ]}
+      actions={BEACON_ACTIONS}
     >
       <Text size={14} color={COLORS.TEXT} style={cardText.right}>
         {alias}

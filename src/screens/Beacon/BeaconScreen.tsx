@@ -19,6 +19,7 @@ export function BeaconScreen() {
       renderItem={renderBeacon}
       keyExtractor={beaconKey}
       showsVerticalScrollIndicator={false}
+      windowSize={5}
       contentContainerStyle={styles.list}
       testID="beacon-list"
     />

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { COLORS } from '../../constants/theme';
@@ -31,16 +31,20 @@ export const DeviceCard = memo(function DeviceCard({
   onHistory,
   onDelete,
 }: DeviceCardProps) {
+  const actions = useMemo(
+    () => [
+      { label: I18n.get('More'), onPress: () => onMore(ip), testID: `more-${ip}` },
+      { label: I18n.get('History'), onPress: () => onHistory(ip), testID: `history-${ip}` },
+      { label: I18n.get('Delete'), onPress: () => onDelete(ip), testID: `delete-${ip}` },
+    ],
+    [ip, onMore, onHistory, onDelete],
+  );
   return (
     <ReadingCard
       reading={value}
       readingTestID={`reading-${ip}`}
       testID={`device-card-${ip}`}
-      actions={[
-        { label: I18n.get('More'), onPress: () => onMore(ip), testID: `more-${ip}` },
-        { label: I18n.get('History'), onPress: () => onHistory(ip), testID: `history-${ip}` },
-        { label: I18n.get('Delete'), onPress: () => onDelete(ip), testID: `delete-${ip}` },
-      ]}
+      actions={actions}
     >
       <Text size={14} color={COLORS.TEXT} style={cardText.right}>
         {`${alias}: ${board}-${code}`}

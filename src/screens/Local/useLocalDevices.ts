@@ -9,6 +9,8 @@ import { readRegistry, removeDevice, type DeviceRegistry } from '../../storage/r
 
 /** How often every board is asked for its state. */
 export const POLL_INTERVAL_MS = 10_000;
+/** How many state requests are started in one go. */
+export const POLL_SLICE = 25;
 /** The longest the busy indicator turns for one history request; the request itself may take longer. */
 export const HISTORY_BUSY_MS = 12_000;
 
@@ -109,7 +111,7 @@ export function useLocalDevices(upd: string | undefined) {
   const pollDevices = useCallback(() => {
     const registry = registryRef.current;
     if (registry === null) return;
-    for (const ip of Object.keys(registry)) {
+    const ask = (ip: string) => {
       const code = field(registry[ip], 'code');
       // Earlier polls' requests are neither awaited nor cancelled: for one board the last reply wins.
       fetchState(ip).then(
@@ -119,7 +121,15 @@ export function useLocalDevices(upd: string | undefined) {
         },
         () => setReading(ip, false, ''),
       );
-    }
+    };
+    // Hundreds of requests started in one go would hold the screen for a noticeable moment, so
+    // they go out a slice at a time, each slice as soon as the one before is sent.
+    const ips = Object.keys(registry);
+    const sendFrom = (start: number) => {
+      if (start + POLL_SLICE < ips.length) setTimeout(() => sendFrom(start + POLL_SLICE), 0);
+      ips.slice(start, start + POLL_SLICE).forEach(ask);
+    };
+    sendFrom(0);
   }, [setReading]);
 
   const loadRegistry = useCallback((): Promise<void> => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -30,6 +30,28 @@ function asLines(reading: string): string {
   return reading.split(LINE_BREAK).join('\n');
 }
 
+/** The card's row of small buttons; it redraws only when its actions change. */
+const CardActions = memo(function CardActions({ actions }: { actions: readonly CardAction[] }) {
+  return (
+    <Block row style={styles.actions}>
+      {actions.map((action) => (
+        <Button
+          key={action.label}
+          small
+          shadowless
+          center
+          style={styles.action}
+          fontSize={SIZES.BASE * 0.75}
+          onPress={action.onPress}
+          testID={action.testID}
+        >
+          {action.label}
+        </Button>
+      ))}
+    </Block>
+  );
+});
+
 /** The card of a board or a beacon: the reading at the left, its lines at the right, small buttons below. */
 export function ReadingCard({
   reading,
@@ -55,22 +77,7 @@ export function ReadingCard({
         </Block>
         <Block flex>{children}</Block>
       </Block>
-      <Block row style={styles.actions}>
-        {actions.map((action) => (
-          <Button
-            key={action.label}
-            small
-            shadowless
-            center
-            style={styles.action}
-            fontSize={SIZES.BASE * 0.75}
-            onPress={action.onPress}
-            testID={action.testID}
-          >
-            {action.label}
-          </Button>
-        ))}
-      </Block>
+      <CardActions actions={actions} />
     </Block>
   );
 }
