@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './tools/chromium-path.mjs';
+import { CHROMIUM_FLAGS, chromiumPath } from './tools/chromium-path.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,14 +14,7 @@ export default defineConfig({
   use: {
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_FLAGS,
     },
     viewport: { width: 412, height: 860 },
     locale: 'en-US',

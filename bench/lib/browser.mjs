@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../../tools/chromium-path.mjs';
+import { CHROMIUM_FLAGS, chromiumPath } from '../../tools/chromium-path.mjs';
 
 export const BOARD_HOST_SUFFIX = 'boards.test';
 
@@ -14,12 +14,7 @@ export function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_FLAGS,
       '--enable-precise-memory-info',
       // Every simulated board gets a host name of its own, as real boards have addresses of their
       // own: the browser then keeps a connection pool per board instead of six for all of them.

@@ -4,7 +4,7 @@ import { chromium } from 'playwright-core';
 import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { chromiumPath } from '../chromium-path.mjs';
+import { CHROMIUM_FLAGS, chromiumPath } from '../chromium-path.mjs';
 
 const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets/imgs');
 
@@ -83,7 +83,7 @@ const pictures = {
   'splash.png': [600, 600, `${mark(150, 120, 3.8)}${word(130, 520, 64, NAVY)}`],
 };
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
 const page = await browser.newPage();
 for (const [file, [width, height, body, background]] of Object.entries(pictures)) {
   const fill = background ? `<rect width="${width}" height="${height}" fill="${background}"/>` : '';
