@@ -3,30 +3,15 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { central, type Discovery } from '../../../platform/ble';
 import { log } from '../../../platform/log';
+import type { FakeCentralListeners } from '../../../test-support/fakeCentral';
 import { BeaconScreen } from '../BeaconScreen';
 
 // A central whose events the test raises by hand.
-jest.mock('../../../platform/ble', () => {
-  const shared = jest.requireActual('../../../platform/bleCentral');
-  const discover = new Set<unknown>();
-  const stop = new Set<unknown>();
-  const subscribe = (listeners: Set<unknown>) => (listener: unknown) => {
-    listeners.add(listener);
-    return { remove: () => void listeners.delete(listener) };
-  };
-  return {
-    ...shared,
-    central: {
-      start: jest.fn(() => Promise.resolve()),
-      scan: jest.fn(() => Promise.resolve()),
-      onDiscover: jest.fn(subscribe(discover)),
-      onStopScan: jest.fn(subscribe(stop)),
-    },
-    mockListeners: { discover, stop },
-  };
-});
+jest.mock('../../../platform/ble', () =>
+  require('../../../test-support/fakeCentral').fakeBleModule(),
+);
 const { mockListeners } = jest.requireMock('../../../platform/ble') as {
-  mockListeners: { discover: Set<(event: Discovery) => void>; stop: Set<() => void> };
+  mockListeners: FakeCentralListeners;
 };
 const fake = jest.mocked(central);
 
