@@ -4,6 +4,7 @@ import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { AppRoot } from '../AppRoot';
+import { deferred } from '../../test-support/deferred';
 
 jest.mock('../AppNavigation', () => ({
   AppNavigation: () => {
@@ -14,16 +15,6 @@ jest.mock('../AppNavigation', () => ({
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(), isLoaded: jest.fn(() => true) }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));
 jest.mock('expo-asset', () => ({ Asset: { fromModule: jest.fn() } }));
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => act(async () => {});
 const tree = () => screen.queryByText('navigation tree');

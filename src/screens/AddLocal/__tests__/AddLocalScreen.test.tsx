@@ -10,21 +10,12 @@ import { getText } from '../../../platform/http';
 import { showAlert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { AddLocalScreen } from '../AddLocalScreen';
+import { deferred } from '../../../test-support/deferred';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const getTextMock = jest.mocked(getText);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => act(async () => {});
 
