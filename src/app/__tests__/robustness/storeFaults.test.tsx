@@ -19,15 +19,9 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
 }));
 jest.mock('../../../platform/WebView', () => ({ WebView: () => null }));
-jest.mock('../../../platform/ble', () => ({
-  ...jest.requireActual('../../../platform/bleCentral'),
-  central: {
-    start: () => Promise.resolve(),
-    scan: () => Promise.resolve(),
-    onDiscover: () => ({ remove: () => undefined }),
-    onStopScan: () => ({ remove: () => undefined }),
-  },
-}));
+jest.mock('../../../platform/ble', () =>
+  require('../../../test-support/fakeCentral').fakeBleModule(),
+);
 
 const LOCAL = '{"startscreen":"Local"}';
 const DEFAULT = '{"startscreen":"Cloud"}';
