@@ -1,5 +1,5 @@
 /** The most characters a card or a details row draws of one text. */
-export const MAX_DRAWN_CHARS = 300;
+export const MAX_DRAWN_CHARS = 400;
 
 /**
  * A text as drawn: whole up to `max` characters, otherwise its first `max` followed by "…". Counts

@@ -157,7 +157,8 @@ describe('polling', () => {
     expect(boards.requested()).toHaveLength(2);
     await advance(1);
     expect(boards.requested()).toEqual([STATE_A, STATE_B, STATE_A, STATE_B]);
-    await advance(20_000);
+    await advance(10_000);
+    await advance(10_000);
     expect(boards.requested()).toHaveLength(8);
     list.unmount();
     await advance(30_000);
@@ -229,22 +230,25 @@ describe('polling', () => {
     },
   );
 
-  test('for one board the reply that arrives last wins, even when it belongs to an older poll', async () => {
-    await storeRegistry({ [A]: record(A) });
+  test('a tick that finds a board’s request still open sends that board nothing', async () => {
+    await storeRegistry({ [A]: record(A), [B]: record(B) });
     const boards = fakeBoards();
     boards.hold(STATE_A);
+    boards.answer(STATE_B, state({ t: 30 }));
     renderList();
     await flush();
     await advance(10_000);
-    expect(boards.held).toHaveLength(2);
-    const [older, newer] = boards.held;
-    await act(async () => newer.resolve(JSON.stringify(state({ t: 22 }))));
-    expect(readingOf(A)).toBe('22°C\n');
-    await act(async () => older.resolve(JSON.stringify(state({ t: 21 }))));
-    expect(readingOf(A)).toBe('21°C\n');
     await advance(10_000);
-    await act(async () => boards.held[2].reject(new Error('HTTP 503')));
+    expect(boards.held).toHaveLength(1);
+    expect(boards.requested().filter((url) => url === STATE_B)).toHaveLength(3);
+    await act(async () => boards.held[0].resolve(JSON.stringify(state({ t: 22 }))));
+    expect(readingOf(A)).toBe('22°C\n');
+    await advance(10_000);
+    expect(boards.held).toHaveLength(2);
+    await act(async () => boards.held[1].reject(new Error('HTTP 503')));
     expect(statusOf(A)[0]).toBe('Offline');
+    await advance(10_000);
+    expect(boards.held).toHaveLength(3);
   });
 
   test('a reply that changes nothing draws nothing; a changed one commits once', async () => {

@@ -1,56 +1,84 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { STATE_LIMIT_MS } from '../../../devices/documents';
 import { COLORS } from '../../../constants/theme';
 import { log } from '../../../platform/log';
-import { advance, flush, record, renderList, statusOf, storeRegistry } from '../testing/fakeBoards';
+import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
+import {
+  advance,
+  flush,
+  readingOf,
+  record,
+  renderList,
+  statusOf,
+  storeRegistry,
+} from '../testing/fakeBoards';
 
-// The real HTTP adapter over a fake fetch: a board that answers once, then holds every connection.
+// The real HTTP adapter over a fake fetch: boards that are slow or dead.
 const A = 'http://10.0.0.1';
-let pending = 0;
-let mostPending = 0;
-const realFetch = global.fetch;
+const STATE_A = `${A}/state.json`;
+let net: FakeFetch;
 
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  pending = 0;
-  mostPending = 0;
-  let calls = 0;
-  global.fetch = jest.fn((_url: unknown, init?: { signal?: AbortSignal }) => {
-    calls += 1;
-    if (calls === 1) {
-      const body = '{"value":{"t":20}}';
-      return Promise.resolve({ ok: true, status: 200, text: async () => body } as Response);
-    }
-    return new Promise<Response>((_resolve, reject) => {
-      pending += 1;
-      mostPending = Math.max(mostPending, pending);
-      init?.signal?.addEventListener('abort', () => {
-        pending -= 1;
-        reject(new DOMException('Aborted', 'AbortError'));
-      });
-    });
-  }) as typeof fetch;
+  net = installFakeFetch();
 });
 
-afterEach(() => {
-  global.fetch = realFetch;
+afterEach(async () => {
+  net.restore();
+  await flush();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
-test("a dead board's requests time out and go Offline instead of piling up", async () => {
+test('a board whose state takes 9 s shows Online and its reading, one request at a time', async () => {
   await storeRegistry({ [A]: record(A) });
+  net.answer(STATE_A, { body: '{"value":{"t":20}}', after: 9_000 });
+  renderList();
+  await flush();
+  expect(statusOf(A)).toEqual(['Offline', COLORS.ERROR]);
+  await advance(9_000);
+  expect(statusOf(A)).toEqual(['Online', COLORS.SUCCESS]);
+  expect(readingOf(A)).toBe('20°C\n');
+  await advance(60_000);
+  expect(statusOf(A)[0]).toBe('Online');
+  expect(net.mostUnderWay(STATE_A)).toBe(1);
+});
+
+test('a board whose state takes longer than a poll gets no second request meanwhile', async () => {
+  await storeRegistry({ [A]: record(A) });
+  net.answer(STATE_A, { body: '{"value":{"t":20}}', after: 25_000 });
+  renderList();
+  await flush();
+  await advance(10_000);
+  await advance(10_000);
+  expect(net.calls).toEqual([STATE_A]);
+  await advance(5_000);
+  expect(statusOf(A)[0]).toBe('Online');
+  // The next tick, at 30 s, asks again.
+  await advance(5_000);
+  expect(net.calls).toEqual([STATE_A, STATE_A]);
+});
+
+test("a dead board's request is given up on: it goes Offline and requests never pile up", async () => {
+  await storeRegistry({ [A]: record(A) });
+  net.answer(STATE_A, { body: '{"value":{"t":20}}' });
   renderList();
   await flush();
   expect(statusOf(A)).toEqual(['Online', COLORS.SUCCESS]);
+  net.answer(STATE_A, 'hang');
   await advance(10_000);
-  expect(pending).toBe(1);
-  await advance(8_000);
-  expect(pending).toBe(0);
+  expect(net.underWay(STATE_A)).toBe(1);
+  await advance(STATE_LIMIT_MS - 1);
+  expect(statusOf(A)[0]).toBe('Online');
+  await advance(1);
   expect(statusOf(A)).toEqual(['Offline', COLORS.ERROR]);
-  await advance(120_000);
-  expect(global.fetch).toHaveBeenCalledTimes(14);
-  expect(mostPending).toBe(1);
+  expect(net.underWay(STATE_A)).toBe(0);
+  for (let i = 0; i < 12; i += 1) await advance(10_000);
+  expect(net.mostUnderWay(STATE_A)).toBe(1);
+  // One more request after each given-up one: far fewer than one per tick.
+  expect(net.calls.length).toBeLessThanOrEqual(2 + Math.ceil(120_000 / STATE_LIMIT_MS));
   expect(statusOf(A)[0]).toBe('Offline');
 });
