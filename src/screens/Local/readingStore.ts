@@ -47,7 +47,10 @@ export function createReadingStore(): ReadingStore {
 
 /** One board's reading, redrawing the caller when that board's reading changes. */
 export function useReading(store: ReadingStore, ip: string): Reading | undefined {
-  const subscribe = useCallback((listener: () => void) => store.subscribe(ip, listener), [store, ip]);
+  const subscribe = useCallback(
+    (listener: () => void) => store.subscribe(ip, listener),
+    [store, ip],
+  );
   const read = useCallback(() => store.get(ip), [store, ip]);
   return useSyncExternalStore(subscribe, read, read);
 }
