@@ -195,6 +195,22 @@ describe('a store that fails', () => {
   });
 });
 
+test.each<[string, Fault, string]>([
+  ['replies with an error', 'error', 'write locals: full'],
+  ['rejects', 'reject', 'write locals: rejected'],
+  ['fails at once', 'throw', 'write locals: store gone'],
+])('a delete whose write %s logs the failure; the card stays', async (_case, fault, message) => {
+  const store = storeWith({ locals: REGISTRY });
+  renderList();
+  await flush();
+  store.fault('write', 'locals', fault);
+  await act(async () => fireEvent.press(screen.getByTestId(`delete-${A}`)));
+  await flush();
+  expect(error).toHaveBeenCalledWith(expect.objectContaining({ message }));
+  expect(store.data.get('locals')).toBe(REGISTRY);
+  expect(screen.getByTestId(`device-card-${A}`)).toBeTruthy();
+});
+
 test('after all those faults a delete still goes through', async () => {
   const store = storeWith({ locals: REGISTRY });
   renderList();
