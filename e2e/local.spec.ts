@@ -202,3 +202,31 @@ test('a registry write refused by a full browser store is alerted, and the add s
   await expect(page.getByText('Add a new device')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('locals'))).toBeNull();
 });
+
+test('twenty boards on one host that answer in 3 s all show Online', async ({ page }) => {
+  const names = Array.from({ length: 20 }, (_, i) => `slow-3000-${i}`);
+  await page.goto(appOrigin());
+  await page.evaluate(
+    (registry) => {
+      localStorage.setItem('settings', '{"startscreen":"Local"}');
+      localStorage.setItem('locals', JSON.stringify(registry));
+    },
+    Object.fromEntries(
+      names.map((name) => [
+        baseOf(name),
+        { board: 'sim', code: 'T', alias: name, ip: baseOf(name), mac: '02', mode: 'local' },
+      ]),
+    ),
+  );
+  await page.reload();
+  await expect(sectionTitle(page, 'Local')).toBeVisible();
+  const statuses = page.locator('[data-testid^="status-"]');
+  await expect(statuses.first()).toBeVisible();
+  // Twenty requests of 3 s each, a few at a time to the one host: all in within one poll or two.
+  await expect
+    .poll(async () => (await statuses.allTextContents()).every((text) => text === 'Online'), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+  expect(await statuses.count()).toBe(20);
+});
