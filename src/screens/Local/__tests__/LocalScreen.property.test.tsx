@@ -29,7 +29,7 @@ const reply = fc.oneof(
   {
     weight: 1,
     arbitrary: fc
-      .constantFrom('HTTP 500', 'HTTP 404', 'Network request failed', 'No reply within 8 s')
+      .constantFrom('HTTP 500', 'HTTP 404', 'Network request failed', 'No reply within 30 s')
       .map((failure) => ({ failure })),
   },
 );

@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import { COLORS } from '../../../constants/theme';
 import { log } from '../../../platform/log';
 import { openUrl } from '../../../platform/openUrl';
+import { MAX_DRAWN_CHARS } from '../../../utils/clipText';
 import {
   advance,
   card,
@@ -98,6 +99,18 @@ describe('loading the registry', () => {
     expect(card(A).getByText(': -')).toBeTruthy();
     expect(statusOf(A)).toEqual(['Online', COLORS.SUCCESS]);
     expect(readingOf(A)).toBe('');
+  });
+
+  test('a board name of 4 MB is drawn cut short with an ellipsis; the stored record keeps it whole', async () => {
+    const name = 'n'.repeat(4_000_000);
+    await storeRegistry({ [A]: record(A, { board: name }) });
+    fakeBoards();
+    renderList();
+    await flush();
+    expect(
+      card(A).getByText(`${'Kitchen: '.concat(name).slice(0, MAX_DRAWN_CHARS)}…`),
+    ).toBeTruthy();
+    expect(JSON.parse((await AsyncStorage.getItem('locals'))!)[A].board).toBe(name);
   });
 
   test('an unreadable registry is logged and the rows already shown stay', async () => {
