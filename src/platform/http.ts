@@ -36,7 +36,7 @@ function give(host: string): void {
   if (left === 0) underWayPerHost.delete(host);
   else underWayPerHost.set(host, left);
   // Waiting requests go out in the order they were asked for, as their hosts have room.
-  for (let i = 0; i < waiting.length && underWay < MAX_UNDER_WAY; ) {
+  for (let i = 0; i < waiting.length && underWay < MAX_UNDER_WAY;) {
     const next = waiting[i];
     if (hasRoom(next.host)) {
       waiting.splice(i, 1);

@@ -98,7 +98,10 @@ describe('state document', () => {
   test('fetchState asks for state.json', async () => {
     getTextMock.mockResolvedValue('{"value":{"c":600}}');
     await expect(fetchState('http://a.bc/boards/office')).resolves.toEqual({ value: { c: 600 } });
-    expect(getTextMock).toHaveBeenCalledWith('http://a.bc/boards/office/state.json', STATE_LIMIT_MS);
+    expect(getTextMock).toHaveBeenCalledWith(
+      'http://a.bc/boards/office/state.json',
+      STATE_LIMIT_MS,
+    );
   });
 
   test('a state without value rejects', async () => {

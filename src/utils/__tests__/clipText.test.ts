@@ -6,8 +6,9 @@ describe('clipText', () => {
     ['21.5°C\r', '21.5°C\r'],
     ['x'.repeat(MAX_DRAWN_CHARS), 'x'.repeat(MAX_DRAWN_CHARS)],
     ['x'.repeat(MAX_DRAWN_CHARS + 1), `${'x'.repeat(MAX_DRAWN_CHARS)}…`],
-  ])('%#: a text up to the bound is drawn whole, a longer one cut with an ellipsis', (text, shown) =>
-    expect(clipText(text)).toBe(shown),
+  ])(
+    '%#: a text up to the bound is drawn whole, a longer one cut with an ellipsis',
+    (text, shown) => expect(clipText(text)).toBe(shown),
   );
 
   test('a ten-million-character text draws as the bound and an ellipsis, the text untouched', () => {
