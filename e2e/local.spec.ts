@@ -108,3 +108,125 @@ test('a probe that fails shows the browser alert with its text and adds nothing'
   await page.screenshot({ path: 'e2e/artifacts/local-alert.png' });
   expect(await page.evaluate(() => localStorage.getItem('locals'))).toBeNull();
 });
+
+test('slow boards: a description after 9 s adds the board, a state after 9 s shows Online, a history after 14 s opens', async ({
+  page,
+}) => {
+  await openLocal(page);
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+
+  await addBoard(page, 'slowinfo', 'Slow probe');
+  await page.waitForTimeout(8_500);
+  await expect(page.getByText('Add a new device')).toBeVisible();
+  await expect(card(page, 'slowinfo').getByText('Slow probe: late-T')).toBeVisible({
+    timeout: 5_000,
+  });
+
+  await addBoard(page, 'slowstate', 'Slow state');
+  const slowState = card(page, 'slowstate');
+  await expect(slowState.getByText('Slow state: late-T')).toBeVisible();
+  await expect(slowState.getByText('Offline')).toBeVisible();
+  await expect(slowState.getByText('Online')).toBeVisible({ timeout: 9_000 + ONE_POLL });
+  await expect(page.getByTestId(`reading-${baseOf('slowstate')}`)).toHaveText(/°C/);
+
+  await addBoard(page, 'slowhistory', 'Slow history');
+  const slowHistory = card(page, 'slowhistory');
+  await expect(slowHistory).toBeVisible();
+  await slowHistory.getByTestId(`history-${baseOf('slowhistory')}`).click();
+  await expect(page.getByTestId('series-chart-t')).toBeVisible({ timeout: 14_000 + 5_000 });
+  expect(alerts).toEqual([]);
+});
+
+test('a 2,880-sample history with one spike: the chart draws the spike and its axis reaches it', async ({
+  page,
+}) => {
+  await openLocal(page);
+  await addBoard(page, 'spike', 'Spike');
+  const spike = card(page, 'spike');
+  await expect(spike).toBeVisible();
+  await spike.getByTestId(`history-${baseOf('spike')}`).click();
+  const chart = page.getByTestId('series-chart-t');
+  await expect(chart).toBeVisible();
+  await expect(chart.locator('text').filter({ hasText: '95.00°C' })).toBeAttached();
+  await expect(chart.locator('text').filter({ hasText: /^\d\d:\d\d$/ })).toHaveCount(5);
+  // The top value label sits wholly inside the chart, to the right of its left edge.
+  const chartBox = await chart.boundingBox();
+  const labelBox = await chart.locator('text').filter({ hasText: '95.00°C' }).boundingBox();
+  expect(labelBox!.x).toBeGreaterThanOrEqual(chartBox!.x);
+  // The line climbs to the top of the plot: some point of the path is as high as the top label.
+  const highest = await chart.locator('path').evaluateAll((paths) =>
+    Math.min(
+      ...paths
+        .map((path) => path.getAttribute('d') ?? '')
+        .filter((d) => !d.endsWith('Z') && d.startsWith('M'))
+        .flatMap((d) => [...d.matchAll(/,\s*(-?[\d.]+)/g)].map((match) => Number(match[1]))),
+    ),
+  );
+  const topLabelY = Number(
+    await chart.locator('text').filter({ hasText: '95.00°C' }).getAttribute('y'),
+  );
+  expect(Math.abs(highest - topLabelY)).toBeLessThanOrEqual(4);
+  await panelShown(page);
+  await page.screenshot({ path: 'e2e/artifacts/local-spike.png' });
+});
+
+test('a registry write refused by a full browser store is alerted, and the add screen stays', async ({
+  page,
+}) => {
+  await openLocal(page);
+  // Fill the origin's storage so that no registry text fits any more.
+  await page.evaluate(() => {
+    let size = 1 << 22;
+    let filler = '';
+    while (size > 16) {
+      try {
+        localStorage.setItem(`filler-${filler.length}`, 'x'.repeat(size));
+        filler += 'x';
+      } catch {
+        size >>= 1;
+      }
+    }
+  });
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await addBoard(page, 'kitchen', 'Kitchen');
+  await expect.poll(() => alerts.length).toBe(1);
+  expect(alerts[0]).toMatch(/quota/i);
+  await expect(page.getByText('Add a new device')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('locals'))).toBeNull();
+});
+
+test('twenty boards on one host that answer in 3 s all show Online', async ({ page }) => {
+  const names = Array.from({ length: 20 }, (_, i) => `slow-3000-${i}`);
+  await page.goto(appOrigin());
+  await page.evaluate(
+    (registry) => {
+      localStorage.setItem('settings', '{"startscreen":"Local"}');
+      localStorage.setItem('locals', JSON.stringify(registry));
+    },
+    Object.fromEntries(
+      names.map((name) => [
+        baseOf(name),
+        { board: 'sim', code: 'T', alias: name, ip: baseOf(name), mac: '02', mode: 'local' },
+      ]),
+    ),
+  );
+  await page.reload();
+  await expect(sectionTitle(page, 'Local')).toBeVisible();
+  const statuses = page.locator('[data-testid^="status-"]');
+  await expect(statuses.first()).toBeVisible();
+  // Twenty requests of 3 s each, a few at a time to the one host: all in within one poll or two.
+  await expect
+    .poll(async () => (await statuses.allTextContents()).every((text) => text === 'Online'), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+  expect(await statuses.count()).toBe(20);
+});

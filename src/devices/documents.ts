@@ -41,12 +41,12 @@ function own(object: Record<string, unknown>, member: string): boolean {
   return Object.prototype.hasOwnProperty.call(object, member);
 }
 
-/** Parse a description. A body that is not JSON rejects with the JSON reader's message. */
+/** Parse a description. A body that is not JSON throws the JSON reader's message. */
 export function parseInfo(text: string): InfoDocument {
   const parsed: unknown = JSON.parse(text);
-  // Anything but an object cannot carry the board's fields.
-  if (!isObject(parsed)) throw new Error('The board description is not a JSON object');
   const info: InfoDocument = {};
+  // A description that is not an object lacks every member: the board is added without them.
+  if (!isObject(parsed)) return info;
   for (const member of ['board', 'code', 'mac', 'mode'] as const) {
     if (own(parsed, member)) info[member] = parsed[member];
   }
@@ -88,14 +88,29 @@ export function parseHistory(text: string): HistoryDocument {
   return history;
 }
 
+/** The add screen's probe: generous, a busy indicator shows meanwhile. */
+export const INFO_LIMIT_MS = 30_000;
+/**
+ * A state request: three poll periods, so a board on a poor link that takes many seconds still
+ * shows Online, while a dead one ends as a failure (Offline) and frees its connection instead of
+ * holding it forever; the list sends a board no new state request while one is still open.
+ */
+export const STATE_LIMIT_MS = 30_000;
+/**
+ * A history request: a long document on a slow board may take a good while, and its reply opens
+ * the charts whenever it comes. Bounded only so that a board that never answers cannot hold one
+ * of its host's few connections for the rest of the app's life.
+ */
+export const HISTORY_LIMIT_MS = 120_000;
+
 export function fetchInfo(base: string): Promise<InfoDocument> {
-  return getText(documentUrl(base, 'info')).then(parseInfo);
+  return getText(documentUrl(base, 'info'), INFO_LIMIT_MS).then(parseInfo);
 }
 
 export function fetchState(base: string): Promise<StateDocument> {
-  return getText(documentUrl(base, 'state')).then(parseState);
+  return getText(documentUrl(base, 'state'), STATE_LIMIT_MS).then(parseState);
 }
 
 export function fetchHistory(base: string): Promise<HistoryDocument> {
-  return getText(documentUrl(base, 'history')).then(parseHistory);
+  return getText(documentUrl(base, 'history'), HISTORY_LIMIT_MS).then(parseHistory);
 }

@@ -74,9 +74,18 @@ export function writeDefaultSettings(): Promise<Error | null> {
   return write(SETTINGS_KEY, JSON.stringify(DEFAULT_SETTINGS));
 }
 
-/** Merge the picked start section into "settings". The caller does not wait and is not told the outcome. */
+/**
+ * Merge the picked start section into "settings". The caller does not wait and is not told the
+ * outcome. The store merges only into a stored JSON object; when what is stored is not one, a
+ * fresh record with the pick replaces it, so that the pick lasts.
+ */
 export function mergeStartScreen(startscreen: string): void {
-  void merge(SETTINGS_KEY, JSON.stringify({ startscreen }));
+  const text = JSON.stringify({ startscreen });
+  void merge(SETTINGS_KEY, text).then(async (failure) => {
+    if (failure === null) return;
+    const stored = await readStored(SETTINGS_KEY);
+    if (stored.status === 'found' && !isPlainObject(stored.value)) await write(SETTINGS_KEY, text);
+  });
 }
 
 /** Read "locals". A parsed value that is not a JSON object cannot be a registry and counts as unreadable. */

@@ -27,6 +27,8 @@ export function installFakeFetch() {
   const most = new Map<string, number>();
   const calls: string[] = [];
   const realFetch = global.fetch;
+  // Requests still under way; `restore` drops their connections.
+  const open = new Set<() => void>();
 
   const begin = (url: string) => {
     const n = (under.get(url) ?? 0) + 1;
@@ -48,9 +50,12 @@ export function installFakeFetch() {
       const finish = (outcome: () => void) => {
         if (settled) return;
         settled = true;
+        open.delete(drop);
         end(url);
         outcome();
       };
+      const drop = () => finish(() => reject(new TypeError('Network request failed')));
+      open.add(drop);
       signal?.addEventListener('abort', () => finish(() => reject(abortError())));
 
       if (answer === 'hang') return;
@@ -102,7 +107,12 @@ export function installFakeFetch() {
     underWay: (url: string) => under.get(url) ?? 0,
     mostUnderWay: (url: string) => most.get(url) ?? 0,
     totalUnderWay: () => [...under.values()].reduce((a, b) => a + b, 0),
+    /**
+     * Put the real fetch back, failing the requests still under way as a dropped network would, so
+     * that they free their connections for the next test.
+     */
     restore() {
+      for (const drop of [...open]) drop();
       global.fetch = realFetch;
     },
   };

@@ -55,18 +55,22 @@ export function installMemoryStore(initial: Record<string, string> = {}) {
   );
   jest.spyOn(keyValue, 'merge').mockImplementation((key, objectText) =>
     run<Error | null>('merge', key, new Error(`merge ${key}: full`), () => {
-      const given = JSON.parse(objectText) as Record<string, unknown>;
-      let held: Record<string, unknown> = {};
-      try {
-        const parsed: unknown = JSON.parse(data.get(key) ?? '{}');
-        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-          held = parsed as Record<string, unknown>;
-        }
-      } catch {
-        // a stored text that is not JSON is replaced by the given object
+      const held = data.get(key);
+      if (held === undefined || held === '') {
+        data.set(key, objectText);
+        return null;
       }
-      data.set(key, JSON.stringify({ ...held, ...given }));
-      return null;
+      // As the phone's store does: it merges into a stored JSON object only, and fails otherwise.
+      try {
+        const stored: unknown = JSON.parse(held);
+        if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+          return new TypeError(`\`${held}\` is not an Option Object`);
+        }
+        data.set(key, JSON.stringify({ ...stored, ...(JSON.parse(objectText) as object) }));
+        return null;
+      } catch (failure) {
+        return failure as Error;
+      }
     }),
   );
 

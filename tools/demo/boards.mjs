@@ -152,12 +152,44 @@ function big(samples) {
   };
 }
 
+/** A kitchen-like board with one document answered late, as boards on poor links do. */
+function late(document, delay, note) {
+  const board = numbered(delay);
+  return {
+    note,
+    board: { ...board, info: { ...board.info, board: 'late' } },
+    delays: { [document]: delay },
+  };
+}
+
+/** Boards slow in one document each, and one with a long history of a single spike. */
+const ODD = {
+  slowinfo: late('info', 9000, 'its description answers after 9 s'),
+  slowstate: late('state', 9000, 'its state answers after 9 s'),
+  slowhistory: late('history', 14000, 'its history answers after 14 s'),
+  spike: {
+    note: 'a 2,880-sample history (24 h, one every 30 s) with a single 95 °C spike',
+    board: {
+      ...GOOD.kitchen,
+      info: { ...GOOD.kitchen.info, board: 'spike', mac: 'A4:CF:12:0B:3E:05' },
+      history: (now) => {
+        const t = series(2880, 30, now, kitchenT);
+        t.data[1717] = 95;
+        return { t };
+      },
+    },
+  },
+};
+
 const MAX_DELAY_MS = 10 * 60 * 1000;
 const MAX_SAMPLES = 200000;
 
 /** What a board name stands for: a kind of behaviour and its details, or null for no board. */
 function lookup(name) {
   if (Object.prototype.hasOwnProperty.call(GOOD, name)) return { kind: 'good', board: GOOD[name] };
+  if (Object.prototype.hasOwnProperty.call(ODD, name)) {
+    return { kind: 'good', board: ODD[name].board, delays: ODD[name].delays };
+  }
   if (name === 'novalue') return { kind: 'novalue' };
   if (name === 'badhistory') return { kind: 'badhistory' };
   const failing = /^(silent|broken|garbled)(-all)?$/.exec(name);
@@ -232,7 +264,13 @@ function page(name, entry, now) {
 }
 
 function index() {
-  const names = [...Object.keys(GOOD), 'novalue', 'badhistory', ...Object.keys(FAILING)];
+  const names = [
+    ...Object.keys(GOOD),
+    ...Object.keys(ODD),
+    'novalue',
+    'badhistory',
+    ...Object.keys(FAILING),
+  ];
   const links = names.map((name) => `<li><a href="${name}/">${name}</a></li>`).join('');
   return `<!doctype html><html><head><meta charset="utf-8"><title>Boards</title></head><body><ul>${links}</ul></body></html>`;
 }
@@ -302,7 +340,8 @@ export function handle(req, res, pathname) {
     isPage
       ? send(req, res, 200, 'text/html; charset=utf-8', page(name, entry, Date.now()))
       : answerDocument(req, res, name, entry, document);
-  if (entry.delay) hold(req, res, entry.delay, answer);
+  const delay = entry.delay ?? (document ? entry.delays?.[document] : undefined);
+  if (delay) hold(req, res, delay, answer);
   else answer();
   return true;
 }
@@ -311,11 +350,13 @@ export function handle(req, res, pathname) {
 export function describe(origin) {
   const at = (name) => `${origin}${BOARDS_PREFIX}${name}`;
   const pad = (text) => text.padEnd(12);
-  const wide = (name) => at(name).padEnd(at('badhistory').length + 2);
+  const wide = (name) => at(name).padEnd(at('slowhistory').length + 2);
   const lines = ['boards (type one of these addresses on the add screen):'];
   for (const [name, board] of Object.entries(GOOD)) {
     lines.push(`  ${pad(name)}${wide(name)}code ${board.info.code}, ${board.note}`);
   }
+  for (const [name, { note }] of Object.entries(ODD))
+    lines.push(`  ${pad(name)}${wide(name)}${note}`);
   lines.push(`  ${pad('novalue')}${wide('novalue')}its state has no value`);
   lines.push(
     `  ${pad('badhistory')}${wide('badhistory')}its history has a series without interval`,

@@ -72,15 +72,15 @@ function expectShownValue(shown: string, value: unknown) {
 const present = (v: unknown) => v !== undefined && v !== 0 && v !== false && v !== null && v !== '';
 
 describe('any body from a board', () => {
-  test('the description: resolves to exactly the four members it carries, or fails with an Error', async () => {
+  test('the description: resolves to exactly the four members it carries, or fails only when it is not JSON', async () => {
     await fc.assert(
       fc.asyncProperty(infoBody, async (body) => {
         getTextMock.mockResolvedValueOnce(body);
         const result = await outcome(() => fetchInfo(BASE));
         const json = parsed(body);
-        expect(result.ok).toBe(json.ok && isObject(json.value));
-        if (!result.ok || !json.ok || !isObject(json.value)) return;
-        const sent = json.value;
+        expect(result.ok).toBe(json.ok);
+        if (!result.ok || !json.ok) return;
+        const sent = isObject(json.value) ? json.value : {};
         const kept = ['board', 'code', 'mac', 'mode'].filter((name) => own(sent, name));
         expect(Object.keys(result.value)).toEqual(kept);
         for (const name of kept)

@@ -5,9 +5,12 @@ import {
   fetchHistory,
   fetchInfo,
   fetchState,
+  HISTORY_LIMIT_MS,
+  INFO_LIMIT_MS,
   parseHistory,
   parseInfo,
   parseState,
+  STATE_LIMIT_MS,
 } from '../documents';
 
 jest.mock('../../platform/http', () => ({ getText: jest.fn() }));
@@ -38,9 +41,12 @@ describe('info document', () => {
     expect(parseInfo('{}')).toEqual({});
   });
 
-  test.each(['5', 'null', '[]', '"text"', 'true'])('%s is refused as not an object', (text) => {
-    expect(() => parseInfo(text)).toThrow('The board description is not a JSON object');
-  });
+  test.each(['5', 'null', '[]', '["board"]', '"text"', 'true'])(
+    '%s parses but is not an object: a description without members',
+    (text) => {
+      expect(parseInfo(text)).toEqual({});
+    },
+  );
 
   test('fetchInfo asks for info.json with exactly one slash and resolves to the document', async () => {
     getTextMock.mockResolvedValue('{"board":"esp","code":"H"}');
@@ -48,7 +54,7 @@ describe('info document', () => {
       board: 'esp',
       code: 'H',
     });
-    expect(getTextMock).toHaveBeenCalledWith('http://192.168.1.20:81/info.json');
+    expect(getTextMock).toHaveBeenCalledWith('http://192.168.1.20:81/info.json', INFO_LIMIT_MS);
   });
 
   test.each(['<html>oops</html>', '', '{"board":'])(
@@ -92,7 +98,10 @@ describe('state document', () => {
   test('fetchState asks for state.json', async () => {
     getTextMock.mockResolvedValue('{"value":{"c":600}}');
     await expect(fetchState('http://a.bc/boards/office')).resolves.toEqual({ value: { c: 600 } });
-    expect(getTextMock).toHaveBeenCalledWith('http://a.bc/boards/office/state.json');
+    expect(getTextMock).toHaveBeenCalledWith(
+      'http://a.bc/boards/office/state.json',
+      STATE_LIMIT_MS,
+    );
   });
 
   test('a state without value rejects', async () => {
@@ -143,7 +152,7 @@ describe('history document', () => {
     await expect(fetchHistory('http://a.bc/')).resolves.toEqual({
       c: { interval: 600, data: [600, 610] },
     });
-    expect(getTextMock).toHaveBeenCalledWith('http://a.bc/history.json');
+    expect(getTextMock).toHaveBeenCalledWith('http://a.bc/history.json', HISTORY_LIMIT_MS);
   });
 });
 

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { isValidAddress, toBaseAddress } from '../../devices/address';
 import { fetchInfo } from '../../devices/documents';
 import { showAlert } from '../../platform/alert';
+import { log } from '../../platform/log';
 import { deviceRecord, saveDevice } from '../../storage/records';
 import { makeid } from '../../utils/makeid';
 
@@ -44,20 +45,25 @@ export function useAddDevice(navigation: BackToList) {
         const record = deviceRecord({
           board: info.board,
           code: info.code,
-          // An alias of spaces only is the user's choice: only an empty one falls back to the board.
-          alias: (aliasText !== '' ? aliasText : info.board) as string,
+          // An alias of spaces only is the user's choice: only an empty one falls back to the board,
+          // and to nothing when the description names none.
+          alias: (aliasText !== '' ? aliasText : (info.board ?? '')) as string,
           ip,
           mac: info.mac,
           mode: info.mode,
         });
         const update = await saveDevice(record);
         // A registry that could not be read is left alone; the screen stays busy and open.
+        if (!update.written) return;
+        // A write that failed did not add the board: it is told like a failed probe, not as done.
+        if (update.writeError !== null) throw update.writeError;
         // `pop` goes back to the list below instead of stacking a second one on top.
-        if (update.written) navigation.navigate('Local', { upd: makeid(4) }, { pop: true });
+        navigation.navigate('Local', { upd: makeid(4) }, { pop: true });
       })
       // A description the JSON writer cannot write back (one nested thousands deep) fails the
       // save itself: it is shown like a failed probe rather than left turning without a word.
       .catch((failure: unknown) => {
+        log.error(failure);
         showAlert(failureText(failure));
         setBusy(false);
       });

@@ -5,28 +5,28 @@ import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
 import { Block, SIZES, Text } from '../../kit';
 import { cardText, ReadingCard } from '../shared/ReadingCard';
+import { clipText } from '../../utils/clipText';
+import { useReading, type ReadingStore } from './readingStore';
 
 export interface DeviceCardProps {
   ip: string;
   alias: string;
   board: string;
   code: string;
-  /** undefined until the first state reply since the screen was created */
-  online: boolean | undefined;
-  value: string | undefined;
+  /** The live readings; the card shows its board's, and nothing before the first reply. */
+  readings: ReadingStore;
   onMore: (ip: string) => void;
   onHistory: (ip: string) => void;
   onDelete: (ip: string) => void;
 }
 
-/** One board: its reading, name, online state, address and actions. Only primitive props, so one reply redraws one card. */
+/** One board: its reading, name, online state, address and actions. It listens to its own board's reading, so one reply redraws one card. */
 export const DeviceCard = memo(function DeviceCard({
   ip,
   alias,
   board,
   code,
-  online,
-  value,
+  readings,
   onMore,
   onHistory,
   onDelete,
@@ -39,15 +39,17 @@ export const DeviceCard = memo(function DeviceCard({
     ],
     [ip, onMore, onHistory, onDelete],
   );
+  const reading = useReading(readings, ip);
+  const online = reading?.online;
   return (
     <ReadingCard
-      reading={value}
+      reading={reading === undefined ? undefined : clipText(reading.value)}
       readingTestID={`reading-${ip}`}
       testID={`device-card-${ip}`}
       actions={actions}
     >
       <Text size={14} color={COLORS.TEXT} style={cardText.right}>
-        {`${alias}: ${board}-${code}`}
+        {clipText(`${alias}: ${board}-${code}`)}
       </Text>
       <Block row space="between" style={cardText.line}>
         <Text

@@ -30,22 +30,18 @@ export function LocalScreen({ route }: LocalScreenProps) {
   } = useLocalDevices(route.params?.upd);
 
   const renderRow = useCallback(
-    ({ item }: { item: DeviceRow }) => {
-      const reading = readings[item.ip];
-      return (
-        <DeviceCard
-          ip={item.ip}
-          alias={item.alias}
-          board={item.board}
-          code={item.code}
-          online={reading?.online}
-          value={reading?.value}
-          onMore={showMore}
-          onHistory={showHistory}
-          onDelete={deleteDevice}
-        />
-      );
-    },
+    ({ item }: { item: DeviceRow }) => (
+      <DeviceCard
+        ip={item.ip}
+        alias={item.alias}
+        board={item.board}
+        code={item.code}
+        readings={readings}
+        onMore={showMore}
+        onHistory={showHistory}
+        onDelete={deleteDevice}
+      />
+    ),
     [readings, showMore, showHistory, deleteDevice],
   );
 
@@ -53,7 +49,6 @@ export function LocalScreen({ route }: LocalScreenProps) {
     <View style={styles.screen}>
       <FlatList
         data={deviceRows}
-        extraData={readings}
         keyExtractor={rowKey}
         renderItem={renderRow}
         showsVerticalScrollIndicator={false}

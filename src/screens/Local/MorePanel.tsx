@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { I18n } from '../../i18n';
 import { openUrl } from '../../platform/openUrl';
+import { clipText } from '../../utils/clipText';
 import { SIZES, Text } from '../../kit';
 import { PanelTitle } from './PanelTitle';
 import type { MoreDetails } from './useLocalDevices';
@@ -31,12 +32,12 @@ export function MorePanel({ details, onClose }: { details: MoreDetails; onClose:
     <>
       <PanelTitle title={I18n.get('More')} onClose={onClose} />
       <ScrollView contentContainerStyle={styles.body}>
-        <InfoRow>{`MAC: ${details.mac}`}</InfoRow>
-        <InfoRow>{`Uptime: ${details.uptime}`}</InfoRow>
-        <InfoRow>{`NTP: ${details.ntp}`}</InfoRow>
-        <InfoRow>{`Remote: ${details.mode}`}</InfoRow>
-        <InfoRow>{`MQTT: ${details.mqtt}`}</InfoRow>
-        <InfoRow>{`RSSI: ${details.rssi}`}</InfoRow>
+        <InfoRow>{clipText(`MAC: ${details.mac}`)}</InfoRow>
+        <InfoRow>{clipText(`Uptime: ${details.uptime}`)}</InfoRow>
+        <InfoRow>{clipText(`NTP: ${details.ntp}`)}</InfoRow>
+        <InfoRow>{clipText(`Remote: ${details.mode}`)}</InfoRow>
+        <InfoRow>{clipText(`MQTT: ${details.mqtt}`)}</InfoRow>
+        <InfoRow>{clipText(`RSSI: ${details.rssi}`)}</InfoRow>
         <InfoRow color="blue" onPress={openWeb}>
           {I18n.get('Openweb')}
         </InfoRow>

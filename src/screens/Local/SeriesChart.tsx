@@ -4,6 +4,7 @@ import { LineChart } from 'react-native-chart-kit';
 
 import { seriesLook } from '../../devices/history';
 import { thinSeries } from './thinSeries';
+import { AXIS_DECIMALS, AXIS_SEGMENTS, leftMargin, valueAxisLabels } from './valueAxis';
 
 export const CHART_HEIGHT = 260;
 
@@ -23,8 +24,13 @@ export function chartColour(opacity = 1): string {
 export const SeriesChart = memo(function SeriesChart({ title, labels, data }: SeriesChartProps) {
   const { width } = useWindowDimensions();
   const look = seriesLook(title);
-  // Long series are drawn from evenly spaced samples; the given data stays as it is.
-  const drawn = useMemo(() => thinSeries(labels, data), [labels, data]);
+  const margin = useMemo(() => leftMargin(valueAxisLabels(data, look.suffix)), [data, look.suffix]);
+  // Long series are thinned to about two points per pixel column, every peak kept; the given
+  // data stays as it is.
+  const drawn = useMemo(
+    () => thinSeries(labels, data, width - margin),
+    [labels, data, width, margin],
+  );
 
   if (drawn.values.length === 0) {
     // Nothing to draw: the chart's background alone, so the series still has its place.
@@ -49,13 +55,16 @@ export const SeriesChart = memo(function SeriesChart({ title, labels, data }: Se
         withInnerLines={false}
         fromZero
         bezier
+        segments={AXIS_SEGMENTS}
         chartConfig={{
           backgroundColor: look.background,
           backgroundGradientFrom: look.gradientFrom,
           backgroundGradientTo: look.gradientTo,
           color: chartColour,
+          decimalPlaces: AXIS_DECIMALS,
         }}
-        style={{ marginVertical: 8 }}
+        // The chart calls its left margin paddingRight.
+        style={{ marginVertical: 8, paddingRight: margin }}
       />
     </View>
   );

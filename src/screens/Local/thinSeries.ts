@@ -1,38 +1,59 @@
-/**
- * The most points one chart draws; longer series are drawn from evenly spaced samples. About four
- * pixels apart across a phone's width, which the smoothed line cannot tell from more.
- */
-export const MAX_DRAWN_POINTS = 96;
+/** About how many points a chart draws per pixel column of its plot. */
+export const POINTS_PER_COLUMN = 2;
+/** Points drawn per group of samples: its first, its smallest, its largest and its last. */
+const GROUP_POINTS = 4;
 
 export interface DrawnSeries {
   labels: string[];
   values: number[];
 }
 
+/** The most points drawn across a plot `columns` pixels wide. */
+export function maxDrawnPoints(columns: number): number {
+  return Math.max(1, Math.floor((columns * POINTS_PER_COLUMN) / GROUP_POINTS)) * GROUP_POINTS;
+}
+
+const isSample = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
 /**
- * The points a chart draws for a series: all of them up to `max`, otherwise `max` evenly spaced
- * samples, the first and the last always among them. Each non-empty label moves to the drawn point
- * nearest its sample, so the time labels stay under the part of the line they name. Labels past the
- * last sample keep their distance from the end. The given arrays are never changed.
+ * The points a chart `columns` pixels wide draws for a series. Up to `maxDrawnPoints(columns)`
+ * samples are all drawn. A longer series is cut into that many groups of four of consecutive
+ * samples, and each group is drawn as its first, smallest, largest and last sample in the order
+ * they were taken (the "M4" reduction): every peak and trough stays, so the value axis spans the
+ * true minimum and maximum. Every group draws four points, so the drawn points stay evenly spread
+ * in time as the chart places them. Each time label moves to the group holding its sample, and
+ * the labels list has one entry per group, so it lines up with the line. Nothing given is changed.
  */
 export function thinSeries(
   labels: readonly string[],
   values: readonly number[],
-  max: number = MAX_DRAWN_POINTS,
+  columns: number,
 ): DrawnSeries {
   const count = values.length;
-  if (count <= max || max < 2) return { labels: [...labels], values: [...values] };
+  const groups = maxDrawnPoints(columns) / GROUP_POINTS;
+  if (count <= groups * GROUP_POINTS) return { labels: [...labels], values: [...values] };
 
-  const step = (count - 1) / (max - 1);
   const drawn: number[] = [];
-  for (let k = 0; k < max; k += 1) drawn.push(values[Math.round(k * step)]);
+  for (let group = 0; group < groups; group += 1) {
+    const first = Math.floor((group * count) / groups);
+    const last = Math.floor(((group + 1) * count) / groups) - 1;
+    let low = -1;
+    let high = -1;
+    for (let i = first; i <= last; i += 1) {
+      // Only numbers can be extremes; anything else a board sent is drawn only as first or last.
+      if (!isSample(values[i])) continue;
+      if (low < 0 || values[i] < values[low]) low = i;
+      if (high < 0 || values[i] > values[high]) high = i;
+    }
+    if (low < 0) low = high = first;
+    for (const i of [first, low, high, last].sort((a, b) => a - b)) drawn.push(values[i]);
+  }
 
-  const extra = Math.max(0, labels.length - count);
-  const thinnedLabels: string[] = new Array<string>(max + extra).fill('');
+  const drawnLabels = new Array<string>(groups).fill('');
   labels.forEach((label, position) => {
-    if (label === '') return;
-    const at = position < count ? Math.round(position / step) : max + (position - count);
-    thinnedLabels[at] = label;
+    if (label !== '')
+      drawnLabels[Math.min(groups - 1, Math.floor((position * groups) / count))] = label;
   });
-  return { labels: thinnedLabels, values: drawn };
+  return { labels: drawnLabels, values: drawn };
 }

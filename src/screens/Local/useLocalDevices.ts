@@ -6,6 +6,9 @@ import { buildHistorySeries, type HistorySeries } from '../../devices/history';
 import { I18n } from '../../i18n';
 import { log } from '../../platform/log';
 import { readRegistry, removeDevice, type DeviceRegistry } from '../../storage/records';
+import { createReadingStore, type ReadingStore } from './readingStore';
+
+export type { Reading } from './readingStore';
 
 /** How often every board is asked for its state. */
 export const POLL_INTERVAL_MS = 10_000;
@@ -23,12 +26,6 @@ export interface DeviceRow {
   ip: string;
   code: string;
   board: string;
-}
-
-/** The live state of one board: did its last state request succeed, and the reading text. */
-export interface Reading {
-  online: boolean;
-  value: string;
 }
 
 /** A board's status from its last good state reply, copied as sent. */
@@ -89,38 +86,35 @@ function statusOf(document: StateDocument): DeviceStatus {
  */
 export function useLocalDevices(upd: string | undefined) {
   const [deviceRows, setDeviceRows] = useState<DeviceRow[]>([]);
-  const [readings, setReadings] = useState<Readonly<Record<string, Reading>>>({});
+  const [readings] = useState<ReadingStore>(createReadingStore);
   const [panelContent, setPanelContent] = useState<PanelContent | null>(null);
   const [historyLoading, setHistoryLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   // Held in refs as well, so that timer ticks and late replies see the state of their own instant.
   const registryRef = useRef<DeviceRegistry | null>(null);
-  const readingsRef = useRef<Readonly<Record<string, Reading>>>({});
   const statusesRef = useRef<Record<string, DeviceStatus>>({});
-
-  const setReading = useCallback((ip: string, online: boolean, value: string) => {
-    const held = readingsRef.current[ip];
-    // A reply that changes nothing draws nothing.
-    if (held !== undefined && held.online === online && held.value === value) return;
-    const next = { ...readingsRef.current, [ip]: { online, value } };
-    readingsRef.current = next;
-    setReadings(next);
-  }, []);
+  // Boards whose state request is still open: a poll sends them no second one.
+  const askingRef = useRef(new Set<string>());
 
   const pollDevices = useCallback(() => {
     const registry = registryRef.current;
     if (registry === null) return;
+    const asking = askingRef.current;
     const ask = (ip: string) => {
+      if (asking.has(ip)) return;
+      asking.add(ip);
       const code = field(registry[ip], 'code');
-      // Earlier polls' requests are neither awaited nor cancelled: for one board the last reply wins.
-      fetchState(ip).then(
-        (document) => {
-          statusesRef.current[ip] = statusOf(document);
-          setReading(ip, true, readingText(code, document.value));
-        },
-        () => setReading(ip, false, ''),
-      );
+      // The request ends, one way or the other, within the state document's own bound.
+      fetchState(ip)
+        .then(
+          (document) => {
+            statusesRef.current[ip] = statusOf(document);
+            readings.set(ip, { online: true, value: readingText(code, document.value) });
+          },
+          () => readings.set(ip, { online: false, value: '' }),
+        )
+        .finally(() => asking.delete(ip));
     };
     // Hundreds of requests started in one go would hold the screen for a noticeable moment, so
     // they go out a slice at a time, each slice as soon as the one before is sent.
@@ -130,7 +124,7 @@ export function useLocalDevices(upd: string | undefined) {
       ips.slice(start, start + POLL_SLICE).forEach(ask);
     };
     sendFrom(0);
-  }, [setReading]);
+  }, [readings]);
 
   const loadRegistry = useCallback((): Promise<void> => {
     log.info('_retrieveData');
@@ -200,9 +194,13 @@ export function useLocalDevices(upd: string | undefined) {
 
   const deleteDevice = useCallback(
     (ip: string) => {
-      // No confirmation. A refused update writes nothing; the list reloads either way.
-      const reload = () => void loadRegistry();
-      removeDevice(ip).then(reload, reload);
+      // No confirmation. A refused or failed update leaves the stored registry, and so the card,
+      // as it was; the list reloads either way.
+      removeDevice(ip)
+        .then((update) => {
+          if (update.written && update.writeError !== null) log.error(update.writeError);
+        }, log.error)
+        .finally(() => void loadRegistry());
     },
     [loadRegistry],
   );

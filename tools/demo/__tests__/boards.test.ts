@@ -179,6 +179,39 @@ describe('boards that behave', () => {
     expect(history.h.data).toHaveLength(5000);
   });
 
+  test('spike has a 2,880-sample history, flat but for a single spike', async () => {
+    const { t } = await fetchHistory(board('spike'));
+    expect(t.interval).toBe(30);
+    expect(t.data).toHaveLength(2880);
+    const samples = t.data as number[];
+    expect(samples.filter((sample) => sample === 95)).toHaveLength(1);
+    expect(Math.max(...samples.filter((sample) => sample !== 95))).toBeLessThan(25);
+  });
+
+  test('slowinfo, slowstate and slowhistory answer one document late, the others at once', async () => {
+    const timed = async (name: string, document: 'info' | 'state' | 'history') => {
+      const started = Date.now();
+      await getText(documentUrl(board(name), document));
+      return Math.round((Date.now() - started) / 1000);
+    };
+    const [late, prompt] = await Promise.all([
+      Promise.all([
+        timed('slowinfo', 'info'),
+        timed('slowstate', 'state'),
+        timed('slowhistory', 'history'),
+      ]),
+      Promise.all([
+        timed('slowinfo', 'state'),
+        timed('slowstate', 'info'),
+        timed('slowstate', 'history'),
+        timed('slowhistory', 'info'),
+        timed('slowhistory', 'state'),
+      ]),
+    ]);
+    expect(late).toEqual([9, 9, 14]);
+    expect(prompt).toEqual([0, 0, 0, 0, 0]);
+  }, 20_000);
+
   test('slow-MS-N answers after MS milliseconds', async () => {
     const started = Date.now();
     const state = await fetchState(board('slow-400-3'));
@@ -243,10 +276,16 @@ test('the printed addresses are valid board addresses that answer', async () => 
   expect(addresses).toEqual(
     expect.arrayContaining([board('kitchen'), board('silent'), board('broken'), board('novalue')]),
   );
+  expect(addresses).toEqual(
+    expect.arrayContaining(['slowinfo', 'slowstate', 'slowhistory', 'spike'].map(board)),
+  );
   for (const address of addresses) {
     expect(isValidAddress(address)).toBe(true);
     expect(isValidAddress(address.replace(/^http:\/\//, ''))).toBe(true);
-    await expect(fetchInfo(address)).resolves.toHaveProperty('code');
+    // (slowinfo's late description is timed above.)
+    if (address !== board('slowinfo')) {
+      await expect(fetchInfo(address)).resolves.toHaveProperty('code');
+    }
   }
 });
 

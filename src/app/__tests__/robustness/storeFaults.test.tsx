@@ -105,6 +105,21 @@ describe('on the Settings screen', () => {
     },
   );
 
+  test.each(['null', '[]', '"Cloud"', '5'])(
+    'a stored record %s that is not a JSON object: a pick is stored as a fresh record and lasts',
+    async (text) => {
+      const kept = storeWith({ settings: text });
+      renderApp();
+      await settle();
+      await openSection('Settings');
+      expect(shown()).toBeUndefined();
+      await act(async () => pickLocal());
+      await settle();
+      expect(shown()).toBe('Local');
+      expect(kept.data.get('settings')).toBe(LOCAL);
+    },
+  );
+
   test.each<[string, Fault]>([
     ['fails', 'error'],
     ['never completes', 'hang'],

@@ -10,6 +10,7 @@ import {
   type MemoryStore,
   type Operation,
 } from '../../../test-support/memoryStore';
+import { INFO_LIMIT_MS } from '../../../devices/documents';
 import { AddLocalScreen } from '../AddLocalScreen';
 
 // The real HTTP adapter over a fake fetch, the records over a fake store; the alert is watched.
@@ -65,10 +66,31 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+describe('a slow board', () => {
+  test('a description that comes after 9 s still adds the board; busy meanwhile', async () => {
+    const kept = storeWith({ locals: OLD });
+    net.answer(INFO_URL, { body: INFO, after: 9_000 });
+    await add();
+    await act(async () => {
+      jest.advanceTimersByTime(8_999);
+    });
+    await flush();
+    expect(busy()).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await flush();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(Object.keys(JSON.parse(kept.data.get('locals')!))).toContain('http://192.168.1.20');
+  });
+});
+
 describe('a probe whose network fails', () => {
   test.each<[string, Answer, number, string]>([
-    ['never answers', 'hang', 8_000, 'No reply within 8 s'],
-    ['stalls in its body', 'bodyHang', 8_000, 'No reply within 8 s'],
+    ['never answers', 'hang', INFO_LIMIT_MS, 'No reply within 30 s'],
+    ['stalls in its body', 'bodyHang', INFO_LIMIT_MS, 'No reply within 30 s'],
     ['resets the connection', 'reset', 0, 'Network request failed'],
     ['cuts its body off', 'bodyReset', 0, 'Network request failed'],
     [
@@ -88,7 +110,12 @@ describe('a probe whose network fails', () => {
         expect(busy()).toBe(true);
         expect(showAlert).not.toHaveBeenCalled();
         await act(async () => {
-          jest.advanceTimersByTime(wait);
+          jest.advanceTimersByTime(wait - 1);
+        });
+        await flush();
+        expect(showAlert).not.toHaveBeenCalled();
+        await act(async () => {
+          jest.advanceTimersByTime(1);
         });
         await flush();
       }
@@ -130,18 +157,27 @@ describe('a probe whose store fails', () => {
     },
   );
 
-  test('a write that fails goes back to the list all the same, with nothing stored', async () => {
-    const kept = storeWith({ locals: OLD });
-    kept.fault('write', 'locals', 'error');
-    net.answer(INFO_URL, { body: INFO });
-    await add();
-    expect(navigate).toHaveBeenCalledWith(
-      'Local',
-      { upd: expect.stringMatching(/^[A-Za-z0-9]{4}$/) },
-      { pop: true },
-    );
-    expect(kept.data.get('locals')).toBe(OLD);
-  });
+  test.each<[string, Fault]>([
+    ['replies with an error', 'error'],
+    ['rejects', 'reject'],
+    ['fails at once', 'throw'],
+  ])(
+    'a write that %s is never reported as done: alert, log, the screen stays, the registry keeps what it held',
+    async (_case, fault) => {
+      const kept = storeWith({ locals: OLD });
+      kept.fault('write', 'locals', fault);
+      net.answer(INFO_URL, { body: INFO });
+      await add();
+      expect(showAlert).toHaveBeenCalledTimes(1);
+      const text = jest.mocked(showAlert).mock.calls[0][0];
+      expect(text).toMatch(/^write locals: /);
+      expect(log.error).toHaveBeenCalledWith(expect.objectContaining({ message: text }));
+      expect(busy()).toBe(false);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(kept.data.get('locals')).toBe(OLD);
+      expect(screen.getByPlaceholderText('IP address').props.value).toBe('192.168.1.20');
+    },
+  );
 
   test('after those faults an add still goes through', async () => {
     const kept = storeWith({ locals: OLD });

@@ -116,7 +116,7 @@ describe('a successful probe', () => {
     const info = jest.spyOn(log, 'info');
     await openAddScreen();
     await typeAndAdd('  192.168.1.20:81/  ', 'Kitchen');
-    expect(getTextMock).toHaveBeenCalledWith('http://192.168.1.20:81/info.json');
+    expect(getTextMock).toHaveBeenCalledWith('http://192.168.1.20:81/info.json', 30_000);
     expect(await AsyncStorage.getItem('locals')).toBe(
       '{"http://192.168.1.20:81/":{"board":"esp","code":"T","alias":"Kitchen","ip":"http://192.168.1.20:81/","mac":"AA:BB","mode":1}}',
     );
@@ -150,6 +150,23 @@ describe('a successful probe', () => {
       '{"http://10.0.0.7":{"board":"esp","alias":"esp","ip":"http://10.0.0.7"}}',
     );
   });
+
+  test.each([
+    ['[]', 'Hall', '{"alias":"Hall","ip":"http://10.0.0.7"}'],
+    ['5', '', '{"alias":"","ip":"http://10.0.0.7"}'],
+    ['"x"', '', '{"alias":"","ip":"http://10.0.0.7"}'],
+    ['null', '', '{"alias":"","ip":"http://10.0.0.7"}'],
+  ])(
+    'a description %s that parses but is not an object adds the board without its members',
+    async (body, alias, stored) => {
+      getTextMock.mockResolvedValue(body);
+      await openAddScreen();
+      await typeAndAdd('10.0.0.7', alias);
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem('locals')).toBe(`{"http://10.0.0.7":${stored}}`);
+      expect(await screen.findByText(/^list upd [A-Za-z0-9]{4}$/)).toBeTruthy();
+    },
+  );
 
   test('an address already registered is replaced in its place', async () => {
     await AsyncStorage.setItem(

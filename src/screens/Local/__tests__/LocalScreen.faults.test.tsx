@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { STATE_LIMIT_MS } from '../../../devices/documents';
 import { log } from '../../../platform/log';
+import { clipText } from '../../../utils/clipText';
 import { installFakeFetch, type Answer, type FakeFetch } from '../../../test-support/fakeFetch';
 import {
   installMemoryStore,
@@ -54,12 +56,12 @@ const panelOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 
 describe('a board whose network fails', () => {
   test.each<[string, Answer, number]>([
-    ['never answers', 'hang', 8_000],
+    ['never answers', 'hang', STATE_LIMIT_MS],
     ['resets the connection', 'reset', 0],
     ['answers 500', { status: 500, statusText: 'Internal Server Error', body: 'oops' }, 0],
     ['answers 404', { status: 404, statusText: 'Not Found' }, 0],
     ['cuts its body off', 'bodyReset', 0],
-    ['stalls in its body', 'bodyHang', 8_000],
+    ['stalls in its body', 'bodyHang', STATE_LIMIT_MS],
   ])(
     '%s: it goes Offline, keeps its last details, and the registry is untouched',
     async (_case, answer, wait) => {
@@ -100,7 +102,7 @@ describe('a board whose network fails', () => {
     expect(readingOf(A)).toBe('21.5°C\n');
   });
 
-  test('a member nested thousands deep is shown, never leaving the last reading standing', async () => {
+  test('a member nested thousands deep is shown, cut short, never leaving the last reading standing', async () => {
     storeWith({ locals: REGISTRY });
     renderList();
     await flush();
@@ -109,10 +111,10 @@ describe('a board whose network fails', () => {
     net.answer(STATE_A, { body: `{"value":{"t":${deep}},"ntp":${deep}}` });
     await advance(10_000);
     expect(statusOf(A)[0]).toBe('Online');
-    expect(readingOf(A)).toBe(`${deep}°C\n`);
+    expect(readingOf(A)).toBe(clipText(`${deep}°C\n`));
     fireEvent.press(screen.getByTestId(`more-${A}`));
     await flush();
-    expect(screen.getByText(`NTP: ${deep}`)).toBeTruthy();
+    expect(screen.getByText(clipText(`NTP: ${deep}`))).toBeTruthy();
   });
 
   test('replies that come after the screen has gone change nothing and start nothing', async () => {
@@ -191,6 +193,22 @@ describe('a store that fails', () => {
     expect(statusOf(A)[0]).toBe('Online');
     expect(panelOpen()).toBe(false);
   });
+});
+
+test.each<[string, Fault, string]>([
+  ['replies with an error', 'error', 'write locals: full'],
+  ['rejects', 'reject', 'write locals: rejected'],
+  ['fails at once', 'throw', 'write locals: store gone'],
+])('a delete whose write %s logs the failure; the card stays', async (_case, fault, message) => {
+  const store = storeWith({ locals: REGISTRY });
+  renderList();
+  await flush();
+  store.fault('write', 'locals', fault);
+  await act(async () => fireEvent.press(screen.getByTestId(`delete-${A}`)));
+  await flush();
+  expect(error).toHaveBeenCalledWith(expect.objectContaining({ message }));
+  expect(store.data.get('locals')).toBe(REGISTRY);
+  expect(screen.getByTestId(`device-card-${A}`)).toBeTruthy();
 });
 
 test('after all those faults a delete still goes through', async () => {

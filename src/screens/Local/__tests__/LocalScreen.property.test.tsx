@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import { Modal } from 'react-native';
 
 import { readingText } from '../../../devices/format';
+import { clipText, MAX_DRAWN_CHARS } from '../../../utils/clipText';
 import { getText } from '../../../platform/http';
 import { log } from '../../../platform/log';
 import { historyBody, jsonValue, stateBody } from '../../../test-support/arbitraries';
@@ -28,7 +29,7 @@ const reply = fc.oneof(
   {
     weight: 1,
     arbitrary: fc
-      .constantFrom('HTTP 500', 'HTTP 404', 'Network request failed', 'No reply within 8 s')
+      .constantFrom('HTTP 500', 'HTTP 404', 'Network request failed', 'No reply within 30 s')
       .map((failure) => ({ failure })),
   },
 );
@@ -127,7 +128,7 @@ test('any state replies: no crash, Online exactly after a state with a value obj
               expect(status).toBe(value === null ? 'Offline' : 'Online');
               const shown =
                 value === null ? '' : readingText(boards[i].code, value).split('\r').join('\n');
-              expect(readingOf(ip)).toBe(shown);
+              expect(readingOf(ip)).toBe(clipText(shown));
             });
           }
 
@@ -155,7 +156,7 @@ test('any state replies: no crash, Online exactly after a state with a value obj
 }, 60_000);
 
 describe('bodies of several megabytes', () => {
-  test('a 4 MB reading is shown, and a history of 10 000 series opens its first charts in order', async () => {
+  test('a 4 MB reading is drawn cut short with an ellipsis, and a history of 10 000 series opens its first charts in order', async () => {
     await AsyncStorage.clear();
     const ip = BOARDS[0];
     await storeRegistry({ [ip]: { board: 'esp', code: 'T', alias: 'b0', ip } });
@@ -173,7 +174,7 @@ describe('bodies of several megabytes', () => {
     try {
       await flush();
       expect(statusOf(ip)[0]).toBe('Online');
-      expect(readingOf(ip)).toHaveLength(big.length + 3);
+      expect(readingOf(ip)).toBe(`${'x'.repeat(MAX_DRAWN_CHARS)}…`);
       await act(async () => fireEvent.press(screen.getByTestId(`history-${ip}`)));
       await flush();
       expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { REQUEST_TIMEOUT_MS } from '../../../platform/http';
+import { STATE_LIMIT_MS } from '../../../devices/documents';
 import { log } from '../../../platform/log';
 import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
 import { installMemoryStore } from '../../../test-support/memoryStore';
@@ -31,7 +31,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('24 hours of polling 50 boards, a third dead: requests stay bounded per board, held state does not grow', async () => {
+test('24 hours of polling 50 boards, a third dead: one request open per board at most, held state does not grow', async () => {
   installMemoryStore({
     locals: JSON.stringify(Object.fromEntries(BOARDS.map((ip) => [ip, record(ip)]))),
   });
@@ -67,10 +67,22 @@ test('24 hours of polling 50 boards, a third dead: requests stay bounded per boa
     });
   }
 
-  // One request per poll and board: 24 h of 10 s polls, plus the one at load.
-  expect(net.calls).toHaveLength(BOARDS.length * (1 + (24 * HOUR) / POLL_INTERVAL_MS));
-  const bound = 1 + Math.floor(REQUEST_TIMEOUT_MS / POLL_INTERVAL_MS);
-  for (const ip of BOARDS) expect(net.mostUnderWay(`${ip}/state.json`)).toBeLessThanOrEqual(bound);
+  // A board that answers gets one request per poll: 24 h of 10 s polls, plus the one at load. A
+  // dead one gets a new request only when its last has been given up on. Never two at once.
+  const asked = new Map<string, number>();
+  for (const url of net.calls) asked.set(url, (asked.get(url) ?? 0) + 1);
+  BOARDS.forEach((ip, i) => {
+    const url = `${ip}/state.json`;
+    if (kind(i) === 'dead') {
+      expect(asked.get(url)).toBeLessThanOrEqual(1 + (24 * HOUR) / STATE_LIMIT_MS);
+      expect(asked.get(url)).toBeGreaterThanOrEqual(
+        (24 * HOUR) / (STATE_LIMIT_MS + POLL_INTERVAL_MS),
+      );
+    } else {
+      expect(asked.get(url)).toBe(1 + (24 * HOUR) / POLL_INTERVAL_MS);
+    }
+    expect(net.mostUnderWay(url)).toBe(1);
+  });
 
   // The same work every hour: what is pending and what is drawn does not creep up.
   const first = perHour.slice(0, 2);

@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import { COLORS } from '../../../constants/theme';
 import { log } from '../../../platform/log';
 import { openUrl } from '../../../platform/openUrl';
+import { MAX_DRAWN_CHARS } from '../../../utils/clipText';
 import {
   advance,
   card,
@@ -100,6 +101,18 @@ describe('loading the registry', () => {
     expect(readingOf(A)).toBe('');
   });
 
+  test('a board name of 4 MB is drawn cut short with an ellipsis; the stored record keeps it whole', async () => {
+    const name = 'n'.repeat(4_000_000);
+    await storeRegistry({ [A]: record(A, { board: name }) });
+    fakeBoards();
+    renderList();
+    await flush();
+    expect(
+      card(A).getByText(`${'Kitchen: '.concat(name).slice(0, MAX_DRAWN_CHARS)}…`),
+    ).toBeTruthy();
+    expect(JSON.parse((await AsyncStorage.getItem('locals'))!)[A].board).toBe(name);
+  });
+
   test('an unreadable registry is logged and the rows already shown stay', async () => {
     await storeRegistry({ [A]: record(A) });
     fakeBoards();
@@ -157,7 +170,8 @@ describe('polling', () => {
     expect(boards.requested()).toHaveLength(2);
     await advance(1);
     expect(boards.requested()).toEqual([STATE_A, STATE_B, STATE_A, STATE_B]);
-    await advance(20_000);
+    await advance(10_000);
+    await advance(10_000);
     expect(boards.requested()).toHaveLength(8);
     list.unmount();
     await advance(30_000);
@@ -229,22 +243,25 @@ describe('polling', () => {
     },
   );
 
-  test('for one board the reply that arrives last wins, even when it belongs to an older poll', async () => {
-    await storeRegistry({ [A]: record(A) });
+  test('a tick that finds a board’s request still open sends that board nothing', async () => {
+    await storeRegistry({ [A]: record(A), [B]: record(B) });
     const boards = fakeBoards();
     boards.hold(STATE_A);
+    boards.answer(STATE_B, state({ t: 30 }));
     renderList();
     await flush();
     await advance(10_000);
-    expect(boards.held).toHaveLength(2);
-    const [older, newer] = boards.held;
-    await act(async () => newer.resolve(JSON.stringify(state({ t: 22 }))));
-    expect(readingOf(A)).toBe('22°C\n');
-    await act(async () => older.resolve(JSON.stringify(state({ t: 21 }))));
-    expect(readingOf(A)).toBe('21°C\n');
     await advance(10_000);
-    await act(async () => boards.held[2].reject(new Error('HTTP 503')));
+    expect(boards.held).toHaveLength(1);
+    expect(boards.requested().filter((url) => url === STATE_B)).toHaveLength(3);
+    await act(async () => boards.held[0].resolve(JSON.stringify(state({ t: 22 }))));
+    expect(readingOf(A)).toBe('22°C\n');
+    await advance(10_000);
+    expect(boards.held).toHaveLength(2);
+    await act(async () => boards.held[1].reject(new Error('HTTP 503')));
     expect(statusOf(A)[0]).toBe('Offline');
+    await advance(10_000);
+    expect(boards.held).toHaveLength(3);
   });
 
   test('a reply that changes nothing draws nothing; a changed one commits once', async () => {

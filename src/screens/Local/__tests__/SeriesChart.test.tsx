@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
+import { labelList } from '../../../devices/history';
 import { SeriesChart } from '../SeriesChart';
-import { MAX_DRAWN_POINTS, thinSeries } from '../thinSeries';
+import { maxDrawnPoints } from '../thinSeries';
 
 /** Every text drawn inside the chart's SVG: the axis labels are TSpan nodes, their text a prop. */
 function svgTexts(): string[] {
@@ -51,16 +52,34 @@ describe('SeriesChart', () => {
     expect(svgTexts().some((text) => text.endsWith('°H'))).toBe(true);
   });
 
-  test('a long series is drawn from at most the bound of points; its data is left as given', () => {
-    const data = Array.from({ length: 5000 }, (_, i) => i % 50);
-    const labels = new Array<string>(5000).fill('');
-    labels[0] = '08:00';
-    labels[4999] = '12:00';
+  test('a long series with one spike: about two points per column, the spike drawn and on the axis, the data as given', () => {
+    const data = Array.from({ length: 2880 }, (_, i) => (i === 1234 ? 95 : 20 + (i % 7) / 10));
+    const labels = labelList(2880, 30, new Date(2026, 0, 1, 12, 0));
     const given = [...data];
     render(<SeriesChart title="t" labels={labels} data={data} />);
-    expect(drawnPoints()).toBe(MAX_DRAWN_POINTS);
+    const chart = screen.UNSAFE_getByType(LineChart).props;
+    const columns = Dimensions.get('window').width - chart.style.paddingRight;
+    expect(drawnPoints()).toBe(maxDrawnPoints(columns));
+    expect(drawnPoints()).toBeLessThanOrEqual(2 * columns);
+    expect(chart.data.datasets[0].data).toContain(95);
+    expect(svgTexts()).toContain('95.00°C');
     expect(data).toEqual(given);
-    expect(svgTexts()).toEqual(expect.arrayContaining(['08:00', '12:00']));
+    // The five time labels of the full series, in their order.
+    const times = labels.filter((label) => label !== '');
+    expect(svgTexts().filter((text) => /^\d\d:\d\d$/.test(text))).toEqual(times);
+  });
+
+  test.each([
+    ['c', [600, 866], '866.00ppm'],
+    ['t', [-12345.5, 3], '-12345.50°C'],
+    ['x', [1, 2], '2.00'],
+  ])('the left margin holds the widest value label (%s: %j)', (title, data, widest) => {
+    render(<SeriesChart title={title} labels={['', '']} data={data} />);
+    const chart = screen.UNSAFE_getByType(LineChart).props;
+    expect(svgTexts()).toContain(widest);
+    // A label is drawn right-aligned 12 px left of the plot: it must fit in the margin.
+    expect(widest.length * 12 * 0.6 + 12).toBeLessThanOrEqual(chart.style.paddingRight);
+    expect(chart.style.paddingRight).toBeGreaterThanOrEqual(64);
   });
 
   test('a series without samples draws its background and no line', () => {
@@ -70,46 +89,5 @@ describe('SeriesChart', () => {
       backgroundColor: '#b90602',
       height: 260,
     });
-  });
-});
-
-describe('thinSeries', () => {
-  test('up to the bound, the points and labels are drawn as given', () => {
-    const labels = ['a', '', 'b'];
-    expect(thinSeries(labels, [1, 2, 3], 3)).toEqual({ labels: ['a', '', 'b'], values: [1, 2, 3] });
-  });
-
-  test('picks evenly spaced samples, keeps the first and last, and moves labels to their nearest point', () => {
-    const values = Array.from({ length: 1000 }, (_, i) => i);
-    const labels = new Array<string>(1000).fill('');
-    const marks: [number, string][] = [
-      [0, 'first'],
-      [250, 'quarter'],
-      [500, 'half'],
-      [750, 'three quarters'],
-      [999, 'last'],
-    ];
-    for (const [at, text] of marks) labels[at] = text;
-    const drawn = thinSeries(labels, values, 200);
-
-    expect(drawn.values).toHaveLength(200);
-    expect(drawn.values[0]).toBe(0);
-    expect(drawn.values[199]).toBe(999);
-    expect(drawn.labels).toHaveLength(200);
-    for (const [at, text] of marks) {
-      const position = drawn.labels.indexOf(text);
-      // The label sits under the drawn point nearest its own sample.
-      expect(Math.abs(drawn.values[position] - at)).toBeLessThanOrEqual(3);
-    }
-    expect(drawn.labels.filter((label) => label !== '')).toHaveLength(5);
-    expect(values[500]).toBe(500);
-    expect(labels[250]).toBe('quarter');
-  });
-
-  test('labels past the last sample keep their distance from the end', () => {
-    const values = Array.from({ length: 10 }, (_, i) => i);
-    const labels = [...new Array<string>(10).fill(''), 'after'];
-    const drawn = thinSeries(labels, values, 5);
-    expect(drawn.labels).toEqual(['', '', '', '', '', 'after']);
   });
 });

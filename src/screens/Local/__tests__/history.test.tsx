@@ -111,22 +111,6 @@ test.each([
   expect(panelOpen()).toBe(false);
 });
 
-test('the indicator stops after 12 s, and a reply after that still opens the panel', async () => {
-  const boards = await listWithBoard();
-  boards.hold(HISTORY_A);
-  pressHistory();
-  await advance(11_999);
-  expect(busy()).toBe(true);
-  await advance(1);
-  expect(busy()).toBe(false);
-  await advance(30_000);
-  await act(async () =>
-    boards.held[0].resolve(JSON.stringify({ c: { interval: 5, data: [600] } })),
-  );
-  expect(panelOpen()).toBe(true);
-  expect(charts()).toEqual([{ suffix: 'ppm', background: '#b90602' }]);
-});
-
 test('two quick presses: two requests, the first timer ends the indicator, each reply replaces the panel', async () => {
   const boards = await listWithBoard();
   boards.hold(HISTORY_A);

@@ -1,0 +1,135 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { LineChart } from 'react-native-chart-kit';
+
+import { HISTORY_LIMIT_MS, STATE_LIMIT_MS } from '../../../devices/documents';
+import { COLORS } from '../../../constants/theme';
+import { log } from '../../../platform/log';
+import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
+import {
+  advance,
+  flush,
+  readingOf,
+  record,
+  renderList,
+  statusOf,
+  storeRegistry,
+} from '../testing/fakeBoards';
+
+// The real HTTP adapter over a fake fetch: boards that are slow or dead.
+const A = 'http://10.0.0.1';
+const STATE_A = `${A}/state.json`;
+const HISTORY_A = `${A}/history.json`;
+let net: FakeFetch;
+let error: jest.SpyInstance;
+
+const busy = () => screen.getByTestId('local-busy').props.animating as boolean;
+const panelOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  net = installFakeFetch();
+});
+
+afterEach(async () => {
+  net.restore();
+  await flush();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('a board whose state takes 9 s shows Online and its reading, one request at a time', async () => {
+  await storeRegistry({ [A]: record(A) });
+  net.answer(STATE_A, { body: '{"value":{"t":20}}', after: 9_000 });
+  renderList();
+  await flush();
+  expect(statusOf(A)).toEqual(['Offline', COLORS.ERROR]);
+  await advance(9_000);
+  expect(statusOf(A)).toEqual(['Online', COLORS.SUCCESS]);
+  expect(readingOf(A)).toBe('20°C\n');
+  await advance(60_000);
+  expect(statusOf(A)[0]).toBe('Online');
+  expect(net.mostUnderWay(STATE_A)).toBe(1);
+});
+
+test('a board whose state takes longer than a poll gets no second request meanwhile', async () => {
+  await storeRegistry({ [A]: record(A) });
+  net.answer(STATE_A, { body: '{"value":{"t":20}}', after: 25_000 });
+  renderList();
+  await flush();
+  await advance(10_000);
+  await advance(10_000);
+  expect(net.calls).toEqual([STATE_A]);
+  await advance(5_000);
+  expect(statusOf(A)[0]).toBe('Online');
+  // The next tick, at 30 s, asks again.
+  await advance(5_000);
+  expect(net.calls).toEqual([STATE_A, STATE_A]);
+});
+
+test("a dead board's request is given up on: it goes Offline and requests never pile up", async () => {
+  await storeRegistry({ [A]: record(A) });
+  net.answer(STATE_A, { body: '{"value":{"t":20}}' });
+  renderList();
+  await flush();
+  expect(statusOf(A)).toEqual(['Online', COLORS.SUCCESS]);
+  net.answer(STATE_A, 'hang');
+  await advance(10_000);
+  expect(net.underWay(STATE_A)).toBe(1);
+  await advance(STATE_LIMIT_MS - 1);
+  expect(statusOf(A)[0]).toBe('Online');
+  await advance(1);
+  expect(statusOf(A)).toEqual(['Offline', COLORS.ERROR]);
+  expect(net.underWay(STATE_A)).toBe(0);
+  for (let i = 0; i < 12; i += 1) await advance(10_000);
+  expect(net.mostUnderWay(STATE_A)).toBe(1);
+  // One more request after each given-up one: far fewer than one per tick.
+  expect(net.calls.length).toBeLessThanOrEqual(2 + Math.ceil(120_000 / STATE_LIMIT_MS));
+  expect(statusOf(A)[0]).toBe('Offline');
+});
+
+describe('a slow history', () => {
+  test.each([14_000, 20_000, 90_000])(
+    'the indicator stops after 12 s, and a reply after %i ms still opens the panel',
+    async (after) => {
+      await storeRegistry({ [A]: record(A) });
+      net.answer(STATE_A, { body: '{"value":{"t":20}}' });
+      net.answer(HISTORY_A, { body: '{"c":{"interval":5,"data":[600,610]}}', after });
+      renderList();
+      await flush();
+      await act(async () => fireEvent.press(screen.getByTestId(`history-${A}`)));
+      await advance(11_999);
+      expect(busy()).toBe(true);
+      await advance(1);
+      expect(busy()).toBe(false);
+      expect(panelOpen()).toBe(false);
+      await advance(after - 12_000);
+      expect(panelOpen()).toBe(true);
+      expect(screen.UNSAFE_getAllByType(LineChart)).toHaveLength(1);
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a history that never comes is given up on after the long bound and logged; no panel', async () => {
+    await storeRegistry({ [A]: record(A) });
+    net.answer(STATE_A, { body: '{"value":{"t":20}}' });
+    net.answer(HISTORY_A, 'hang');
+    renderList();
+    await flush();
+    await act(async () => fireEvent.press(screen.getByTestId(`history-${A}`)));
+    await advance(HISTORY_LIMIT_MS - 1);
+    expect(net.underWay(HISTORY_A)).toBe(1);
+    expect(error).not.toHaveBeenCalled();
+    await advance(1);
+    expect(net.underWay(HISTORY_A)).toBe(0);
+    expect(error).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'No reply within 120 s' }),
+    );
+    expect(panelOpen()).toBe(false);
+  });
+});

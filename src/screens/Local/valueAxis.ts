@@ -1,0 +1,39 @@
+/** Steps of the value axis: five labels from the bottom to the top. */
+export const AXIS_SEGMENTS = 4;
+/** Decimals of a value-axis label. */
+export const AXIS_DECIMALS = 2;
+/** The chart's label size and the gap it leaves between a value label and the plot. */
+const LABEL_FONT_SIZE = 12;
+const LABEL_GAP = 12;
+/** A generous width of one label character at that size (digits are narrower). */
+const CHAR_WIDTH = 0.62 * LABEL_FONT_SIZE;
+/** The chart's own left margin, kept whenever the labels fit in it. */
+const SMALLEST_MARGIN = 64;
+
+const isSample = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The value-axis labels of a chart whose axis starts at zero and reaches the series' smallest and
+ * largest sample, bottom first, as the chart writes them.
+ */
+export function valueAxisLabels(values: readonly unknown[], suffix: string): string[] {
+  let low = 0;
+  let high = 0;
+  for (const value of values) {
+    if (!isSample(value)) continue;
+    if (value < low) low = value;
+    if (value > high) high = value;
+  }
+  const step = (high - low || 1) / AXIS_SEGMENTS;
+  return Array.from(
+    { length: AXIS_SEGMENTS + 1 },
+    (_, i) => `${(step * i + low).toFixed(AXIS_DECIMALS)}${suffix}`,
+  );
+}
+
+/** The left margin that holds the widest of the labels, right-aligned against the plot. */
+export function leftMargin(labels: readonly string[]): number {
+  const widest = labels.reduce((most, label) => Math.max(most, label.length), 0);
+  return Math.max(SMALLEST_MARGIN, Math.ceil(widest * CHAR_WIDTH + LABEL_GAP + 4));
+}
