@@ -1,6 +1,6 @@
-// A series' last sample was taken at `now` (the time its reply was processed) and the others one
-// interval apart before it: sample i of N at now − (N − 1 − i)·interval, the same count the time
-// labels of a chart are written from.
+// A series' last sample was taken at `now`, the time its reply was processed (where its chart's
+// last time label stands), and the others one interval apart before it: sample i of N at
+// now − (N − 1 − i)·interval.
 
 /**
  * When sample `index` of a series of `count` samples was taken, in whole milliseconds, or NaN when
