@@ -34,6 +34,10 @@ export const en = {
   _about_program: 'Version 0.8',
   The_device_did_not_find: 'The device did not find',
   'Start screen': 'Start screen',
+  Since_time: 'since %s',
+  Never_answered: 'never answered',
+  Read_at: 'Read at %s',
+  Export_CSV: 'Export CSV',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -73,4 +77,8 @@ export const ru: Record<CatalogueKey, string> = {
   _about_program: 'Версия 0.8',
   The_device_did_not_find: 'Устройство не найдено',
   'Start screen': 'Стартовый экран',
+  Since_time: 'с %s',
+  Never_answered: 'ни разу не отвечало',
+  Read_at: 'Прочитано в %s',
+  Export_CSV: 'Экспорт CSV',
 };

@@ -44,8 +44,45 @@ describe('keys are matched whole, as written', () => {
 });
 
 describe('the catalogue', () => {
-  test('both languages have the same 34 keys, each with a text', () => {
-    expect(Object.keys(en)).toHaveLength(34);
+  const FIRST_KEYS = [
+    'Cloud',
+    'Local',
+    'Beacon',
+    'Settings',
+    'DOCUMENTATION',
+    'Website',
+    'More',
+    'History',
+    'Delete',
+    'Openweb',
+    'Add',
+    'Main',
+    'Privacy',
+    'Startscreen',
+    'Notifications',
+    'Support',
+    'UserAgreement',
+    'About',
+    'Disabled',
+    'Connecting..',
+    'Connected',
+    'Add_a_new_device',
+    'IP_address',
+    'Alias',
+    'The_Internet_connection_is_lost',
+    'Check',
+    'Agreement',
+    'ACCEPT',
+    'DECLINE',
+    'Confidential',
+    'Help',
+    '_about_program',
+    'The_device_did_not_find',
+    'Start screen',
+  ];
+
+  test('both languages have the same keys, each with a text, the 34 first ones first', () => {
+    expect(Object.keys(en).slice(0, 34)).toEqual(FIRST_KEYS);
     expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
     for (const texts of [en, ru]) {
       for (const text of Object.values(texts)) expect(text.trim()).not.toBe('');
@@ -57,6 +94,12 @@ describe('the catalogue', () => {
       (key) => (en as Record<string, string>)[key] === (ru as Record<string, string>)[key],
     );
     expect(same).toEqual(['Beacon']);
+  });
+
+  test('a text with a place for a value has it in both languages', () => {
+    for (const key of Object.keys(en) as (keyof typeof en)[]) {
+      expect([key, ru[key].split('%s').length]).toEqual([key, en[key].split('%s').length]);
+    }
   });
 });
 

@@ -1,0 +1,56 @@
+import { View } from 'react-native';
+
+import { Block, Text } from '../kit';
+
+export interface ChartCursorProps {
+  /** the line's position across the chart */
+  x: number;
+  /** the vertical band the line covers */
+  top: number;
+  height: number;
+  /** the chart's width: the label goes to whichever side of the line has more room */
+  width: number;
+  valueText: string;
+  timeText: string;
+}
+
+const LINE_COLOUR = 'rgba(255, 255, 255, 0.9)';
+const LABEL_BACKGROUND = 'rgba(0, 0, 0, 0.55)';
+const GAP = 4;
+
+/** A thin vertical line over a chart with the value and time of the sample under it. */
+export function ChartCursor({ x, top, height, width, valueText, timeText }: ChartCursorProps) {
+  const side = x < width / 2 ? { left: x + GAP } : { right: width - x + GAP };
+  return (
+    <View
+      pointerEvents="none"
+      style={{ position: 'absolute', left: 0, top: 0, width, height: top + height }}
+    >
+      <View
+        testID="chart-cursor-line"
+        style={{
+          position: 'absolute',
+          left: x,
+          top,
+          width: 1,
+          height,
+          backgroundColor: LINE_COLOUR,
+        }}
+      />
+      <Block
+        style={[
+          { position: 'absolute', top, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4 },
+          { backgroundColor: LABEL_BACKGROUND },
+          side,
+        ]}
+      >
+        <Text bold color="#FFFFFF" size={13}>
+          {valueText}
+        </Text>
+        <Text color="#FFFFFF" size={11}>
+          {timeText}
+        </Text>
+      </Block>
+    </View>
+  );
+}
