@@ -34,6 +34,11 @@ export const en = {
   _about_program: 'Version 0.8',
   The_device_did_not_find: 'The device did not find',
   'Start screen': 'Start screen',
+  Looking_for_beacons: 'Looking for beacons…',
+  Bluetooth_is_off: 'Bluetooth is off: turn it on to see beacons',
+  Scan_permission_refused: 'No permission to scan: allow it in the app settings',
+  BLE_not_in_browser: 'Bluetooth LE is not available in this browser',
+  BLE_not_on_phone: 'Bluetooth LE is not available on this phone',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -73,4 +78,9 @@ export const ru: Record<CatalogueKey, string> = {
   _about_program: 'Версия 0.8',
   The_device_did_not_find: 'Устройство не найдено',
   'Start screen': 'Стартовый экран',
+  Looking_for_beacons: 'Поиск маяков…',
+  Bluetooth_is_off: 'Bluetooth выключен: включите его, чтобы увидеть маяки',
+  Scan_permission_refused: 'Нет разрешения на поиск: разрешите его в настройках приложения',
+  BLE_not_in_browser: 'Bluetooth LE недоступен в этом браузере',
+  BLE_not_on_phone: 'Bluetooth LE недоступен на этом телефоне',
 };
