@@ -30,7 +30,8 @@ export const central: BleCentral =
   process.env.EXPO_PUBLIC_FAKE_BLE === '1'
     ? scriptedCentral(
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        (require('../test-support/fakePhone') as typeof import('../test-support/fakePhone'))
-          .createFakePhone(),
+        (
+          require('../test-support/fakePhone') as typeof import('../test-support/fakePhone')
+        ).createFakePhone(),
       )
     : unavailableCentral();

@@ -66,9 +66,14 @@ export interface BleCentral {
 /** The part of react-native-ble-manager's default export the app uses. */
 export interface BleManagerModule {
   start(options: { showAlert: boolean }): Promise<void>;
-  scan(options: { serviceUUIDs: string[]; seconds: number; allowDuplicates: boolean }): Promise<void>;
+  scan(options: {
+    serviceUUIDs: string[];
+    seconds: number;
+    allowDuplicates: boolean;
+  }): Promise<void>;
   checkState(): Promise<string>;
-  onDiscoverPeripheral(callback: (peripheral: Discovery) => void): Subscription;
+  /** Each report is a peripheral record with its advertising data (a `Discovery`). */
+  onDiscoverPeripheral(callback: (peripheral: { id: string; rssi: number }) => void): Subscription;
   onStopScan(callback: (event: { status?: number }) => void): Subscription;
   onDidUpdateState(callback: (event: { state: string }) => void): Subscription;
 }
@@ -81,7 +86,8 @@ export function centralOver(manager: BleManagerModule): BleCentral {
     scan: ({ serviceUUIDs, seconds, allowDuplicates }) =>
       manager.scan({ serviceUUIDs: [...serviceUUIDs], seconds, allowDuplicates }),
     checkState: () => manager.checkState() as Promise<AdapterState>,
-    onDiscover: (listener) => manager.onDiscoverPeripheral((peripheral) => listener(peripheral)),
+    onDiscover: (listener) =>
+      manager.onDiscoverPeripheral((peripheral) => listener(peripheral as Discovery)),
     onStopScan: (listener) => manager.onStopScan(() => listener()),
     onStateChange: (listener) =>
       manager.onDidUpdateState((event) => listener(event.state as AdapterState)),

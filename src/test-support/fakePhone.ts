@@ -83,6 +83,9 @@ function listenerSet<T>() {
     emit(value: T) {
       for (const listener of [...listeners]) listener(value);
     },
+    get size() {
+      return listeners.size;
+    },
   };
 }
 
@@ -111,7 +114,9 @@ export function createFakePhone({
     states.emit({ state });
   };
   const mayReport = () =>
-    api >= 29 ? granted.has(FINE_LOCATION) : granted.has(FINE_LOCATION) || granted.has(COARSE_LOCATION);
+    api >= 29
+      ? granted.has(FINE_LOCATION)
+      : granted.has(FINE_LOCATION) || granted.has(COARSE_LOCATION);
 
   const endScan = (ended: number) => {
     if (running === null || running.session !== ended) return;
@@ -126,7 +131,10 @@ export function createFakePhone({
     },
     scan: ({ seconds }) => {
       const at = now();
-      if (adapter === 'unsupported') return Promise.reject('No bluetooth support');
+      if (adapter === 'unsupported') {
+        scanLog.push({ at, outcome: 'rejected', reports: false });
+        return Promise.reject('No bluetooth support');
+      }
       // BleManager.scan: an adapter that is not enabled gets no answer; neither does a manager
       // that was never started.
       if (adapter !== 'on' || !started) {
@@ -152,6 +160,8 @@ export function createFakePhone({
       return Promise.resolve();
     },
     checkState: async () => {
+      // The native side answers later, on its own thread; the event comes with the answer.
+      await Promise.resolve();
       const state = adapter;
       states.emit({ state });
       return state;
@@ -209,7 +219,7 @@ export function createFakePhone({
     advertise(events) {
       let reported = 0;
       for (const event of events) {
-        if (running === null || !running.reports) break;
+        if (running === null || !running.reports || discoveries.size === 0) break;
         discoveries.emit(event);
         reported += 1;
       }

@@ -44,8 +44,15 @@ describe('keys are matched whole, as written', () => {
 });
 
 describe('the catalogue', () => {
-  test('both languages have the same 34 keys, each with a text', () => {
-    expect(Object.keys(en)).toHaveLength(34);
+  test('both languages have the same keys, each with a text: the 34, then the scan lines', () => {
+    expect(Object.keys(en)).toHaveLength(39);
+    expect(Object.keys(en).slice(34)).toEqual([
+      'Looking_for_beacons',
+      'Bluetooth_is_off',
+      'Scan_permission_refused',
+      'BLE_not_in_browser',
+      'BLE_not_on_phone',
+    ]);
     expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
     for (const texts of [en, ru]) {
       for (const text of Object.values(texts)) expect(text.trim()).not.toBe('');

@@ -25,7 +25,10 @@ function adapterDown(state: AdapterState): boolean {
   return state === 'off' || state === 'turning_off' || state === 'unsupported';
 }
 
-export function scanNotice(adapter: AdapterState, permission: PermissionOutcome | null): ScanNotice {
+export function scanNotice(
+  adapter: AdapterState,
+  permission: PermissionOutcome | null,
+): ScanNotice {
   if (adapter === 'unsupported') return 'unsupported';
   if (permission === 'refused') return 'permissionRefused';
   if (adapterDown(adapter)) return 'bluetoothOff';
@@ -57,7 +60,10 @@ type Timer = ReturnType<typeof setTimeout>;
  *   granting the permission starts it again;
  * - no scan starts sooner than `START_GAP_MS` after the one before: a retry waits for the rest.
  */
-export function createScanChain(ble: BleCentral, onNotice: (notice: ScanNotice) => void): ScanChain {
+export function createScanChain(
+  ble: BleCentral,
+  onNotice: (notice: ScanNotice) => void,
+): ScanChain {
   /** idle: no scan is asked for or running, so nothing will start the next one by itself. */
   let phase: 'idle' | 'asked' | 'running' = 'idle';
   let cycle = 0;
@@ -138,6 +144,7 @@ export function createScanChain(ble: BleCentral, onNotice: (notice: ScanNotice) 
       request();
     },
     adapterIs(state) {
+      const before = adapter;
       adapter = state;
       tellNotice();
       if (adapterDown(state)) {
@@ -145,7 +152,8 @@ export function createScanChain(ble: BleCentral, onNotice: (notice: ScanNotice) 
         end();
         if (waiting !== null) clearTimeout(waiting);
         waiting = null;
-      } else if (state === 'on') {
+      } else if (state === 'on' && before !== 'on' && before !== 'unknown') {
+        // Turned on: the chain ended while the adapter was off.
         request();
       }
     },
