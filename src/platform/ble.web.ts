@@ -26,12 +26,13 @@ function scriptedCentral(phone: FakePhone): BleCentral {
 
 // Only builds made with EXPO_PUBLIC_FAKE_BLE=1 hold the scripted phone: the condition is fixed at
 // build time, and the require goes with the branch that is folded away.
+/* eslint-disable @typescript-eslint/no-require-imports */
 export const central: BleCentral =
   process.env.EXPO_PUBLIC_FAKE_BLE === '1'
     ? scriptedCentral(
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
         (
           require('../test-support/fakePhone') as typeof import('../test-support/fakePhone')
         ).createFakePhone(),
       )
     : unavailableCentral();
+/* eslint-enable @typescript-eslint/no-require-imports */

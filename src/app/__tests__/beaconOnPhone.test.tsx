@@ -7,8 +7,9 @@ import { installMemoryStore } from '../../test-support/memoryStore';
 import { installPhone, resetPhone } from '../../test-support/phoneInJest';
 
 // The whole app on an Android phone whose BLE manager and permission service are the fake phone.
-jest.mock('react-native-ble-manager', () =>
-  require('../../test-support/phoneInJest').bleManagerModule,
+jest.mock(
+  'react-native-ble-manager',
+  () => require('../../test-support/phoneInJest').bleManagerModule,
 );
 jest.mock('../../platform/http', () => ({
   getText: jest.fn(() => Promise.reject(new Error('Network request failed'))),
