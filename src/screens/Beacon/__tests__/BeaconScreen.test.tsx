@@ -179,6 +179,21 @@ describe('first use on Android 13', () => {
   });
 });
 
+test('first use on Android 11: the running scan shows nothing until the next cycle after "Allow"', async () => {
+  phone = installPhone({ api: 30, granted: [] });
+  await showScreen();
+  expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledWith([FINE_LOCATION]);
+  act(() => phone.answerDialog('allow'));
+  await pass();
+  // Android decided at the scan's start that it reports nothing; the chain is not restarted.
+  expect(phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))])).toBe(0);
+  expect(phone.scans).toBe(1);
+  await pass(10_000);
+  expect(phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))])).toBe(1);
+  await drawn();
+  expect(cardIds()).toEqual(['beacon-card-B1']);
+});
+
 describe('the adapter', () => {
   test('off at start: the line says so, no scan is asked for; turned on, it scans and lists', async () => {
     phone = installPhone({ adapter: 'off' });
