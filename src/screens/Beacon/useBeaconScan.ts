@@ -7,8 +7,6 @@ import { log } from '../../platform/log';
 import { ensureScanPermission, type PermissionOutcome } from '../../platform/permissions';
 import { createScanChain, type ScanNotice } from './scanChain';
 
-export { SCAN_REQUEST } from './scanChain';
-
 /** One beacon's card: its last telemetry and the signal strength it came with. */
 export interface BeaconEntry {
   /** temperature text, ending in a carriage return */
