@@ -19,7 +19,9 @@ async function openBeacon(page: Page, origin: string) {
 
 const cards = (page: Page) => page.locator('[data-testid^="beacon-card-"]');
 
-test('in a browser the list stays empty and the log says why no scan runs', async ({ page }) => {
+test('in a browser the list stays empty, and its line and the log say why no scan runs', async ({
+  page,
+}) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await openBeacon(page, appOrigin());
@@ -30,6 +32,9 @@ test('in a browser the list stays empty and the log says why no scan runs', asyn
   expect(lines).not.toContain('Scanning...');
   expect(lines).not.toContain('BLE Module initialized');
   await expect(cards(page)).toHaveCount(0);
+  await expect(page.getByTestId('beacon-notice')).toHaveText(
+    'Bluetooth LE is not available in this browser',
+  );
   expect(await page.evaluate(() => '__fakeBle' in window)).toBe(false);
 });
 
@@ -49,6 +54,7 @@ test.describe('with a scripted central', () => {
   }) => {
     await openBeacon(page, app.origin);
     await waitForScan(page);
+    await expect(page.getByTestId('beacon-notice')).toHaveText('Looking for beacons…');
 
     const second = telemetryAdvertisement('F0:00:00:00:00:02', {
       millivolts: 3000,
@@ -65,6 +71,7 @@ test.describe('with a scripted central', () => {
     expect(await advertise(page, [second, first])).toBe(2);
 
     await expect(cards(page)).toHaveCount(2);
+    await expect(page.getByTestId('beacon-notice')).toHaveCount(0);
     await expect(cards(page).nth(0)).toHaveAttribute(
       'data-testid',
       'beacon-card-F0:00:00:00:00:02',
@@ -90,5 +97,26 @@ test.describe('with a scripted central', () => {
     await expect(cards(page)).toHaveCount(2);
     await expect(cards(page).nth(1)).toContainText('2 V   RSSI -80');
     await page.screenshot({ path: 'e2e/artifacts/beacon-cards.png' });
+  });
+
+  test('Bluetooth turned off and on again: the line says so, and scanning comes back by itself', async ({
+    page,
+  }) => {
+    await openBeacon(page, app.origin);
+    await waitForScan(page);
+    await page.evaluate(() => window.__fakeBle?.setAdapter('off'));
+    await expect(page.getByTestId('beacon-notice')).toHaveText(
+      'Bluetooth is off: turn it on to see beacons',
+    );
+    await page.evaluate(() => window.__fakeBle?.setAdapter('on'));
+    await waitForScan(page);
+    const beacon = telemetryAdvertisement('F0:00:00:00:00:03', {
+      millivolts: 3000,
+      whole: 21,
+      hundredths: 5,
+      rssi: -60,
+    });
+    expect(await advertise(page, [beacon])).toBe(1);
+    await expect(cards(page)).toHaveCount(1);
   });
 });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { Discovery } from '../src/platform/bleCentral';
-import type { FakeBleControl } from '../src/platform/bleFake';
+import type { FakePhone } from '../src/test-support/fakePhone';
 import { buildWeb, demoSettings } from '../tools/demo/build-web.mjs';
 import { startDemoServer } from '../tools/demo/server.mjs';
 
@@ -73,12 +73,12 @@ export async function waitForScan(page: Page): Promise<void> {
 
 /** Report advertisements to the page's running scan; resolves to how many it took. */
 export function advertise(page: Page, events: Discovery[]): Promise<number> {
-  return page.evaluate((list) => (window.__fakeBle as FakeBleControl).advertise(list), events);
+  return page.evaluate((list) => (window.__fakeBle as FakePhone).advertise(list), events);
 }
 
 /** End the page's running scan, as if its time had run out. */
 export function stopScan(page: Page): Promise<void> {
-  return page.evaluate(() => (window.__fakeBle as FakeBleControl).stopScan());
+  return page.evaluate(() => (window.__fakeBle as FakePhone).stopScan());
 }
 
 /** A telemetry advertisement: frame type 32, supply in millivolts, temperature whole and hundredths. */

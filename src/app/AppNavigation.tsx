@@ -118,7 +118,8 @@ export function AppDrawer() {
       drawerContent={drawerContent}
       screenOptions={{
         headerShown: false,
-        drawerStyle: { backgroundColor: '#FFFFFF', width: DRAWER_WIDTH },
+        // Nothing of the panel may reach past its edge: while closed it would lie over the header.
+        drawerStyle: { backgroundColor: '#FFFFFF', width: DRAWER_WIDTH, overflow: 'hidden' },
       }}
     >
       <Drawer.Screen name="Cloud" component={CloudStack} />

@@ -7,6 +7,10 @@ import { I18n } from '../i18n';
 import { Block, SIZES, Text } from '../kit';
 import { DrawerItem, WEBSITE_TITLE } from './DrawerItem';
 
+/** The logo file's own size. */
+const LOGO_WIDTH = 300;
+const LOGO_HEIGHT = 90;
+
 export type DrawerMenuProps = Pick<DrawerContentComponentProps, 'navigation' | 'state'>;
 
 /** The sections the menu offers, in order. Beacon has no entry. */
@@ -19,7 +23,14 @@ export function DrawerMenu({ navigation, state }: DrawerMenuProps) {
   return (
     <Block flex testID="drawer-menu">
       <Block style={[styles.logoStrip, { paddingTop: insets.top + SIZES.BASE }]}>
-        <Image source={Images.Logo} accessibilityLabel="Logo" testID="drawer-logo" />
+        <Block style={styles.logoBox} testID="drawer-logo">
+          <Image
+            source={Images.Logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Logo"
+          />
+        </Block>
       </Block>
       <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
         {MENU_SECTIONS.map((title) => (
@@ -48,6 +59,10 @@ const styles = StyleSheet.create({
     paddingBottom: SIZES.BASE,
     justifyContent: 'center',
   },
+  // The logo at its own size where the panel is wide enough, scaled down to fit where it is not
+  // (a 320-wide phone gives a 256-wide panel).
+  logoBox: { width: '100%', maxWidth: LOGO_WIDTH, aspectRatio: LOGO_WIDTH / LOGO_HEIGHT },
+  logo: { width: '100%', height: '100%' },
   list: { flex: 1, paddingHorizontal: SIZES.BASE / 2 },
   documentation: { marginTop: 24, marginHorizontal: SIZES.BASE / 2 },
   rule: {

@@ -38,6 +38,11 @@ export const en = {
   Never_answered: 'never answered',
   Read_at: 'Read at %s',
   Export_CSV: 'Export CSV',
+  Looking_for_beacons: 'Looking for beacons…',
+  Bluetooth_is_off: 'Bluetooth is off: turn it on to see beacons',
+  Scan_permission_refused: 'No permission to scan: allow it in the app settings',
+  BLE_not_in_browser: 'Bluetooth LE is not available in this browser',
+  BLE_not_on_phone: 'Bluetooth LE is not available on this phone',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -81,4 +86,9 @@ export const ru: Record<CatalogueKey, string> = {
   Never_answered: 'ни разу не отвечало',
   Read_at: 'Прочитано в %s',
   Export_CSV: 'Экспорт CSV',
+  Looking_for_beacons: 'Поиск маяков…',
+  Bluetooth_is_off: 'Bluetooth выключен: включите его, чтобы увидеть маяки',
+  Scan_permission_refused: 'Нет разрешения на поиск: разрешите его в настройках приложения',
+  BLE_not_in_browser: 'Bluetooth LE недоступен в этом браузере',
+  BLE_not_on_phone: 'Bluetooth LE недоступен на этом телефоне',
 };

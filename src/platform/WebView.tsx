@@ -13,6 +13,13 @@ export interface PageMessage {
 export interface WebViewHandle {
   /** Run a script in the current page's global scope; no result comes back. */
   injectJavaScript(script: string): void;
+  /** Go one page back in the view's own history. */
+  goBack(): void;
+}
+
+/** Where the view stands in its own history. */
+export interface WebNavigationState {
+  canGoBack: boolean;
 }
 
 export interface WebViewProps {
@@ -24,6 +31,8 @@ export interface WebViewProps {
   onMessage?: (message: PageMessage) => void;
   /** Asked before the view itself goes to another address; false keeps it where it is. */
   onShouldStartLoad?: (url: string) => boolean;
+  /** Each change of the view's history (the phone's view reports it; the browser's does not). */
+  onNavigationStateChange?: (state: WebNavigationState) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<WebViewHandle>;
@@ -35,6 +44,7 @@ export function WebView({
   injectedJavaScript,
   onMessage,
   onShouldStartLoad,
+  onNavigationStateChange,
   style,
   testID,
   ref,
@@ -45,6 +55,7 @@ export function WebView({
     () => ({
       // The trailing value keeps the native side from reporting a non-serialisable result.
       injectJavaScript: (script: string) => inner.current?.injectJavaScript(`${script};\ntrue;`),
+      goBack: () => inner.current?.goBack(),
     }),
     [],
   );
@@ -63,6 +74,7 @@ export function WebView({
       // refused addresses by itself.
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={shouldStart}
+      onNavigationStateChange={(event) => onNavigationStateChange?.({ canGoBack: event.canGoBack })}
       onMessage={(event: WebViewMessageEvent) =>
         onMessage?.({ data: event.nativeEvent.data, url: event.nativeEvent.url })
       }

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { log } from './log';
 import type { WebViewProps } from './WebView';
 
-export type { PageMessage, WebViewHandle, WebViewProps } from './WebView';
+export type { PageMessage, WebNavigationState, WebViewHandle, WebViewProps } from './WebView';
 
 type FrameWindow = Window & {
   ReactNativeWebView?: { postMessage(data: unknown): void };
@@ -107,6 +107,9 @@ export function WebView({
       injectJavaScript(script: string) {
         const view = reachableWindow(frameRef.current);
         if (view) runIn(view, script);
+      },
+      goBack() {
+        reachableWindow(frameRef.current)?.history.back();
       },
     }),
     [],

@@ -1,4 +1,5 @@
-import type { BleCentral } from './bleCentral';
+import type { FakePhone } from '../test-support/fakePhone';
+import { centralOver, type BleCentral } from './bleCentral';
 
 export * from './bleCentral';
 
@@ -10,15 +11,28 @@ export function unavailableCentral(): BleCentral {
   return {
     start: () => Promise.reject(new Error(BLE_UNAVAILABLE)),
     scan: () => Promise.reject(new Error(BLE_UNAVAILABLE)),
+    checkState: () => Promise.resolve('unsupported'),
     onDiscover: () => none,
     onStopScan: () => none,
+    onStateChange: () => none,
   };
 }
 
-// Only builds made with EXPO_PUBLIC_FAKE_BLE=1 hold the scripted central: the condition is fixed at
+/** A central over the scripted phone, whose controls the page reaches as `window.__fakeBle`. */
+function scriptedCentral(phone: FakePhone): BleCentral {
+  window.__fakeBle = phone;
+  return centralOver(phone.manager);
+}
+
+// Only builds made with EXPO_PUBLIC_FAKE_BLE=1 hold the scripted phone: the condition is fixed at
 // build time, and the require goes with the branch that is folded away.
+/* eslint-disable @typescript-eslint/no-require-imports */
 export const central: BleCentral =
   process.env.EXPO_PUBLIC_FAKE_BLE === '1'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('./bleFake') as typeof import('./bleFake')).installFakeCentral()
+    ? scriptedCentral(
+        (
+          require('../test-support/fakePhone') as typeof import('../test-support/fakePhone')
+        ).createFakePhone(),
+      )
     : unavailableCentral();
+/* eslint-enable @typescript-eslint/no-require-imports */

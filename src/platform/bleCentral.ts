@@ -1,7 +1,8 @@
 /**
- * The Bluetooth LE central as the app needs it: start, timed scans, the discovery and
- * scan-stopped events. `ble.ts` serves it from the native BLE manager, `ble.web.ts` in the browser.
- * This file holds only the shared types and the reading of service data; it imports no library.
+ * The Bluetooth LE central as the app needs it: start, timed scans, the adapter's state, the
+ * discovery, scan-stopped and state events. `ble.ts` serves it from the native BLE manager,
+ * `ble.web.ts` in the browser. This file holds the shared types, the central over a manager and
+ * the reading of service data; it imports no library.
  */
 
 export interface Subscription {
@@ -34,14 +35,63 @@ export interface Discovery {
   [field: string]: unknown;
 }
 
+/** The Bluetooth adapter's state as the manager names it ("unsupported": no Bluetooth LE at all). */
+export type AdapterState =
+  | 'on'
+  | 'off'
+  | 'turning_on'
+  | 'turning_off'
+  | 'unsupported'
+  | 'unknown'
+  | 'resetting'
+  | 'unauthorized';
+
 export interface BleCentral {
   /** Start the central without an alert of its own. Resolves once it has started. */
   start(): Promise<void>;
-  /** Start one timed scan. Resolves once the scan runs; rejects with the failure when it cannot. */
+  /**
+   * Start one timed scan. Resolves once the scan runs; rejects with the failure when it cannot.
+   * With the adapter off an Android phone never answers at all.
+   */
   scan(request: ScanRequest): Promise<void>;
+  /** The adapter's state now; the answer is also raised as a state event. */
+  checkState(): Promise<AdapterState>;
   onDiscover(listener: (event: Discovery) => void): Subscription;
   /** Raised when a scan ends, whether its time ran out or it was stopped. */
   onStopScan(listener: () => void): Subscription;
+  /** Raised when the adapter's state changes (the user turns Bluetooth on or off). */
+  onStateChange(listener: (state: AdapterState) => void): Subscription;
+}
+
+/** The part of react-native-ble-manager's default export the app uses. */
+export interface BleManagerModule {
+  start(options: { showAlert: boolean }): Promise<void>;
+  scan(options: {
+    serviceUUIDs: string[];
+    seconds: number;
+    allowDuplicates: boolean;
+  }): Promise<void>;
+  checkState(): Promise<string>;
+  /** Each report is a peripheral record with its advertising data (a `Discovery`). */
+  onDiscoverPeripheral(callback: (peripheral: { id: string; rssi: number }) => void): Subscription;
+  onStopScan(callback: (event: { status?: number }) => void): Subscription;
+  onDidUpdateState(callback: (event: { state: string }) => void): Subscription;
+}
+
+/** The central over a BLE manager: the native one on the phone, the scripted one in tests. */
+export function centralOver(manager: BleManagerModule): BleCentral {
+  return {
+    start: () => manager.start({ showAlert: false }),
+    // The manager fills its defaults into the object it is given, so each scan gets its own.
+    scan: ({ serviceUUIDs, seconds, allowDuplicates }) =>
+      manager.scan({ serviceUUIDs: [...serviceUUIDs], seconds, allowDuplicates }),
+    checkState: () => manager.checkState() as Promise<AdapterState>,
+    onDiscover: (listener) =>
+      manager.onDiscoverPeripheral((peripheral) => listener(peripheral as Discovery)),
+    onStopScan: (listener) => manager.onStopScan(() => listener()),
+    onStateChange: (listener) =>
+      manager.onDidUpdateState((event) => listener(event.state as AdapterState)),
+  };
 }
 
 const BASE_UUID_TAIL = '-0000-1000-8000-00805f9b34fb';

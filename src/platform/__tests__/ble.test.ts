@@ -2,7 +2,7 @@ import BleManager from 'react-native-ble-manager';
 
 import { central, serviceBytes, type Discovery } from '../ble';
 import { BLE_UNAVAILABLE, unavailableCentral } from '../ble.web';
-import { createFakeCentral } from '../bleFake';
+import { createFakePhone } from '../../test-support/fakePhone';
 
 jest.mock('react-native-ble-manager', () => ({
   __esModule: true,
@@ -11,6 +11,8 @@ jest.mock('react-native-ble-manager', () => ({
     scan: jest.fn(() => Promise.resolve()),
     onDiscoverPeripheral: jest.fn(() => ({ remove: jest.fn() })),
     onStopScan: jest.fn(() => ({ remove: jest.fn() })),
+    checkState: jest.fn(() => Promise.resolve('off')),
+    onDidUpdateState: jest.fn(() => ({ remove: jest.fn() })),
   },
 }));
 
@@ -38,16 +40,21 @@ describe('the native central', () => {
     ).rejects.toBe('Bluetooth is off');
   });
 
-  test('hands each discovery and each scan end to the listener', () => {
+  test('hands each discovery, scan end and adapter state to the listener', async () => {
     const seen: Discovery[] = [];
     const stops = jest.fn();
+    const states = jest.fn();
     central.onDiscover((event) => seen.push(event));
     central.onStopScan(stops);
+    central.onStateChange(states);
     const peripheral = { id: 'AA:BB', rssi: -70, advertising: { serviceData: {} } };
     manager.onDiscoverPeripheral.mock.calls[0][0](peripheral as never);
     manager.onStopScan.mock.calls[0][0]({ status: 10 });
+    manager.onDidUpdateState.mock.calls[0][0]({ state: 'turning_on' as never });
     expect(seen).toEqual([peripheral]);
     expect(stops).toHaveBeenCalledTimes(1);
+    expect(states).toHaveBeenCalledWith('turning_on');
+    await expect(central.checkState()).resolves.toBe('off');
   });
 });
 
@@ -88,48 +95,63 @@ describe('the browser central', () => {
   });
 });
 
-describe('the scripted central', () => {
+describe('the fake phone', () => {
   const request = { serviceUUIDs: [], seconds: 10, allowDuplicates: false };
   const event = (id: string) => ({ id, rssi: -50 }) as Discovery;
+  const settled = (promise: Promise<unknown>) =>
+    Promise.race([
+      promise.then(
+        () => 'answered',
+        () => 'answered',
+      ),
+      Promise.resolve('pending'),
+    ]);
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('reports advertisements only while a scan runs', async () => {
-    const { central: fake, control } = createFakeCentral();
+  test('reports advertisements only while a scan runs, and ends it after its seconds', async () => {
+    const phone = createFakePhone();
     const seen: string[] = [];
-    fake.onDiscover((e) => seen.push(e.id));
-    expect(control.advertise([event('a')])).toBe(0);
-    await fake.scan(request);
-    expect(control.advertise([event('a'), event('b')])).toBe(2);
-    control.stopScan();
-    expect(control.advertise([event('c')])).toBe(0);
+    const stops = jest.fn();
+    phone.manager.onDiscoverPeripheral((e) => seen.push(e.id));
+    phone.manager.onStopScan(stops);
+    await phone.manager.start({ showAlert: false });
+    expect(phone.advertise([event('a')])).toBe(0);
+    await phone.manager.scan(request);
+    expect(phone.advertise([event('a'), event('b')])).toBe(2);
+    jest.advanceTimersByTime(10_000);
+    expect(stops).toHaveBeenCalledTimes(1);
+    expect(phone.advertise([event('c')])).toBe(0);
     expect(seen).toEqual(['a', 'b']);
   });
 
-  test('a scan ends after its seconds, or at once on stopScan, raising one stop event', async () => {
-    const { central: fake, control } = createFakeCentral();
-    const stops = jest.fn();
-    fake.onStopScan(stops);
-    await fake.scan(request);
-    jest.advanceTimersByTime(9_999);
-    expect(stops).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(stops).toHaveBeenCalledTimes(1);
-    await fake.scan(request);
-    control.stopScan();
-    control.stopScan();
-    jest.advanceTimersByTime(20_000);
-    expect(stops).toHaveBeenCalledTimes(2);
-    expect(control.scans).toBe(2);
+  test('Bluetooth off: a scan never answers; without BLUETOOTH_SCAN it rejects', async () => {
+    const off = createFakePhone({ adapter: 'off' });
+    await off.manager.start({ showAlert: false });
+    const scan = off.manager.scan(request);
+    jest.advanceTimersByTime(60_000);
+    await expect(settled(scan)).resolves.toBe('pending');
+
+    const refused = createFakePhone({ api: 31, granted: [] });
+    await refused.manager.start({ showAlert: false });
+    await expect(refused.manager.scan(request)).rejects.toMatch(/^Failed to start scan: /);
   });
 
-  test('a removed listener hears nothing more', async () => {
-    const { central: fake, control } = createFakeCentral();
-    const listener = jest.fn();
-    fake.onDiscover(listener).remove();
-    await fake.scan(request);
-    control.advertise([event('a')]);
-    expect(listener).not.toHaveBeenCalled();
+  test('a 6th start within 30 s runs but reports nothing', async () => {
+    const phone = createFakePhone();
+    phone.manager.onDiscoverPeripheral(() => {});
+    await phone.manager.start({ showAlert: false });
+    for (let start = 0; start < 6; start += 1) {
+      await phone.manager.scan(request);
+      jest.advanceTimersByTime(5_000);
+    }
+    expect(phone.advertise([event('a')])).toBe(0);
+    // The downgraded starts count too: another one soon is downgraded again.
+    await phone.manager.scan(request);
+    expect(phone.advertise([event('a')])).toBe(0);
+    jest.advanceTimersByTime(30_000);
+    await phone.manager.scan(request);
+    expect(phone.advertise([event('a')])).toBe(1);
   });
 });

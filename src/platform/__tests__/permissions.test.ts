@@ -34,8 +34,8 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the permissions a scan needs', () => {
   test.each([
-    [36, [BLUETOOTH_SCAN, ACCESS_FINE_LOCATION]],
-    [31, [BLUETOOTH_SCAN, ACCESS_FINE_LOCATION]],
+    [36, [BLUETOOTH_SCAN, ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]],
+    [31, [BLUETOOTH_SCAN, ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]],
     [30, [ACCESS_FINE_LOCATION]],
     [29, [ACCESS_FINE_LOCATION]],
     [28, [ACCESS_COARSE_LOCATION]],
@@ -65,27 +65,41 @@ describe('the permissions a scan needs', () => {
 describe('ensureScanPermission on Android', () => {
   test('all held: nothing is requested', async () => {
     onAndroid(33);
-    const { check, request } = permissionService([BLUETOOTH_SCAN, ACCESS_FINE_LOCATION]);
+    const all = [BLUETOOTH_SCAN, ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION];
+    const { check, request } = permissionService(all);
     await expect(ensureScanPermission()).resolves.toBe('held');
-    expect(check).toHaveBeenCalledWith(BLUETOOTH_SCAN);
-    expect(check).toHaveBeenCalledWith(ACCESS_FINE_LOCATION);
+    for (const permission of all) expect(check).toHaveBeenCalledWith(permission);
     expect(request).not.toHaveBeenCalled();
   });
 
-  test('only the permissions not held are requested', async () => {
+  test('one missing: all three are asked for in one request', async () => {
     onAndroid(33);
-    const { request } = permissionService([ACCESS_FINE_LOCATION], { [BLUETOOTH_SCAN]: GRANTED });
+    const { request } = permissionService([ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION], {
+      [BLUETOOTH_SCAN]: GRANTED,
+      [ACCESS_FINE_LOCATION]: GRANTED,
+      [ACCESS_COARSE_LOCATION]: GRANTED,
+    });
     await expect(ensureScanPermission()).resolves.toBe('granted');
-    expect(request).toHaveBeenCalledWith([BLUETOOTH_SCAN]);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledWith([
+      BLUETOOTH_SCAN,
+      ACCESS_FINE_LOCATION,
+      ACCESS_COARSE_LOCATION,
+    ]);
   });
 
   test.each([
-    ['both granted', GRANTED, GRANTED, 'granted'],
-    ['location refused', GRANTED, DENIED, 'refused'],
-    ['scan refused for good', NEVER_ASK_AGAIN, GRANTED, 'refused'],
-  ])('API 31, %s', async (_name, scan, fine, outcome) => {
+    ['all granted', GRANTED, GRANTED, GRANTED, 'granted'],
+    ['"approximate": coarse location only', GRANTED, DENIED, GRANTED, 'refused'],
+    ['location refused', GRANTED, DENIED, DENIED, 'refused'],
+    ['scan refused for good', NEVER_ASK_AGAIN, GRANTED, GRANTED, 'refused'],
+  ])('API 31, %s', async (_name, scan, fine, coarse, outcome) => {
     onAndroid(31);
-    permissionService([], { [BLUETOOTH_SCAN]: scan, [ACCESS_FINE_LOCATION]: fine });
+    permissionService([], {
+      [BLUETOOTH_SCAN]: scan,
+      [ACCESS_FINE_LOCATION]: fine,
+      [ACCESS_COARSE_LOCATION]: coarse,
+    });
     await expect(ensureScanPermission()).resolves.toBe(outcome);
   });
 

@@ -1,7 +1,12 @@
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { Platform, StyleSheet, VirtualizedList, type ListRenderItem } from 'react-native';
 
-import { SIZES } from '../../kit';
+import { entryAt, type BeaconList } from '../../beacons/beaconList';
+import { COLORS } from '../../constants/theme';
+import { I18n } from '../../i18n';
+import type { CatalogueKey } from '../../i18n/catalogue';
+import { SIZES, Text } from '../../kit';
 import { BeaconCard } from './BeaconCard';
+import type { ScanNotice } from './scanChain';
 import { useBeaconScan, type BeaconEntry } from './useBeaconScan';
 
 const renderBeacon: ListRenderItem<BeaconEntry> = ({ item }) => (
@@ -9,18 +14,33 @@ const renderBeacon: ListRenderItem<BeaconEntry> = ({ item }) => (
 );
 
 const beaconKey = (entry: BeaconEntry) => entry.id;
+const beaconCount = (list: BeaconList<BeaconEntry>) => list.length;
+
+const NOTICE_KEYS: Record<ScanNotice, CatalogueKey> = {
+  scanning: 'Looking_for_beacons',
+  bluetoothOff: 'Bluetooth_is_off',
+  permissionRefused: 'Scan_permission_refused',
+  unsupported: Platform.OS === 'web' ? 'BLE_not_in_browser' : 'BLE_not_on_phone',
+};
 
 /** The beacons heard since the screen first showed, one card each, in the order first heard. */
 export function BeaconScreen() {
-  const beacons = useBeaconScan();
+  const { beacons, notice } = useBeaconScan();
   return (
-    <FlatList
+    <VirtualizedList
       data={beacons}
+      getItem={entryAt}
+      getItemCount={beaconCount}
       renderItem={renderBeacon}
       keyExtractor={beaconKey}
       showsVerticalScrollIndicator={false}
       windowSize={5}
       contentContainerStyle={styles.list}
+      ListEmptyComponent={
+        <Text color={COLORS.MUTED} center style={styles.notice} testID="beacon-notice">
+          {I18n.get(NOTICE_KEYS[notice])}
+        </Text>
+      }
       testID="beacon-list"
     />
   );
@@ -28,4 +48,5 @@ export function BeaconScreen() {
 
 const styles = StyleSheet.create({
   list: { paddingVertical: SIZES.BASE / 2 },
+  notice: { paddingHorizontal: SIZES.BASE, paddingVertical: SIZES.BASE / 2 },
 });

@@ -1,15 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { EMPTY_LIST, listBuilder, type BeaconList } from '../../beacons/beaconList';
 import { decodeTelemetry } from '../../beacons/telemetry';
-import {
-  central,
-  serviceBytes,
-  type BleCentral,
-  type Discovery,
-  type ScanRequest,
-} from '../../platform/ble';
+import { central, serviceBytes, type BleCentral, type Discovery } from '../../platform/ble';
 import { log } from '../../platform/log';
 import { ensureScanPermission, type PermissionOutcome } from '../../platform/permissions';
+import { createScanChain, type ScanNotice } from './scanChain';
 
 /** One beacon's card: its last telemetry and the signal strength it came with. */
 export interface BeaconEntry {
@@ -24,12 +20,9 @@ export interface BeaconEntry {
 /** Beacons broadcast telemetry as service data of the Eddystone service. */
 export const TELEMETRY_SERVICE = 'FEAA';
 export const BEACON_ALIAS = 'test_alias';
-/** Every advertiser, 10 seconds a cycle, one report per peripheral. */
-export const SCAN_REQUEST: Readonly<ScanRequest> = {
-  serviceUUIDs: [],
-  seconds: 10,
-  allowDuplicates: false,
-};
+
+/** The list is drawn again at most this often: nobody reads faster, and a phone's CPU is slow. */
+export const COMMIT_INTERVAL_MS = 250;
 
 const PERMISSION_LINES: Record<PermissionOutcome, string | null> = {
   held: 'Permission is OK',
@@ -38,28 +31,38 @@ const PERMISSION_LINES: Record<PermissionOutcome, string | null> = {
   skipped: null,
 };
 
+export interface BeaconScan {
+  /** The beacons heard, in the order first heard; a beacon heard again keeps its place. */
+  beacons: BeaconList<BeaconEntry>;
+  /** Why nothing may be listed yet. */
+  notice: ScanNotice;
+}
+
 /**
- * The beacon list: starts the central, checks the scan permission and scans in endless 10-second
- * cycles, each started by the end of the one before. Set up once, when the screen first shows;
- * the subscriptions and the loop last as long as the screen.
+ * The beacon list: starts the central, checks the scan permission and the adapter's state, and
+ * scans in endless 10-second cycles (see `createScanChain`). Set up once, when the screen first
+ * shows; the subscriptions and the loop last as long as the screen.
  *
- * A crowded room reports thousands of advertisements a second, so every event updates a map
- * held in a ref at once and the list is committed to state at most once per animation frame.
- * The map keeps the order in which beacons were first heard; a beacon heard again keeps its place.
+ * A crowded room reports thousands of advertisements a second, so each one is only put into the
+ * list builder, and the list is committed to state at most every `COMMIT_INTERVAL_MS`. Every
+ * telemetry frame heard reaches the next commit.
  */
-export function useBeaconScan(ble: BleCentral = central): readonly BeaconEntry[] {
-  const heard = useRef(new Map<string, BeaconEntry>());
-  const [beacons, setBeacons] = useState<readonly BeaconEntry[]>([]);
+export function useBeaconScan(ble: BleCentral = central): BeaconScan {
+  const [beacons, setBeacons] = useState<BeaconList<BeaconEntry>>(EMPTY_LIST);
+  const [notice, setNotice] = useState<ScanNotice>('scanning');
 
   useEffect(() => {
-    const map = heard.current;
-    let frame: ReturnType<typeof requestAnimationFrame> | null = null;
+    const builder = listBuilder<BeaconEntry>();
+    let commitTimer: ReturnType<typeof setTimeout> | null = null;
+    let lastCommit = Number.NEGATIVE_INFINITY;
     const commit = () => {
-      frame = null;
-      setBeacons(Array.from(map.values()));
+      commitTimer = null;
+      lastCommit = Date.now();
+      setBeacons(builder.build());
     };
     const scheduleCommit = () => {
-      if (frame === null) frame = requestAnimationFrame(commit);
+      if (commitTimer !== null) return;
+      commitTimer = setTimeout(commit, Math.max(0, lastCommit + COMMIT_INTERVAL_MS - Date.now()));
     };
 
     const onDiscover = (event: Discovery) => {
@@ -69,19 +72,12 @@ export function useBeaconScan(ble: BleCentral = central): readonly BeaconEntry[]
       log.info(bytes);
       const telemetry = decodeTelemetry(bytes);
       if (telemetry === null) return;
-      map.set(event.id, { ...telemetry, rssi: event.rssi, id: event.id, alias: BEACON_ALIAS });
+      builder.put({ ...telemetry, rssi: event.rssi, id: event.id, alias: BEACON_ALIAS });
       scheduleCommit();
       log.info('update');
     };
 
-    const startScan = () => {
-      log.info('Press');
-      ble.scan({ ...SCAN_REQUEST, serviceUUIDs: [] }).then(
-        () => log.info('Scanning...'),
-        // No stop event follows a scan that never started, so this ends the loop.
-        (failure: unknown) => log.error('error', failure),
-      );
-    };
+    const chain = createScanChain(ble, setNotice);
 
     // None of these steps waits for the one before.
     ble.start().then(
@@ -93,20 +89,27 @@ export function useBeaconScan(ble: BleCentral = central): readonly BeaconEntry[]
     void ensureScanPermission().then((outcome) => {
       const line = PERMISSION_LINES[outcome];
       if (line !== null) log.info(line);
+      chain.permissionIs(outcome);
     });
     const discoveries = ble.onDiscover(onDiscover);
-    const stops = ble.onStopScan(() => {
-      log.info('Scanning is stopped');
-      startScan();
-    });
-    startScan();
+    const stops = ble.onStopScan(() => chain.stopped());
+    const states = ble.onStateChange((state) => chain.adapterIs(state));
+    ble.checkState().then(
+      (state) => chain.adapterIs(state),
+      () => {
+        // A central that cannot tell its state is scanned with as if it were on.
+      },
+    );
+    chain.begin();
 
     return () => {
+      chain.dispose();
       discoveries.remove();
       stops.remove();
-      if (frame !== null) cancelAnimationFrame(frame);
+      states.remove();
+      if (commitTimer !== null) clearTimeout(commitTimer);
     };
   }, [ble]);
 
-  return beacons;
+  return { beacons, notice };
 }

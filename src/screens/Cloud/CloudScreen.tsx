@@ -3,11 +3,13 @@ import { StyleSheet } from 'react-native';
 import { hideChromeScript } from '../../cloud/bridge';
 import { Block } from '../../kit';
 import { WebView } from '../../platform/WebView';
+import { useBackKeyInPage } from './useBackKeyInPage';
 import { useCloudDashboard } from './useCloudDashboard';
 
 /** The cloud service's dashboard page across the whole screen below the header. */
 export function CloudScreen() {
   const { view, address, onMessage, onShouldStartLoad } = useCloudDashboard();
+  const onNavigationStateChange = useBackKeyInPage(view);
   return (
     <Block flex>
       <WebView
@@ -16,6 +18,7 @@ export function CloudScreen() {
         injectedJavaScript={hideChromeScript}
         onMessage={onMessage}
         onShouldStartLoad={onShouldStartLoad}
+        onNavigationStateChange={onNavigationStateChange}
         style={styles.fill}
         testID="cloud-webview"
       />

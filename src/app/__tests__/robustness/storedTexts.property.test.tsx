@@ -17,8 +17,9 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
 }));
 jest.mock('../../../platform/WebView', () => ({ WebView: () => null }));
-jest.mock('../../../platform/ble', () =>
-  require('../../../test-support/fakeCentral').fakeBleModule(),
+jest.mock(
+  'react-native-ble-manager',
+  () => require('../../../test-support/phoneInJest').bleManagerModule,
 );
 
 const RUNS = 40;

@@ -4,29 +4,14 @@ import * as fc from 'fast-check';
 import type { Discovery } from '../../../platform/ble';
 import { log } from '../../../platform/log';
 import { base64Of, frameBytes, jsonValue } from '../../../test-support/arbitraries';
+import { resetPhone } from '../../../test-support/phoneInJest';
 import { BeaconScreen } from '../BeaconScreen';
+import { COMMIT_INTERVAL_MS } from '../useBeaconScan';
 
-// A central whose discoveries the test raises by hand.
-jest.mock('../../../platform/ble', () => {
-  const shared = jest.requireActual('../../../platform/bleCentral');
-  const discover = new Set<unknown>();
-  return {
-    ...shared,
-    central: {
-      start: jest.fn(() => Promise.resolve()),
-      scan: jest.fn(() => Promise.resolve()),
-      onDiscover: jest.fn((listener: unknown) => {
-        discover.add(listener);
-        return { remove: () => void discover.delete(listener) };
-      }),
-      onStopScan: jest.fn(() => ({ remove: () => undefined })),
-    },
-    mockDiscover: discover,
-  };
-});
-const { mockDiscover } = jest.requireMock('../../../platform/ble') as {
-  mockDiscover: Set<(event: Discovery) => void>;
-};
+jest.mock(
+  'react-native-ble-manager',
+  () => require('../../../test-support/phoneInJest').bleManagerModule,
+);
 
 const RUNS = 150;
 const TELEMETRY_KEYS = ['FEAA', 'feaa', 'FeAa', '0000feaa-0000-1000-8000-00805f9b34fb'];
@@ -99,14 +84,17 @@ afterEach(() => {
 test('any advertisements: no crash, and a card exactly for each beacon heard with a telemetry frame', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(event, { maxLength: 25 }), async (events) => {
+      // A phone of its own for each run: one shared would soon throttle the many scan starts.
+      const phone = resetPhone();
       const { unmount } = render(<BeaconScreen />);
       await act(async () => {});
-      for (const { id, rssi, heard } of events) {
-        const discovery = { id, rssi, name: 'b', advertising: heard.advertising } as Discovery;
-        for (const listener of [...mockDiscover]) listener(discovery);
-      }
+      const discoveries = events.map(
+        ({ id, rssi, heard }) =>
+          ({ id, rssi, name: 'b', advertising: heard.advertising }) as Discovery,
+      );
+      expect(phone.advertise(discoveries)).toBe(events.length);
       await act(async () => {
-        jest.advanceTimersByTime(16);
+        jest.advanceTimersByTime(COMMIT_INTERVAL_MS);
       });
 
       const expected = expectedCards(events);

@@ -1,22 +1,28 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { PermissionsAndroid, Platform, StyleSheet } from 'react-native';
+import BleManager from 'react-native-ble-manager';
+import { PermissionsAndroid, StyleSheet } from 'react-native';
 
+import { listEntries } from '../../../beacons/beaconList';
 import { COLORS } from '../../../constants/theme';
-import { central, type Discovery } from '../../../platform/ble';
+import type { Discovery } from '../../../platform/ble';
 import { log } from '../../../platform/log';
-import type { FakeCentralListeners } from '../../../test-support/fakeCentral';
+import {
+  BLUETOOTH_SCAN,
+  COARSE_LOCATION,
+  FINE_LOCATION,
+  type FakePhone,
+} from '../../../test-support/fakePhone';
+import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
 import { BeaconScreen } from '../BeaconScreen';
-import { useBeaconScan, type BeaconEntry } from '../useBeaconScan';
+import { START_GAP_MS } from '../scanChain';
+import { COMMIT_INTERVAL_MS, useBeaconScan, type BeaconEntry } from '../useBeaconScan';
 
-// A central whose events the test raises by hand.
-jest.mock('../../../platform/ble', () =>
-  require('../../../test-support/fakeCentral').fakeBleModule(),
+// The phone's BLE manager and permission service, as the fake phone of each test answers.
+jest.mock(
+  'react-native-ble-manager',
+  () => require('../../../test-support/phoneInJest').bleManagerModule,
 );
-
-const { mockListeners } = jest.requireMock('../../../platform/ble') as {
-  mockListeners: FakeCentralListeners;
-};
-const fake = jest.mocked(central);
+const manager = jest.mocked(BleManager);
 
 /** An advertisement as Android reports it: 16-bit service keys in lower case. */
 function advertisement(id: string, bytes: number[], rssi = -67): Discovery {
@@ -29,77 +35,81 @@ function advertisement(id: string, bytes: number[], rssi = -67): Discovery {
 }
 const telemetry = (v2: number, v3: number, t4: number, t5: number) => [32, 0, v2, v3, t4, t5];
 
-function hear(...events: Discovery[]) {
-  for (const event of events) for (const listener of [...mockListeners.discover]) listener(event);
-}
-function endScan() {
-  for (const listener of [...mockListeners.stop]) listener();
-}
-
-/** Let the next animation frame draw what was heard. */
-async function nextFrame() {
+/** Let promise answers run, then move the clock on by `ms`, answers running between the timers. */
+async function pass(ms = 0) {
   await act(async () => {
-    jest.advanceTimersByTime(16);
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }
+/** Let the list commit what was heard. */
+const drawn = () => pass(COMMIT_INTERVAL_MS);
 
-const flush = () => act(async () => {});
-
+let phone: FakePhone;
 let info: jest.SpyInstance;
 let error: jest.SpyInstance;
 const infoLines = () => info.mock.calls.map((call) => call[0]);
+const cardIds = () => screen.queryAllByTestId(/^beacon-card-/).map((card) => card.props.testID);
+const notice = () => screen.queryByTestId('beacon-notice')?.props.children ?? null;
+const colourOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+const startTimes = () => phone.scanLog.map(({ at }) => at - phone.scanLog[0].at);
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ now: 1_000_000 });
   info = jest.spyOn(log, 'info').mockImplementation(() => {});
   error = jest.spyOn(log, 'error').mockImplementation(() => {});
+  phone = installPhone();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  jest.clearAllMocks();
-  mockListeners.discover.clear();
-  mockListeners.stop.clear();
+  resetPhone();
 });
 
-function cardIds() {
-  return screen.queryAllByTestId(/^beacon-card-/).map((card) => card.props.testID);
-}
-function colourOf(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+async function showScreen() {
+  const shown = render(<BeaconScreen />);
+  await pass();
+  return shown;
 }
 
 describe('set-up', () => {
-  test('starts, checks the permission, subscribes and scans in order, without waiting', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
-    const check = jest.spyOn(PermissionsAndroid, 'check').mockReturnValue(new Promise(() => {}));
-    fake.start.mockReturnValueOnce(new Promise(() => {}));
-    render(<BeaconScreen />);
-    await flush();
-    const order = [fake.start, check, fake.onDiscover, fake.onStopScan, fake.scan].map(
-      (step) => step.mock.invocationCallOrder[0],
-    );
+  test('starts, checks the permission, subscribes, asks the adapter and scans, without waiting', async () => {
+    const steps = [
+      jest.spyOn(manager, 'start').mockReturnValue(new Promise(() => {})),
+      jest.spyOn(PermissionsAndroid, 'check').mockReturnValue(new Promise(() => {})),
+      jest.spyOn(manager, 'onDiscoverPeripheral'),
+      jest.spyOn(manager, 'onStopScan'),
+      jest.spyOn(manager, 'onDidUpdateState'),
+      jest.spyOn(manager, 'checkState').mockReturnValue(new Promise(() => {})),
+      jest.spyOn(manager, 'scan'),
+    ];
+    await showScreen();
+    const order = steps.map((step) => step.mock.invocationCallOrder[0]);
     expect(order).toEqual([...order].sort((a, b) => a - b));
-    expect(fake.start).toHaveBeenCalledTimes(1);
-    expect(fake.scan).toHaveBeenCalledWith({
+    expect(manager.start).toHaveBeenCalledWith({ showAlert: false });
+    expect(manager.scan).toHaveBeenCalledWith({
       serviceUUIDs: [],
       seconds: 10,
       allowDuplicates: false,
     });
-    expect(infoLines()).toEqual(['Press', 'Scanning...']);
+    // The manager never started, so its scan does not answer.
+    expect(infoLines()).toEqual(['Press']);
   });
 
   test('logs the start once it completes; a failed start is not reported and the scan goes on', async () => {
-    render(<BeaconScreen />);
-    await flush();
-    expect(infoLines()).toEqual(expect.arrayContaining(['BLE Module initialized', 'Scanning...']));
+    await showScreen();
+    expect(infoLines().sort()).toEqual([
+      'BLE Module initialized',
+      'Permission is OK',
+      'Press',
+      'Scanning...',
+    ]);
 
     info.mockClear();
-    fake.start.mockRejectedValueOnce('no adapter');
+    jest.spyOn(manager, 'start').mockRejectedValueOnce('no adapter');
     render(<BeaconScreen />);
-    await flush();
-    expect(infoLines()).toEqual(['Press', 'Scanning...']);
+    await pass();
+    expect(infoLines().sort()).toEqual(['Permission is OK', 'Press', 'Scanning...']);
     expect(error).not.toHaveBeenCalled();
   });
 
@@ -107,66 +117,127 @@ describe('set-up', () => {
     const { rerender } = render(<BeaconScreen />);
     rerender(<BeaconScreen />);
     rerender(<BeaconScreen />);
-    await flush();
-    expect(fake.start).toHaveBeenCalledTimes(1);
-    expect(fake.onDiscover).toHaveBeenCalledTimes(1);
-    expect(fake.scan).toHaveBeenCalledTimes(1);
+    await pass();
+    expect(phone.scans).toBe(1);
+    expect(infoLines().filter((line) => line === 'BLE Module initialized')).toHaveLength(1);
+  });
+
+  test('after the screen has gone nothing is heard and no scan is started', async () => {
+    const { unmount } = await showScreen();
+    unmount();
+    await pass(60_000);
+    expect(phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))])).toBe(0);
+    expect(phone.scans).toBe(1);
   });
 });
 
-describe('the scan permission', () => {
-  const { BLUETOOTH_SCAN, ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } =
-    PermissionsAndroid.PERMISSIONS;
-
-  test.each([
-    [33, [BLUETOOTH_SCAN, ACCESS_FINE_LOCATION], 'granted', 'Permission is OK'],
-    [33, [ACCESS_FINE_LOCATION], 'granted', 'User accept'],
-    [33, [BLUETOOTH_SCAN], 'denied', 'User refuse'],
-    [30, [], 'granted', 'User accept'],
-    [28, [ACCESS_COARSE_LOCATION], 'denied', 'Permission is OK'],
-    [28, [], 'never_ask_again', 'User refuse'],
-  ])('Android API %i holding %j, answer %s: logs %j and scans', async (api, held, answer, line) => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
-    jest
-      .spyOn(PermissionsAndroid, 'check')
-      .mockImplementation(async (permission) => held.includes(permission));
-    jest
-      .spyOn(PermissionsAndroid, 'requestMultiple')
-      .mockImplementation(
-        async (asked) =>
-          Object.fromEntries(asked.map((p) => [p, answer])) as Awaited<
-            ReturnType<typeof PermissionsAndroid.requestMultiple>
-          >,
-      );
-    render(<BeaconScreen />);
-    await flush();
-    const permissionLines = infoLines().filter((text) =>
-      ['Permission is OK', 'User accept', 'User refuse'].includes(text),
-    );
-    expect(permissionLines).toEqual([line]);
-    expect(fake.scan).toHaveBeenCalledTimes(1);
+describe('first use on Android 13', () => {
+  beforeEach(() => {
+    phone = installPhone({ api: 33, granted: [] });
   });
 
-  test('other systems skip the check', async () => {
-    const check = jest.spyOn(PermissionsAndroid, 'check');
-    render(<BeaconScreen />);
-    await flush();
-    expect(check).not.toHaveBeenCalled();
-    expect(infoLines()).not.toContain('Permission is OK');
+  test('the scan sent while the dialog is open fails; "Allow" starts the chain again, 6 s after', async () => {
+    await showScreen();
+    expect(phone.dialogOpen).toBe(true);
+    expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledWith([
+      BLUETOOTH_SCAN,
+      FINE_LOCATION,
+      COARSE_LOCATION,
+    ]);
+    expect(error).toHaveBeenCalledWith('error', expect.stringMatching(/^Failed to start scan: /));
+    expect(notice()).toBe('Looking for beacons…');
+
+    await pass(2_000);
+    act(() => phone.answerDialog('allow'));
+    await pass();
+    expect(infoLines()).toContain('User accept');
+    expect(phone.scans).toBe(1);
+    await pass(START_GAP_MS - 2_000);
+    expect(startTimes()).toEqual([0, START_GAP_MS]);
+    expect(phone.scanLog[1]).toMatchObject({ outcome: 'started', reports: true });
+
+    expect(phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))])).toBe(1);
+    await drawn();
+    expect(cardIds()).toEqual(['beacon-card-B1']);
+    expect(notice()).toBeNull();
+
+    // And the chain goes on by itself.
+    await pass(10_000);
+    expect(phone.scans).toBe(3);
+  });
+
+  test.each([
+    ['"Deny"', 'deny' as const],
+    ['"Approximate" (coarse location only, which shows no results)', 'approximate' as const],
+  ])('%s: the line says the permission is refused', async (_case, answer) => {
+    await showScreen();
+    act(() => phone.answerDialog(answer));
+    await pass(30_000);
+    expect(infoLines()).toContain('User refuse');
+    expect(notice()).toBe('No permission to scan: allow it in the app settings');
+    expect(phone.scanLog.every(({ reports }) => !reports)).toBe(true);
+  });
+});
+
+test('first use on Android 11: the running scan shows nothing until the next cycle after "Allow"', async () => {
+  phone = installPhone({ api: 30, granted: [] });
+  await showScreen();
+  expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledWith([FINE_LOCATION]);
+  act(() => phone.answerDialog('allow'));
+  await pass();
+  // Android decided at the scan's start that it reports nothing; the chain is not restarted.
+  expect(phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))])).toBe(0);
+  expect(phone.scans).toBe(1);
+  await pass(10_000);
+  expect(phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))])).toBe(1);
+  await drawn();
+  expect(cardIds()).toEqual(['beacon-card-B1']);
+});
+
+describe('the adapter', () => {
+  test('off at start: the line says so, no scan is asked for; turned on, it scans and lists', async () => {
+    phone = installPhone({ adapter: 'off' });
+    await showScreen();
+    expect(notice()).toBe('Bluetooth is off: turn it on to see beacons');
+    await pass(60_000);
+    expect(phone.scanLog.map(({ outcome }) => outcome)).toEqual(['silent']);
+
+    act(() => phone.setAdapter('on'));
+    await pass();
+    expect(notice()).toBe('Looking for beacons…');
+    expect(phone.scanning).toBe(true);
+    phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))]);
+    await drawn();
+    expect(cardIds()).toEqual(['beacon-card-B1']);
+  });
+
+  test('turned off during a scan and on again soon: the next scan keeps the 6 s gap', async () => {
+    await showScreen();
+    await pass(1_000);
+    act(() => phone.setAdapter('off'));
+    await pass(1_000);
+    act(() => phone.setAdapter('on'));
+    await pass(START_GAP_MS);
+    expect(startTimes()).toEqual([0, START_GAP_MS]);
+    expect(phone.scanning).toBe(true);
+  });
+
+  test('a phone without Bluetooth LE shows its line and is not scanned', async () => {
+    phone = installPhone({ adapter: 'unsupported' });
+    await showScreen();
+    expect(notice()).toBe('Bluetooth LE is not available on this phone');
+    await pass(60_000);
+    expect(phone.scans).toBe(1);
   });
 });
 
 describe('the scan loop', () => {
   test('each stopped scan starts the next cycle', async () => {
-    render(<BeaconScreen />);
-    await flush();
-    endScan();
-    await flush();
-    endScan();
-    await flush();
-    expect(fake.scan).toHaveBeenCalledTimes(3);
-    expect(infoLines().filter((text) => text !== 'BLE Module initialized')).toEqual([
+    await showScreen();
+    await pass(20_000);
+    expect(phone.scans).toBe(3);
+    const loop = ['Press', 'Scanning...', 'Scanning is stopped'];
+    expect(infoLines().filter((line) => loop.includes(line))).toEqual([
       'Press',
       'Scanning...',
       'Scanning is stopped',
@@ -178,26 +249,53 @@ describe('the scan loop', () => {
     ]);
   });
 
-  test('a cycle that fails to start is logged and ends the loop', async () => {
-    fake.scan.mockRejectedValueOnce('Bluetooth is off');
-    render(<BeaconScreen />);
-    await flush();
-    expect(error).toHaveBeenCalledWith('error', 'Bluetooth is off');
+  test('a scan that fails to start is logged and ends the loop', async () => {
+    jest.spyOn(manager, 'scan').mockRejectedValueOnce('No BLE scanner available');
+    await showScreen();
+    expect(error).toHaveBeenCalledWith('error', 'No BLE scanner available');
     expect(infoLines()).not.toContain('Scanning...');
-    await act(async () => {
-      jest.advanceTimersByTime(60_000);
-    });
-    expect(fake.scan).toHaveBeenCalledTimes(1);
+    await pass(60_000);
+    expect(manager.scan).toHaveBeenCalledTimes(1);
+  });
+
+  test('a scan that neither answers nor stops is taken as failed after 15 s and asked again', async () => {
+    jest.spyOn(manager, 'scan').mockReturnValueOnce(new Promise(() => {}));
+    await showScreen();
+    await pass(14_999);
+    expect(manager.scan).toHaveBeenCalledTimes(1);
+    await pass(1);
+    expect(error).toHaveBeenCalledWith(
+      'error',
+      new Error('The scan neither answered nor stopped within 15 s'),
+    );
+    expect(manager.scan).toHaveBeenCalledTimes(2);
+    expect(phone.scanning).toBe(true);
+  });
+
+  test('scans that end at once are restarted no faster than Android allows, and all report', async () => {
+    await showScreen();
+    // The platform stops every scan right away (as a failing scan does with its error code).
+    for (let tick = 0; tick < 600; tick += 1) {
+      phone.stopScan();
+      await pass(100);
+    }
+    const times = startTimes();
+    expect(times.length).toBeGreaterThanOrEqual(10);
+    times
+      .slice(1)
+      .forEach((at, index) => expect(at - times[index]).toBeGreaterThanOrEqual(START_GAP_MS));
+    expect(phone.scanLog.every(({ reports }) => reports)).toBe(true);
   });
 });
 
 describe('beacons', () => {
   test('one card per beacon in first-heard order; a new frame updates its card in place', async () => {
-    render(<BeaconScreen />);
-    await flush();
-    hear(advertisement('B1', telemetry(11, 184, 23, 45), -67));
-    hear(advertisement('B2', telemetry(7, 208, 20, 0), -80));
-    await nextFrame();
+    await showScreen();
+    phone.advertise([
+      advertisement('B1', telemetry(11, 184, 23, 45), -67),
+      advertisement('B2', telemetry(7, 208, 20, 0), -80),
+    ]);
+    await drawn();
     expect(cardIds()).toEqual(['beacon-card-B1', 'beacon-card-B2']);
     expect(screen.getByTestId('beacon-value-B1')).toHaveTextContent('23.45', { exact: false });
     expect(screen.getByTestId('beacon-status-B1')).toHaveTextContent('3 V   RSSI -67');
@@ -211,8 +309,8 @@ describe('beacons', () => {
     expect(colourOf('beacon-status-B2')).toBe(COLORS.ERROR);
     expect(screen.getAllByText('test_alias')).toHaveLength(2);
 
-    hear(advertisement('B1', telemetry(7, 209, 20, 150), -55));
-    await nextFrame();
+    phone.advertise([advertisement('B1', telemetry(7, 209, 20, 150), -55)]);
+    await drawn();
     expect(cardIds()).toEqual(['beacon-card-B1', 'beacon-card-B2']);
     expect(screen.getByTestId('beacon-value-B1')).toHaveTextContent('21.5', { exact: false });
     expect(screen.getByTestId('beacon-status-B1')).toHaveTextContent('2.001 V   RSSI -55');
@@ -220,11 +318,10 @@ describe('beacons', () => {
   });
 
   test('logs the event, its bytes and "update" for a telemetry frame', async () => {
-    render(<BeaconScreen />);
-    await flush();
+    await showScreen();
     info.mockClear();
     const event = advertisement('B1', telemetry(11, 184, 23, 45));
-    hear(event);
+    phone.advertise([event]);
     expect(info.mock.calls).toEqual([[event], [[32, 0, 11, 184, 23, 45]], ['update']]);
   });
 
@@ -238,13 +335,12 @@ describe('beacons', () => {
     ['a frame of type 16', advertisement('X', [16, 0, 11, 184, 23, 45]), 2],
     ['a telemetry frame of five bytes', advertisement('X', [32, 0, 11, 184, 23]), 2],
   ])('%s adds no card and leaves the shown card as it was', async (_name, event, logged) => {
-    render(<BeaconScreen />);
-    await flush();
-    hear(advertisement('X', telemetry(11, 184, 23, 45)));
-    await nextFrame();
+    await showScreen();
+    phone.advertise([advertisement('X', telemetry(11, 184, 23, 45))]);
+    await drawn();
     info.mockClear();
-    hear(event);
-    await nextFrame();
+    phone.advertise([event]);
+    await drawn();
     expect(info).toHaveBeenCalledTimes(logged);
     expect(infoLines()).not.toContain('update');
     expect(cardIds()).toEqual(['beacon-card-X']);
@@ -252,10 +348,9 @@ describe('beacons', () => {
   });
 
   test('each card has the three buttons', async () => {
-    render(<BeaconScreen />);
-    await flush();
-    hear(advertisement('B1', telemetry(11, 184, 23, 45)));
-    await nextFrame();
+    await showScreen();
+    phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))]);
+    await drawn();
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(3);
     buttons.forEach((button, index) =>
@@ -281,7 +376,7 @@ describe('many advertisements', () => {
     return [...model].map(([id, [val, volt, rssi]]) => ({ id, val, volt, rssi }));
   }
 
-  test('a burst of 10 000 ends in the list that one-by-one handling gives, drawn once a frame', async () => {
+  test('a stream of 10 000 over 2.5 s is drawn at most every 250 ms and ends in the one-by-one list', async () => {
     const events: Discovery[] = [];
     for (let n = 0; n < 10_000; n += 1) {
       const beacon = (n * 7919) % 300;
@@ -291,38 +386,48 @@ describe('many advertisements', () => {
           : advertisement(`b${beacon}`, telemetry(12, n % 256, n % 50, n % 100), -40 - (n % 60)),
       );
     }
-    const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
-    let renders = 0;
+    // The times at which a new list reached the screen.
+    const commits: number[] = [];
+    let last: unknown = null;
     const { result } = renderHook(() => {
-      renders += 1;
-      return useBeaconScan();
+      const scan = useBeaconScan();
+      if (scan.beacons !== last) commits.push(Date.now());
+      last = scan.beacons;
+      return scan;
     });
-    await flush();
-    const rendersBefore = renders;
+    await pass();
+    const first = Date.now();
+    commits.length = 0;
 
-    for (let chunk = 0; chunk < 10; chunk += 1) {
-      hear(...events.slice(chunk * 1000, (chunk + 1) * 1000));
-      await nextFrame();
+    // 50 bursts of 200 frames, one every 50 ms: a crowded room.
+    for (let burst = 0; burst < 50; burst += 1) {
+      phone.advertise(events.slice(burst * 200, (burst + 1) * 200));
+      await pass(50);
     }
+    const elapsed = Date.now() - first;
+    await drawn();
 
-    expect(frames).toHaveBeenCalledTimes(10);
-    expect(renders - rendersBefore).toBe(10);
-    const shown = result.current.map(({ id, val, volt, rssi }: BeaconEntry) => ({
-      id,
-      val,
-      volt,
-      rssi,
-    }));
+    const shown = listEntries(result.current.beacons).map(
+      ({ id, val, volt, rssi }: BeaconEntry) => ({ id, val, volt, rssi }),
+    );
     expect(shown).toEqual(oneByOne(events));
     expect(shown).toHaveLength(300);
+    // The first burst at once, then one list per interval, and the last frames after the stream.
+    expect(commits.length).toBeGreaterThan(2);
+    expect(commits.length).toBeLessThanOrEqual(elapsed / COMMIT_INTERVAL_MS + 2);
   });
 
-  test('nothing is drawn before the frame comes', async () => {
+  test('the first frame is drawn at once, later ones wait for the interval', async () => {
     const { result } = renderHook(() => useBeaconScan());
-    await flush();
-    hear(advertisement('B1', telemetry(11, 184, 23, 45)));
-    expect(result.current).toEqual([]);
-    await nextFrame();
-    expect(result.current).toHaveLength(1);
+    await pass();
+    phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))]);
+    expect(result.current.beacons.length).toBe(0);
+    await pass();
+    expect(result.current.beacons.length).toBe(1);
+    phone.advertise([advertisement('B2', telemetry(11, 184, 23, 45))]);
+    await pass(COMMIT_INTERVAL_MS - 1);
+    expect(result.current.beacons.length).toBe(1);
+    await pass(1);
+    expect(result.current.beacons.length).toBe(2);
   });
 });

@@ -1,0 +1,83 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { Discovery } from '../../platform/ble';
+import { log } from '../../platform/log';
+import { openSection, renderApp, settle } from '../../test-support/app';
+import { installMemoryStore } from '../../test-support/memoryStore';
+import { installPhone, resetPhone } from '../../test-support/phoneInJest';
+
+// The whole app on an Android phone whose BLE manager and permission service are the fake phone.
+jest.mock(
+  'react-native-ble-manager',
+  () => require('../../test-support/phoneInJest').bleManagerModule,
+);
+jest.mock('../../platform/http', () => ({
+  getText: jest.fn(() => Promise.reject(new Error('Network request failed'))),
+}));
+jest.mock('expo-font', () => ({
+  loadAsync: jest.fn(() => Promise.resolve()),
+  isLoaded: jest.fn(() => true),
+}));
+jest.mock('../../platform/WebView', () => ({ WebView: () => null }));
+
+const beacon: Discovery = {
+  id: 'F0:00:00:00:00:01',
+  rssi: -67,
+  advertising: { serviceData: { feaa: { bytes: [32, 0, 11, 184, 23, 45] } } },
+};
+
+async function pass(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+const notice = () => screen.queryByTestId('beacon-notice');
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  installMemoryStore({ settings: '{"startscreen":"Local"}' });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  resetPhone();
+});
+
+test('first use on Android 13: the user allows scanning, and the beacon is listed', async () => {
+  const phone = installPhone({ api: 33, granted: [] });
+  renderApp();
+  await settle();
+  await openSection('Beacon');
+  expect(phone.dialogOpen).toBe(true);
+  expect(notice()).toHaveTextContent('Looking for beacons…');
+
+  act(() => phone.answerDialog('allow'));
+  await pass(6_000);
+  expect(phone.scanning).toBe(true);
+  phone.advertise([beacon]);
+  await pass(250);
+  expect(screen.getByTestId(`beacon-status-${beacon.id}`)).toHaveTextContent('3 V   RSSI -67');
+  expect(notice()).toBeNull();
+});
+
+test('Bluetooth off at start and turned on later: the beacon is listed with no restart', async () => {
+  const phone = installPhone({ api: 33, adapter: 'off' });
+  renderApp();
+  await settle();
+  await openSection('Beacon');
+  expect(notice()).toHaveTextContent('Bluetooth is off: turn it on to see beacons');
+  await openSection('Local');
+  await pass(45_000);
+
+  act(() => phone.setAdapter('on'));
+  await openSection('Beacon');
+  await pass(0);
+  expect(phone.scanning).toBe(true);
+  phone.advertise([beacon]);
+  await pass(250);
+  expect(screen.getByTestId(`beacon-value-${beacon.id}`)).toHaveTextContent('23.45', {
+    exact: false,
+  });
+});

@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { log } from '../../../platform/log';
+import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
+import { BeaconScreen } from '../BeaconScreen';
+
+// The catalogue takes the phone's locale once, when it loads: this file runs on a Russian phone.
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'ru-RU' }] }));
+jest.mock(
+  'react-native-ble-manager',
+  () => require('../../../test-support/phoneInJest').bleManagerModule,
+);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  resetPhone();
+});
+
+test.each([
+  ['scanning', {}, 'Поиск маяков…'],
+  [
+    'Bluetooth off',
+    { adapter: 'off' as const },
+    'Bluetooth выключен: включите его, чтобы увидеть маяки',
+  ],
+  [
+    'permission refused',
+    { granted: [] },
+    'Нет разрешения на поиск: разрешите его в настройках приложения',
+  ],
+  [
+    'no Bluetooth LE',
+    { adapter: 'unsupported' as const },
+    'Bluetooth LE недоступен на этом телефоне',
+  ],
+])('on a Russian phone, %s: the line is in Russian', async (_case, options, line) => {
+  const phone = installPhone(options);
+  render(<BeaconScreen />);
+  await act(async () => {});
+  if (phone.dialogOpen) act(() => phone.answerDialog('deny'));
+  await act(async () => {});
+  expect(screen.getByTestId('beacon-notice')).toHaveTextContent(line);
+});

@@ -1,0 +1,172 @@
+import type { AdapterState, BleCentral, ScanRequest } from '../../platform/ble';
+import { log } from '../../platform/log';
+import type { PermissionOutcome } from '../../platform/permissions';
+
+/** Every advertiser, 10 seconds a cycle, one report per peripheral. */
+export const SCAN_REQUEST: Readonly<ScanRequest> = {
+  serviceUUIDs: [],
+  seconds: 10,
+  allowDuplicates: false,
+};
+
+/**
+ * Android lets an app start at most 5 scans in 30 seconds; a scan started more often silently
+ * reports nothing. One start every 6 seconds at most stays inside that.
+ */
+export const START_GAP_MS = 6_000;
+
+/** A scan that has neither answered nor stopped this long after it was asked for is lost. */
+export const SCAN_LOST_MS = SCAN_REQUEST.seconds * 1000 + 5_000;
+
+/** Why the list may be empty, for the line shown under the header while it is. */
+export type ScanNotice = 'scanning' | 'bluetoothOff' | 'permissionRefused' | 'unsupported';
+
+function adapterDown(state: AdapterState): boolean {
+  return state === 'off' || state === 'turning_off' || state === 'unsupported';
+}
+
+export function scanNotice(
+  adapter: AdapterState,
+  permission: PermissionOutcome | null,
+): ScanNotice {
+  if (adapter === 'unsupported') return 'unsupported';
+  if (permission === 'refused') return 'permissionRefused';
+  if (adapterDown(adapter)) return 'bluetoothOff';
+  return 'scanning';
+}
+
+export interface ScanChain {
+  /** Run the first cycle now. */
+  begin(): void;
+  /** The central raised its scan-stopped event. */
+  stopped(): void;
+  /** The adapter's state, from `checkState` or a state event. */
+  adapterIs(state: AdapterState): void;
+  /** How the permission check ended. */
+  permissionIs(outcome: PermissionOutcome): void;
+  /** Stop starting scans; no timer is left behind. */
+  dispose(): void;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The endless chain of 10-second scans, each started by the end of the one before, made to survive
+ * what a phone does to it:
+ * - a scan asked for while the adapter is off never answers: one that has neither answered nor
+ *   stopped after `SCAN_LOST_MS` is logged as failed and asked for again;
+ * - while the adapter is off or missing no scan is asked for; it turning on starts the chain;
+ * - a scan refused for want of permission ends the chain, as any failed start does; the user
+ *   granting the permission starts it again;
+ * - no scan starts sooner than `START_GAP_MS` after the one before: a retry waits for the rest.
+ */
+export function createScanChain(
+  ble: BleCentral,
+  onNotice: (notice: ScanNotice) => void,
+): ScanChain {
+  /** idle: no scan is asked for or running, so nothing will start the next one by itself. */
+  let phase: 'idle' | 'asked' | 'running' = 'idle';
+  let cycle = 0;
+  let lastStart = Number.NEGATIVE_INFINITY;
+  let adapter: AdapterState = 'unknown';
+  let permission: PermissionOutcome | null = null;
+  let notice: ScanNotice = 'scanning';
+  let waiting: Timer | null = null;
+  let lost: Timer | null = null;
+  let disposed = false;
+
+  const tellNotice = () => {
+    const next = scanNotice(adapter, permission);
+    if (next === notice) return;
+    notice = next;
+    onNotice(next);
+  };
+
+  const clearLost = () => {
+    if (lost !== null) clearTimeout(lost);
+    lost = null;
+  };
+
+  const end = () => {
+    phase = 'idle';
+    clearLost();
+  };
+
+  const startScan = () => {
+    cycle += 1;
+    const mine = cycle;
+    phase = 'asked';
+    lastStart = Date.now();
+    clearLost();
+    lost = setTimeout(() => {
+      lost = null;
+      if (mine !== cycle || phase === 'idle') return;
+      end();
+      log.error(
+        'error',
+        new Error(`The scan neither answered nor stopped within ${SCAN_LOST_MS / 1000} s`),
+      );
+      request();
+    }, SCAN_LOST_MS);
+    log.info('Press');
+    ble.scan({ ...SCAN_REQUEST, serviceUUIDs: [] }).then(
+      () => {
+        log.info('Scanning...');
+        if (mine === cycle && phase === 'asked') phase = 'running';
+      },
+      (failure: unknown) => {
+        // No stop event follows a scan that never started: the chain waits for a reason to go on.
+        log.error('error', failure);
+        if (mine === cycle) end();
+      },
+    );
+  };
+
+  /** Start a scan as soon as Android allows, unless one is under way or the adapter is down. */
+  function request() {
+    if (disposed || phase !== 'idle' || waiting !== null || adapterDown(adapter)) return;
+    const wait = lastStart + START_GAP_MS - Date.now();
+    if (wait <= 0) {
+      startScan();
+      return;
+    }
+    waiting = setTimeout(() => {
+      waiting = null;
+      request();
+    }, wait);
+  }
+
+  return {
+    begin: request,
+    stopped() {
+      log.info('Scanning is stopped');
+      end();
+      request();
+    },
+    adapterIs(state) {
+      const before = adapter;
+      adapter = state;
+      tellNotice();
+      if (adapterDown(state)) {
+        // No scan outlives the adapter; the one asked for meanwhile will never answer.
+        end();
+        if (waiting !== null) clearTimeout(waiting);
+        waiting = null;
+      } else if (state === 'on' && before !== 'on' && before !== 'unknown') {
+        // Turned on: the chain ended while the adapter was off.
+        request();
+      }
+    },
+    permissionIs(outcome) {
+      permission = outcome;
+      tellNotice();
+      if (outcome === 'granted') request();
+    },
+    dispose() {
+      disposed = true;
+      clearLost();
+      if (waiting !== null) clearTimeout(waiting);
+      waiting = null;
+    },
+  };
+}

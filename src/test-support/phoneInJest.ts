@@ -1,0 +1,50 @@
+/**
+ * The fake phone wired into jest: react-native-ble-manager's module and the permission service
+ * answer as the phone of the running test does. Mock the manager with
+ * `jest.mock('react-native-ble-manager', () => require('…/test-support/phoneInJest').bleManagerModule)`
+ * and give each test its phone with `installPhone(options)` (undone by `jest.restoreAllMocks()`).
+ * A test that installs none gets a phone on which everything is on and granted.
+ */
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+
+import type { BleManagerModule } from '../platform/bleCentral';
+import { createFakePhone, type FakePhone, type FakePhoneOptions } from './fakePhone';
+
+let current: FakePhone = createFakePhone();
+
+const manager: BleManagerModule = {
+  start: (options) => current.manager.start(options),
+  scan: (options) => current.manager.scan(options),
+  checkState: () => current.manager.checkState(),
+  onDiscoverPeripheral: (callback) => current.manager.onDiscoverPeripheral(callback),
+  onStopScan: (callback) => current.manager.onStopScan(callback),
+  onDidUpdateState: (callback) => current.manager.onDidUpdateState(callback),
+};
+
+export const bleManagerModule = { __esModule: true, default: manager };
+
+type PermissionAnswers = Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
+
+/** A new phone for this test: Android at its API level, with its permission service and manager. */
+export function installPhone(options: FakePhoneOptions = {}): FakePhone {
+  current = createFakePhone(options);
+  const phone = current;
+  jest.replaceProperty(Platform, 'OS', 'android');
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(phone.api);
+  jest
+    .spyOn(PermissionsAndroid, 'check')
+    .mockImplementation((permission: Permission) => phone.permissions.check(permission));
+  jest
+    .spyOn(PermissionsAndroid, 'requestMultiple')
+    .mockImplementation(
+      (permissions: Permission[]) =>
+        phone.permissions.requestMultiple(permissions) as Promise<PermissionAnswers>,
+    );
+  return phone;
+}
+
+/** A fresh phone on which everything is on and granted, with no listeners of the last one. */
+export function resetPhone(): FakePhone {
+  current = createFakePhone();
+  return current;
+}
