@@ -1,7 +1,11 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewNavigation,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 /** A text the page posted, with the address of the page that posted it. */
 export interface PageMessage {
@@ -24,6 +28,10 @@ export interface WebViewProps {
   onMessage?: (message: PageMessage) => void;
   /** Asked before the view itself goes to another address; false keeps it where it is. */
   onShouldStartLoad?: (url: string) => boolean;
+  /** The address of the page the view shows now, after each change; null when the view cannot tell. */
+  onNavigate?: (url: string | null) => void;
+  /** The page asked for a new window at this address; the view itself stays where it is. */
+  onOpenWindow?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<WebViewHandle>;
@@ -35,6 +43,8 @@ export function WebView({
   injectedJavaScript,
   onMessage,
   onShouldStartLoad,
+  onNavigate,
+  onOpenWindow,
   style,
   testID,
   ref,
@@ -63,6 +73,10 @@ export function WebView({
       // refused addresses by itself.
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={shouldStart}
+      onNavigationStateChange={(state: WebViewNavigation) => onNavigate?.(state.url)}
+      // A new window is never opened by the view: its address goes to onOpenWindow, which decides.
+      setSupportMultipleWindows
+      onOpenWindow={(event: WebViewOpenWindowEvent) => onOpenWindow?.(event.nativeEvent.targetUrl)}
       onMessage={(event: WebViewMessageEvent) =>
         onMessage?.({ data: event.nativeEvent.data, url: event.nativeEvent.url })
       }

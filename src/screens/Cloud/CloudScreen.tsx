@@ -7,7 +7,8 @@ import { useCloudDashboard } from './useCloudDashboard';
 
 /** The cloud service's dashboard page across the whole screen below the header. */
 export function CloudScreen() {
-  const { view, address, onMessage, onShouldStartLoad } = useCloudDashboard();
+  const { view, address, onMessage, onNavigate, onShouldStartLoad, onOpenWindow } =
+    useCloudDashboard();
   return (
     <Block flex>
       <WebView
@@ -16,6 +17,8 @@ export function CloudScreen() {
         injectedJavaScript={hideChromeScript}
         onMessage={onMessage}
         onShouldStartLoad={onShouldStartLoad}
+        onNavigate={onNavigate}
+        onOpenWindow={onOpenWindow}
         style={styles.fill}
         testID="cloud-webview"
       />
