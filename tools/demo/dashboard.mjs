@@ -51,15 +51,16 @@ const escape = (text) =>
 
 const STYLE = `
   * { box-sizing: border-box; }
-  body { margin: 0; font: 15px/1.45 system-ui, sans-serif; color: #32325d; background: #f4f5fb; }
+  body { margin: 0; font: 15px/1.45 system-ui, sans-serif; color: #32325d; background: #f4f5fb; display: flex; }
+  .page { flex: 1; min-width: 0; position: relative; }
   a { color: #5e72e4; }
-  .app-sidebar { position: fixed; left: 0; top: 0; bottom: 0; width: 190px; background: #172b4d; color: #fff; padding: 16px 12px; z-index: 2; }
+  .app-sidebar { flex: 0 0 190px; min-height: 100vh; background: #172b4d; color: #fff; padding: 16px 12px; }
   .app-sidebar strong { display: block; font-size: 18px; margin-bottom: 12px; }
   .app-sidebar a { display: block; color: #dfe3f5; padding: 7px 6px; border-radius: 4px; text-decoration: none; }
   .app-sidebar a.current { background: #5e72e4; color: #fff; }
   .app-sidebar .count { float: right; background: #f5365c; border-radius: 9px; padding: 0 7px; font-size: 12px; }
-  .main-navbar-class { margin-left: 190px; height: 52px; background: #5e72e4; color: #fff; padding: 14px 16px; display: flex; justify-content: space-between; }
-  .fade.in.tooltip.top { position: absolute; left: 200px; top: 58px; background: #000; color: #fff; padding: 4px 8px; border-radius: 4px; font-size: 13px; }
+  .main-navbar-class { height: 52px; background: #5e72e4; color: #fff; padding: 14px 16px; display: flex; justify-content: space-between; }
+  [data-chrome="tooltip"] { position: absolute; left: 12px; top: 58px; background: #000; color: #fff; padding: 4px 8px; border-radius: 4px; font-size: 13px; }
   .Toastify { position: fixed; right: 12px; bottom: 12px; z-index: 3; }
   .Toastify__toast { background: #2dce89; color: #fff; padding: 8px 12px; margin-top: 6px; border-radius: 6px; box-shadow: 0 2px 6px #0003; }
   main { padding: 16px; }
@@ -74,7 +75,7 @@ const STYLE = `
   .things, .messages { padding: 0; margin: 0; }
   .messages li.unread { font-weight: 600; }
   .sidebar-note { color: #8898aa; font-size: 13px; }
-  .Sidebar, .tooltip.fade.in.top { background: #fff8e1; border-left: 3px solid #fb6340; padding: 8px 10px; margin: 10px 0; border-radius: 4px; }
+  .tip { background: #fff8e1; border-left: 3px solid #fb6340; padding: 8px 10px; margin: 10px 0; border-radius: 4px; }
   footer { padding: 8px 16px 24px; font-size: 13px; color: #8898aa; }
   footer a { margin-right: 12px; }
   button { font: inherit; background: #5e72e4; color: #fff; border: 0; border-radius: 4px; padding: 6px 12px; }
@@ -93,8 +94,8 @@ function viewSections() {
   return {
     '/dashboard': `<div class="tiles">${tiles}</div>
         <p><a id="things-link" href="${DASHBOARD_PREFIX}/things">All things →</a></p>
-        <div class="tooltip fade in top" data-keep="tooltip-order">Readings refresh every ten seconds.</div>
-        <div class="Sidebar" data-keep="capital-sidebar">Add a board from its own web page: Settings → Cloud → Link.</div>`,
+        <div class="tooltip fade in top tip" data-keep="tooltip-order">Readings refresh every ten seconds.</div>
+        <div class="Sidebar tip" data-keep="capital-sidebar">Add a board from its own web page: Settings → Cloud → Link.</div>`,
     '/things': `<ul class="things card">${things}</ul>`,
     '/profile': `<div class="card"><p>Signed in as <b>demo@example.org</b> · plan: Home</p>
         <form id="profile-form" method="get" action="${DASHBOARD_PREFIX}/profile">
@@ -135,19 +136,21 @@ function page(initialPath, { help, saved }) {
         ${links}
       </nav>
     </div>
-    <div class="main-navbar-class" data-chrome="navbar"><span>Demo cloud</span><span><span id="mail-count"></span> unread</span></div>
-    <div class="fade in tooltip top" data-chrome="tooltip">Pick a view on the left</div>
+    <div class="page">
+      <div class="main-navbar-class" data-chrome="navbar"><span>Demo cloud</span><span><span id="mail-count"></span> unread</span></div>
+      <div class="fade in tooltip top" data-chrome="tooltip">Pick a view on the left</div>
+      <main>
+        ${sections}
+      </main>
+      <footer>
+        <span class="sidebar-note" data-keep="span-sidebar">The sidebar holds your views.</span><br />
+        <a id="reload-link" href="#" data-reload>Refresh</a>
+        <a id="help-link" href="${escape(help)}${HELP_PATH}">Help centre</a>
+        <a id="status-link" href="https://status.example.invalid/" target="_blank">Service status</a>
+        <a id="mail-link" href="mailto:support@example.invalid">Write to us</a>
+      </footer>
+    </div>
     <div class="Toastify" data-chrome="toasts"><div class="Toastify__toast">${saved ? 'Profile saved' : 'Welcome back'}</div></div>
-    <main>
-      ${sections}
-    </main>
-    <footer>
-      <span class="sidebar-note" data-keep="span-sidebar">The sidebar holds your views.</span><br />
-      <a id="reload-link" href="#" data-reload>Refresh</a>
-      <a id="help-link" href="${escape(help)}${HELP_PATH}">Help centre</a>
-      <a id="status-link" href="https://status.example.invalid/" target="_blank">Service status</a>
-      <a id="mail-link" href="mailto:support@example.invalid">Write to us</a>
-    </footer>
     <script>
       (function () {
         var PREFIX = ${JSON.stringify(DASHBOARD_PREFIX)};
