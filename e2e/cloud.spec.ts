@@ -165,7 +165,8 @@ test('the header marks what each new page of the dashboard reports', async ({ pa
   });
   await expectMarked(page, 'readmsg');
 
-  // Signed out, the sign-in page sends the frame back to the dashboard by a meta refresh.
+  // Signed out, a link aimed at the top opens the sign-in page in the frame, which sends the frame
+  // back to the dashboard by a meta refresh.
   await button(page, 'logout').click();
   await expectMarked(page, null);
   await frame.locator('#signin-link').click();

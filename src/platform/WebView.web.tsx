@@ -80,7 +80,8 @@ function frameBridge() {
         handlers.onMessage?.({ data: String(data), url: current.location.href });
       },
     };
-    document.addEventListener('click', (event) => offerLink(event, handlers), true);
+    // After the page's own handlers, which may take the click for themselves.
+    view.addEventListener('click', (event) => offerLink(event, handlers));
     // The frame's next document replaces this one in the same task that hides this one, before its
     // own scripts run; the first task after that finds it and gives it the bridge.
     view.addEventListener('pagehide', () => setTimeout(install, 0));
@@ -169,20 +170,27 @@ export function WebView({
 }
 
 /**
- * A link the user follows in the frame: one with a new-window target goes to onOpenWindow, any
- * other is offered to onShouldStartLoad first, as the phone's view does.
+ * A link the user follows in the frame, as the phone's view takes it: one with a new-window target
+ * goes to onOpenWindow, any other is offered to onShouldStartLoad first, and one aimed at the top
+ * or the parent (which the sandbox would refuse) loads in the frame instead.
  */
 function offerLink(event: MouseEvent, { onShouldStartLoad, onOpenWindow }: Handlers): void {
   if (event.defaultPrevented) return;
   const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
   if (!link) return;
-  if (link.target === '_blank') {
+  const target = link.target.toLowerCase();
+  if (target === '_blank') {
     if (!onOpenWindow) return;
     event.preventDefault();
     onOpenWindow(link.href);
     return;
   }
-  if (onShouldStartLoad && !onShouldStartLoad(link.href)) event.preventDefault();
+  if (onShouldStartLoad && !onShouldStartLoad(link.href)) {
+    event.preventDefault();
+  } else if (target === '_top' || target === '_parent') {
+    event.preventDefault();
+    link.ownerDocument.location.assign(link.href);
+  }
 }
 
 /** Run a script in the page's global scope; a failing script is the page's business, logged only. */

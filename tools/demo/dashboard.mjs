@@ -103,7 +103,7 @@ function viewSections() {
         </form></div>`,
     '/readmsg': `<ul class="messages card" id="message-list"></ul>`,
     '/logout': `<div class="card"><p>You are signed out of the demo cloud.</p>
-        <p><a id="signin-link" href="${SIGN_IN_PATH}">Sign in again</a></p></div>`,
+        <p><a id="signin-link" href="${SIGN_IN_PATH}" target="_top">Sign in again</a></p></div>`,
   };
 }
 
