@@ -6,6 +6,7 @@ declare global {
   interface Window {
     demoDashboard: { pauseMail(): void; setUnread(count: number): void };
     ReactNativeWebView: { postMessage(data: string): void };
+    opened: number;
   }
 }
 
@@ -79,12 +80,25 @@ test('a link with a new-window target opens in the browser and the view stays', 
   await page
     .context()
     .route('https://status.example.invalid/**', (route) => route.fulfill({ body: 'all well' }));
+  await page.addInitScript(() => {
+    const open = window.open;
+    window.opened = 0;
+    window.open = function countedOpen(...args) {
+      window.opened += 1;
+      return open.apply(this, args);
+    };
+  });
   const frame = await openCloud(page);
   const popup = page.waitForEvent('popup');
   await frame.locator('#status-link').click();
   expect((await popup).url()).toBe('https://status.example.invalid/');
   await expect(frame.locator('section[data-view="/dashboard"]')).toBeVisible();
   expect(page.frames()[1].url()).toBe(`${appOrigin()}/cloud/dashboard`);
+  // One window asked for by one click (the browser would block a second one by itself), seen
+  // after the app has answered a press.
+  await button(page, 'things').click();
+  await expectMarked(page, 'things');
+  expect(await page.evaluate(() => window.opened)).toBe(1);
 });
 
 /** The same demo server under its other loopback name: another origin. */
