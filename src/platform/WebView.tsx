@@ -1,7 +1,11 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewNavigation,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 /** A text the page posted, with the address of the page that posted it. */
 export interface PageMessage {
@@ -33,6 +37,10 @@ export interface WebViewProps {
   onShouldStartLoad?: (url: string) => boolean;
   /** Each change of the view's history (the phone's view reports it; the browser's does not). */
   onNavigationStateChange?: (state: WebNavigationState) => void;
+  /** The address of the page the view shows now, after each change; null when the view cannot tell. */
+  onNavigate?: (url: string | null) => void;
+  /** The page asked for a new window at this address; the view itself stays where it is. */
+  onOpenWindow?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<WebViewHandle>;
@@ -45,6 +53,8 @@ export function WebView({
   onMessage,
   onShouldStartLoad,
   onNavigationStateChange,
+  onNavigate,
+  onOpenWindow,
   style,
   testID,
   ref,
@@ -74,7 +84,13 @@ export function WebView({
       // refused addresses by itself.
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={shouldStart}
-      onNavigationStateChange={(event) => onNavigationStateChange?.({ canGoBack: event.canGoBack })}
+      onNavigationStateChange={(state: WebViewNavigation) => {
+        onNavigate?.(state.url);
+        onNavigationStateChange?.({ canGoBack: state.canGoBack });
+      }}
+      // A new window is never opened by the view: its address goes to onOpenWindow, which decides.
+      setSupportMultipleWindows
+      onOpenWindow={(event: WebViewOpenWindowEvent) => onOpenWindow?.(event.nativeEvent.targetUrl)}
       onMessage={(event: WebViewMessageEvent) =>
         onMessage?.({ data: event.nativeEvent.data, url: event.nativeEvent.url })
       }

@@ -1,7 +1,15 @@
 // The web build's web view: an iframe. A page on the app's own origin gets what the phone's view
 // gives it (the script after each load, scripts on request, window.ReactNativeWebView.postMessage);
-// a page on another origin can only be shown.
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+// a page on another origin can only be shown. The frame is sandboxed without top navigation, so no
+// page in it can take the app elsewhere.
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from './log';
@@ -13,6 +21,10 @@ type FrameWindow = Window & {
   ReactNativeWebView?: { postMessage(data: unknown): void };
   eval(script: string): unknown;
 };
+
+/** Everything the app's pages need; no `allow-top-navigation`, so the frame cannot replace the app. */
+export const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
 
 function originOfAddress(address: string): string | null {
   try {
@@ -34,92 +46,154 @@ function reachableWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
   }
 }
 
+type Handlers = Pick<
+  WebViewProps,
+  'onMessage' | 'onShouldStartLoad' | 'onNavigate' | 'onOpenWindow'
+>;
+
+/**
+ * The app's side of one frame: gives each document the frame shows on our origin the message
+ * shim and the link check, and tells where the frame is after each change.
+ */
+function frameBridge() {
+  let frame: HTMLIFrameElement | null = null;
+  let handlers: Handlers = {};
+  // The document the bridge was last installed in.
+  let bridged: Document | null = null;
+
+  function install(): void {
+    const view = reachableWindow(frame);
+    if (!view) {
+      // A page of another origin: the view cannot say which, and the page gets no bridge.
+      bridged = null;
+      if (frame) handlers.onNavigate?.(null);
+      return;
+    }
+    const document = view.document;
+    if (document === bridged) return;
+    bridged = document;
+    view.ReactNativeWebView = {
+      postMessage(data: unknown) {
+        // A message counts only from the window the frame shows now.
+        const current = reachableWindow(frame);
+        if (current !== view) return;
+        handlers.onMessage?.({ data: String(data), url: current.location.href });
+      },
+    };
+    // After the page's own handlers, which may take the click for themselves.
+    view.addEventListener('click', (event) => offerLink(event, handlers));
+    // The frame's next document replaces this one in the same task that hides this one, before its
+    // own scripts run; the first task after that finds it and gives it the bridge.
+    view.addEventListener('pagehide', () => setTimeout(install, 0));
+    handlers.onNavigate?.(document.location.href);
+  }
+
+  return {
+    /** The iframe element, or null once it is gone. */
+    attach(element: HTMLIFrameElement | null) {
+      frame = element;
+    },
+    setHandlers(next: Handlers) {
+      handlers = next;
+    },
+    install,
+    /** The frame's window while it shows a page of our origin. */
+    window: () => reachableWindow(frame),
+  };
+}
+
 export function WebView({
   uri,
   injectedJavaScript,
   onMessage,
   onShouldStartLoad,
+  onNavigate,
+  onOpenWindow,
   style,
   testID,
   ref,
 }: WebViewProps) {
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  const [bridge] = useState(frameBridge);
   const sameOrigin = originOfAddress(uri) === window.location.origin;
 
   // The latest handlers, so the shim installed in the page never calls a stale one.
-  const handlers = useRef({ onMessage, onShouldStartLoad, injectedJavaScript });
   useLayoutEffect(() => {
-    handlers.current = { onMessage, onShouldStartLoad, injectedJavaScript };
+    bridge.setHandlers({ onMessage, onShouldStartLoad, onNavigate, onOpenWindow });
   });
-
-  const installBridge = useCallback(() => {
-    const view = reachableWindow(frameRef.current);
-    if (!view) return;
-    view.ReactNativeWebView = {
-      postMessage(data: unknown) {
-        const current = reachableWindow(frameRef.current);
-        // A message counts only from the page the frame shows now.
-        if (current !== view) return;
-        handlers.current.onMessage?.({ data: String(data), url: current.location.href });
-      },
-    };
-  }, []);
 
   // Right after mount, not on load: the first page reuses this window and may post from its own
   // load handler, before the frame's load event reaches us.
   useLayoutEffect(() => {
-    if (sameOrigin) installBridge();
+    if (sameOrigin) bridge.install();
     else log.info('web view: the page is on another origin and is only shown', uri);
-  }, [sameOrigin, installBridge, uri]);
+  }, [bridge, sameOrigin, uri]);
 
-  const handleLoad = useCallback(() => {
-    const view = reachableWindow(frameRef.current);
-    if (!view) return;
-    installBridge();
-    // Links that would take the frame elsewhere are offered to onShouldStartLoad first.
-    view.document.addEventListener(
-      'click',
-      (event) => {
-        const link = (event.target as Element | null)?.closest?.(
-          'a[href]',
-        ) as HTMLAnchorElement | null;
-        const decide = handlers.current.onShouldStartLoad;
-        if (!link || !decide || event.defaultPrevented) return;
-        if (!link.href.startsWith('http:') && !link.href.startsWith('https:')) return;
-        if (!decide(link.href)) event.preventDefault();
-      },
-      true,
-    );
-    const script = handlers.current.injectedJavaScript;
-    if (script) runIn(view, script);
-  }, [installBridge]);
-
+  const frameRef = useRef<HTMLIFrameElement>(null);
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame || !sameOrigin) return;
+    const handleLoad = () => {
+      // A document that came after a page of another origin had no early watch; it gets the
+      // bridge now, and what it posted before its load is lost.
+      bridge.install();
+      const view = bridge.window();
+      if (view && injectedJavaScript) runIn(view, injectedJavaScript);
+    };
     frame.addEventListener('load', handleLoad);
     return () => frame.removeEventListener('load', handleLoad);
-  }, [sameOrigin, handleLoad]);
+  }, [bridge, sameOrigin, injectedJavaScript]);
 
   useImperativeHandle(
     ref,
     () => ({
       injectJavaScript(script: string) {
-        const view = reachableWindow(frameRef.current);
+        const view = bridge.window();
         if (view) runIn(view, script);
       },
       goBack() {
         reachableWindow(frameRef.current)?.history.back();
       },
     }),
-    [],
+    [bridge],
+  );
+
+  const attach = useCallback(
+    (element: HTMLIFrameElement | null) => {
+      frameRef.current = element;
+      bridge.attach(element);
+    },
+    [bridge],
   );
 
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      <iframe ref={frameRef} src={uri} title="web view" style={frameStyle} />
+      <iframe ref={attach} src={uri} title="web view" sandbox={FRAME_SANDBOX} style={frameStyle} />
     </View>
   );
+}
+
+/**
+ * A link the user follows in the frame, as the phone's view takes it: one with a new-window target
+ * goes to onOpenWindow, any other is offered to onShouldStartLoad first, and one aimed at the top
+ * or the parent (which the sandbox would refuse) loads in the frame instead.
+ */
+function offerLink(event: MouseEvent, { onShouldStartLoad, onOpenWindow }: Handlers): void {
+  if (event.defaultPrevented) return;
+  const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+  if (!link) return;
+  const target = link.target.toLowerCase();
+  if (target === '_blank') {
+    if (!onOpenWindow) return;
+    event.preventDefault();
+    onOpenWindow(link.href);
+    return;
+  }
+  if (onShouldStartLoad && !onShouldStartLoad(link.href)) {
+    event.preventDefault();
+  } else if (target === '_top' || target === '_parent') {
+    event.preventDefault();
+    link.ownerDocument.location.assign(link.href);
+  }
 }
 
 /** Run a script in the page's global scope; a failing script is the page's business, logged only. */

@@ -8,7 +8,8 @@ import { useCloudDashboard } from './useCloudDashboard';
 
 /** The cloud service's dashboard page across the whole screen below the header. */
 export function CloudScreen() {
-  const { view, address, onMessage, onShouldStartLoad } = useCloudDashboard();
+  const { view, address, onMessage, onNavigate, onShouldStartLoad, onOpenWindow } =
+    useCloudDashboard();
   const onNavigationStateChange = useBackKeyInPage(view);
   return (
     <Block flex>
@@ -19,6 +20,8 @@ export function CloudScreen() {
         onMessage={onMessage}
         onShouldStartLoad={onShouldStartLoad}
         onNavigationStateChange={onNavigationStateChange}
+        onNavigate={onNavigate}
+        onOpenWindow={onOpenWindow}
         style={styles.fill}
         testID="cloud-webview"
       />

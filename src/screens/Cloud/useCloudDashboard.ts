@@ -2,34 +2,55 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 
 import { isSameOrigin, pageCall, parsePageMessage } from '../../cloud/bridge';
+import { loadDecision, newWindowDecision, type LoadDecision } from '../../cloud/navigation';
 import { dashboardSite } from '../../config';
 import { log } from '../../platform/log';
 import { openUrl } from '../../platform/openUrl';
 import type { PageMessage, WebViewHandle } from '../../platform/WebView';
-import { boundWebState, type RootState } from '../../store';
+import { boundWebState, type RootState, type WebState } from '../../store';
 
 /** The dashboard page: the "/dashboard" path of the site the build names. */
 export function dashboardAddress(site: string = dashboardSite): string {
   return site.replace(/\/+$/, '') + '/dashboard';
 }
 
+/** Whether the view, showing this address, shows a page of the dashboard site. */
+const onSite = (shown: string | null, site: string) => shown !== null && isSameOrigin(shown, site);
+
+function follow(decision: LoadDecision, url: string): void {
+  if (decision === 'opener') {
+    openUrl(url).catch((failure: unknown) => log.error('An error occurred', failure));
+  } else if (decision === 'stay') {
+    log.info('web view: address not followed', url);
+  }
+}
+
 /**
- * The Cloud screen's side of the bridge: each new request from the header becomes a page call,
- * each message from the dashboard site becomes the stored report. Messages from any other page,
- * and navigation off the dashboard site, are refused; other addresses open in the phone's browser.
+ * The Cloud screen's side of the bridge. Web pages of any site open inside the view; other
+ * addresses and new windows go to the phone's URL opener. Only while the view shows a page of the
+ * dashboard site does a request from the header become a page call and a message from that site
+ * become the stored report.
  */
 export function useCloudDashboard(site: string = dashboardSite) {
   const view = useRef<WebViewHandle>(null);
   const request = useSelector((state: RootState) => state.webbuttons);
+  const address = dashboardAddress(site);
+
+  // The view starts on the dashboard page; each navigation tells where it is now.
+  const shown = useRef<string | null>(address);
+  // A report from the site that came before the view told it had arrived there (the two travel
+  // apart on the phone); it counts once the view says so.
+  const early = useRef<WebState | null>(null);
 
   // The request held when the screen appeared is not a new one.
   const sent = useRef(request);
   useEffect(() => {
     if (request === sent.current) return;
     sent.current = request;
-    if (typeof request === 'string' && view.current)
-      view.current.injectJavaScript(pageCall(request));
-  }, [request]);
+    if (typeof request !== 'string' || !view.current) return;
+    if (onSite(shown.current, site)) view.current.injectJavaScript(pageCall(request));
+    else log.info('page call not sent: the view shows another site', shown.current);
+  }, [request, site]);
 
   const onMessage = useCallback(
     ({ data, url }: PageMessage) => {
@@ -42,19 +63,33 @@ export function useCloudDashboard(site: string = dashboardSite) {
         log.info('page message dropped:', data);
         return;
       }
-      boundWebState(report);
+      if (onSite(shown.current, site)) {
+        early.current = null;
+        boundWebState(report);
+      } else {
+        early.current = report;
+      }
     },
     [site],
   );
 
-  const onShouldStartLoad = useCallback(
-    (url: string) => {
-      if (isSameOrigin(url, site)) return true;
-      openUrl(url).catch((failure: unknown) => log.error('An error occurred', failure));
-      return false;
+  const onNavigate = useCallback(
+    (url: string | null) => {
+      shown.current = url;
+      const waiting = early.current;
+      early.current = null;
+      if (waiting && onSite(url, site)) boundWebState(waiting);
     },
     [site],
   );
 
-  return { view, address: dashboardAddress(site), onMessage, onShouldStartLoad };
+  const onShouldStartLoad = useCallback((url: string) => {
+    const decision = loadDecision(url);
+    follow(decision, url);
+    return decision === 'view';
+  }, []);
+
+  const onOpenWindow = useCallback((url: string) => follow(newWindowDecision(url), url), []);
+
+  return { view, address, onMessage, onNavigate, onShouldStartLoad, onOpenWindow };
 }

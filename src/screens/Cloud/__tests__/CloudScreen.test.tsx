@@ -146,24 +146,89 @@ describe('messages from the page', () => {
 });
 
 describe('where the view may go', () => {
-  test('pages of the dashboard site load in the view', () => {
+  test.each([
+    ['a page of the dashboard site', 'https://cloud.example.net/app/profile?tab=2'],
+    ['a sign-in host of its own', 'https://login.example.org/oauth'],
+    ['the site over plain http', 'http://cloud.example.net/app/dashboard'],
+  ])('%s loads in the view', (_name, url) => {
     const props = showScreen();
-    expect(props.onShouldStartLoad!('https://cloud.example.net/app/profile?tab=2')).toBe(true);
-    expect(props.onShouldStartLoad!('https://cloud.example.net/login')).toBe(true);
+    expect(props.onShouldStartLoad!(url)).toBe(true);
     expect(openUrl).not.toHaveBeenCalled();
   });
 
-  test('any other address opens in the browser and the view stays', () => {
+  test.each(['mailto:team@example.org', 'tel:+15550100', 'intent://scan/#Intent;scheme=zxing;end'])(
+    '%s goes to the URL opener and the view stays',
+    (url) => {
+      const props = showScreen();
+      expect(props.onShouldStartLoad!(url)).toBe(false);
+      expect(openUrl).toHaveBeenCalledWith(url);
+    },
+  );
+
+  test('an address of the phone itself is neither loaded nor handed out', () => {
     const props = showScreen();
-    expect(props.onShouldStartLoad!('https://help.example.org/faq')).toBe(false);
-    expect(openUrl).toHaveBeenCalledWith('https://help.example.org/faq');
+    expect(props.onShouldStartLoad!('file:///sdcard/page.html')).toBe(false);
+    props.onOpenWindow!('javascript:alert(1)');
+    expect(openUrl).not.toHaveBeenCalled();
   });
 
-  test('a browser that cannot open the address is logged', async () => {
+  test('a new window opens in the browser, whatever its site', () => {
+    const props = showScreen();
+    props.onOpenWindow!('https://status.example.org/');
+    props.onOpenWindow!('https://cloud.example.net/app/things');
+    expect(jest.mocked(openUrl).mock.calls).toEqual([
+      ['https://status.example.org/'],
+      ['https://cloud.example.net/app/things'],
+    ]);
+  });
+
+  test('an opener that cannot open the address is logged', async () => {
     jest.mocked(openUrl).mockRejectedValueOnce(new Error('no browser'));
     const props = showScreen();
     props.onShouldStartLoad!('mailto:team@example.org');
     await act(async () => {});
     expect(log.error).toHaveBeenCalledWith('An error occurred', new Error('no browser'));
+  });
+});
+
+describe('while the view shows another site', () => {
+  const navigate = (url: string | null) => act(() => fake.props!.onNavigate!(url));
+
+  test.each([
+    ['another site', 'https://login.example.org/oauth'],
+    ['the site over plain http', 'http://cloud.example.net/app/dashboard'],
+    ['a page the view cannot name', null],
+  ])('on %s no page call is sent; back on the site they are again', async (_name, away) => {
+    showScreen();
+    await navigate(away);
+    await press('/things');
+    expect(fake.scripts).toEqual([]);
+    await navigate('https://cloud.example.net/app/dashboard');
+    await press('/profile');
+    expect(fake.scripts).toEqual(["hp('/profile')"]);
+  });
+
+  test('a message from the site counts only once the view shows the site', async () => {
+    showScreen();
+    await post('{"path":"/profile","new_mail":0}');
+    await navigate('https://login.example.org/oauth');
+    // A frame of the dashboard site inside the other site's page.
+    await post('{"path":"/things","new_mail":5}', 'https://cloud.example.net');
+    expect(store.getState().webstate).toEqual({ path: '/profile', new_mail: 0 });
+    await navigate('https://example.org/elsewhere');
+    expect(store.getState().webstate).toEqual({ path: '/profile', new_mail: 0 });
+  });
+
+  test('a report of the site that arrives before the view says it is back counts when it does', async () => {
+    showScreen();
+    await navigate('https://login.example.org/oauth');
+    await post('{"path":"/dashboard","new_mail":1}', 'https://cloud.example.net');
+    expect(store.getState().webstate).toBeUndefined();
+    await navigate('https://cloud.example.net/app/dashboard');
+    expect(store.getState().webstate).toEqual({ path: '/dashboard', new_mail: 1 });
+    // It counts once: the page's next report replaces it as usual.
+    await post('{"path":"/things"}');
+    await navigate('https://cloud.example.net/app/things');
+    expect(store.getState().webstate).toEqual({ path: '/things' });
   });
 });
