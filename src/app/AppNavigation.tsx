@@ -1,4 +1,8 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import {
   createStackNavigator,
   type StackHeaderProps,
@@ -95,8 +99,13 @@ function SettingsStack() {
 
 const Drawer = createDrawerNavigator<DrawerParams>();
 
+function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  return <DrawerMenu navigation={navigation} state={state} open={open} />;
+}
+
 function drawerContent(props: DrawerContentComponentProps) {
-  return <DrawerMenu navigation={props.navigation} state={props.state} />;
+  return <DrawerContent {...props} />;
 }
 
 export function AppDrawer() {

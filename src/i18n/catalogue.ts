@@ -34,6 +34,15 @@ export const en = {
   _about_program: 'Version 0.8',
   The_device_did_not_find: 'The device did not find',
   'Start screen': 'Start screen',
+  Loading: 'Loading',
+  Menu: 'Menu',
+  Back: 'Back',
+  Close: 'Close',
+  Dashboard: 'Dashboard',
+  Things: 'Things',
+  Profile: 'Profile',
+  Messages: 'Messages',
+  Logout: 'Log out',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -73,4 +82,13 @@ export const ru: Record<CatalogueKey, string> = {
   _about_program: 'Версия 0.8',
   The_device_did_not_find: 'Устройство не найдено',
   'Start screen': 'Стартовый экран',
+  Loading: 'Загрузка',
+  Menu: 'Меню',
+  Back: 'Назад',
+  Close: 'Закрыть',
+  Dashboard: 'Панель',
+  Things: 'Устройства',
+  Profile: 'Профиль',
+  Messages: 'Сообщения',
+  Logout: 'Выйти',
 };
