@@ -13,6 +13,7 @@ function InfoRow({
   children: string;
   color?: string;
   onPress?: () => void;
+  accessibilityRole?: 'link';
 }) {
   return (
     <Text size={20} style={styles.row} {...rest}>
@@ -37,7 +38,7 @@ export function MorePanel({ details, onClose }: { details: MoreDetails; onClose:
         <InfoRow>{`Remote: ${details.mode}`}</InfoRow>
         <InfoRow>{`MQTT: ${details.mqtt}`}</InfoRow>
         <InfoRow>{`RSSI: ${details.rssi}`}</InfoRow>
-        <InfoRow color="blue" onPress={openWeb}>
+        <InfoRow color="blue" onPress={openWeb} accessibilityRole="link">
           {I18n.get('Openweb')}
         </InfoRow>
       </ScrollView>
