@@ -79,6 +79,23 @@ async function expectFingerSized(page: Page, testIds: string[]) {
   }
 }
 
+/** What the keyboard reaches in `count` presses of Tab: each stop's test id, else its name. */
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let press = 0; press < count; press += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const at = document.activeElement;
+        return (
+          at?.getAttribute('data-testid') ?? at?.getAttribute('aria-label') ?? at?.tagName ?? ''
+        );
+      }),
+    );
+  }
+  return stops;
+}
+
 async function panelShown(page: Page) {
   await expect.poll(async () => (await page.getByTestId('panel').boundingBox())?.y).toBe(0);
 }
@@ -113,11 +130,20 @@ for (const [locale, texts] of LOCALES) {
         'header-logout',
       ]);
 
-      // Closed, the drawer's entries are out of the accessibility tree; open, they are back.
+      // Closed, the drawer's entries are out of the accessibility tree and the keyboard's reach;
+      // open, they are back and the section under the drawer is out of reach instead.
       const settingsEntry = page.getByRole('button', { name: texts.Settings, exact: true });
       await expect(settingsEntry).toHaveCount(0);
+      const closedStops = await tabStops(page, 8);
+      expect(closedStops).toContain('header-dashboard');
+      expect(closedStops.filter((stop) => stop.startsWith('drawer-'))).toEqual([]);
       await openDrawer(page);
       await expect(settingsEntry).toBeVisible();
+      const openStops = await tabStops(page, 8);
+      expect(openStops).toContain('drawer-item-Settings');
+      expect(
+        openStops.filter((stop) => stop.startsWith('header-') || stop === 'navbar-left'),
+      ).toEqual([]);
       await expectNoSeriousFaults(page, 'drawer');
 
       await page.getByTestId('drawer-item-Local').click();

@@ -8,13 +8,14 @@ import {
   type StackHeaderProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
-import { Dimensions } from 'react-native';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { DrawerMenu } from '../components/DrawerMenu';
 import { Header } from '../components/Header';
 import { I18n } from '../i18n';
 import { Block } from '../kit';
+import { hiddenFromScreenReader } from '../platform/accessibility';
 import { AddLocalScreen } from '../screens/AddLocal/AddLocalScreen';
 import { BeaconScreen } from '../screens/Beacon/BeaconScreen';
 import { CloudScreen } from '../screens/Cloud/CloudScreen';
@@ -108,6 +109,23 @@ function drawerContent(props: DrawerContentComponentProps) {
   return <DrawerContent {...props} />;
 }
 
+/**
+ * A section under the open drawer is out of the reader's and the keyboard's reach, so that
+ * Tab does not walk through controls the drawer covers.
+ */
+function SectionUnderDrawer({ children }: { children: ReactNode }) {
+  const drawerOpen = useDrawerStatus() === 'open';
+  return (
+    <View style={styles.section} {...hiddenFromScreenReader(drawerOpen)}>
+      {children}
+    </View>
+  );
+}
+
+function sectionLayout({ children }: { children: ReactElement }) {
+  return <SectionUnderDrawer>{children}</SectionUnderDrawer>;
+}
+
 export function AppDrawer() {
   const [startSection, setStartSection] = useState<DrawerRouteName | ''>('');
   useEffect(() => {
@@ -125,9 +143,11 @@ export function AppDrawer() {
     <Drawer.Navigator
       initialRouteName={startSection}
       drawerContent={drawerContent}
+      screenLayout={sectionLayout}
       screenOptions={{
         headerShown: false,
         drawerStyle: { backgroundColor: '#FFFFFF', width: DRAWER_WIDTH },
+        overlayAccessibilityLabel: I18n.get('Close'),
       }}
     >
       <Drawer.Screen name="Cloud" component={CloudStack} />
@@ -147,3 +167,7 @@ export function AppNavigation() {
     </Root.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  section: { flex: 1 },
+});

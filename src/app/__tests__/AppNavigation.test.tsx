@@ -153,12 +153,15 @@ test('the drawer lists the four sections in order and marks the current one', as
   ]);
 });
 
-test('the drawer content is told whether the drawer is open', async () => {
+test('the drawer content is told whether the drawer is open; the section under it is out of reach meanwhile', async () => {
   showApp();
   await screen.findByText('menu Cloud');
   expect(screen.getByText('drawer closed', { includeHiddenElements: true })).toBeTruthy();
   fireEvent.press(screen.getByText('menu Cloud'));
   expect(await screen.findByText('drawer open', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('menu Cloud')).toBeNull();
+  expect(screen.getByText('menu Cloud', { includeHiddenElements: true })).toBeTruthy();
   fireEvent.press(screen.getByText('go Local', { includeHiddenElements: true }));
   expect(await screen.findByText('drawer closed', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('menu Local')).toBeTruthy();
 });
