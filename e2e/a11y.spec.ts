@@ -121,6 +121,7 @@ for (const [locale, texts] of LOCALES) {
       ).toBeVisible();
       await expect(page.getByTestId('header-unread-dot').filter({ visible: true })).toBeVisible();
       await expectNoSeriousFaults(page, 'Cloud');
+      await expect(page.locator('iframe')).toHaveAttribute('title', /\S/);
       await expectFingerSized(page, [
         'navbar-left',
         'header-dashboard',
@@ -155,7 +156,19 @@ for (const [locale, texts] of LOCALES) {
 
       await page.getByPlaceholder(texts.IP_address).fill(boardAddress('kitchen'));
       await page.getByPlaceholder(texts.Alias).fill('Kitchen');
+      // The board's description is held back a while, so the busy indicator is seen turning.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/boards/kitchen/info.json', async (route) => {
+        await held;
+        await route.continue();
+      });
       await page.getByTestId('add-button').click();
+      const busy = page.getByRole('progressbar');
+      await expect(busy).toHaveAccessibleName(texts.Loading);
+      await expectNoSeriousFaults(page, 'Add, busy');
+      release();
+      await expect(busy).toHaveCount(0);
       const base = `http://${boardAddress('kitchen')}`;
       const card = page.getByTestId(`device-card-${base}`);
       await expect(card.getByText('Online')).toBeVisible({ timeout: 12_000 });
