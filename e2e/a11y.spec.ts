@@ -1,5 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
+import type { AxeResults, RunOptions } from 'axe-core';
 
 import { en, ru } from '../src/i18n/catalogue';
 import { appOrigin, sectionTitle } from './app';
@@ -13,6 +15,21 @@ import {
 
 type Texts = typeof en | typeof ru;
 
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Puts axe-core into the page, once per page load, and runs it on the whole document. */
+async function runAxe(page: Page, options: RunOptions): Promise<AxeResults> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(
+    (runOptions) =>
+      (
+        window as unknown as { axe: { run(context: Document, o: RunOptions): Promise<AxeResults> } }
+      ).axe.run(document, runOptions),
+    options,
+  );
+}
+
 /**
  * Colours are the palette's and the controls' own look; axe's contrast findings on them are put in
  * the test's annotations for the record, and do not fail the run.
@@ -25,7 +42,7 @@ const LOOK_RULES = ['color-contrast'];
  * does not go into frames; the frame element itself is still checked (its title among others).
  */
 async function expectNoSeriousFaults(page: Page, screen: string) {
-  const results = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
+  const results = await runAxe(page, { iframes: false });
   const serious = results.violations.filter(
     (fault) => fault.impact === 'critical' || fault.impact === 'serious',
   );
@@ -45,7 +62,8 @@ async function expectNoSeriousFaults(page: Page, screen: string) {
       impact: fault.impact,
       nodes: fault.nodes.map((node) => node.target.join(' ')),
     }));
-  expect(faults).toEqual([]);
+  // Soft, so that one run names the faults of every screen it passes.
+  expect.soft(faults).toEqual([]);
 }
 
 /** The typed form of a simulated board's address. */
