@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../constants/images';
 import { I18n } from '../i18n';
-import { hiddenFromScreenReader } from '../platform/accessibility';
 import { Block, SIZES, Text } from '../kit';
+import { hiddenFromScreenReader } from '../platform/accessibility';
 import { DrawerItem, WEBSITE_TITLE } from './DrawerItem';
 
 export type DrawerMenuProps = Pick<DrawerContentComponentProps, 'navigation' | 'state'> & {
