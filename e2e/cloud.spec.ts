@@ -25,9 +25,11 @@ async function openCloud(page: Page) {
 const button = (page: Page, name: string) =>
   page.getByTestId(`header-${name}`).filter({ visible: true });
 
+/** The page buttons are toggles whose pressed state is the mark; log-out is a plain button. */
 async function expectMarked(page: Page, marked: string | null) {
   for (const name of BUTTONS) {
-    await expect(button(page, name)).toHaveAttribute('aria-selected', String(name === marked));
+    if (name === 'logout') await expect(button(page, name)).not.toHaveAttribute('aria-pressed');
+    else await expect(button(page, name)).toHaveAttribute('aria-pressed', String(name === marked));
   }
 }
 

@@ -1,16 +1,21 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import {
   createStackNavigator,
   type StackHeaderProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
-import { Dimensions } from 'react-native';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { DrawerMenu } from '../components/DrawerMenu';
 import { Header } from '../components/Header';
 import { I18n } from '../i18n';
 import { Block } from '../kit';
+import { hiddenFromScreenReader } from '../platform/accessibility';
 import { AddLocalScreen } from '../screens/AddLocal/AddLocalScreen';
 import { BeaconScreen } from '../screens/Beacon/BeaconScreen';
 import { CloudScreen } from '../screens/Cloud/CloudScreen';
@@ -95,8 +100,30 @@ function SettingsStack() {
 
 const Drawer = createDrawerNavigator<DrawerParams>();
 
+function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  return <DrawerMenu navigation={navigation} state={state} open={open} />;
+}
+
 function drawerContent(props: DrawerContentComponentProps) {
-  return <DrawerMenu navigation={props.navigation} state={props.state} />;
+  return <DrawerContent {...props} />;
+}
+
+/**
+ * A section under the open drawer is out of the reader's and the keyboard's reach, so that
+ * Tab does not walk through controls the drawer covers.
+ */
+function SectionUnderDrawer({ children }: { children: ReactNode }) {
+  const drawerOpen = useDrawerStatus() === 'open';
+  return (
+    <View style={styles.section} {...hiddenFromScreenReader(drawerOpen)}>
+      {children}
+    </View>
+  );
+}
+
+function sectionLayout({ children }: { children: ReactElement }) {
+  return <SectionUnderDrawer>{children}</SectionUnderDrawer>;
 }
 
 export function AppDrawer() {
@@ -116,10 +143,12 @@ export function AppDrawer() {
     <Drawer.Navigator
       initialRouteName={startSection}
       drawerContent={drawerContent}
+      screenLayout={sectionLayout}
       screenOptions={{
         headerShown: false,
         // Nothing of the panel may reach past its edge: while closed it would lie over the header.
         drawerStyle: { backgroundColor: '#FFFFFF', width: DRAWER_WIDTH, overflow: 'hidden' },
+        overlayAccessibilityLabel: I18n.get('Close'),
       }}
     >
       <Drawer.Screen name="Cloud" component={CloudStack} />
@@ -139,3 +168,7 @@ export function AppNavigation() {
     </Root.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  section: { flex: 1 },
+});

@@ -40,6 +40,7 @@ export function renderIcon(title: string, focused?: boolean) {
       family={GLYPH_FONT_FAMILY}
       size={18}
       color={focused ? FOCUSED : glyph.color}
+      aria-hidden
       testID={`drawer-glyph-${title}`}
     />
   );

@@ -5,23 +5,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../constants/images';
 import { I18n } from '../i18n';
 import { Block, SIZES, Text } from '../kit';
+import { hiddenFromScreenReader } from '../platform/accessibility';
 import { DrawerItem, WEBSITE_TITLE } from './DrawerItem';
 
 /** The logo file's own size. */
 const LOGO_WIDTH = 300;
 const LOGO_HEIGHT = 90;
 
-export type DrawerMenuProps = Pick<DrawerContentComponentProps, 'navigation' | 'state'>;
+export type DrawerMenuProps = Pick<DrawerContentComponentProps, 'navigation' | 'state'> & {
+  /** False while the drawer is closed: its entries are then out of the screen reader's reach. */
+  open?: boolean;
+};
 
 /** The sections the menu offers, in order. Beacon has no entry. */
 export const MENU_SECTIONS = ['Cloud', 'Local', 'Settings'] as const;
 
 /** The drawer's content: logo, the section entries, and the documentation links. */
-export function DrawerMenu({ navigation, state }: DrawerMenuProps) {
+export function DrawerMenu({ navigation, state, open = true }: DrawerMenuProps) {
   const insets = useSafeAreaInsets();
   const current = state.routes[state.index]?.name;
   return (
-    <Block flex testID="drawer-menu">
+    <Block flex testID="drawer-menu" {...hiddenFromScreenReader(!open)}>
       <Block style={[styles.logoStrip, { paddingTop: insets.top + SIZES.BASE }]}>
         <Block style={styles.logoBox} testID="drawer-logo">
           <Image

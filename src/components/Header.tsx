@@ -5,7 +5,9 @@ import { useSelector } from 'react-redux';
 
 import { velmorTheme } from '../constants';
 import { I18n } from '../i18n';
+import type { CatalogueKey } from '../i18n/catalogue';
 import { NavBar, SIZES } from '../kit';
+import { markedButtonState } from '../platform/accessibility';
 import { boundWebButtons, type RootState, type WebState } from '../store';
 import { Icon } from './Icon';
 
@@ -21,7 +23,8 @@ export interface HeaderProps {
 
 interface GlyphButtonProps {
   glyph: string;
-  marked: boolean;
+  /** Whether the button marks the view on show; absent for a button that never marks. */
+  marked?: boolean;
   label: string;
   testID: string;
   onPress: () => void;
@@ -36,7 +39,7 @@ function GlyphButton({ glyph, marked, label, testID, onPress, unread = false }: 
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={marked}
+      {...(marked === undefined ? null : markedButtonState(marked))}
       testID={testID}
     >
       <Icon
@@ -44,6 +47,7 @@ function GlyphButton({ glyph, marked, label, testID, onPress, unread = false }: 
         name={glyph}
         size={20}
         color={marked ? COLORS.PRIMARY : COLORS.HEADER}
+        aria-hidden
         testID={`${testID}-glyph`}
       />
       {unread ? <View style={styles.unreadDot} testID="header-unread-dot" /> : null}
@@ -63,8 +67,14 @@ const PAGE_BUTTONS = [
   { name: 'ThingsButton', glyph: 'bag-17', path: '/things', label: 'Things', marks: true },
   { name: 'ProfileButton', glyph: 'hat-3', path: '/profile', label: 'Profile', marks: true },
   { name: 'ReadMessagesButton', glyph: 'bell', path: '/readmsg', label: 'Messages', marks: true },
-  { name: 'LogoutButton', glyph: 'engine-start', path: '/logout', label: 'Log out', marks: false },
-] as const;
+  { name: 'LogoutButton', glyph: 'engine-start', path: '/logout', label: 'Logout', marks: false },
+] as const satisfies readonly {
+  name: string;
+  glyph: string;
+  path: string;
+  label: CatalogueKey;
+  marks: boolean;
+}[];
 
 function PageButtons({ webstate }: { webstate: WebState | undefined }) {
   const currentPath = webstate ? webstate.path : '';
@@ -76,9 +86,9 @@ function PageButtons({ webstate }: { webstate: WebState | undefined }) {
         <GlyphButton
           key={button.name}
           glyph={button.glyph}
-          label={button.label}
+          label={I18n.get(button.label)}
           testID={`header-${button.path.slice(1)}`}
-          marked={button.marks && currentPath === button.path}
+          marked={button.marks ? currentPath === button.path : undefined}
           unread={button.path === '/readmsg' && unread}
           onPress={() => boundWebButtons(button.path)}
         />
@@ -105,7 +115,6 @@ export function Header({ title, back, navigation }: HeaderProps) {
           glyph="search-zoom-in"
           label={I18n.get('Add_a_new_device')}
           testID="header-add"
-          marked={false}
           onPress={() => navigation.navigate('AddLocal')}
         />
       );
@@ -118,21 +127,16 @@ export function Header({ title, back, navigation }: HeaderProps) {
       title={title}
       titleStyle={styles.title}
       left={
-        <Pressable
-          onPress={handleLeftPress}
-          accessibilityRole="button"
-          accessibilityLabel={back ? 'Back' : 'Menu'}
-          testID="header-left"
-        >
-          <Icon
-            family="entypo"
-            name={back ? 'chevron-left' : 'menu'}
-            size={20}
-            color={COLORS.ICON}
-            testID="header-left-glyph"
-          />
-        </Pressable>
+        <Icon
+          family="entypo"
+          name={back ? 'chevron-left' : 'menu'}
+          size={20}
+          color={COLORS.ICON}
+          aria-hidden
+          testID="header-left-glyph"
+        />
       }
+      leftLabel={I18n.get(back ? 'Back' : 'Menu')}
       onLeftPress={handleLeftPress}
       right={renderRight()}
       style={styles.bar}

@@ -43,7 +43,7 @@ export function Input({ shadowless, success, error, style, ...rest }: InputProps
       placeholder="write something here"
       placeholderTextColor={COLORS.MUTED}
       color={COLORS.HEADER}
-      icon={<Icon name="link" family="AntDesign" size={14} color={COLORS.ICON} />}
+      icon={<Icon name="link" family="AntDesign" size={14} color={COLORS.ICON} aria-hidden />}
       style={layouts}
       {...rest}
     />

@@ -43,6 +43,15 @@ export const en = {
   Scan_permission_refused: 'No permission to scan: allow it in the app settings',
   BLE_not_in_browser: 'Bluetooth LE is not available in this browser',
   BLE_not_on_phone: 'Bluetooth LE is not available on this phone',
+  Loading: 'Loading',
+  Menu: 'Menu',
+  Back: 'Back',
+  Close: 'Close',
+  Dashboard: 'Dashboard',
+  Things: 'Things',
+  Profile: 'Profile',
+  Messages: 'Messages',
+  Logout: 'Log out',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -91,4 +100,13 @@ export const ru: Record<CatalogueKey, string> = {
   Scan_permission_refused: 'Нет разрешения на поиск: разрешите его в настройках приложения',
   BLE_not_in_browser: 'Bluetooth LE недоступен в этом браузере',
   BLE_not_on_phone: 'Bluetooth LE недоступен на этом телефоне',
+  Loading: 'Загрузка',
+  Menu: 'Меню',
+  Back: 'Назад',
+  Close: 'Закрыть',
+  Dashboard: 'Панель',
+  Things: 'Устройства',
+  Profile: 'Профиль',
+  Messages: 'Сообщения',
+  Logout: 'Выйти',
 };

@@ -17,6 +17,8 @@ export interface NavBarProps extends ViewProps {
   left?: ReactNode;
   right?: ReactNode;
   onLeftPress?: () => void;
+  /** What a screen reader says for the left slot, which is one control with its content. */
+  leftLabel?: string;
 }
 
 /** A bar with a left slot, a title and a right slot. A press anywhere in the left slot is reported. */
@@ -26,6 +28,7 @@ export function NavBar({
   left,
   right,
   onLeftPress,
+  leftLabel,
   style,
   ...rest
 }: NavBarProps) {
@@ -37,6 +40,7 @@ export function NavBar({
         style={styles.left}
         onPress={onLeftPress}
         accessibilityRole="button"
+        accessibilityLabel={leftLabel}
         testID="navbar-left"
       >
         {left}
@@ -57,7 +61,14 @@ export function NavBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIZES.BASE / 2 },
-  left: { minWidth: 32, minHeight: 44, justifyContent: 'center' },
+  // 44 wide for a finger; the margins give back the padding, so the bar's layout stays as at 32.
+  left: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 6,
+    marginHorizontal: -6,
+    justifyContent: 'center',
+  },
   title: { justifyContent: 'center', paddingHorizontal: SIZES.BASE / 2 },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
 });

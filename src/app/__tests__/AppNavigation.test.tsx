@@ -25,13 +25,16 @@ jest.mock('../../components/Header', () => ({
 }));
 
 jest.mock('../../components/DrawerMenu', () => ({
-  DrawerMenu: ({ navigation, state }: { navigation: any; state: any }) => {
+  DrawerMenu: ({ navigation, state, open }: { navigation: any; state: any; open?: boolean }) => {
     const { Pressable, Text } = require('react-native');
-    return state.routeNames.map((name: string, index: number) => (
-      <Pressable key={name} onPress={() => navigation.navigate(name)}>
-        <Text>{`go ${name}${index === state.index ? ' (current)' : ''}`}</Text>
-      </Pressable>
-    ));
+    return [
+      <Text key="status">{open ? 'drawer open' : 'drawer closed'}</Text>,
+      ...state.routeNames.map((name: string, index: number) => (
+        <Pressable key={name} onPress={() => navigation.navigate(name)}>
+          <Text>{`go ${name}${index === state.index ? ' (current)' : ''}`}</Text>
+        </Pressable>
+      )),
+    ];
   },
 }));
 
@@ -148,4 +151,17 @@ test('the drawer lists the four sections in order and marks the current one', as
     'go Beacon',
     'go Settings',
   ]);
+});
+
+test('the drawer content is told whether the drawer is open; the section under it is out of reach meanwhile', async () => {
+  showApp();
+  await screen.findByText('menu Cloud');
+  expect(screen.getByText('drawer closed', { includeHiddenElements: true })).toBeTruthy();
+  fireEvent.press(screen.getByText('menu Cloud'));
+  expect(await screen.findByText('drawer open', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('menu Cloud')).toBeNull();
+  expect(screen.getByText('menu Cloud', { includeHiddenElements: true })).toBeTruthy();
+  fireEvent.press(screen.getByText('go Local', { includeHiddenElements: true }));
+  expect(await screen.findByText('drawer closed', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('menu Local')).toBeTruthy();
 });

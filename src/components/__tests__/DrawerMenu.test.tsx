@@ -43,7 +43,7 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-async function drawMenu(current: string, navigation = fakeNavigation()) {
+async function drawMenu(current: string, navigation = fakeNavigation(), open?: boolean) {
   const state = {
     index: ROUTES.indexOf(current),
     routes: ROUTES.map((name) => ({ key: `${name}-key`, name })),
@@ -53,6 +53,7 @@ async function drawMenu(current: string, navigation = fakeNavigation()) {
       <DrawerMenu
         navigation={navigation as unknown as DrawerContentComponentProps['navigation']}
         state={state}
+        open={open}
       />
     </SafeAreaProvider>,
   );
@@ -63,7 +64,7 @@ async function drawMenu(current: string, navigation = fakeNavigation()) {
 function rowLook(title: string) {
   const row = screen.getByTestId(`drawer-item-${title}`);
   const label = within(row).getByTestId(`drawer-label-${title}`);
-  const glyph = within(row).queryByTestId(`drawer-glyph-${title}`);
+  const glyph = within(row).queryByTestId(`drawer-glyph-${title}`, { includeHiddenElements: true });
   return {
     row,
     box: StyleSheet.flatten(row.props.style) as ViewStyle,
@@ -144,6 +145,38 @@ describe('DrawerMenu highlight', () => {
   });
 });
 
+describe('DrawerMenu for a screen reader', () => {
+  test('closed, nothing of the menu can be reached', async () => {
+    await drawMenu('Local', fakeNavigation(), false);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByText('Cloud')).toBeNull();
+    expect(screen.getByTestId('drawer-menu', { includeHiddenElements: true }).props).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+  });
+
+  test.each([true, undefined])(
+    'open (%p): each entry is one named button, the highlight is its selected state, the glyphs are not read',
+    async (open) => {
+      await drawMenu('Local', fakeNavigation(), open);
+      const buttons = screen.getAllByRole('button');
+      expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+        'Cloud',
+        'Local',
+        'Settings',
+        'Web-site',
+      ]);
+      expect(screen.getAllByRole('button', { selected: true }).map((b) => b.props.testID)).toEqual([
+        'drawer-item-Local',
+      ]);
+      for (const title of ['Cloud', 'Local', 'Settings', 'Website']) {
+        expect(screen.queryByTestId(`drawer-glyph-${title}`)).toBeNull();
+      }
+    },
+  );
+});
+
 describe('DrawerMenu presses', () => {
   test.each([
     ['Local', 'Cloud'],
@@ -194,14 +227,16 @@ describe('DrawerItem', () => {
 
   test('a Beacon entry draws the spaceship glyph in PRIMARY', async () => {
     await drawItem('Beacon');
-    const glyph = screen.getByTestId('drawer-glyph-Beacon');
+    const glyph = screen.getByTestId('drawer-glyph-Beacon', { includeHiddenElements: true });
     expect(glyph).toHaveTextContent(String.fromCodePoint(GLYPH_CODES.Beacon));
     expect(StyleSheet.flatten(glyph.props.style).color).toBe('#5E72E4');
   });
 
   test('a title without a glyph draws the label alone', async () => {
     await drawItem('Agreement', true);
-    expect(screen.queryByTestId('drawer-glyph-Agreement')).toBeNull();
+    expect(
+      screen.queryByTestId('drawer-glyph-Agreement', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(screen.getByText('Agreement')).toBeTruthy();
   });
 });

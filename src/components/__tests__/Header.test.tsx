@@ -48,18 +48,15 @@ async function showHeader(title: string, back?: boolean) {
     </Provider>,
   );
   // Glyphs draw once their font request has completed.
-  await screen.findByTestId('header-left-glyph');
+  await screen.findByTestId('header-left-glyph', { includeHiddenElements: true });
   return navigation;
 }
 
 const report = (value: WebState | undefined) => act(() => boundWebState(value as WebState));
 const glyphColor = (id: string) =>
-  StyleSheet.flatten(screen.getByTestId(`${id}-glyph`).props.style).color;
-const buttonIds = () =>
-  screen
-    .getAllByRole('button')
-    .map((button) => button.props.testID)
-    .filter((id) => id !== 'navbar-left');
+  StyleSheet.flatten(screen.getByTestId(`${id}-glyph`, { includeHiddenElements: true }).props.style)
+    .color;
+const buttonIds = () => screen.getAllByRole('button').map((button) => button.props.testID);
 const selected = () =>
   screen.queryAllByRole('button', { selected: true }).map((button) => button.props.testID);
 
@@ -75,7 +72,7 @@ describe('page buttons on the Cloud screen', () => {
   test('five buttons in order, none marked and no dot before the first report', async () => {
     await showHeader('Cloud');
     const ids = buttonIds();
-    expect(ids).toEqual(['header-left', ...PAGE_IDS]);
+    expect(ids).toEqual(['navbar-left', ...PAGE_IDS]);
     expect(selected()).toEqual([]);
     expect(screen.queryByTestId('header-unread-dot')).toBeNull();
     for (const id of PAGE_IDS) expect(glyphColor(id)).toBe(COLORS.HEADER);
@@ -161,7 +158,7 @@ describe('right group by title', () => {
 
     const navigation = await showHeader(texts.get('Local'));
     expect(PAGE_IDS.some((id) => screen.queryByTestId(id))).toBe(false);
-    await screen.findByTestId('header-add-glyph');
+    await screen.findByTestId('header-add-glyph', { includeHiddenElements: true });
     expect(glyphColor('header-add')).toBe(COLORS.HEADER);
     fireEvent.press(screen.getByTestId('header-add'));
     expect(navigation.navigate).toHaveBeenCalledWith('AddLocal');
@@ -171,7 +168,7 @@ describe('right group by title', () => {
   test('a route name is not a title: the English word on a Russian phone gets nothing', async () => {
     mockLanguage = 'ru';
     await showHeader('Cloud');
-    expect(buttonIds()).toEqual(['header-left']);
+    expect(buttonIds()).toEqual(['navbar-left']);
   });
 
   test.each([
@@ -181,8 +178,49 @@ describe('right group by title', () => {
     ['About', true],
   ])('the %s screen has an empty right group', async (key, back) => {
     await showHeader(createI18n('en').get(key), back);
-    expect(buttonIds()).toEqual(['header-left']);
+    expect(buttonIds()).toEqual(['navbar-left']);
     expect(screen.getByTestId('navbar-title')).toHaveTextContent(createI18n('en').get(key));
+  });
+});
+
+describe('what a screen reader gets', () => {
+  test.each([
+    ['English', 'en', 'Menu', ['Dashboard', 'Things', 'Profile', 'Messages', 'Log out']],
+    ['Russian', 'ru', 'Меню', ['Панель', 'Устройства', 'Профиль', 'Сообщения', 'Выйти']],
+  ])(
+    'in %s the controls on the Cloud screen are named, their glyphs not read',
+    async (_name, language, left, pages) => {
+      mockLanguage = language;
+      await showHeader(createI18n(language).get('Cloud'));
+      const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+      expect(names).toEqual([left, ...pages]);
+      for (const id of ['header-left', ...PAGE_IDS]) {
+        expect(screen.queryByTestId(`${id}-glyph`)).toBeNull();
+        expect(screen.getByTestId(`${id}-glyph`, { includeHiddenElements: true })).toBeTruthy();
+      }
+    },
+  );
+
+  test.each([
+    ['English', 'en', 'Back', 'Add a new device'],
+    ['Russian', 'ru', 'Назад', 'Добавить новое устройство'],
+  ])('in %s the back arrow and the add button are named', async (_name, language, back, add) => {
+    mockLanguage = language;
+    await showHeader(createI18n(language).get('Local'), true);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      back,
+      add,
+    ]);
+  });
+
+  test('the mark is the selected state of the four marking buttons; log-out and add have none', async () => {
+    await showHeader('Cloud');
+    await report({ path: '/profile', new_mail: 0 });
+    const state = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
+    expect(PAGE_IDS.map(state)).toEqual([false, false, true, false, undefined]);
+    screen.unmount();
+    await showHeader('Local');
+    expect(state('header-add')).toBeUndefined();
   });
 });
 
@@ -193,9 +231,9 @@ describe('left control', () => {
     ['menu', false, 'menu', 'Menu'],
   ])('%s when back is %p', async (_name, back, glyph, label) => {
     await showHeader('Add', back);
-    const left = screen.getByTestId('header-left');
-    expect(left.props.accessibilityLabel).toBe(label);
-    const icon = screen.getByTestId('header-left-glyph');
+    // One control in the left slot, named for what it does; the glyph itself is not read out.
+    expect(screen.getByRole('button', { name: label }).props.testID).toBe('navbar-left');
+    const icon = screen.getByTestId('header-left-glyph', { includeHiddenElements: true });
     expect(icon).toHaveTextContent(
       String.fromCodePoint(Number(Entypo.glyphMap[glyph as keyof typeof Entypo.glyphMap])),
     );
@@ -205,21 +243,21 @@ describe('left control', () => {
     });
   });
 
-  test.each(['header-left', 'navbar-left'])(
+  test.each(['header-left-glyph', 'navbar-left'])(
     'a press on %s goes back once on a pushed screen',
     async (id) => {
       const navigation = await showHeader('Add', true);
-      fireEvent.press(screen.getByTestId(id));
+      fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
       expect(navigation.dispatch).not.toHaveBeenCalled();
     },
   );
 
-  test.each(['header-left', 'navbar-left'])(
+  test.each(['header-left-glyph', 'navbar-left'])(
     'a press on %s opens the drawer once on a section screen',
     async (id) => {
       const navigation = await showHeader('Settings');
-      fireEvent.press(screen.getByTestId(id));
+      fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
       expect(navigation.dispatch).toHaveBeenCalledTimes(1);
       expect(navigation.dispatch).toHaveBeenCalledWith(DrawerActions.openDrawer());
       expect(navigation.goBack).not.toHaveBeenCalled();

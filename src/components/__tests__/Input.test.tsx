@@ -80,6 +80,8 @@ describe('Input defaults', () => {
       family: 'AntDesign',
       size: 14,
       color: '#172B4D',
+      // Decoration only: a screen reader skips it.
+      'aria-hidden': true,
     });
   });
 

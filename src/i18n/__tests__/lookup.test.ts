@@ -43,46 +43,59 @@ describe('keys are matched whole, as written', () => {
   );
 });
 
-describe('the catalogue', () => {
-  const FIRST_KEYS = [
-    'Cloud',
-    'Local',
-    'Beacon',
-    'Settings',
-    'DOCUMENTATION',
-    'Website',
-    'More',
-    'History',
-    'Delete',
-    'Openweb',
-    'Add',
-    'Main',
-    'Privacy',
-    'Startscreen',
-    'Notifications',
-    'Support',
-    'UserAgreement',
-    'About',
-    'Disabled',
-    'Connecting..',
-    'Connected',
-    'Add_a_new_device',
-    'IP_address',
-    'Alias',
-    'The_Internet_connection_is_lost',
-    'Check',
-    'Agreement',
-    'ACCEPT',
-    'DECLINE',
-    'Confidential',
-    'Help',
-    '_about_program',
-    'The_device_did_not_find',
-    'Start screen',
-  ];
+const CAPTION_KEYS = [
+  'Cloud',
+  'Local',
+  'Beacon',
+  'Settings',
+  'DOCUMENTATION',
+  'Website',
+  'More',
+  'History',
+  'Delete',
+  'Openweb',
+  'Add',
+  'Main',
+  'Privacy',
+  'Startscreen',
+  'Notifications',
+  'Support',
+  'UserAgreement',
+  'About',
+  'Disabled',
+  'Connecting..',
+  'Connected',
+  'Add_a_new_device',
+  'IP_address',
+  'Alias',
+  'The_Internet_connection_is_lost',
+  'Check',
+  'Agreement',
+  'ACCEPT',
+  'DECLINE',
+  'Confidential',
+  'Help',
+  '_about_program',
+  'The_device_did_not_find',
+  'Start screen',
+];
+/** Names that screen readers speak for glyph-only controls and busy indicators. */
+const SPOKEN_LABEL_KEYS = [
+  'Loading',
+  'Menu',
+  'Back',
+  'Close',
+  'Dashboard',
+  'Things',
+  'Profile',
+  'Messages',
+  'Logout',
+];
 
-  test('both languages have the same keys, each with a text, the 34 first ones first', () => {
-    expect(Object.keys(en).slice(0, 34)).toEqual(FIRST_KEYS);
+describe('the catalogue', () => {
+  test('both languages have the same keys, each with a text; the 34 captions come first', () => {
+    expect(Object.keys(en).slice(0, 34)).toEqual(CAPTION_KEYS);
+    expect(Object.keys(en)).toEqual(expect.arrayContaining(SPOKEN_LABEL_KEYS));
     expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
     for (const texts of [en, ru]) {
       for (const text of Object.values(texts)) expect(text.trim()).not.toBe('');

@@ -4,6 +4,7 @@ import { FlatList, Modal, StyleSheet, View } from 'react-native';
 
 import type { LocalStackParams } from '../../app/routes';
 import { COLORS } from '../../constants/theme';
+import { I18n } from '../../i18n';
 import { BusyOverlay } from '../shared/BusyOverlay';
 import { DeviceCard } from './DeviceCard';
 import { HistoryPanel } from './HistoryPanel';
@@ -11,6 +12,13 @@ import { MorePanel } from './MorePanel';
 import { useLocalDevices, type DeviceRow } from './useLocalDevices';
 
 export type LocalScreenProps = StackScreenProps<LocalStackParams, 'Local'>;
+
+/** The panel's name for a screen reader: its title. */
+function panelLabel(kind: 'more' | 'history' | undefined): string | undefined {
+  if (kind === 'more') return I18n.get('More');
+  if (kind === 'history') return I18n.get('History');
+  return undefined;
+}
 
 const rowKey = (row: DeviceRow) => `${row.id}-${row.alias}`;
 
@@ -63,6 +71,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
         animationType="slide"
         transparent={false}
         onRequestClose={closePanel}
+        accessibilityLabel={panelLabel(panelContent?.kind)}
       >
         <View style={styles.panel} testID="panel">
           {panelContent?.kind === 'more' ? (

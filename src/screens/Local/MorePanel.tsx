@@ -14,6 +14,7 @@ function InfoRow({
   children: string;
   color?: string;
   onPress?: () => void;
+  accessibilityRole?: 'link';
 }) {
   return (
     <Text size={20} style={styles.row} {...rest}>
@@ -38,7 +39,7 @@ export function MorePanel({ details, onClose }: { details: MoreDetails; onClose:
         <InfoRow>{clipText(`Remote: ${details.mode}`)}</InfoRow>
         <InfoRow>{clipText(`MQTT: ${details.mqtt}`)}</InfoRow>
         <InfoRow>{clipText(`RSSI: ${details.rssi}`)}</InfoRow>
-        <InfoRow color="blue" onPress={openWeb}>
+        <InfoRow color="blue" onPress={openWeb} accessibilityRole="link">
           {I18n.get('Openweb')}
         </InfoRow>
       </ScrollView>

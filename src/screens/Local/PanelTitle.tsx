@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { COLORS } from '../../constants/theme';
+import { I18n } from '../../i18n';
 import { Block, SIZES, Text } from '../../kit';
 
 export interface PanelTitleProps {
@@ -16,13 +17,12 @@ export function PanelTitle({ title, onClose }: PanelTitleProps) {
       <Block row center style={styles.row}>
         <Pressable
           onPress={onClose}
-          hitSlop={12}
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={I18n.get('Close')}
           testID="panel-close"
           style={styles.close}
         >
-          <Icon name="chevron-left" family="entypo" size={22} color={COLORS.ICON} />
+          <Icon name="chevron-left" family="entypo" size={22} color={COLORS.ICON} aria-hidden />
         </Pressable>
         <Text size={18} color={COLORS.TEXT} testID="panel-title">
           {title}
@@ -35,6 +35,7 @@ export function PanelTitle({ title, onClose }: PanelTitleProps) {
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: SIZES.BASE / 2, paddingVertical: SIZES.BASE / 2 },
-  close: { width: 32, height: 32, justifyContent: 'center' },
+  // 44 by 44 for a finger, drawn where a 32 by 32 box would be: the margins give back the extra.
+  close: { width: 44, height: 44, margin: -6, padding: 6, justifyContent: 'center' },
   divider: { height: 1, backgroundColor: COLORS.INPUT },
 });

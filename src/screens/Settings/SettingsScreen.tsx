@@ -60,7 +60,13 @@ export function SettingsScreen({ navigation }: Props) {
       >
         <Block row center space="between" style={styles.row}>
           <Text size={16}>{item.title}</Text>
-          <KitIcon name="angle-right" family="font-awesome" size={18} color={COLORS.TEXT} />
+          <KitIcon
+            name="angle-right"
+            family="font-awesome"
+            size={18}
+            color={COLORS.TEXT}
+            aria-hidden
+          />
         </Block>
       </Pressable>
     );

@@ -40,6 +40,7 @@ export function StartScreenPicker({ value, onPick, style }: StartScreenPickerPro
     <Picker<string>
       ref={picker}
       testID="start-screen-picker"
+      accessibilityLabel={I18n.get('Start screen')}
       selectedValue={selected}
       onValueChange={(picked) => {
         if (isStartSection(picked)) onPick(picked);

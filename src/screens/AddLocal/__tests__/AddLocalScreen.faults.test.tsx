@@ -47,7 +47,8 @@ async function add(address = '192.168.1.20') {
   await flush();
 }
 
-const busy = () => screen.getByTestId('add-busy').props.animating as boolean;
+const busy = () =>
+  screen.getByTestId('add-busy', { includeHiddenElements: true }).props.animating as boolean;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -69,7 +69,7 @@ function borderOf(testID: string): unknown {
   return undefined;
 }
 
-const busy = () => screen.getByTestId('add-busy').props.animating;
+const busy = () => screen.getByTestId('add-busy', { includeHiddenElements: true }).props.animating;
 
 async function typeAndAdd(address: string, alias = '') {
   fireEvent.changeText(screen.getByPlaceholderText('IP address'), address);

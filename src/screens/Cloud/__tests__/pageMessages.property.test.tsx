@@ -93,7 +93,7 @@ test('any run of page messages from any page: at most one mark, and the marks fo
       <CloudScreen />
     </Provider>,
   );
-  await screen.findByTestId('header-readmsg-glyph');
+  await screen.findByTestId('header-readmsg-glyph', { includeHiddenElements: true });
 
   const message = fc.record({
     text: fc.oneof(

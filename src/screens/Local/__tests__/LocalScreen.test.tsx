@@ -123,7 +123,9 @@ describe('loading the registry', () => {
     await flush();
     expect(error).toHaveBeenCalledWith(expect.any(SyntaxError));
     expect(card(A).getByText('Kitchen: esp-T')).toBeTruthy();
-    expect(screen.getByTestId('local-busy').props.animating).toBe(false);
+    expect(screen.getByTestId('local-busy', { includeHiddenElements: true }).props.animating).toBe(
+      false,
+    );
   });
 
   test('a new upd reloads the registry and polls the board just added', async () => {
@@ -149,7 +151,9 @@ describe('loading the registry', () => {
     await storeRegistry({ [A]: record(A, { alias: 'Cellar' }) });
     fireEvent(screen.getByTestId('device-list'), 'refresh');
     expect(screen.getByTestId('device-list').props.refreshing).toBe(true);
-    expect(screen.getByTestId('local-busy').props.animating).toBe(true);
+    expect(screen.getByTestId('local-busy', { includeHiddenElements: true }).props.animating).toBe(
+      true,
+    );
     await flush();
     expect(screen.getByTestId('device-list').props.refreshing).toBe(false);
     expect(card(A).getByText('Cellar: esp-T')).toBeTruthy();
@@ -315,6 +319,7 @@ describe('the More panel', () => {
     await openMore(A);
     expect(panelOpen()).toBe(true);
     expect(screen.getByTestId('panel-title').props.children).toBe('More');
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('More');
     const rows = [
       'MAC: AA:BB:CC',
       'Uptime: 1 d 1 h 1 m 1 s',
@@ -371,7 +376,7 @@ describe('the More panel', () => {
     renderList();
     await flush();
     await openMore(B);
-    fireEvent.press(screen.getByText('Open web'));
+    fireEvent.press(screen.getByRole('link', { name: 'Open web' }));
     await flush();
     expect(openUrl).toHaveBeenCalledWith(B);
     expect(error).not.toHaveBeenCalled();

@@ -18,7 +18,8 @@ jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 const A = 'http://10.0.0.1';
 const HISTORY_A = `${A}/history.json`;
 
-const busy = () => screen.getByTestId('local-busy').props.animating as boolean;
+const busy = () =>
+  screen.getByTestId('local-busy', { includeHiddenElements: true }).props.animating as boolean;
 const panelOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 /** The charts on screen, in order, as the axis suffix and background each is drawn with. */
 const charts = () =>
@@ -64,6 +65,7 @@ test('series "t" then "h" give a blue °C chart, then an orange °H one', async 
   expect(busy()).toBe(false);
   expect(panelOpen()).toBe(true);
   expect(screen.getByTestId('panel-title').props.children).toBe('History');
+  expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('History');
   expect(charts()).toEqual([
     { suffix: '°C', background: '#0091EA' },
     { suffix: '°H', background: '#e26a00' },

@@ -24,6 +24,7 @@ test('in Russian the captions are translated and the stored values stay route na
   expect(screen.getByText('О программе')).toBeTruthy();
 
   const picker = screen.getByTestId('start-screen-picker');
+  expect(screen.getByLabelText('Стартовый экран')).toBe(picker);
   expect(
     (picker.props.items as { label: string; value: string }[]).map((i) => [i.label, i.value]),
   ).toEqual([

@@ -82,6 +82,15 @@ describe('lists', () => {
       ['Local', 'Local'],
     ]);
   });
+
+  test('a screen reader hears the picker by the heading, and the rows by their titles, not the chevron', async () => {
+    await showSettings();
+    expect(screen.getByLabelText('Start screen').props.testID).toBe('start-screen-picker');
+    expect(screen.getByRole('link', { name: 'Help' }).props.testID).toBe('settings-row-Help');
+    expect(screen.getByRole('button', { name: 'About' }).props.testID).toBe('settings-row-About');
+    expect(screen.queryAllByText('\uf105')).toEqual([]);
+    expect(screen.getAllByText('\uf105', { includeHiddenElements: true })).toHaveLength(2);
+  });
 });
 
 describe('start section', () => {
