@@ -4,8 +4,6 @@ import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
@@ -14,6 +12,7 @@ import { KitThemeProvider } from '../kit';
 import { log } from '../platform/log';
 import { store } from '../store';
 import { AppNavigation } from './AppNavigation';
+import { RootBox } from './RootBox';
 import { hideSplash, holdSplashAndPreload } from './startup';
 
 enableScreens();
@@ -48,15 +47,13 @@ export function AppRoot() {
     <Provider store={store}>
       <NavigationContainer>
         <KitThemeProvider theme={velmorTheme}>
-          <GestureHandlerRootView style={styles.fill}>
+          <RootBox>
             <AppNavigation />
-          </GestureHandlerRootView>
+          </RootBox>
         </KitThemeProvider>
       </NavigationContainer>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export default AppRoot;
