@@ -2,7 +2,7 @@ type Log = typeof import('../log').log;
 
 function loadLog(dev: boolean, infoFlag: string | undefined): Log {
   const saved = { dev: __DEV__, flag: process.env.EXPO_PUBLIC_LOG_INFO };
-  (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+  Object.assign(globalThis, { __DEV__: dev });
   if (infoFlag === undefined) delete process.env.EXPO_PUBLIC_LOG_INFO;
   else process.env.EXPO_PUBLIC_LOG_INFO = infoFlag;
   try {
@@ -12,7 +12,7 @@ function loadLog(dev: boolean, infoFlag: string | undefined): Log {
     });
     return loaded!;
   } finally {
-    (globalThis as { __DEV__: boolean }).__DEV__ = saved.dev;
+    Object.assign(globalThis, { __DEV__: saved.dev });
     if (saved.flag === undefined) delete process.env.EXPO_PUBLIC_LOG_INFO;
     else process.env.EXPO_PUBLIC_LOG_INFO = saved.flag;
   }
