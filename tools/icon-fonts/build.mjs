@@ -68,8 +68,12 @@ function subsetSvgFont(font, family, picked) {
 
 function buildSet({ file, family, names }) {
   const bytes = readFileSync(join(vendor, 'Fonts', file));
-  const font = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
-  const fullMap = JSON.parse(readFileSync(join(vendor, 'glyphmaps', file.replace('.ttf', '.json'))));
+  const font = opentype.parse(
+    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
+  );
+  const fullMap = JSON.parse(
+    readFileSync(join(vendor, 'glyphmaps', file.replace('.ttf', '.json'))),
+  );
   const picked = names.map((name) => {
     const code = fullMap[name];
     if (code === undefined) throw new Error(`${family}: no glyph named ${name}`);
