@@ -12,12 +12,12 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import opentype from 'opentype.js';
 import svg2ttf from 'svg2ttf';
 
 import { ICON_SETS } from './sets.mjs';
 
 const require = createRequire(import.meta.url);
+const { parse } = require('opentype.js');
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const vendor = join(
   dirname(require.resolve('@expo/vector-icons/package.json')),
@@ -68,9 +68,7 @@ function subsetSvgFont(font, family, picked) {
 
 function buildSet({ file, family, names }) {
   const bytes = readFileSync(join(vendor, 'Fonts', file));
-  const font = opentype.parse(
-    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
-  );
+  const font = parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
   const fullMap = JSON.parse(
     readFileSync(join(vendor, 'glyphmaps', file.replace('.ttf', '.json'))),
   );
