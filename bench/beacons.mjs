@@ -167,7 +167,6 @@ function rowsFor(label, crowd, single) {
       value: crowd.listCommitsPerSecond,
       baseline: single.listCommitsPerSecond,
       target: '(figure only)',
-      met: true,
     },
     {
       figure: `longest task while sending${label}`,
@@ -191,7 +190,6 @@ function rowsFor(label, crowd, single) {
       unit: 'ms',
       ratio: ratio(crowd.mainThreadMs, single.mainThreadMs),
       target: '(figure only)',
-      met: true,
     },
   ];
 }

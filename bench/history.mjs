@@ -111,7 +111,6 @@ export async function historyBench({ browser, appOrigin, runs, log }) {
           value: Math.max(...pointsLong),
           baseline: Math.max(...pointsShort),
           target: '(figure only)',
-          met: true,
         },
       ],
       detail: { longMs, shortMs, pointsPerChartLong: pointsLong, pointsPerChartShort: pointsShort },

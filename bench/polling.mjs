@@ -100,7 +100,6 @@ export async function pollingBench({ browser, appOrigin, log }) {
         value: perCommit(many),
         baseline: perCommit(one),
         target: '(figure only)',
-        met: true,
       },
       {
         figure: 'components rendered per changed card (median of ticks)',
