@@ -1,6 +1,3 @@
-import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -14,14 +11,9 @@ import { store } from '../store';
 import { AppNavigation } from './AppNavigation';
 import { RootBox } from './RootBox';
 import { hideSplash, holdSplashAndPreload } from './startup';
+import { TEXT_FONTS } from './textFonts';
 
 enableScreens();
-
-const TEXT_FONTS = {
-  'open-sans-regular': OpenSans_400Regular,
-  'open-sans-light': OpenSans_300Light,
-  'open-sans-bold': OpenSans_700Bold,
-};
 
 export function AppRoot() {
   const [fontsReady, setFontsReady] = useState(false);

@@ -13,6 +13,7 @@ const glyphFontFile = require('../../assets/font/VelmorExtra.ttf');
 
 // Names to code points only (tools/glyph-font writes it beside the font): the outlines are in the font.
 const GlyphFont = createIconSet(glyphCodes, GLYPH_FONT_FAMILY, glyphFontFile);
+type GlyphName = keyof typeof glyphCodes;
 
 export interface IconProps extends Omit<TextProps, 'style'> {
   name?: string;
@@ -46,6 +47,6 @@ export function Icon({ name, family, ...rest }: IconProps) {
   }, []);
 
   if (!name || !family || !fontLoaded) return null;
-  if (family === GLYPH_FONT_FAMILY) return <GlyphFont name={name} family={family} {...rest} />;
+  if (family === GLYPH_FONT_FAMILY) return <GlyphFont name={name as GlyphName} family={family} {...rest} />;
   return <KitIcon name={name} family={family} {...rest} />;
 }
