@@ -36,13 +36,16 @@ async function timeHistory(page, ip) {
         const drawn = charts.length === series && charts.every((c) => c.querySelector('svg path'));
         if (pressed !== null && drawn) {
           const ms = performance.now() - pressed;
-          // Points drawn per chart: the vertices of its longest path (the series' line).
+          // Points drawn per chart: the vertices of its longest line (a polyline's points, or
+          // the coordinate pairs of a path).
+          const vertices = (shape) =>
+            shape.tagName.toLowerCase() === 'polyline'
+              ? (shape.getAttribute('points') ?? '').trim().split(/[\s]+/).length
+              : Math.floor(
+                  ((shape.getAttribute('d') ?? '').match(/-?[\d.]+(e-?\d+)?/gi)?.length ?? 0) / 2,
+                );
           const points = charts.map((chart) =>
-            Math.max(
-              ...[...chart.querySelectorAll('svg path')].map(
-                (path) => (path.getAttribute('d') ?? '').match(/[MLC]/gi)?.length ?? 0,
-              ),
-            ),
+            Math.max(0, ...[...chart.querySelectorAll('svg path, svg polyline')].map(vertices)),
           );
           resolve({ ms, points });
         } else requestAnimationFrame(check);

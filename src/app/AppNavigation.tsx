@@ -30,6 +30,7 @@ import {
   type ScreenRouteName,
   type SettingsStackParams,
 } from './routes';
+import { firstSectionShown } from './firstSection';
 import { chooseStartSection } from './startSection';
 
 const DRAWER_WIDTH = Dimensions.get('window').width * 0.8;
@@ -110,6 +111,10 @@ export function AppDrawer() {
       mounted = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (startSection !== '') firstSectionShown();
+  }, [startSection]);
 
   if (startSection === '') return <Block flex />;
   return (
