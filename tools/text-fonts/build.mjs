@@ -21,7 +21,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const WEIGHTS = ['300Light', '400Regular', '700Bold'];
 
 /** Character ranges kept (inclusive). */
-export const KEPT_RANGES = [
+const KEPT_RANGES = [
   [0x0020, 0x017f], // Basic Latin, Latin-1 and Latin Extended-A
   [0x0400, 0x04ff], // Cyrillic
   [0x2000, 0x206f], // general punctuation (dashes, quotes, ellipsis)
@@ -250,15 +250,13 @@ function woff(tables) {
   return Buffer.concat([header, directory, ...bodies]);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  for (const weight of WEIGHTS) {
-    const source = require.resolve(`@expo-google-fonts/open-sans/${weight}/OpenSans_${weight}.ttf`);
-    const font = readFileSync(source);
-    const { tables, glyphs, characters } = subset(font);
-    const packed = woff(tables);
-    writeFileSync(join(root, `assets/font/web/OpenSans_${weight}.woff`), packed);
-    console.log(
-      `OpenSans_${weight}: ${characters} characters, ${glyphs} glyphs, ${font.length} → ${packed.length} bytes`,
-    );
-  }
+for (const weight of WEIGHTS) {
+  const source = require.resolve(`@expo-google-fonts/open-sans/${weight}/OpenSans_${weight}.ttf`);
+  const font = readFileSync(source);
+  const { tables, glyphs, characters } = subset(font);
+  const packed = woff(tables);
+  writeFileSync(join(root, `assets/font/web/OpenSans_${weight}.woff`), packed);
+  console.log(
+    `OpenSans_${weight}: ${characters} characters, ${glyphs} glyphs, ${font.length} → ${packed.length} bytes`,
+  );
 }
