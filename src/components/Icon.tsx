@@ -47,6 +47,7 @@ export function Icon({ name, family, ...rest }: IconProps) {
   }, []);
 
   if (!name || !family || !fontLoaded) return null;
-  if (family === GLYPH_FONT_FAMILY) return <GlyphFont name={name as GlyphName} family={family} {...rest} />;
+  if (family === GLYPH_FONT_FAMILY)
+    return <GlyphFont name={name as GlyphName} family={family} {...rest} />;
   return <KitIcon name={name} family={family} {...rest} />;
 }
