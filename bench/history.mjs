@@ -36,14 +36,19 @@ async function timeHistory(page, ip) {
         const drawn = charts.length === series && charts.every((c) => c.querySelector('svg path'));
         if (pressed !== null && drawn) {
           const ms = performance.now() - pressed;
-          // Points drawn per chart: the vertices of its longest line (a polyline's points, or
-          // the coordinate pairs of a path).
+          // Points drawn per chart: the vertices of its longest line, a polyline's points or a
+          // path's segment ends (a curve segment carries control points besides its end).
+          const NUMBERS_PER_POINT = { m: 2, l: 2, t: 2, h: 1, v: 1, c: 6, s: 4, q: 4, a: 7 };
+          const pathPoints = (d) =>
+            [...d.matchAll(/([mlhvcsqtaz])([^mlhvcsqtaz]*)/gi)].reduce((sum, [, command, args]) => {
+              const numbers = args.match(/-?(\d+\.?\d*|\.\d+)(e-?\d+)?/gi)?.length ?? 0;
+              const per = NUMBERS_PER_POINT[command.toLowerCase()];
+              return sum + (per ? Math.floor(numbers / per) : 0);
+            }, 0);
           const vertices = (shape) =>
             shape.tagName.toLowerCase() === 'polyline'
-              ? (shape.getAttribute('points') ?? '').trim().split(/[\s]+/).length
-              : Math.floor(
-                  ((shape.getAttribute('d') ?? '').match(/-?[\d.]+(e-?\d+)?/gi)?.length ?? 0) / 2,
-                );
+              ? (shape.getAttribute('points') ?? '').trim().split(/\s+/).length
+              : pathPoints(shape.getAttribute('d') ?? '');
           const points = charts.map((chart) =>
             Math.max(0, ...[...chart.querySelectorAll('svg path, svg polyline')].map(vertices)),
           );
@@ -110,7 +115,7 @@ export async function historyBench({ browser, appOrigin, runs, log }) {
           met: figure <= 2,
         },
         {
-          figure: `points drawn per chart, ${LONG} vs ${SHORT} samples (largest)`,
+          figure: `vertices of the largest chart path, ${LONG} vs ${SHORT} samples`,
           value: Math.max(...pointsLong),
           baseline: Math.max(...pointsShort),
           target: '(figure only)',
