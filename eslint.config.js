@@ -8,6 +8,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.e2e-dist/*', 'bench/baseline/dist/*', 'e2e/artifacts/*'],
   },
   {
+    // The web build's text fonts are WOFF files, an asset type the app's Metro set-up adds.
+    files: ['src/app/textFonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff$'] }] },
+  },
+  {
     files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

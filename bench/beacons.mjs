@@ -1,13 +1,15 @@
 // Beacons: the build with the scripted central, 200 beacons × 20 frames a second for 10 seconds,
 // against one beacon at the same rate, both pages side by side.
-import { mainThreadMs, openPage, readProbe, resetProbe } from './lib/browser.mjs';
+import { mainThreadMs, readProbe, resetProbe } from './lib/browser.mjs';
 import { storedRecords } from './lib/boards.mjs';
+import { launchRawBrowser, waitInPage } from './lib/rawBrowser.mjs';
 import { untilQuiet } from './lib/settle.mjs';
 import { median, ratio } from './lib/stats.mjs';
 
 const RATE = 20;
 const SECONDS = 10;
 const LONG_TASK_MS = 50;
+const SLOW_CPU = 4;
 
 /**
  * Runs in the page: reports telemetry frames to the scripted central at `rate` a second per beacon,
@@ -103,47 +105,32 @@ function listMatches(shown, last) {
   return wrong;
 }
 
-/**
- * The app writes three log lines per advertisement. With a DevTools client attached (as every
- * driven browser has), each logged object is serialised for that client, which costs far more than
- * the list itself; `console: 'counted'` replaces the console with a counter to show the app's own
- * share. A phone's release build pays neither.
- */
-function countConsole() {
-  window.__consoleLines = 0;
-  const count = () => {
-    window.__consoleLines += 1;
-  };
-  console.log = count;
-  console.error = count;
-}
-
-async function beaconRun(browser, origin, beacons, consoleMode) {
-  const { page, cdp, close } = await openPage(browser, { storage: storedRecords('Beacon') });
+async function beaconRun(browser, origin, beacons, cpuRate) {
+  const page = await browser.openPage({ storage: storedRecords('Beacon'), cpuRate });
   try {
-    if (consoleMode === 'counted') await page.addInitScript(countConsole);
     await page.goto(origin + '/');
-    await page.waitForFunction(() => window.__fakeBle?.scanning === true, null, {
-      timeout: 30_000,
-    });
+    await waitInPage(page, () => window.__fakeBle?.scanning === true, 60_000);
     await untilQuiet(page);
     await resetProbe(page);
     await page.evaluate(() => window.__bench.countFrames(true));
-    const cpuBefore = await mainThreadMs(cdp);
+    const cpuBefore = await mainThreadMs(page.cdp);
     const sent = await page.evaluate(sendFrames, { beacons, rate: RATE, seconds: SECONDS });
     await untilQuiet(page);
-    const cpu = (await mainThreadMs(cdp)) - cpuBefore;
+    const cpu = (await mainThreadMs(page.cdp)) - cpuBefore;
     await page.evaluate(() => window.__bench.countFrames(false));
     const probe = await readProbe(page);
     const shown = await readList(page);
     return {
       beacons,
+      cpuRate,
       framesSent: sent.sent,
       framesTaken: sent.reported,
       sendMs: sent.ms,
       animationFrames: probe.frames,
+      framesPerSecond: (probe.frames * 1000) / sent.ms,
       commits: probe.commits,
       listCommits: probe.listCommits,
+      listCommitsPerSecond: (probe.listCommits * 1000) / sent.ms,
       maxListCommitsPerFrame: probe.maxListCommitsPerFrame,
       framesWithSeveralListCommits: probe.framesWithSeveralListCommits,
       renderedPerCommit: median(probe.renderedPerCommit),
@@ -153,7 +140,7 @@ async function beaconRun(browser, origin, beacons, consoleMode) {
       cardsShown: shown.length,
     };
   } finally {
-    await close();
+    await page.close();
   }
 }
 
@@ -161,11 +148,25 @@ function rowsFor(label, crowd, single) {
   const longest = (run) => Math.max(0, ...run.longTasks.map((t) => t.duration));
   return [
     {
+      figure: `frames drawn per second while sending${label}`,
+      value: crowd.framesPerSecond,
+      baseline: single.framesPerSecond,
+      ratio: ratio(crowd.framesPerSecond, single.framesPerSecond),
+      target: '≥ 0.8× the 1-beacon page',
+      met: crowd.framesPerSecond >= 0.8 * single.framesPerSecond,
+    },
+    {
       figure: `most list commits in one frame${label}`,
       value: crowd.maxListCommitsPerFrame,
       baseline: single.maxListCommitsPerFrame,
       target: '≤ 1',
       met: crowd.maxListCommitsPerFrame <= 1,
+    },
+    {
+      figure: `list commits per second${label}`,
+      value: crowd.listCommitsPerSecond,
+      baseline: single.listCommitsPerSecond,
+      target: '(figure only)',
     },
     {
       figure: `longest task while sending${label}`,
@@ -189,25 +190,29 @@ function rowsFor(label, crowd, single) {
       unit: 'ms',
       ratio: ratio(crowd.mainThreadMs, single.mainThreadMs),
       target: '(figure only)',
-      met: true,
     },
   ];
 }
 
 const trimmed = (run) => ({ ...run, listErrors: run.listErrors.slice(0, 10) });
 
-export async function beaconsBench({ browser, bleOrigin, log }) {
+export async function beaconsBench({ bleOrigin, log }) {
   const rows = [];
   const detail = {};
-  for (const consoleMode of ['written', 'counted']) {
-    log(`200 beacons and 1 beacon, ${RATE} frames/s each for ${SECONDS} s, console ${consoleMode}`);
-    const [crowd, single] = await Promise.all(
-      [200, 1].map((count) => beaconRun(browser, bleOrigin, count, consoleMode)),
-    );
-    rows.push(
-      ...rowsFor(consoleMode === 'written' ? '' : ' (console counted only)', crowd, single),
-    );
-    detail[`console ${consoleMode}`] = { beacons200: trimmed(crowd), beacons1: trimmed(single) };
+  // A browser of its own, driven without a console client: what the page logs costs only what
+  // it costs on a phone.
+  const browser = await launchRawBrowser();
+  try {
+    for (const cpuRate of [1, SLOW_CPU]) {
+      log(`200 beacons and 1 beacon, ${RATE} frames/s each for ${SECONDS} s, CPU ÷${cpuRate}`);
+      const [crowd, single] = await Promise.all(
+        [200, 1].map((count) => beaconRun(browser, bleOrigin, count, cpuRate)),
+      );
+      rows.push(...rowsFor(cpuRate === 1 ? '' : `, CPU slowed ${cpuRate}×`, crowd, single));
+      detail[`cpu slowed ${cpuRate}x`] = { beacons200: trimmed(crowd), beacons1: trimmed(single) };
+    }
+  } finally {
+    await browser.close();
   }
   return { name: 'Beacons', rows, detail };
 }

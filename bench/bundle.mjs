@@ -8,17 +8,21 @@ export async function bundleBench({ builds }) {
   for (const platform of ['web', 'android']) {
     const app = await bundleBytes(builds.app[platform], platform);
     const baseline = await bundleBytes(builds.baseline[platform], platform);
-    const figure = ratio(app.raw, baseline.raw);
-    rows.push({
-      figure: `${platform} bundle`,
-      value: app.raw / 1024,
-      baseline: baseline.raw / 1024,
-      unit: 'KiB',
-      ratio: figure,
-      target: '≤ 1.5×',
-      met: figure <= 1.5,
-    });
-    detail[platform] = { app, baseline, gzipRatio: ratio(app.gzip, baseline.gzip) };
+    // The web build's JavaScript travels gzipped from most servers: both sizes count.
+    const sizes = platform === 'web' ? ['raw', 'gzip'] : ['raw'];
+    for (const size of sizes) {
+      const figure = ratio(app[size], baseline[size]);
+      rows.push({
+        figure: `${platform} JavaScript shipped${size === 'gzip' ? ', gzipped' : ''}`,
+        value: app[size] / 1024,
+        baseline: baseline[size] / 1024,
+        unit: 'KiB',
+        ratio: figure,
+        target: '≤ 1.5×',
+        met: figure <= 1.5,
+      });
+    }
+    detail[platform] = { app, baseline };
   }
   return { name: 'Bundle', rows, detail };
 }

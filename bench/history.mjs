@@ -34,17 +34,35 @@ async function timeHistory(page, ip) {
       const check = () => {
         const charts = [...document.querySelectorAll('[data-testid^="series-chart-"]')];
         const drawn = charts.length === series && charts.every((c) => c.querySelector('svg path'));
-        if (pressed !== null && drawn) resolve(performance.now() - pressed);
-        else requestAnimationFrame(check);
+        if (pressed !== null && drawn) {
+          const ms = performance.now() - pressed;
+          // Points drawn per chart: the vertices of its longest line, a polyline's points or a
+          // path's segment ends (a curve segment carries control points besides its end).
+          const NUMBERS_PER_POINT = { m: 2, l: 2, t: 2, h: 1, v: 1, c: 6, s: 4, q: 4, a: 7 };
+          const pathPoints = (d) =>
+            [...d.matchAll(/([mlhvcsqtaz])([^mlhvcsqtaz]*)/gi)].reduce((sum, [, command, args]) => {
+              const numbers = args.match(/-?(\d+\.?\d*|\.\d+)(e-?\d+)?/gi)?.length ?? 0;
+              const per = NUMBERS_PER_POINT[command.toLowerCase()];
+              return sum + (per ? Math.floor(numbers / per) : 0);
+            }, 0);
+          const vertices = (shape) =>
+            shape.tagName.toLowerCase() === 'polyline'
+              ? (shape.getAttribute('points') ?? '').trim().split(/\s+/).length
+              : pathPoints(shape.getAttribute('d') ?? '');
+          const points = charts.map((chart) =>
+            Math.max(0, ...[...chart.querySelectorAll('svg path, svg polyline')].map(vertices)),
+          );
+          resolve({ ms, points });
+        } else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     });
   }, SERIES);
   await page.getByTestId(`history-${ip}`).click();
-  const ms = await page.evaluate(() => window.__historyDrawn);
+  const drawn = await page.evaluate(() => window.__historyDrawn);
   await page.getByTestId('panel-close').click();
   await page.locator('[data-testid^="series-chart-"]').first().waitFor({ state: 'detached' });
-  return ms;
+  return drawn;
 }
 
 export async function historyBench({ browser, appOrigin, runs, log }) {
@@ -65,18 +83,22 @@ export async function historyBench({ browser, appOrigin, runs, log }) {
     // Once each before counting: the first chart pays for code the page has not run yet.
     await timeHistory(page, short);
     await timeHistory(page, long);
-    const longMs = [];
-    const shortMs = [];
+    const longRuns = [];
+    const shortRuns = [];
     log(`history panel, ${runs} presses each`);
     for (let run = 0; run < runs; run += 1) {
       if (run % 2 === 0) {
-        longMs.push(await timeHistory(page, long));
-        shortMs.push(await timeHistory(page, short));
+        longRuns.push(await timeHistory(page, long));
+        shortRuns.push(await timeHistory(page, short));
       } else {
-        shortMs.push(await timeHistory(page, short));
-        longMs.push(await timeHistory(page, long));
+        shortRuns.push(await timeHistory(page, short));
+        longRuns.push(await timeHistory(page, long));
       }
     }
+    const longMs = longRuns.map((r) => r.ms);
+    const shortMs = shortRuns.map((r) => r.ms);
+    const pointsLong = longRuns[0].points;
+    const pointsShort = shortRuns[0].points;
     const value = median(longMs);
     const baseline = median(shortMs);
     const figure = ratio(value, baseline);
@@ -92,8 +114,14 @@ export async function historyBench({ browser, appOrigin, runs, log }) {
           target: '≤ 2×',
           met: figure <= 2,
         },
+        {
+          figure: `vertices of the largest chart path, ${LONG} vs ${SHORT} samples`,
+          value: Math.max(...pointsLong),
+          baseline: Math.max(...pointsShort),
+          target: '(figure only)',
+        },
       ],
-      detail: { longMs, shortMs },
+      detail: { longMs, shortMs, pointsPerChartLong: pointsLong, pointsPerChartShort: pointsShort },
     };
   } finally {
     await close();

@@ -65,6 +65,13 @@ export async function pollingBench({ browser, appOrigin, log }) {
   const longest = (run) => Math.max(0, ...run.longTasks.map((t) => t.duration));
   const overCommits = many.perTick.map((t) => t.commits - (t.changed + 2));
   const fixedMs = tickMs(none);
+  // Components a commit renders, and components a tick renders for each card whose reading changed:
+  // when each card follows its own board, a reply renders its card and little else, as one board's
+  // page does.
+  const perCommit = (run) =>
+    median(run.perTick.filter((t) => t.commits > 0).map((t) => t.rendered / t.commits));
+  const perChangedCard = (run) =>
+    median(run.perTick.filter((t) => t.changed > 0).map((t) => t.rendered / t.changed));
   const bound = 250 * tickMs(one) + fixedMs;
   return {
     name: 'Polling',
@@ -87,6 +94,20 @@ export async function pollingBench({ browser, appOrigin, log }) {
         ),
         target: '≤ changed + 2, every tick',
         met: overCommits.every((over) => over <= 0),
+      },
+      {
+        figure: 'components rendered per commit (median of ticks)',
+        value: perCommit(many),
+        baseline: perCommit(one),
+        target: '(figure only)',
+      },
+      {
+        figure: 'components rendered per changed card (median of ticks)',
+        value: perChangedCard(many),
+        baseline: perChangedCard(one),
+        ratio: ratio(perChangedCard(many), perChangedCard(one)),
+        target: '≤ 1.25× the 1-board page',
+        met: perChangedCard(many) <= 1.25 * perChangedCard(one),
       },
       {
         figure: 'main-thread time per tick (median)',

@@ -49,7 +49,11 @@ export async function startFakeBleApp(distDir = fakeBleDistDir()): Promise<FakeB
   if (!started) {
     // The server reads the folder on each request, so it can listen before the build is there.
     started = await serve(0, distDir);
-    const env = { ...demoSettings(started.origin), EXPO_PUBLIC_FAKE_BLE: '1' };
+    const env = {
+      ...demoSettings(started.origin),
+      EXPO_PUBLIC_FAKE_BLE: '1',
+      EXPO_PUBLIC_LOG_INFO: '1',
+    };
     try {
       await buildWeb({ outDir: distDir, env, quiet: true });
     } catch (failure) {

@@ -28,7 +28,12 @@ export default async function globalSetup() {
   const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
   const origin = `http://127.0.0.1:${port}`;
   if (!reuse) {
-    await buildWeb({ outDir: distDir, env: demoSettings(origin), quiet: true });
+    // The tests read the app's info lines, which a release build otherwise drops.
+    await buildWeb({
+      outDir: distDir,
+      env: { ...demoSettings(origin), EXPO_PUBLIC_LOG_INFO: '1' },
+      quiet: true,
+    });
     writeFileSync(portFile, String(port));
   }
   const { server } = await startDemoServer({ port, distDir });

@@ -1,12 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { enableScreens } from 'react-native-screens';
 
 enableScreens();
 
+// A bare app: the same navigators and key-value store as the app, nothing else (no gesture root).
 // The same tree shape as the app (root stack → drawer → section stack → screen), one screen only.
 type SectionParams = { Home: undefined };
 type DrawerParams = { Section: undefined };
@@ -45,13 +47,17 @@ function AppDrawer() {
 }
 
 export function BaselineRoot() {
+  // As the app does, read the stored settings before the first section is drawn.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    AsyncStorage.getItem('settings').finally(() => setReady(true));
+  }, []);
+  if (!ready) return null;
   return (
     <NavigationContainer>
-      <GestureHandlerRootView style={styles.screen}>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen name="App" component={AppDrawer} />
-        </Root.Navigator>
-      </GestureHandlerRootView>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="App" component={AppDrawer} />
+      </Root.Navigator>
     </NavigationContainer>
   );
 }

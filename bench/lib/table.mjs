@@ -20,7 +20,7 @@ export function printTable(results) {
         cell(row.baseline, row.unit),
         row.ratio === undefined ? '–' : `${round(row.ratio, 2)}×`,
         row.target,
-        row.met ? 'yes' : 'NO',
+        row.met === undefined ? '–' : row.met ? 'yes' : 'NO',
       ]);
     }
   }

@@ -35,6 +35,7 @@ import {
   type ScreenRouteName,
   type SettingsStackParams,
 } from './routes';
+import { firstSectionShown } from './firstSection';
 import { chooseStartSection } from './startSection';
 
 const DRAWER_WIDTH = Dimensions.get('window').width * 0.8;
@@ -137,6 +138,10 @@ export function AppDrawer() {
       mounted = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (startSection !== '') firstSectionShown();
+  }, [startSection]);
 
   if (startSection === '') return <Block flex />;
   return (

@@ -1,11 +1,6 @@
-import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
@@ -14,15 +9,11 @@ import { KitThemeProvider } from '../kit';
 import { log } from '../platform/log';
 import { store } from '../store';
 import { AppNavigation } from './AppNavigation';
+import { RootBox } from './RootBox';
 import { hideSplash, holdSplashAndPreload } from './startup';
+import { TEXT_FONTS } from './textFonts';
 
 enableScreens();
-
-const TEXT_FONTS = {
-  'open-sans-regular': OpenSans_400Regular,
-  'open-sans-light': OpenSans_300Light,
-  'open-sans-bold': OpenSans_700Bold,
-};
 
 export function AppRoot() {
   const [fontsReady, setFontsReady] = useState(false);
@@ -48,15 +39,13 @@ export function AppRoot() {
     <Provider store={store}>
       <NavigationContainer>
         <KitThemeProvider theme={velmorTheme}>
-          <GestureHandlerRootView style={styles.fill}>
+          <RootBox>
             <AppNavigation />
-          </GestureHandlerRootView>
+          </RootBox>
         </KitThemeProvider>
       </NavigationContainer>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export default AppRoot;

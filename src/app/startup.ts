@@ -2,15 +2,11 @@ import { Asset } from 'expo-asset';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { Images, preloadImages } from '../constants/images';
+import { schedulePreload } from './preloadSchedule';
 
-/**
- * Hold the splash screen, start the image preloads without waiting for them, then report that
- * start-up has run. A failure to hold the splash screen skips the preload; a preload that fails
- * at once stops the remaining requests. Neither is logged, and start-up goes on either way.
- */
-export async function holdSplashAndPreload(): Promise<void> {
+/** One request per image, in order, none waited for; one that fails at once stops the rest. */
+function preloadAll(): void {
   try {
-    await SplashScreen.preventAutoHideAsync();
     for (const key of preloadImages) {
       void Asset.fromModule(Images[key])
         .downloadAsync()
@@ -19,6 +15,20 @@ export async function holdSplashAndPreload(): Promise<void> {
   } catch {
     // dropped: start-up goes on
   }
+}
+
+/**
+ * Hold the splash screen, start the image preloads without waiting for them (on the web, once the
+ * first section is drawn), then report that start-up has run. A failure to hold the splash screen
+ * skips the preload. No failure is logged, and start-up goes on either way.
+ */
+export async function holdSplashAndPreload(): Promise<void> {
+  try {
+    await SplashScreen.preventAutoHideAsync();
+  } catch {
+    return; // dropped: start-up goes on
+  }
+  schedulePreload(preloadAll);
 }
 
 export function hideSplash(): Promise<unknown> {

@@ -1,9 +1,9 @@
-import createIconSetFromIcoMoon from '@expo/vector-icons/createIconSetFromIcoMoon';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
-import selection from '../constants/glyphs/selection.json';
+import glyphCodes from '../constants/glyphs/codePoints.json';
 import { KitIcon } from '../kit';
 
 /** Family name of the app's own glyph font. Compared exactly, letter case included. */
@@ -11,8 +11,9 @@ export const GLYPH_FONT_FAMILY = 'VelmorExtra';
 
 const glyphFontFile = require('../../assets/font/VelmorExtra.ttf');
 
-// The glyph map is built once from the selection map; its own family name is not used for drawing.
-const GlyphFont = createIconSetFromIcoMoon(selection, GLYPH_FONT_FAMILY, glyphFontFile);
+// Names to code points only (tools/glyph-font writes it beside the font): the outlines are in the font.
+const GlyphFont = createIconSet(glyphCodes, GLYPH_FONT_FAMILY, glyphFontFile);
+type GlyphName = keyof typeof glyphCodes;
 
 export interface IconProps extends Omit<TextProps, 'style'> {
   name?: string;
@@ -46,6 +47,7 @@ export function Icon({ name, family, ...rest }: IconProps) {
   }, []);
 
   if (!name || !family || !fontLoaded) return null;
-  if (family === GLYPH_FONT_FAMILY) return <GlyphFont name={name} family={family} {...rest} />;
+  if (family === GLYPH_FONT_FAMILY)
+    return <GlyphFont name={name as GlyphName} family={family} {...rest} />;
   return <KitIcon name={name} family={family} {...rest} />;
 }

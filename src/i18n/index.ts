@@ -1,5 +1,4 @@
-import { getLocales } from 'expo-localization';
-
+import { phoneLocaleTag } from '../platform/locale';
 import { en, ru } from './catalogue';
 
 const catalogues: Record<string, Readonly<Record<string, string>>> = { en, ru };
@@ -33,14 +32,6 @@ export function createI18n(localeTag: string): Translator {
       return key;
     },
   };
-}
-
-function phoneLocaleTag(): string {
-  try {
-    return getLocales()[0]?.languageTag ?? 'en';
-  } catch {
-    return 'en';
-  }
 }
 
 /** The catalogue in the phone's language, chosen once when the app loads. */

@@ -1,8 +1,8 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
+
+import iconSets from '../constants/glyphs/iconSets.json';
 
 export interface KitIconProps extends Omit<TextProps, 'style'> {
   name: string;
@@ -14,12 +14,27 @@ export interface KitIconProps extends Omit<TextProps, 'style'> {
   testID?: string;
 }
 
+// The general icon sets, each with a subset font of the glyphs the app draws (tools/icon-fonts)
+// under the set's own font family name.
+const Entypo = createIconSet(
+  iconSets.entypo,
+  'entypo',
+  require('../../assets/font/icons/Entypo.ttf'),
+);
 type GlyphSet = typeof Entypo;
 
 const FAMILIES: Readonly<Record<string, GlyphSet>> = {
   entypo: Entypo,
-  AntDesign: AntDesign as unknown as GlyphSet,
-  'font-awesome': FontAwesome as unknown as GlyphSet,
+  AntDesign: createIconSet(
+    iconSets.anticon,
+    'anticon',
+    require('../../assets/font/icons/AntDesign.ttf'),
+  ) as unknown as GlyphSet,
+  'font-awesome': createIconSet(
+    iconSets.FontAwesome,
+    'FontAwesome',
+    require('../../assets/font/icons/FontAwesome.ttf'),
+  ) as unknown as GlyphSet,
 };
 
 /** A glyph of a general icon set, chosen by family name. An unknown family draws nothing. */

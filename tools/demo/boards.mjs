@@ -275,8 +275,18 @@ function index() {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Boards</title></head><body><ul>${links}</ul></body></html>`;
 }
 
+/**
+ * The moment a reply's readings are taken at: now, or the time a request names in its
+ * `X-Board-Clock` header (ms since the epoch), so that a page running on a fake clock sees the
+ * readings change as often as they would in real time.
+ */
+function readingTime(req) {
+  const named = Number(req.headers['x-board-clock']);
+  return Number.isFinite(named) && named > 0 ? named : Date.now();
+}
+
 function answerDocument(req, res, name, entry, document) {
-  const now = Date.now();
+  const now = readingTime(req);
   const failsHere = document !== 'info' || entry.infoToo;
   switch (entry.kind) {
     case 'good':

@@ -22,7 +22,9 @@ const buildHost =
   values.host === '0.0.0.0' ? (process.env.DEMO_PUBLIC_HOST ?? '127.0.0.1') : values.host;
 const origin = `http://${buildHost}:${port}`;
 
-if (!values['skip-build']) await buildWeb({ outDir, env: demoSettings(origin) });
+// The demo keeps the info lines in its console, for whoever is watching it.
+if (!values['skip-build'])
+  await buildWeb({ outDir, env: { ...demoSettings(origin), EXPO_PUBLIC_LOG_INFO: '1' } });
 const started = await startDemoServer({ port, host: values.host, distDir: outDir });
 console.log(`\nDemo server listening on ${values.host}:${port}. Open:`);
 for (const line of describe(origin)) console.log('  ' + line);

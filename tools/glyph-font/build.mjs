@@ -4,7 +4,8 @@
 // Outlines come from @mdi/svg (24×24 single-fill icons, Apache 2.0), scaled to a 1024 em square.
 // Outputs (both committed):
 //   assets/font/VelmorExtra.ttf
-//   src/constants/glyphs/selection.json
+//   src/constants/glyphs/selection.json (the IcoMoon map with outlines, for editing the set)
+//   src/constants/glyphs/codePoints.json (names to code points: all the app ships)
 //   assets/font/VelmorExtra-LICENSE.txt (which icons were used, and the source's licence notice)
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -173,6 +174,10 @@ async function main() {
   writeFileSync(
     join(root, 'src/constants/glyphs/selection.json'),
     `${JSON.stringify(selection(glyphs), null, 2)}\n`,
+  );
+  writeFileSync(
+    join(root, 'src/constants/glyphs/codePoints.json'),
+    `${JSON.stringify(Object.fromEntries(glyphs.map((g) => [g.name, g.code])), null, 2)}\n`,
   );
   writeFileSync(join(root, 'assets/font/VelmorExtra-LICENSE.txt'), licenceText(glyphs));
   console.log(

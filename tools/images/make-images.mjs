@@ -1,5 +1,8 @@
-// Draws the app's pictures from the SVG sources below and writes them as PNG files to assets/imgs.
-// Run: node tools/images/make-images.mjs  (needs Chromium on PATH, or CHROMIUM_PATH).
+// Draws the app's pictures from the SVG sources below and writes them as PNG files to assets/imgs,
+// each at the size it is drawn at and, but for the app icon and the splash picture, as a palette
+// PNG. Run: node tools/images/make-images.mjs  (needs Chromium on PATH, or CHROMIUM_PATH, and
+// Debian's pngquant).
+import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +33,10 @@ const word = (x, y, size, fill) =>
 const gradient = (id, a, b) =>
   `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`;
 
+// Each picture: design width and height (the SVG's own grid), its body, a background, and the size it
+// is drawn at when that is smaller than the design. The full-screen pictures are drawn for a
+// 375-wide phone screen.
+const FULL_SCREEN = [375, 667];
 const pictures = {
   'logo.png': [300, 90, `${mark(6, 0, 1)}${word(96, 62, 40, NAVY)}`],
   'logo-onboarding.png': [
@@ -44,21 +51,29 @@ const pictures = {
     `${gradient('g', BLUE, '#825EE4')}<rect width="750" height="1334" fill="url(#g)"/>
      <circle cx="620" cy="200" r="220" fill="#fff" opacity="0.08"/><circle cx="120" cy="1100" r="300" fill="#fff" opacity="0.06"/>
      ${mark(225, 420, 3.8, '#fff')}`,
+    undefined,
+    FULL_SCREEN,
   ],
   'profile-background.png': [
     750,
     500,
     `${gradient('g', NAVY, BLUE)}<rect width="750" height="500" fill="url(#g)"/><circle cx="650" cy="80" r="160" fill="#fff" opacity="0.07"/>`,
+    undefined,
+    [375, 250],
   ],
   'register-background.png': [
     750,
     1334,
     `${gradient('g', '#825EE4', BLUE)}<rect width="750" height="1334" fill="url(#g)"/><circle cx="100" cy="200" r="260" fill="#fff" opacity="0.07"/>`,
+    undefined,
+    FULL_SCREEN,
   ],
   'pro.png': [
     750,
     1334,
     `${gradient('g', CORAL, '#F5365C')}<rect width="750" height="1334" fill="url(#g)"/>${mark(255, 500, 3, '#fff')}`,
+    undefined,
+    FULL_SCREEN,
   ],
   'velmor-logo.png': [
     240,
@@ -83,15 +98,30 @@ const pictures = {
   'splash.png': [600, 600, `${mark(150, 120, 3.8)}${word(130, 520, 64, NAVY)}`],
 };
 
+// The store icon and the splash picture go to the phone's build tools as they are.
+const FULL_COLOUR = new Set(['icon.png', 'splash.png']);
+
+/** A palette PNG of the same picture: 256 colours at most, metadata stripped. */
+function toPalette(png) {
+  return execFileSync('pngquant', ['--quality=80-100', '--speed=1', '--strip', '-'], {
+    input: png,
+    maxBuffer: 64 * 1024 * 1024,
+  });
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
 const page = await browser.newPage();
-for (const [file, [width, height, body, background]] of Object.entries(pictures)) {
+for (const [file, [width, height, body, background, drawn]] of Object.entries(pictures)) {
+  const [outWidth, outHeight] = drawn ?? [width, height];
   const fill = background ? `<rect width="${width}" height="${height}" fill="${background}"/>` : '';
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${fill}${body}</svg>`;
-  await page.setViewportSize({ width, height });
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${outWidth}" height="${outHeight}" viewBox="0 0 ${width} ${height}">${fill}${body}</svg>`;
+  await page.setViewportSize({ width: outWidth, height: outHeight });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  await writeFile(path.join(out, file), png);
+  const png = await page.screenshot({
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: outWidth, height: outHeight },
+  });
+  await writeFile(path.join(out, file), FULL_COLOUR.has(file) ? png : toPalette(png));
 }
 await browser.close();
 console.log(`wrote ${Object.keys(pictures).length} pictures to ${out}`);

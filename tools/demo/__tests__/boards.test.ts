@@ -212,6 +212,31 @@ describe('boards that behave', () => {
     expect(prompt).toEqual([0, 0, 0, 0, 0]);
   }, 20_000);
 
+  test('a request that names the time in X-Board-Clock gets the readings of that moment', async () => {
+    const stateAt = (at: number) =>
+      new Promise<{ uptime: number; value: unknown }>((resolve, reject) => {
+        const request = http.get(
+          documentUrl(board('kitchen'), 'state'),
+          { headers: { 'X-Board-Clock': String(at) } },
+          (response) => {
+            let body = '';
+            response.setEncoding('utf8');
+            response.on('data', (chunk: string) => (body += chunk));
+            response.on('end', () => resolve(JSON.parse(body)));
+          },
+        );
+        request.on('error', reject);
+      });
+    const now = Date.now();
+    const [first, again, hourLater] = await Promise.all([
+      stateAt(now),
+      stateAt(now),
+      stateAt(now + 3_600_000),
+    ]);
+    expect(again).toEqual(first);
+    expect(hourLater.uptime - first.uptime).toBe(3600);
+  });
+
   test('slow-MS-N answers after MS milliseconds', async () => {
     const started = Date.now();
     const state = await fetchState(board('slow-400-3'));

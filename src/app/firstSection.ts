@@ -1,0 +1,15 @@
+let shown = false;
+const waiting: (() => void)[] = [];
+
+/** Called once the drawer with the first section is mounted. */
+export function firstSectionShown(): void {
+  if (shown) return;
+  shown = true;
+  for (const run of waiting.splice(0)) run();
+}
+
+/** Runs `run` once the first section is shown (at once when it already is). */
+export function afterFirstSection(run: () => void): void {
+  if (shown) run();
+  else waiting.push(run);
+}
