@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { COLORS } from '../../constants/theme';
+import { silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
 import { Block, SIZES, Text } from '../../kit';
 import { cardText, ReadingCard } from '../shared/ReadingCard';
@@ -52,13 +53,26 @@ export const DeviceCard = memo(function DeviceCard({
         {clipText(`${alias}: ${board}-${code}`)}
       </Text>
       <Block row space="between" style={cardText.line}>
-        <Text
-          size={SIZES.BASE * 0.75}
-          color={online === true ? COLORS.SUCCESS : COLORS.ERROR}
-          testID={`status-${ip}`}
-        >
-          {online === true ? 'Online' : 'Offline'}
-        </Text>
+        <Block row style={styles.state}>
+          <Text
+            size={SIZES.BASE * 0.75}
+            color={online === true ? COLORS.SUCCESS : COLORS.ERROR}
+            testID={`status-${ip}`}
+          >
+            {online === true ? 'Online' : 'Offline'}
+          </Text>
+          {online !== true && (
+            <Text
+              size={SIZES.BASE * 0.625}
+              color={COLORS.MUTED}
+              numberOfLines={1}
+              style={styles.silence}
+              testID={`silence-${ip}`}
+            >
+              {silenceText(reading?.lastReplyAt ?? null, new Date(), I18n.get)}
+            </Text>
+          )}
+        </Block>
         <Text size={SIZES.BASE * 0.75} color={COLORS.ACTIVE} style={styles.address}>
           {ip}
         </Text>
@@ -68,5 +82,7 @@ export const DeviceCard = memo(function DeviceCard({
 });
 
 const styles = StyleSheet.create({
+  state: { flexShrink: 1, alignItems: 'baseline' },
+  silence: { flexShrink: 1, marginLeft: SIZES.BASE / 3 },
   address: { flexShrink: 1, marginLeft: SIZES.BASE / 2, textAlign: 'right' },
 });

@@ -27,6 +27,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
     showHistory,
     deleteDevice,
     closePanel,
+    exportHistory,
   } = useLocalDevices(route.params?.upd);
 
   const renderRow = useCallback(
@@ -69,7 +70,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
             <MorePanel details={panelContent.details} onClose={closePanel} />
           ) : null}
           {panelContent?.kind === 'history' ? (
-            <HistoryPanel series={panelContent.series} onClose={closePanel} />
+            <HistoryPanel content={panelContent} onExport={exportHistory} onClose={closePanel} />
           ) : null}
         </View>
       </Modal>

@@ -41,6 +41,7 @@ export function MorePanel({ details, onClose }: { details: MoreDetails; onClose:
         <InfoRow color="blue" onPress={openWeb}>
           {I18n.get('Openweb')}
         </InfoRow>
+        <InfoRow>{details.readAt}</InfoRow>
       </ScrollView>
     </>
   );
