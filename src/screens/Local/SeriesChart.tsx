@@ -90,7 +90,11 @@ export const SeriesChart = memo(function SeriesChart({
         style={{ marginVertical: CHART_MARGIN, paddingRight: margin }}
       />
       {times !== undefined && (
-        <View pointerEvents="box-none" style={[styles.readerPlace, { width }]}>
+        <View
+          pointerEvents="box-none"
+          style={[styles.readerPlace, { width }]}
+          testID={`chart-reader-place-${title}`}
+        >
           <ChartReader
             testID={`chart-reader-${title}`}
             width={width}
