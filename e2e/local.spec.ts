@@ -303,4 +303,13 @@ test('read a chart with the mouse, then export the history as CSV', async ({ pag
   rows.forEach(([iso]) => expect(iso).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/));
   times.slice(1).forEach((time, i) => expect(time - times[i]).toBe(30 * 60_000));
   expect(Math.abs(Date.now() - times[47])).toBeLessThan(60_000);
+
+  // A board that never answers says so beside its Offline.
+  await page.getByTestId('panel-close').click();
+  await addBoard(page, 'broken', '');
+  const broken = card(page, 'broken');
+  await expect(broken.getByText('Offline')).toBeVisible();
+  await expect(page.getByTestId(`silence-${baseOf('broken')}`)).toHaveText('never answered');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: 'e2e/artifacts/local-never-answered.png' });
 });

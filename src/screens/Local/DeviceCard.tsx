@@ -52,7 +52,7 @@ export const DeviceCard = memo(function DeviceCard({
       <Text size={14} color={COLORS.TEXT} style={cardText.right}>
         {clipText(`${alias}: ${board}-${code}`)}
       </Text>
-      <Block row space="between" style={cardText.line}>
+      <Block row space="between" style={[cardText.line, online !== true && styles.offlineLine]}>
         <Block row style={styles.state}>
           <Text
             size={SIZES.BASE * 0.75}
@@ -65,7 +65,6 @@ export const DeviceCard = memo(function DeviceCard({
             <Text
               size={SIZES.BASE * 0.625}
               color={COLORS.MUTED}
-              numberOfLines={1}
               style={styles.silence}
               testID={`silence-${ip}`}
             >
@@ -73,7 +72,11 @@ export const DeviceCard = memo(function DeviceCard({
             </Text>
           )}
         </Block>
-        <Text size={SIZES.BASE * 0.75} color={COLORS.ACTIVE} style={styles.address}>
+        <Text
+          size={SIZES.BASE * 0.75}
+          color={COLORS.ACTIVE}
+          style={[styles.address, online !== true && styles.offlineAddress]}
+        >
           {ip}
         </Text>
       </Block>
@@ -82,7 +85,11 @@ export const DeviceCard = memo(function DeviceCard({
 });
 
 const styles = StyleSheet.create({
-  state: { flexShrink: 1, alignItems: 'baseline' },
-  silence: { flexShrink: 1, marginLeft: SIZES.BASE / 3 },
   address: { flexShrink: 1, marginLeft: SIZES.BASE / 2, textAlign: 'right' },
+  // "Offline" and since when are drawn whole; an address that no longer fits beside them moves
+  // to a line of its own, still at the right.
+  offlineLine: { flexWrap: 'wrap' },
+  state: { flexShrink: 0, alignItems: 'baseline' },
+  silence: { marginLeft: SIZES.BASE / 3 },
+  offlineAddress: { marginLeft: 'auto', paddingLeft: SIZES.BASE / 2 },
 });
