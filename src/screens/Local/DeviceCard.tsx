@@ -16,6 +16,8 @@ export interface DeviceCardProps {
   code: string;
   /** The live readings; the card shows its board's, and nothing before the first reply. */
   readings: ReadingStore;
+  /** a time on the current day: an Offline card's "since" carries the date of another day */
+  today: Date;
   onMore: (ip: string) => void;
   onHistory: (ip: string) => void;
   onDelete: (ip: string) => void;
@@ -28,6 +30,7 @@ export const DeviceCard = memo(function DeviceCard({
   board,
   code,
   readings,
+  today,
   onMore,
   onHistory,
   onDelete,
@@ -68,7 +71,7 @@ export const DeviceCard = memo(function DeviceCard({
               style={styles.silence}
               testID={`silence-${ip}`}
             >
-              {silenceText(reading?.lastReplyAt ?? null, new Date(), I18n.get)}
+              {silenceText(reading?.lastReplyAt ?? null, today, I18n.get)}
             </Text>
           )}
         </Block>

@@ -9,6 +9,7 @@ import { DeviceCard } from './DeviceCard';
 import { HistoryPanel } from './HistoryPanel';
 import { MorePanel } from './MorePanel';
 import { useLocalDevices, type DeviceRow } from './useLocalDevices';
+import { useToday } from './useToday';
 
 export type LocalScreenProps = StackScreenProps<LocalStackParams, 'Local'>;
 
@@ -29,6 +30,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
     closePanel,
     exportHistory,
   } = useLocalDevices(route.params?.upd);
+  const today = useToday();
 
   const renderRow = useCallback(
     ({ item }: { item: DeviceRow }) => (
@@ -38,12 +40,13 @@ export function LocalScreen({ route }: LocalScreenProps) {
         board={item.board}
         code={item.code}
         readings={readings}
+        today={today}
         onMore={showMore}
         onHistory={showHistory}
         onDelete={deleteDevice}
       />
     ),
-    [readings, showMore, showHistory, deleteDevice],
+    [readings, today, showMore, showHistory, deleteDevice],
   );
 
   return (

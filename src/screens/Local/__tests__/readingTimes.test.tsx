@@ -90,6 +90,19 @@ describe('since when a board is silent', () => {
     expect(silenceOf(A)).toBe('since 02:15');
   });
 
+  test('once the day is over, a board silent since yesterday says since which day', async () => {
+    const boards = await listWithBoards();
+    boards.fail(STATE_A, new Error('Network request failed'));
+    await advance(10_000);
+    expect(silenceOf(A)).toBe('since 14:05');
+    // From 14:05:22 to 23:59:59 in Moscow.
+    await advance(9 * 3_600_000 + 54 * 60_000 + 37_000);
+    expect(silenceOf(A)).toBe('since 14:05');
+    await advance(2_000);
+    expect(silenceOf(A)).toBe('since 24.12 14:05');
+    expect(silenceOf(B)).toBe('never answered');
+  });
+
   test('the More panel ends with the time the reply shown arrived', async () => {
     await listWithBoards();
     await advance(3_000);
