@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { appOrigin, sectionTitle } from './app';
@@ -229,4 +231,85 @@ test('twenty boards on one host that answer in 3 s all show Online', async ({ pa
     })
     .toBe(true);
   expect(await statuses.count()).toBe(20);
+});
+
+test('read a chart with the mouse, then export the history as CSV', async ({ page }) => {
+  await openLocal(page);
+  // Keep a copy of the history exactly as the app receives it.
+  let sent: Record<string, { interval: number; data: number[] }> | null = null;
+  await page.route('**/boards/bathroom/history.json', async (route) => {
+    const response = await route.fetch();
+    sent = JSON.parse(await response.text());
+    await route.fulfill({ response });
+  });
+  await addBoard(page, 'bathroom', 'Bath room');
+  const bathroom = card(page, 'bathroom');
+  await expect(bathroom.getByText('Online')).toBeVisible({ timeout: ONE_POLL });
+  await bathroom.getByTestId(`history-${baseOf('bathroom')}`).click();
+  await expect(page.getByTestId('series-chart-t')).toBeVisible();
+  await panelShown(page);
+  const t = sent!['t'].data;
+  expect(t).toHaveLength(48);
+
+  // Where the line starts and ends, as drawn.
+  const [first, last] = await page
+    .getByTestId('series-chart-t')
+    .locator('path')
+    .evaluateAll((paths) => {
+      const d = paths
+        .map((path) => path.getAttribute('d') ?? '')
+        .find((text) => text.startsWith('M') && !text.endsWith('Z'))!;
+      const numbers = d.match(/-?[\d.]+/g)!.map(Number);
+      return [numbers[0], numbers[numbers.length - 2]];
+    });
+  const reader = page.getByTestId('chart-reader-t');
+  const box = (await reader.boundingBox())!;
+  const xOf = (sample: number) => box.x + first + (sample / (t.length - 1)) * (last - first);
+  const y = box.y + box.height / 2;
+  const shown = async () => (await reader.innerText()).split('\n');
+
+  await page.mouse.move(xOf(0), y);
+  await page.mouse.down();
+  await expect(page.getByTestId('chart-cursor-line')).toBeVisible();
+  expect((await shown())[0]).toBe(`${t[0]}°C`);
+  await page.mouse.move(box.x + box.width - 2, y, { steps: 20 });
+  const [endValue, endTime] = await shown();
+  expect(endValue).toBe(`${t[47]}°C`);
+  expect(endTime).toMatch(/^\d\d:\d\d$/);
+  await page.mouse.move(xOf(20), y, { steps: 10 });
+  const [value, time] = await shown();
+  expect(value).toBe(`${t[20]}°C`);
+  // Sample 20 of 48 was taken 27 half hours before the last one.
+  const minutes = (clock: string) => Number(clock.slice(-5, -3)) * 60 + Number(clock.slice(-2));
+  expect((minutes(endTime) - minutes(time) + 2 * 1440) % 1440).toBe((27 * 30) % 1440);
+  await page.screenshot({ path: 'e2e/artifacts/local-chart-cursor.png' });
+  await page.mouse.up();
+  await expect(page.getByTestId('chart-cursor-line')).toHaveCount(0);
+
+  const download = page.waitForEvent('download');
+  await page.getByText('Export CSV').click();
+  const file = await download;
+  const today = new Date();
+  const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  expect(file.suggestedFilename()).toBe(`board-Bath_room-${day}.csv`);
+  const lines = readFileSync((await file.path())!, 'utf8').split('\r\n');
+  expect(lines[0]).toBe('time,t,h');
+  expect(lines).toHaveLength(1 + 48 + 1);
+  expect(lines[49]).toBe('');
+  const h = sent!['h'].data;
+  const rows = lines.slice(1, 49).map((line) => line.split(','));
+  expect(rows.map((row) => row.slice(1))).toEqual(t.map((v, i) => [String(v), String(h[i])]));
+  const times = rows.map(([iso]) => Date.parse(iso));
+  rows.forEach(([iso]) => expect(iso).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/));
+  times.slice(1).forEach((time, i) => expect(time - times[i]).toBe(30 * 60_000));
+  expect(Math.abs(Date.now() - times[47])).toBeLessThan(60_000);
+
+  // A board that never answers says so beside its Offline.
+  await page.getByTestId('panel-close').click();
+  await addBoard(page, 'broken', '');
+  const broken = card(page, 'broken');
+  await expect(broken.getByText('Offline')).toBeVisible();
+  await expect(page.getByTestId(`silence-${baseOf('broken')}`)).toHaveText('never answered');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: 'e2e/artifacts/local-never-answered.png' });
 });

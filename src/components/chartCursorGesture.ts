@@ -9,23 +9,25 @@ export interface LinePlot {
   height: number;
 }
 
-/** The right-hand padding chart-kit keeps for its value labels, and its top padding. */
+/** The margin chart-kit keeps for its value labels when given none (its `paddingRight`), and its top padding. */
 const CHART_KIT_LEFT = 64;
 const CHART_KIT_TOP = 16;
 
 /**
- * Where chart-kit's line chart draws its line: point k of m at 64 + k·(width − 64)/m, so the line
- * ends one step short of the right edge; values span three quarters of the height below 16.
+ * Where chart-kit's line chart draws its line, with the value labels in a left margin of `left`
+ * (the chart's `paddingRight`): point k of m at left + k·(width − left)/m, so the line ends one
+ * step short of the right edge; values span three quarters of the height below 16.
  */
 export function chartKitLinePlot(
   chartWidth: number,
   chartHeight: number,
   drawnPoints: number,
+  left = CHART_KIT_LEFT,
 ): LinePlot {
   const points = Math.max(drawnPoints, 1);
   return {
-    left: CHART_KIT_LEFT,
-    width: ((chartWidth - CHART_KIT_LEFT) * (points - 1)) / points,
+    left,
+    width: ((chartWidth - left) * (points - 1)) / points,
     top: CHART_KIT_TOP,
     height: (chartHeight / 4) * 3,
   };

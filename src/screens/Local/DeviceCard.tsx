@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { COLORS } from '../../constants/theme';
+import { silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
 import { Block, SIZES, Text } from '../../kit';
 import { cardText, ReadingCard } from '../shared/ReadingCard';
@@ -15,6 +16,8 @@ export interface DeviceCardProps {
   code: string;
   /** The live readings; the card shows its board's, and nothing before the first reply. */
   readings: ReadingStore;
+  /** a time on the current day: an Offline card's "since" carries the date of another day */
+  today: Date;
   onMore: (ip: string) => void;
   onHistory: (ip: string) => void;
   onDelete: (ip: string) => void;
@@ -27,6 +30,7 @@ export const DeviceCard = memo(function DeviceCard({
   board,
   code,
   readings,
+  today,
   onMore,
   onHistory,
   onDelete,
@@ -51,15 +55,31 @@ export const DeviceCard = memo(function DeviceCard({
       <Text size={14} color={COLORS.TEXT} style={cardText.right}>
         {clipText(`${alias}: ${board}-${code}`)}
       </Text>
-      <Block row space="between" style={cardText.line}>
+      <Block row space="between" style={[cardText.line, online !== true && styles.offlineLine]}>
+        <Block row style={styles.state}>
+          <Text
+            size={SIZES.BASE * 0.75}
+            color={online === true ? COLORS.SUCCESS : COLORS.ERROR}
+            testID={`status-${ip}`}
+          >
+            {online === true ? 'Online' : 'Offline'}
+          </Text>
+          {online !== true && (
+            <Text
+              size={SIZES.BASE * 0.625}
+              color={COLORS.MUTED}
+              style={styles.silence}
+              testID={`silence-${ip}`}
+            >
+              {silenceText(reading?.lastReplyAt ?? null, today, I18n.get)}
+            </Text>
+          )}
+        </Block>
         <Text
           size={SIZES.BASE * 0.75}
-          color={online === true ? COLORS.SUCCESS : COLORS.ERROR}
-          testID={`status-${ip}`}
+          color={COLORS.ACTIVE}
+          style={[styles.address, online !== true && styles.offlineAddress]}
         >
-          {online === true ? 'Online' : 'Offline'}
-        </Text>
-        <Text size={SIZES.BASE * 0.75} color={COLORS.ACTIVE} style={styles.address}>
           {ip}
         </Text>
       </Block>
@@ -69,4 +89,10 @@ export const DeviceCard = memo(function DeviceCard({
 
 const styles = StyleSheet.create({
   address: { flexShrink: 1, marginLeft: SIZES.BASE / 2, textAlign: 'right' },
+  // "Offline" and since when are drawn whole; an address that no longer fits beside them moves
+  // to a line of its own, still at the right.
+  offlineLine: { flexWrap: 'wrap' },
+  state: { flexShrink: 0, alignItems: 'baseline' },
+  silence: { marginLeft: SIZES.BASE / 3 },
+  offlineAddress: { marginLeft: 'auto', paddingLeft: SIZES.BASE / 2 },
 });

@@ -10,6 +10,7 @@ import { DeviceCard } from './DeviceCard';
 import { HistoryPanel } from './HistoryPanel';
 import { MorePanel } from './MorePanel';
 import { useLocalDevices, type DeviceRow } from './useLocalDevices';
+import { useToday } from './useToday';
 
 export type LocalScreenProps = StackScreenProps<LocalStackParams, 'Local'>;
 
@@ -35,7 +36,9 @@ export function LocalScreen({ route }: LocalScreenProps) {
     showHistory,
     deleteDevice,
     closePanel,
+    exportHistory,
   } = useLocalDevices(route.params?.upd);
+  const today = useToday();
 
   const renderRow = useCallback(
     ({ item }: { item: DeviceRow }) => (
@@ -45,12 +48,13 @@ export function LocalScreen({ route }: LocalScreenProps) {
         board={item.board}
         code={item.code}
         readings={readings}
+        today={today}
         onMore={showMore}
         onHistory={showHistory}
         onDelete={deleteDevice}
       />
     ),
-    [readings, showMore, showHistory, deleteDevice],
+    [readings, today, showMore, showHistory, deleteDevice],
   );
 
   return (
@@ -78,7 +82,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
             <MorePanel details={panelContent.details} onClose={closePanel} />
           ) : null}
           {panelContent?.kind === 'history' ? (
-            <HistoryPanel series={panelContent.series} onClose={closePanel} />
+            <HistoryPanel content={panelContent} onExport={exportHistory} onClose={closePanel} />
           ) : null}
         </View>
       </Modal>

@@ -42,6 +42,7 @@ export function MorePanel({ details, onClose }: { details: MoreDetails; onClose:
         <InfoRow color="blue" onPress={openWeb} accessibilityRole="link">
           {I18n.get('Openweb')}
         </InfoRow>
+        <InfoRow>{details.readAt}</InfoRow>
       </ScrollView>
     </>
   );

@@ -1,18 +1,31 @@
 import { memo, useMemo } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
+import { ChartReader } from '../../components/ChartReader';
+import { chartKitLinePlot } from '../../components/chartCursorGesture';
 import { seriesLook } from '../../devices/history';
 import { thinSeries } from './thinSeries';
 import { AXIS_DECIMALS, AXIS_SEGMENTS, leftMargin, valueAxisLabels } from './valueAxis';
 
 export const CHART_HEIGHT = 260;
+/** The space above and below each chart. */
+const CHART_MARGIN = 8;
+
+/** What reading a chart by touch needs beyond its samples: when they were taken. */
+export interface SeriesTimes {
+  intervalSeconds: number;
+  /** when the series' last sample was taken */
+  now: Date;
+}
 
 export interface SeriesChartProps {
   /** The series code; it chooses the axis suffix and the colours. */
   title: string;
   labels: string[];
   data: number[];
+  /** Given, the chart can be read by touch: a press shows the value and time of the sample under it. */
+  times?: SeriesTimes;
 }
 
 /** White at the opacity the chart asks for. */
@@ -21,7 +34,12 @@ export function chartColour(opacity = 1): string {
 }
 
 /** One history series as a smoothed line over its time labels. */
-export const SeriesChart = memo(function SeriesChart({ title, labels, data }: SeriesChartProps) {
+export const SeriesChart = memo(function SeriesChart({
+  title,
+  labels,
+  data,
+  times,
+}: SeriesChartProps) {
   const { width } = useWindowDimensions();
   const look = seriesLook(title);
   const margin = useMemo(() => leftMargin(valueAxisLabels(data, look.suffix)), [data, look.suffix]);
@@ -37,7 +55,12 @@ export const SeriesChart = memo(function SeriesChart({ title, labels, data }: Se
     return (
       <View
         testID={`series-chart-${title}`}
-        style={{ width, height: CHART_HEIGHT, marginVertical: 8, backgroundColor: look.background }}
+        style={{
+          width,
+          height: CHART_HEIGHT,
+          marginVertical: CHART_MARGIN,
+          backgroundColor: look.background,
+        }}
       />
     );
   }
@@ -64,8 +87,30 @@ export const SeriesChart = memo(function SeriesChart({ title, labels, data }: Se
           decimalPlaces: AXIS_DECIMALS,
         }}
         // The chart calls its left margin paddingRight.
-        style={{ marginVertical: 8, paddingRight: margin }}
+        style={{ marginVertical: CHART_MARGIN, paddingRight: margin }}
       />
+      {times !== undefined && (
+        <View
+          pointerEvents="box-none"
+          style={[styles.readerPlace, { width }]}
+          testID={`chart-reader-place-${title}`}
+        >
+          <ChartReader
+            testID={`chart-reader-${title}`}
+            width={width}
+            height={CHART_HEIGHT}
+            plot={chartKitLinePlot(width, CHART_HEIGHT, drawn.values.length, margin)}
+            values={data}
+            intervalSeconds={times.intervalSeconds}
+            now={times.now}
+            suffix={look.suffix}
+          />
+        </View>
+      )}
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  readerPlace: { position: 'absolute', left: 0, top: CHART_MARGIN, height: CHART_HEIGHT },
 });

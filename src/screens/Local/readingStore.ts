@@ -4,6 +4,20 @@ import { useCallback, useSyncExternalStore } from 'react';
 export interface Reading {
   online: boolean;
   value: string;
+  /** when the board's last successful state reply arrived; null while none came */
+  lastReplyAt: Date | null;
+}
+
+/**
+ * Whether a card draws two readings alike: an online card shows no reply time, so a reply that
+ * brings the same text changes nothing on screen.
+ */
+function drawnAlike(a: Reading, b: Reading): boolean {
+  return (
+    a.online === b.online &&
+    a.value === b.value &&
+    (a.online || a.lastReplyAt?.getTime() === b.lastReplyAt?.getTime())
+  );
 }
 
 /**
@@ -12,7 +26,7 @@ export interface Reading {
  */
 export interface ReadingStore {
   get(ip: string): Reading | undefined;
-  /** Replace a board's reading; its listeners hear of it only when it changed. */
+  /** Replace a board's reading; its listeners hear of it only when its card would draw it otherwise. */
   set(ip: string, reading: Reading): void;
   subscribe(ip: string, listener: () => void): () => void;
 }
@@ -24,11 +38,10 @@ export function createReadingStore(): ReadingStore {
     get: (ip) => readings.get(ip),
     set(ip, reading) {
       const held = readings.get(ip);
-      if (held !== undefined && held.online === reading.online && held.value === reading.value) {
-        return;
-      }
       readings.set(ip, reading);
-      listeners.get(ip)?.forEach((listener) => listener());
+      if (held === undefined || !drawnAlike(held, reading)) {
+        listeners.get(ip)?.forEach((listener) => listener());
+      }
     },
     subscribe(ip, listener) {
       let set = listeners.get(ip);

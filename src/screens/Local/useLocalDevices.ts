@@ -1,10 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fetchHistory, fetchState, type StateDocument } from '../../devices/documents';
+import {
+  fetchHistory,
+  fetchState,
+  type HistoryDocument,
+  type StateDocument,
+} from '../../devices/documents';
 import { formatUptime, formatValue, mqttText, readingText } from '../../devices/format';
 import { buildHistorySeries, type HistorySeries } from '../../devices/history';
+import { csvFileName, historyCsv } from '../../devices/historyCsv';
+import { readAtText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
 import { log } from '../../platform/log';
+import { shareTextFile } from '../../platform/shareFile';
 import { readRegistry, removeDevice, type DeviceRegistry } from '../../storage/records';
 import { createReadingStore, type ReadingStore } from './readingStore';
 
@@ -45,10 +53,28 @@ export interface MoreDetails {
   mode: string;
   mqtt: string;
   rssi: string;
+  /** when the state reply shown arrived */
+  readAt: string;
 }
 
-export type PanelContent =
-  { kind: 'more'; details: MoreDetails } | { kind: 'history'; series: HistorySeries[] };
+/** The History panel's content: the charts, and the document and board they came from. */
+export interface HistoryContent {
+  kind: 'history';
+  series: HistorySeries[];
+  document: HistoryDocument;
+  /** when the reply was processed: the series' last samples were taken then */
+  receivedAt: Date;
+  ip: string;
+  alias: string;
+}
+
+export type PanelContent = { kind: 'more'; details: MoreDetails } | HistoryContent;
+
+/** A board's status with the time its reply arrived. */
+interface HeldStatus {
+  status: DeviceStatus;
+  repliedAt: Date;
+}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -93,7 +119,7 @@ export function useLocalDevices(upd: string | undefined) {
 
   // Held in refs as well, so that timer ticks and late replies see the state of their own instant.
   const registryRef = useRef<DeviceRegistry | null>(null);
-  const statusesRef = useRef<Record<string, DeviceStatus>>({});
+  const statusesRef = useRef<Record<string, HeldStatus>>({});
   // Boards whose state request is still open: a poll sends them no second one.
   const askingRef = useRef(new Set<string>());
 
@@ -109,10 +135,20 @@ export function useLocalDevices(upd: string | undefined) {
       fetchState(ip)
         .then(
           (document) => {
-            statusesRef.current[ip] = statusOf(document);
-            readings.set(ip, { online: true, value: readingText(code, document.value) });
+            const repliedAt = new Date();
+            statusesRef.current[ip] = { status: statusOf(document), repliedAt };
+            readings.set(ip, {
+              online: true,
+              value: readingText(code, document.value),
+              lastReplyAt: repliedAt,
+            });
           },
-          () => readings.set(ip, { online: false, value: '' }),
+          () =>
+            readings.set(ip, {
+              online: false,
+              value: '',
+              lastReplyAt: readings.get(ip)?.lastReplyAt ?? null,
+            }),
         )
         .finally(() => asking.delete(ip));
     };
@@ -157,9 +193,10 @@ export function useLocalDevices(upd: string | undefined) {
   }, [loadRegistry]);
 
   const showMore = useCallback((ip: string) => {
-    const status = statusesRef.current[ip];
+    const held = statusesRef.current[ip];
     // No state reply yet since the screen was created: there is nothing to show.
-    if (status === undefined) return;
+    if (held === undefined) return;
+    const { status, repliedAt } = held;
     const record: unknown = registryRef.current?.[ip];
     setPanelContent({
       kind: 'more',
@@ -171,6 +208,7 @@ export function useLocalDevices(upd: string | undefined) {
         mode: formatValue(field(record, 'mode')),
         mqtt: mqttText(status.mqtt, I18n.get),
         rssi: formatValue(status.rssi),
+        readAt: readAtText(repliedAt, new Date(), I18n.get),
       },
     });
   }, []);
@@ -181,9 +219,11 @@ export function useLocalDevices(upd: string | undefined) {
     setTimeout(() => setHistoryLoading(false), HISTORY_BUSY_MS);
     fetchHistory(ip).then(
       (document) => {
-        const series = buildHistorySeries(document, new Date());
+        const receivedAt = new Date();
+        const series = buildHistorySeries(document, receivedAt);
+        const alias = formatValue(field(registryRef.current?.[ip], 'alias'));
         setHistoryLoading(false);
-        setPanelContent({ kind: 'history', series });
+        setPanelContent({ kind: 'history', series, document, receivedAt, ip, alias });
       },
       (failure: unknown) => {
         log.error(failure);
@@ -207,6 +247,16 @@ export function useLocalDevices(upd: string | undefined) {
 
   const closePanel = useCallback(() => setPanelContent(null), []);
 
+  const exportHistory = useCallback((content: HistoryContent) => {
+    const { document, receivedAt, ip, alias } = content;
+    // A share sheet already open, a full disk or a phone with nothing to share with: logged only.
+    shareTextFile(
+      csvFileName(alias, ip, receivedAt),
+      historyCsv(document, receivedAt),
+      'text/csv',
+    ).catch(log.error);
+  }, []);
+
   return {
     deviceRows,
     readings,
@@ -218,5 +268,6 @@ export function useLocalDevices(upd: string | undefined) {
     showHistory,
     deleteDevice,
     closePanel,
+    exportHistory,
   };
 }
