@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { LineChart } from 'react-native-chart-kit';
 
 import { ChartReader } from '../../components/ChartReader';
 import { chartKitLinePlot } from '../../components/chartCursorGesture';
 import { seriesLook } from '../../devices/history';
+import { LinearLineChart } from './LinearLineChart';
 import { thinSeries } from './thinSeries';
 import { AXIS_DECIMALS, AXIS_SEGMENTS, leftMargin, valueAxisLabels } from './valueAxis';
 
@@ -67,7 +67,7 @@ export const SeriesChart = memo(function SeriesChart({
 
   return (
     <View testID={`series-chart-${title}`}>
-      <LineChart
+      <LinearLineChart
         data={{ labels: drawn.labels, datasets: [{ data: drawn.values }] }}
         width={width}
         height={CHART_HEIGHT}

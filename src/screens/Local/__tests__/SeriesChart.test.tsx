@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { LineChart } from 'react-native-chart-kit';
 
 import { labelList } from '../../../devices/history';
+import { LinearLineChart } from '../LinearLineChart';
 import { SeriesChart } from '../SeriesChart';
 import { maxDrawnPoints } from '../thinSeries';
 
@@ -27,7 +27,7 @@ function drawnPoints(): number {
 describe('SeriesChart', () => {
   test('draws with the chart settings and the look of its series code', () => {
     render(<SeriesChart title="h" labels={['10:00', '', '10:02']} data={[40, 50, 45]} />);
-    const chart = screen.UNSAFE_getByType(LineChart).props;
+    const chart = screen.UNSAFE_getByType(LinearLineChart).props;
     expect(chart).toMatchObject({
       width: Dimensions.get('window').width,
       height: 260,
@@ -57,7 +57,7 @@ describe('SeriesChart', () => {
     const labels = labelList(2880, 30, new Date(2026, 0, 1, 12, 0));
     const given = [...data];
     render(<SeriesChart title="t" labels={labels} data={data} />);
-    const chart = screen.UNSAFE_getByType(LineChart).props;
+    const chart = screen.UNSAFE_getByType(LinearLineChart).props;
     const columns = Dimensions.get('window').width - chart.style.paddingRight;
     expect(drawnPoints()).toBe(maxDrawnPoints(columns));
     expect(drawnPoints()).toBeLessThanOrEqual(2 * columns);
@@ -75,7 +75,7 @@ describe('SeriesChart', () => {
     ['x', [1, 2], '2.00'],
   ])('the left margin holds the widest value label (%s: %j)', (title, data, widest) => {
     render(<SeriesChart title={title} labels={['', '']} data={data} />);
-    const chart = screen.UNSAFE_getByType(LineChart).props;
+    const chart = screen.UNSAFE_getByType(LinearLineChart).props;
     expect(svgTexts()).toContain(widest);
     // A label is drawn right-aligned 12 px left of the plot: it must fit in the margin.
     expect(widest.length * 12 * 0.6 + 12).toBeLessThanOrEqual(chart.style.paddingRight);
@@ -84,7 +84,7 @@ describe('SeriesChart', () => {
 
   test('a series without samples draws its background and no line', () => {
     render(<SeriesChart title="c" labels={['12:00']} data={[]} />);
-    expect(screen.UNSAFE_queryByType(LineChart)).toBeNull();
+    expect(screen.UNSAFE_queryByType(LinearLineChart)).toBeNull();
     expect(screen.getByTestId('series-chart-c')).toHaveStyle({
       backgroundColor: '#b90602',
       height: 260,

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { LineChart } from 'react-native-chart-kit';
 
 import { log } from '../../../platform/log';
 import {
@@ -12,6 +11,7 @@ import {
   renderList,
   storeRegistry,
 } from '../testing/fakeBoards';
+import { LinearLineChart } from '../LinearLineChart';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 
@@ -23,7 +23,7 @@ const busy = () =>
 const panelOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 /** The charts on screen, in order, as the axis suffix and background each is drawn with. */
 const charts = () =>
-  screen.UNSAFE_queryAllByType(LineChart).map((chart) => ({
+  screen.UNSAFE_queryAllByType(LinearLineChart).map((chart) => ({
     suffix: chart.props.yAxisSuffix,
     background: chart.props.chartConfig.backgroundColor,
   }));

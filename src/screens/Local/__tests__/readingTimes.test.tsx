@@ -5,7 +5,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { LineChart } from 'react-native-chart-kit';
 
 import { COLORS } from '../../../constants/theme';
 import { log } from '../../../platform/log';
@@ -19,6 +18,7 @@ import {
   statusOf,
   storeRegistry,
 } from '../testing/fakeBoards';
+import { LinearLineChart } from '../LinearLineChart';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 jest.mock('expo-file-system', () =>
@@ -147,7 +147,7 @@ describe('reading a chart by touch', () => {
 
   test('the cursor runs along the drawn line and shows samples of the whole series; release hides it', async () => {
     const reader = await openHistory();
-    const chart = screen.UNSAFE_getByType(LineChart).props;
+    const chart = screen.UNSAFE_getByType(LinearLineChart).props;
     const margin = chart.style.paddingRight as number;
     expect(margin).toBeGreaterThan(64);
     // Point k of the m drawn lies at margin + k·(width − margin)/m; the chart floors it.
@@ -183,7 +183,7 @@ describe('reading a chart by touch', () => {
 
   test('the reader lies exactly over the chart drawn below the margin', async () => {
     await openHistory();
-    const chart = screen.UNSAFE_getByType(LineChart).props;
+    const chart = screen.UNSAFE_getByType(LinearLineChart).props;
     const place = StyleSheet.flatten(screen.getByTestId('chart-reader-place-t').props.style);
     expect(place).toMatchObject({ position: 'absolute', left: 0, top: chart.style.marginVertical });
     expect(StyleSheet.flatten(screen.getByTestId('chart-reader-t').props.style)).toMatchObject({

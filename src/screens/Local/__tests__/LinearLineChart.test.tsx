@@ -1,0 +1,59 @@
+import { render } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { LineChart } from 'react-native-chart-kit';
+
+import { LinearLineChart } from '../LinearLineChart';
+
+type ChartProps = ComponentProps<typeof LineChart>;
+
+/** Every path the chart draws, in order: the line, its shadow and the axis marks. */
+function drawnPaths(chart: ReturnType<typeof render>): string[] {
+  return chart.UNSAFE_root.findAll(
+    (node) => typeof node.props.d === 'string' && node.props.d !== '',
+  )
+    .filter((node) => typeof node.type === 'string')
+    .map((node) => node.props.d as string);
+}
+
+function propsFor(data: number[], fromZero: boolean): ChartProps {
+  return {
+    data: { labels: data.map(() => ''), datasets: [{ data }] },
+    width: 360,
+    height: 260,
+    withDots: false,
+    withInnerLines: false,
+    fromZero,
+    bezier: true,
+    chartConfig: {
+      backgroundColor: '#000000',
+      backgroundGradientFrom: '#000000',
+      backgroundGradientTo: '#000000',
+      color: (opacity = 1) => `rgba(255, 255, 255, ${opacity})`,
+    },
+  };
+}
+
+describe('the linear line chart draws what chart-kit draws', () => {
+  test.each([
+    ['all above zero', [20, 21.5, 19, 95, 20.25, 22]],
+    ['all below zero', [-3, -7.5, -1, -12]],
+    ['across zero', [-4, 2, 9, -1, 0]],
+    ['one value', [5]],
+    ['equal values', [3, 3, 3]],
+    ['a value that is not a number', [1, Number.NaN, 4, 2]],
+  ])('%s', (_, data) => {
+    for (const fromZero of [true, false]) {
+      const library = drawnPaths(render(<LineChart {...propsFor(data, fromZero)} />));
+      const ours = drawnPaths(render(<LinearLineChart {...propsFor(data, fromZero)} />));
+      expect(library.length).toBeGreaterThan(0);
+      expect(ours).toEqual(library);
+    }
+  });
+
+  test('a new series redraws at its own scale, not the last one', () => {
+    const chart = render(<LinearLineChart {...propsFor([1, 2, 3], true)} />);
+    chart.rerender(<LinearLineChart {...propsFor([10, 200, 30], true)} />);
+    const library = drawnPaths(render(<LineChart {...propsFor([10, 200, 30], true)} />));
+    expect(drawnPaths(chart)).toEqual(library);
+  });
+});
