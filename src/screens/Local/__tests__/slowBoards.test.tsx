@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { LineChart } from 'react-native-chart-kit';
 
 import { HISTORY_LIMIT_MS, STATE_LIMIT_MS } from '../../../devices/documents';
 import { COLORS } from '../../../constants/theme';
@@ -17,6 +16,7 @@ import {
   statusOf,
   storeRegistry,
 } from '../testing/fakeBoards';
+import { LinearLineChart } from '../LinearLineChart';
 
 // The real HTTP adapter over a fake fetch: boards that are slow or dead.
 const A = 'http://10.0.0.1';
@@ -111,7 +111,7 @@ describe('a slow history', () => {
       expect(panelOpen()).toBe(false);
       await advance(after - 12_000);
       expect(panelOpen()).toBe(true);
-      expect(screen.UNSAFE_getAllByType(LineChart)).toHaveLength(1);
+      expect(screen.UNSAFE_getAllByType(LinearLineChart)).toHaveLength(1);
       expect(error).not.toHaveBeenCalled();
     },
   );
