@@ -1,8 +1,9 @@
-import { DrawerActions, type ParamListBase } from '@react-navigation/native';
+import { DrawerActions } from '@react-navigation/native';
 import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import type { ScreenParams } from '../app/routes';
 import { velmorTheme } from '../constants';
 import { I18n } from '../i18n';
 import type { CatalogueKey } from '../i18n/catalogue';
@@ -16,7 +17,7 @@ const { COLORS } = velmorTheme;
 export interface HeaderProps {
   title: string;
   back?: boolean;
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: Pick<StackNavigationProp<ScreenParams>, 'goBack' | 'dispatch' | 'navigate'>;
   /** The stack's description of the screen; the bar does not need it. */
   scene: StackHeaderProps;
 }

@@ -1,3 +1,4 @@
+import { hasOwn } from '../utils/hasOwn';
 import type { HistoryDocument } from './documents';
 
 /** One series prepared for drawing. */
@@ -77,7 +78,7 @@ const OTHER_LOOK: SeriesLook = {
 
 /** Axis suffix and colours of a chart, by series code. */
 export function seriesLook(code: string): SeriesLook {
-  return Object.prototype.hasOwnProperty.call(LOOKS, code) ? { ...LOOKS[code] } : { ...OTHER_LOOK };
+  return hasOwn(LOOKS, code) ? { ...LOOKS[code] } : { ...OTHER_LOOK };
 }
 
 /** The document's series, in its order, with their labels computed for `now`. */

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { websiteAddress } from '../../config';
 import { log } from '../../platform/log';
 import { openUrl } from '../../platform/openUrl';
-import { DrawerItem } from '../DrawerItem';
+import { DrawerItem, type DrawerItemTitle } from '../DrawerItem';
 import { DrawerMenu } from '../DrawerMenu';
 
 jest.mock('expo-font', () => ({
@@ -220,7 +220,7 @@ describe('DrawerMenu presses', () => {
 });
 
 describe('DrawerItem', () => {
-  async function drawItem(title: string, focused?: boolean) {
+  async function drawItem(title: DrawerItemTitle, focused?: boolean) {
     render(<DrawerItem title={title} focused={focused} navigation={fakeNavigation()} />);
     await act(async () => {});
   }
@@ -233,7 +233,8 @@ describe('DrawerItem', () => {
   });
 
   test('a title without a glyph draws the label alone', async () => {
-    await drawItem('Agreement', true);
+    // A title from outside the type: a stored or mistyped name must not break the entry.
+    await drawItem('Agreement' as DrawerItemTitle, true);
     expect(
       screen.queryByTestId('drawer-glyph-Agreement', { includeHiddenElements: true }),
     ).toBeNull();

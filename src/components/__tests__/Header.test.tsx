@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 
 import { COLORS } from '../../constants/theme';
 import { createI18n } from '../../i18n';
+import type { CatalogueKey } from '../../i18n/catalogue';
 import { boundWebState, putWebButtons, store, type WebState } from '../../store';
 import { Header } from '../Header';
 
@@ -171,7 +172,7 @@ describe('right group by title', () => {
     expect(buttonIds()).toEqual(['navbar-left']);
   });
 
-  test.each([
+  test.each<[CatalogueKey, boolean | undefined]>([
     ['Add', true],
     ['Beacon', undefined],
     ['Settings', undefined],
