@@ -13,10 +13,6 @@ jest.mock(
 jest.mock('../../platform/http', () => ({
   getText: jest.fn(() => Promise.reject(new Error('Network request failed'))),
 }));
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
 
 // The Cloud screen's view: keeps its props and counts the steps back through its handle.
 const mockView = { props: null as WebViewProps | null, goBack: jest.fn() };

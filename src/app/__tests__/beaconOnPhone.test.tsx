@@ -14,10 +14,6 @@ jest.mock(
 jest.mock('../../platform/http', () => ({
   getText: jest.fn(() => Promise.reject(new Error('Network request failed'))),
 }));
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
 jest.mock('../../platform/WebView', () => ({ WebView: () => null }));
 
 const beacon: Discovery = {

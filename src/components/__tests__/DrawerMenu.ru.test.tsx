@@ -6,10 +6,6 @@ import { DrawerMenu } from '../DrawerMenu';
 
 // The catalogue takes the phone's locale once, when it loads: this file runs on a Russian phone.
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'ru-RU' }] }));
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
 
 test('on a Russian phone the menu reads Облако, Локальные, Настройки, ДОКУМЕНТАЦИЯ, Web-сайт', async () => {
   const state = {

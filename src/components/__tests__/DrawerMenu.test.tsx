@@ -9,11 +9,6 @@ import { openUrl } from '../../platform/openUrl';
 import { DrawerItem, type DrawerItemTitle } from '../DrawerItem';
 import { DrawerMenu } from '../DrawerMenu';
 
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
-jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn() }));
 
 const mockedOpenUrl = jest.mocked(openUrl);
 

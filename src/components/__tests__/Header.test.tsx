@@ -12,10 +12,6 @@ import type { CatalogueKey } from '../../i18n/catalogue';
 import { boundWebState, putWebButtons, store, type WebState } from '../../store';
 import { Header } from '../Header';
 
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
 
 // The phone's language, switchable per test; the header looks titles up through I18n.
 let mockLanguage = 'en';

@@ -13,11 +13,6 @@ import {
 jest.mock('../../../platform/http', () => ({
   getText: jest.fn(() => Promise.reject(new Error('Network request failed'))),
 }));
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
 jest.mock('../../../platform/WebView', () => ({ WebView: () => null }));
 jest.mock(
   'react-native-ble-manager',

@@ -9,7 +9,6 @@ import { boundWebButtons, store } from '../../../store';
 import { CloudScreen } from '../CloudScreen';
 
 jest.mock('../../../config', () => ({ dashboardSite: 'https://cloud.example.net/app' }));
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 
 // A fake view: keeps the props it was given and records every script run through its handle.
 const fake = { props: null as WebViewProps | null, scripts: [] as string[], hasHandle: true };

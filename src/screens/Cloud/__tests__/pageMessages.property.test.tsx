@@ -9,14 +9,10 @@ import { log } from '../../../platform/log';
 import type { WebViewProps } from '../../../platform/WebView';
 import { store } from '../../../store';
 import { jsonText, pageMessageText, siteLookalike } from '../../../test-support/arbitraries';
+import { hasOwn } from '../../../utils/hasOwn';
 import { CloudScreen } from '../CloudScreen';
 
 jest.mock('../../../config', () => ({ dashboardSite: 'https://cloud.example.net/app' }));
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
 
 // The page is a fake view: the test posts its messages through the handler the screen gave it.
 const view = { props: null as WebViewProps | null };
@@ -58,8 +54,8 @@ function expectedMarks(text: string): { marked: string | null; dot: boolean } | 
   if (value === null) return undefined;
   const sent =
     typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  const path = Object.prototype.hasOwnProperty.call(sent, 'path') ? sent.path : undefined;
-  const mail = Object.prototype.hasOwnProperty.call(sent, 'new_mail') ? sent.new_mail : undefined;
+  const path = hasOwn(sent, 'path') ? sent.path : undefined;
+  const mail = hasOwn(sent, 'new_mail') ? sent.new_mail : undefined;
   return {
     marked: typeof path === 'string' && MARKED.includes(path) ? path : null,
     dot: typeof mail === 'number' && mail > 0,

@@ -11,7 +11,6 @@ import { AboutScreen } from '../AboutScreen';
 import { AgreementScreen } from '../AgreementScreen';
 import { ConfidentialScreen } from '../ConfidentialScreen';
 
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn() }));
 
 const Stack = createStackNavigator<SettingsStackParams>();
 

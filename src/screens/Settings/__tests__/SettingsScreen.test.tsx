@@ -11,7 +11,6 @@ import { openUrl } from '../../../platform/openUrl';
 import { AboutScreen } from '../../Info/AboutScreen';
 import { SettingsScreen } from '../SettingsScreen';
 
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn() }));
 
 const openUrlMock = jest.mocked(openUrl);
 const Stack = createStackNavigator<SettingsStackParams>();
