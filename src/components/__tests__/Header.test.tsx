@@ -1,17 +1,16 @@
 import { Entypo } from '@expo/vector-icons';
-import type { ParamListBase } from '@react-navigation/native';
 import { DrawerActions } from '@react-navigation/native';
-import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { StackHeaderProps } from '@react-navigation/stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { COLORS } from '../../constants/theme';
 import { createI18n } from '../../i18n';
 import type { CatalogueKey } from '../../i18n/catalogue';
 import { boundWebState, putWebButtons, store, type WebState } from '../../store';
-import { Header } from '../Header';
-
+import { fakeStackNavigation } from '../../test-support/fakeNavigation';
+import { renderScreen } from '../../test-support/screen';
+import { Header, type HeaderProps } from '../Header';
 
 // The phone's language, switchable per test; the header looks titles up through I18n.
 let mockLanguage = 'en';
@@ -28,21 +27,15 @@ const PAGE_IDS = [
   'header-logout',
 ];
 
-function fakeNavigation() {
-  return { goBack: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() };
-}
-
 async function showHeader(title: string, back?: boolean) {
-  const navigation = fakeNavigation();
-  render(
-    <Provider store={store}>
-      <Header
-        title={title}
-        back={back}
-        navigation={navigation as unknown as StackNavigationProp<ParamListBase>}
-        scene={{} as StackHeaderProps}
-      />
-    </Provider>,
+  const navigation = fakeStackNavigation();
+  renderScreen(
+    <Header
+      title={title}
+      back={back}
+      navigation={navigation as unknown as HeaderProps['navigation']}
+      scene={{} as StackHeaderProps}
+    />,
   );
   // Glyphs draw once their font request has completed.
   await screen.findByTestId('header-left-glyph', { includeHiddenElements: true });

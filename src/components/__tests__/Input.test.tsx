@@ -5,7 +5,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Icon } from '../Icon';
 import { Input, type InputProps } from '../Input';
 
-
 const SHADOW = {
   shadowColor: '#000000',
   shadowOffset: { width: 0, height: 0.5 },

@@ -24,7 +24,6 @@ jest.setTimeout(30_000);
 const BASE = 'http://10.0.0.9';
 const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;
 
-
 function parsed(body: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(body) };
@@ -96,7 +95,10 @@ describe('any body from a board', () => {
         const result = await outcome(() => fetchState(BASE));
         const json = parsed(body);
         const good =
-          json.ok && isPlainObject(json.value) && hasOwn(json.value, 'value') && isPlainObject(json.value.value);
+          json.ok &&
+          isPlainObject(json.value) &&
+          hasOwn(json.value, 'value') &&
+          isPlainObject(json.value.value);
         expect(result.ok).toBe(good);
         if (result.ok && json.ok && isPlainObject(json.value))
           expect(result.value.value).toEqual(json.value.value);

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { log } from '../../../platform/log';
 import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
+import { renderScreen } from '../../../test-support/screen';
 import { BeaconScreen } from '../BeaconScreen';
 
 // The catalogue takes the phone's locale once, when it loads: this file runs on a Russian phone.
@@ -41,7 +42,7 @@ test.each([
   ],
 ])('on a Russian phone, %s: the line is in Russian', async (_case, options, line) => {
   const phone = installPhone(options);
-  render(<BeaconScreen />);
+  renderScreen(<BeaconScreen />);
   await act(async () => {});
   if (phone.dialogOpen) act(() => phone.answerDialog('deny'));
   await act(async () => {});

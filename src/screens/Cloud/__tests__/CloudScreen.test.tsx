@@ -1,11 +1,11 @@
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react-native';
 
 import { hideChromeScript } from '../../../cloud/bridge';
 import { log } from '../../../platform/log';
 import { openUrl } from '../../../platform/openUrl';
 import type { WebViewProps } from '../../../platform/WebView';
 import { boundWebButtons, store } from '../../../store';
+import { renderScreen } from '../../../test-support/screen';
 import { CloudScreen } from '../CloudScreen';
 
 jest.mock('../../../config', () => ({ dashboardSite: 'https://cloud.example.net/app' }));
@@ -30,11 +30,7 @@ jest.mock('../../../platform/WebView', () => {
 const PAGE = 'https://cloud.example.net/app/things';
 
 function showScreen() {
-  render(
-    <Provider store={store}>
-      <CloudScreen />
-    </Provider>,
-  );
+  renderScreen(<CloudScreen />);
   return fake.props!;
 }
 

@@ -1,14 +1,14 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import type { StackHeaderProps } from '@react-navigation/stack';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Provider } from 'react-redux';
 
-import { Header } from '../../../components/Header';
+import { Header, type HeaderProps } from '../../../components/Header';
 import { log } from '../../../platform/log';
 import type { WebViewProps } from '../../../platform/WebView';
 import { store } from '../../../store';
 import { jsonText, pageMessageText, siteLookalike } from '../../../test-support/arbitraries';
+import { fakeStackNavigation } from '../../../test-support/fakeNavigation';
+import { renderScreen } from '../../../test-support/screen';
 import { hasOwn } from '../../../utils/hasOwn';
 import { CloudScreen } from '../CloudScreen';
 
@@ -79,15 +79,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('any run of page messages from any page: at most one mark, and the marks follow the last report from the site', async () => {
-  render(
-    <Provider store={store}>
+  renderScreen(
+    <>
       <Header
         title="Cloud"
-        navigation={{} as StackNavigationProp<ParamListBase>}
+        navigation={fakeStackNavigation() as unknown as HeaderProps['navigation']}
         scene={{} as StackHeaderProps}
       />
       <CloudScreen />
-    </Provider>,
+    </>,
   );
   await screen.findByTestId('header-readmsg-glyph', { includeHiddenElements: true });
 

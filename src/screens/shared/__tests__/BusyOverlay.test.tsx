@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
+import { renderScreen } from '../../../test-support/screen';
 import { BusyOverlay } from '../BusyOverlay';
 
 let mockLanguage = 'en';
@@ -14,7 +15,7 @@ describe('the busy indicator for a screen reader', () => {
     ['ru', 'Загрузка'],
   ])('while it turns it is named "%s" in its language', (language, name) => {
     mockLanguage = language;
-    render(<BusyOverlay busy testID="busy" />);
+    renderScreen(<BusyOverlay busy testID="busy" />);
     const indicator = screen.getByLabelText(name);
     expect(indicator.props.testID).toBe('busy');
     expect(indicator.props.animating).toBe(true);
@@ -22,7 +23,7 @@ describe('the busy indicator for a screen reader', () => {
 
   test('stopped, it is out of reach, and back once it turns again', () => {
     mockLanguage = 'en';
-    render(<BusyOverlay busy={false} testID="busy" />);
+    renderScreen(<BusyOverlay busy={false} testID="busy" />);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByTestId('busy', { includeHiddenElements: true }).props.animating).toBe(false);
     screen.rerender(<BusyOverlay busy testID="busy" />);
