@@ -4,15 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { ScreenParams } from '../app/routes';
-import { velmorTheme } from '../constants';
+import { COLORS } from '../constants';
 import { I18n } from '../i18n';
 import type { CatalogueKey } from '../i18n/catalogue';
 import { NavBar, SIZES } from '../kit';
 import { markedButtonState } from '../platform/accessibility';
 import { boundWebButtons, type RootState, type WebState } from '../store';
 import { Icon } from './Icon';
-
-const { COLORS } = velmorTheme;
 
 export interface HeaderProps {
   title: string;

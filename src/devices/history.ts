@@ -1,3 +1,4 @@
+import { COLORS } from '../constants/theme';
 import { hasOwn } from '../utils/hasOwn';
 import type { HistoryDocument } from './documents';
 
@@ -71,9 +72,9 @@ const LOOKS: Record<string, SeriesLook> = {
 
 const OTHER_LOOK: SeriesLook = {
   suffix: '',
-  background: '#000000',
-  gradientFrom: '#000000',
-  gradientTo: '#000000',
+  background: COLORS.BLACK,
+  gradientFrom: COLORS.BLACK,
+  gradientTo: COLORS.BLACK,
 };
 
 /** Axis suffix and colours of a chart, by series code. */

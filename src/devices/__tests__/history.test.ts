@@ -16,14 +16,15 @@ function labelListIn(zone: string, count: number, interval: number, utcMillis: n
     ts.transpileModule(readFileSync(path.join(__dirname, '..', file), 'utf8'), {
       compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
     }).outputText;
-  // The one module history.ts requires at run time is handed to it by name.
+  // The modules history.ts requires at run time (which require nothing) are handed to it by name.
   const script = `const load = (text, require) => { const module = { exports: {} };
   new Function('module', 'exports', 'require', text)(module, module.exports, require); return module.exports; };
-const hasOwn = load(${JSON.stringify(compiled('../utils/hasOwn.ts'))}, () => { throw new Error('unexpected require'); });
-const history = load(${JSON.stringify(compiled('history.ts'))}, (name) => {
-  if (name === '../utils/hasOwn') return hasOwn;
-  throw new Error('unexpected require of ' + name);
-});
+const none = (name) => { throw new Error('unexpected require of ' + name); };
+const modules = {
+  '../constants/theme': load(${JSON.stringify(compiled('../constants/theme.ts'))}, none),
+  '../utils/hasOwn': load(${JSON.stringify(compiled('../utils/hasOwn.ts'))}, none),
+};
+const history = load(${JSON.stringify(compiled('history.ts'))}, (name) => modules[name] ?? none(name));
 process.stdout.write(JSON.stringify(history.labelList(${count}, ${interval}, new Date(${utcMillis}))));`;
   const output = execFileSync(process.execPath, ['-e', script], {
     env: { ...process.env, TZ: zone },

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import type { SettingsStackParams } from '../../app/routes';
 import { helpSite } from '../../config';
-import { velmorTheme } from '../../constants/theme';
+import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
 import { Block, KitIcon, SIZES, Text } from '../../kit';
 import { log } from '../../platform/log';
@@ -16,8 +16,6 @@ export type SettingsRow =
   | { type: 'dialog'; id: 'Startscreen'; title: string }
   | { type: 'url'; id: 'Help'; title: string }
   | { type: 'button'; id: Exclude<keyof SettingsStackParams, 'Settings'>; title: string };
-
-const COLORS = velmorTheme.COLORS;
 
 const START_ROWS: readonly SettingsRow[] = [
   { type: 'dialog', id: 'Startscreen', title: I18n.get('Startscreen') },
