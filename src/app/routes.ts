@@ -29,7 +29,6 @@ export type ScreenParams = CloudStackParams &
 
 // The app's root routes, for react-navigation's untyped hooks and links.
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootParams {}

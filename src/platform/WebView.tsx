@@ -1,5 +1,4 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useImperativeHandle, useRef } from 'react';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -7,7 +6,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { PageMessage, WebViewHandle, WebViewProps } from './webViewTypes';
+import type { WebViewProps } from './webViewTypes';
 
 export type { PageMessage, WebNavigationState, WebViewHandle, WebViewProps } from './webViewTypes';
 

@@ -1,6 +1,8 @@
 // Type checks only, never imported: each adapter with a `.web` twin exports the same names with
 // the same types from both files. `npm run typecheck` compiles this file twice, once resolving
 // "./ble" to ble.ts as on the phone and once to ble.web.ts as Metro does for the web build.
+// The linter's resolver takes the web twin for both imports of a pair, so it sees duplicates.
+/* eslint-disable import/no-duplicates */
 import type * as Accessibility from './accessibility';
 import type * as AccessibilityWeb from './accessibility.web';
 import type * as Alert from './alert';
