@@ -6,7 +6,7 @@ import { renderScreen } from '../../test-support/screen';
 import { DrawerMenu } from '../DrawerMenu';
 
 // The catalogue takes the phone's locale once, when it loads: this file runs on a Russian phone.
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'ru-RU' }] }));
+jest.mock('expo-localization', () => require('../../test-support/language').phoneLocales('ru-RU'));
 
 test('on a Russian phone the menu reads Облако, Локальные, Настройки, ДОКУМЕНТАЦИЯ, Web-сайт', async () => {
   const state = drawerState(['Cloud', 'Local', 'Beacon', 'Settings'], 'Cloud');

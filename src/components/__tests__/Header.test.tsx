@@ -9,15 +9,12 @@ import { createI18n } from '../../i18n';
 import type { CatalogueKey } from '../../i18n/catalogue';
 import { boundWebState, putWebButtons, store, type WebState } from '../../store';
 import { fakeStackNavigation } from '../../test-support/fakeNavigation';
+import { setLanguage } from '../../test-support/language';
 import { renderScreen } from '../../test-support/screen';
 import { Header, type HeaderProps } from '../Header';
 
 // The phone's language, switchable per test; the header looks titles up through I18n.
-let mockLanguage = 'en';
-jest.mock('../../i18n', () => {
-  const actual = jest.requireActual('../../i18n');
-  return { ...actual, I18n: { get: (key: string) => actual.createI18n(mockLanguage).get(key) } };
-});
+jest.mock('../../i18n', () => require('../../test-support/language').switchableI18n());
 
 const PAGE_IDS = [
   'header-dashboard',
@@ -51,7 +48,7 @@ const selected = () =>
   screen.queryAllByRole('button', { selected: true }).map((button) => button.props.testID);
 
 beforeEach(() => {
-  mockLanguage = 'en';
+  setLanguage('en');
   store.dispatch({ type: 'API_WEBSTATE', value: undefined });
   store.dispatch({ type: 'API_WEBBUTTONS', value: undefined });
 });
@@ -140,7 +137,7 @@ describe('right group by title', () => {
     ['English', 'en'],
     ['Russian', 'ru'],
   ])('in %s the Cloud and Local titles get their groups', async (_name, language) => {
-    mockLanguage = language;
+    setLanguage(language);
     const texts = createI18n(language);
     await showHeader(texts.get('Cloud'));
     expect(screen.getByTestId('header-readmsg')).toBeTruthy();
@@ -156,7 +153,7 @@ describe('right group by title', () => {
   });
 
   test('a route name is not a title: the English word on a Russian phone gets nothing', async () => {
-    mockLanguage = 'ru';
+    setLanguage('ru');
     await showHeader('Cloud');
     expect(buttonIds()).toEqual(['navbar-left']);
   });
@@ -180,7 +177,7 @@ describe('what a screen reader gets', () => {
   ])(
     'in %s the controls on the Cloud screen are named, their glyphs not read',
     async (_name, language, left, pages) => {
-      mockLanguage = language;
+      setLanguage(language);
       await showHeader(createI18n(language).get('Cloud'));
       const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
       expect(names).toEqual([left, ...pages]);
@@ -195,7 +192,7 @@ describe('what a screen reader gets', () => {
     ['English', 'en', 'Back', 'Add a new device'],
     ['Russian', 'ru', 'Назад', 'Добавить новое устройство'],
   ])('in %s the back arrow and the add button are named', async (_name, language, back, add) => {
-    mockLanguage = language;
+    setLanguage(language);
     await showHeader(createI18n(language).get('Local'), true);
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       back,

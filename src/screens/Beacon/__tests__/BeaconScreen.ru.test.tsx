@@ -6,7 +6,9 @@ import { renderScreen } from '../../../test-support/screen';
 import { BeaconScreen } from '../BeaconScreen';
 
 // The catalogue takes the phone's locale once, when it loads: this file runs on a Russian phone.
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'ru-RU' }] }));
+jest.mock('expo-localization', () =>
+  require('../../../test-support/language').phoneLocales('ru-RU'),
+);
 jest.mock(
   'react-native-ble-manager',
   () => require('../../../test-support/phoneInJest').bleManagerModule,

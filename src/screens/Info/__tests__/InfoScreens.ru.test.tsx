@@ -5,7 +5,9 @@ import { AboutScreen } from '../AboutScreen';
 import { AgreementScreen } from '../AgreementScreen';
 import { ConfidentialScreen } from '../ConfidentialScreen';
 
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'ru-RU' }] }));
+jest.mock('expo-localization', () =>
+  require('../../../test-support/language').phoneLocales('ru-RU'),
+);
 
 test('in Russian About and the Agreement buttons are translated', () => {
   renderScreen(<AboutScreen />);

@@ -4,7 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test-support/screen';
 import { SettingsScreen } from '../SettingsScreen';
 
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'ru-RU' }] }));
+jest.mock('expo-localization', () =>
+  require('../../../test-support/language').phoneLocales('ru-RU'),
+);
 jest.mock('../../../platform/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
 
 const navigation = { navigate: jest.fn() } as unknown as Parameters<

@@ -1,20 +1,17 @@
 import { screen } from '@testing-library/react-native';
 
+import { setLanguage } from '../../../test-support/language';
 import { renderScreen } from '../../../test-support/screen';
 import { BusyOverlay } from '../BusyOverlay';
 
-let mockLanguage = 'en';
-jest.mock('../../../i18n', () => {
-  const actual = jest.requireActual('../../../i18n');
-  return { ...actual, I18n: { get: (key: string) => actual.createI18n(mockLanguage).get(key) } };
-});
+jest.mock('../../../i18n', () => require('../../../test-support/language').switchableI18n());
 
 describe('the busy indicator for a screen reader', () => {
   test.each([
     ['en', 'Loading'],
     ['ru', 'Загрузка'],
   ])('while it turns it is named "%s" in its language', (language, name) => {
-    mockLanguage = language;
+    setLanguage(language);
     renderScreen(<BusyOverlay busy testID="busy" />);
     const indicator = screen.getByLabelText(name);
     expect(indicator.props.testID).toBe('busy');
@@ -22,7 +19,7 @@ describe('the busy indicator for a screen reader', () => {
   });
 
   test('stopped, it is out of reach, and back once it turns again', () => {
-    mockLanguage = 'en';
+    setLanguage('en');
     renderScreen(<BusyOverlay busy={false} testID="busy" />);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByTestId('busy', { includeHiddenElements: true }).props.animating).toBe(false);
