@@ -14,7 +14,10 @@ jest.mock(
 jest.mock('../../platform/http', () => ({
   getText: jest.fn(() => Promise.reject(new Error('Network request failed'))),
 }));
-jest.mock('../../platform/WebView', () => ({ WebView: () => null }));
+jest.mock(
+  '../../platform/WebView',
+  () => require('../../test-support/fakeWebView').fakeWebViewModule,
+);
 
 const beacon: Discovery = {
   id: 'F0:00:00:00:00:01',

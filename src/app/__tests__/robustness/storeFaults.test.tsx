@@ -13,7 +13,10 @@ import {
 jest.mock('../../../platform/http', () => ({
   getText: jest.fn(() => Promise.reject(new Error('Network request failed'))),
 }));
-jest.mock('../../../platform/WebView', () => ({ WebView: () => null }));
+jest.mock(
+  '../../../platform/WebView',
+  () => require('../../../test-support/fakeWebView').fakeWebViewModule,
+);
 jest.mock(
   'react-native-ble-manager',
   () => require('../../../test-support/phoneInJest').bleManagerModule,

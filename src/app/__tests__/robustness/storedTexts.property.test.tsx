@@ -12,7 +12,10 @@ import { isPlainObject } from '../../../utils/isPlainObject';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../platform/WebView', () => ({ WebView: () => null }));
+jest.mock(
+  '../../../platform/WebView',
+  () => require('../../../test-support/fakeWebView').fakeWebViewModule,
+);
 jest.mock(
   'react-native-ble-manager',
   () => require('../../../test-support/phoneInJest').bleManagerModule,

@@ -4,10 +4,10 @@ import * as fc from 'fast-check';
 
 import { Header, type HeaderProps } from '../../../components/Header';
 import { log } from '../../../platform/log';
-import type { WebViewProps } from '../../../platform/WebView';
 import { store } from '../../../store';
 import { jsonText, pageMessageText, siteLookalike } from '../../../test-support/arbitraries';
 import { fakeStackNavigation } from '../../../test-support/fakeNavigation';
+import { fakeWebView } from '../../../test-support/fakeWebView';
 import { renderScreen } from '../../../test-support/screen';
 import { hasOwn } from '../../../utils/hasOwn';
 import { CloudScreen } from '../CloudScreen';
@@ -15,13 +15,11 @@ import { CloudScreen } from '../CloudScreen';
 jest.mock('../../../config', () => ({ dashboardSite: 'https://cloud.example.net/app' }));
 
 // The page is a fake view: the test posts its messages through the handler the screen gave it.
-const view = { props: null as WebViewProps | null };
-jest.mock('../../../platform/WebView', () => ({
-  WebView(props: WebViewProps) {
-    view.props = props;
-    return null;
-  },
-}));
+jest.mock(
+  '../../../platform/WebView',
+  () => require('../../../test-support/fakeWebView').fakeWebViewModule,
+);
+const view = fakeWebView;
 
 const RUNS = 400;
 const PAGE = 'https://cloud.example.net/app/things';
