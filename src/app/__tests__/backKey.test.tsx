@@ -10,9 +10,9 @@ jest.mock(
   'react-native-ble-manager',
   () => require('../../test-support/phoneInJest').bleManagerModule,
 );
-jest.mock('../../platform/http', () => ({
-  getText: jest.fn(() => Promise.reject(new Error('Network request failed'))),
-}));
+jest.mock('../../platform/http', () =>
+  require('../../test-support/offlineHttp').offlineHttpModule(),
+);
 
 // The Cloud screen's view: keeps its props and counts the steps back through its handle.
 jest.mock(

@@ -11,9 +11,9 @@ jest.mock(
   'react-native-ble-manager',
   () => require('../../test-support/phoneInJest').bleManagerModule,
 );
-jest.mock('../../platform/http', () => ({
-  getText: jest.fn(() => Promise.reject(new Error('Network request failed'))),
-}));
+jest.mock('../../platform/http', () =>
+  require('../../test-support/offlineHttp').offlineHttpModule(),
+);
 jest.mock(
   '../../platform/WebView',
   () => require('../../test-support/fakeWebView').fakeWebViewModule,

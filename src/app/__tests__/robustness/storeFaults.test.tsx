@@ -10,9 +10,9 @@ import {
   type Operation,
 } from '../../../test-support/memoryStore';
 
-jest.mock('../../../platform/http', () => ({
-  getText: jest.fn(() => Promise.reject(new Error('Network request failed'))),
-}));
+jest.mock('../../../platform/http', () =>
+  require('../../../test-support/offlineHttp').offlineHttpModule(),
+);
 jest.mock(
   '../../../platform/WebView',
   () => require('../../../test-support/fakeWebView').fakeWebViewModule,
