@@ -24,19 +24,19 @@ export function resetFakeWebView() {
   fakeWebView.hasHandle = true;
 }
 
-function FakeWebView(props: WebViewProps) {
-  fakeWebView.props = props;
-  useImperativeHandle(
-    fakeWebView.hasHandle ? props.ref : undefined,
-    (): WebViewHandle => ({
-      injectJavaScript: (script) => {
-        fakeWebView.scripts.push(script);
-      },
-      goBack: () => fakeWebView.goBack(),
-    }),
-    [],
-  );
-  return null;
-}
-
-export const fakeWebViewModule = { WebView: FakeWebView };
+export const fakeWebViewModule = {
+  WebView(props: WebViewProps) {
+    fakeWebView.props = props;
+    useImperativeHandle(
+      fakeWebView.hasHandle ? props.ref : undefined,
+      (): WebViewHandle => ({
+        injectJavaScript: (script) => {
+          fakeWebView.scripts.push(script);
+        },
+        goBack: () => fakeWebView.goBack(),
+      }),
+      [],
+    );
+    return null;
+  },
+};
