@@ -5,7 +5,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.e2e-dist/*', 'bench/baseline/dist/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.e2e-dist/*',
+      'bench/baseline/dist/*',
+      'e2e/artifacts/*',
+      // The web type check's settings: JSON, which the web files' rules would parse as code.
+      'tsconfig.web.json',
+    ],
   },
   {
     // The web build's text fonts are WOFF files, an asset type the app's Metro set-up adds.

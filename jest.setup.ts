@@ -5,3 +5,11 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Fonts load at once and count as loaded, so glyphs draw on the first render. A test of loading
+// sets its own outcome on `loadAsync`.
+jest.mock('expo-font', () => ({
+  loadAsync: jest.fn(() => Promise.resolve()),
+  isLoaded: jest.fn(() => true),
+}));
+// No test opens a browser: the opener succeeds, and a test of a failure sets it to reject.
+jest.mock('./src/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));

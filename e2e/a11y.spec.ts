@@ -12,6 +12,10 @@ import {
   telemetryAdvertisement,
   waitForScan,
 } from './fake-ble';
+import { openBeacon } from './pages/beacon';
+import { drawerEntry, openDrawer } from './pages/drawer';
+import { baseOf, boardAddress, card as boardCard, panelShown } from './pages/local';
+import { openSettings, settingsRow, startPicker } from './pages/settings';
 
 type Texts = typeof en | typeof ru;
 
@@ -66,25 +70,6 @@ async function expectNoSeriousFaults(page: Page, screen: string) {
   expect.soft(faults).toEqual([]);
 }
 
-/** The typed form of a simulated board's address. */
-function boardAddress(name: string): string {
-  return `${new URL(appOrigin()).host}/boards/${name}`;
-}
-
-async function openDrawer(page: Page) {
-  await page.getByTestId('navbar-left').filter({ visible: true }).first().click();
-  await expect(page.getByTestId('drawer-menu')).toBeInViewport();
-  await page.waitForTimeout(600);
-}
-
-async function goToSection(page: Page, texts: Texts, section: 'Local' | 'Settings') {
-  await openDrawer(page);
-  await page.getByTestId(`drawer-item-${section}`).click();
-  await expect(sectionTitle(page, texts[section])).toBeVisible();
-  // Let the drawer finish sliding out.
-  await page.waitForTimeout(600);
-}
-
 /** Each control, found by test id among those on screen, is at least 44 by 44 for a finger. */
 async function expectFingerSized(page: Page, testIds: string[]) {
   for (const testId of testIds) {
@@ -112,10 +97,6 @@ async function tabStops(page: Page, count: number): Promise<string[]> {
     );
   }
   return stops;
-}
-
-async function panelShown(page: Page) {
-  await expect.poll(async () => (await page.getByTestId('panel').boundingBox())?.y).toBe(0);
 }
 
 const LOCALES: [string, Texts][] = [
@@ -165,7 +146,7 @@ for (const [locale, texts] of LOCALES) {
       ).toEqual([]);
       await expectNoSeriousFaults(page, 'drawer');
 
-      await page.getByTestId('drawer-item-Local').click();
+      await drawerEntry(page, 'Local').click();
       await expect(sectionTitle(page, texts.Local)).toBeVisible();
       await page.waitForTimeout(600);
       await page.getByTestId('header-add').filter({ visible: true }).click();
@@ -187,8 +168,8 @@ for (const [locale, texts] of LOCALES) {
       await expectNoSeriousFaults(page, 'Add, busy');
       release();
       await expect(busy).toHaveCount(0);
-      const base = `http://${boardAddress('kitchen')}`;
-      const card = page.getByTestId(`device-card-${base}`);
+      const base = baseOf('kitchen');
+      const card = boardCard(page, 'kitchen');
       await expect(card.getByText('Online')).toBeVisible({ timeout: 12_000 });
       await expectNoSeriousFaults(page, 'Local');
       await expectFingerSized(page, ['navbar-left', 'header-add']);
@@ -208,11 +189,11 @@ for (const [locale, texts] of LOCALES) {
       await page.getByTestId('panel-close').click();
       await expect(page.getByTestId('panel')).toHaveCount(0);
 
-      await goToSection(page, texts, 'Settings');
-      await expect(page.getByTestId('start-screen-picker')).toBeVisible();
+      await openSettings(page, texts.Settings);
+      await expect(startPicker(page)).toBeVisible();
       await expectNoSeriousFaults(page, 'Settings');
 
-      await page.getByTestId('settings-row-About').click();
+      await settingsRow(page, 'About').click();
       await expect(page.getByText(texts._about_program)).toBeVisible();
       await expectNoSeriousFaults(page, 'About');
     });
@@ -237,10 +218,7 @@ test.describe('Beacon', () => {
       test.use({ locale });
 
       test('the Beacon list with a card has no serious fault', async ({ page }) => {
-        await page.goto(app.origin);
-        await page.evaluate(() => localStorage.setItem('settings', '{"startscreen":"Beacon"}'));
-        await page.reload();
-        await expect(sectionTitle(page, texts.Beacon)).toBeVisible();
+        await openBeacon(page, app.origin, texts.Beacon);
         await waitForScan(page);
         const frame = telemetryAdvertisement('F0:00:00:00:00:01', {
           millivolts: 3000,

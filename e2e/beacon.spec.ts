@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { appOrigin, sectionTitle } from './app';
+import { appOrigin } from './app';
 import {
   advertise,
   startFakeBleApp,
@@ -8,16 +8,7 @@ import {
   waitForScan,
   type FakeBleApp,
 } from './fake-ble';
-
-/** Open the app on the Beacon section (the drawer has no entry for it; the start section can be it). */
-async function openBeacon(page: Page, origin: string) {
-  await page.goto(origin);
-  await page.evaluate(() => localStorage.setItem('settings', '{"startscreen":"Beacon"}'));
-  await page.reload();
-  await expect(sectionTitle(page, 'Beacon')).toBeVisible();
-}
-
-const cards = (page: Page) => page.locator('[data-testid^="beacon-card-"]');
+import { beaconCards as cards, openBeacon } from './pages/beacon';
 
 test('in a browser the list stays empty, and its line and the log say why no scan runs', async ({
   page,

@@ -1,29 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { appOrigin, sectionTitle } from './app';
+import { PAGE_BUTTONS as BUTTONS, openCloud, pageButton as button } from './pages/cloud';
 
 declare global {
   interface Window {
-    demoDashboard: { pauseMail(): void; setUnread(count: number): void };
     ReactNativeWebView: { postMessage(data: string): void };
     opened: number;
   }
 }
-
-const BUTTONS = ['dashboard', 'things', 'profile', 'readmsg', 'logout'];
-
-async function openCloud(page: Page) {
-  await page.goto(appOrigin());
-  await expect(sectionTitle(page, 'Cloud')).toBeVisible();
-  const frame = page.frameLocator('iframe');
-  await expect(frame.locator('section[data-view="/dashboard"]')).toBeVisible();
-  // New mail on a timer would race the checks below; the page is told to hold it.
-  await frame.locator('body').evaluate(() => window.demoDashboard.pauseMail());
-  return frame;
-}
-
-const button = (page: Page, name: string) =>
-  page.getByTestId(`header-${name}`).filter({ visible: true });
 
 /** The page buttons are toggles whose pressed state is the mark; log-out is a plain button. */
 async function expectMarked(page: Page, marked: string | null) {

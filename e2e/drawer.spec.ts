@@ -1,20 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { appOrigin, sectionTitle } from './app';
+import { drawerEntry as entry, openDrawer } from './pages/drawer';
 
 const ACTIVE = 'rgb(94, 114, 228)';
 const NO_BACKGROUND = 'rgba(0, 0, 0, 0)';
-
-async function openDrawer(page: Page) {
-  await page.getByTestId('navbar-left').filter({ visible: true }).first().click();
-  await expect(page.getByTestId('drawer-menu')).toBeInViewport();
-  // Let the drawer finish sliding in.
-  await page.waitForTimeout(600);
-}
-
-function entry(page: Page, title: string) {
-  return page.getByTestId(`drawer-item-${title}`);
-}
 
 function background(page: Page, title: string) {
   return entry(page, title).evaluate((node) => getComputedStyle(node).backgroundColor);

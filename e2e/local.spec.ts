@@ -1,39 +1,11 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { appOrigin, sectionTitle } from './app';
+import { addBoard, baseOf, boardAddress, card, openLocal, panelShown } from './pages/local';
 
 // One poll is 10 s of real time; the first one goes out as soon as the list has loaded.
 const ONE_POLL = 12_000;
-
-/** The typed form of a simulated board's address: host and port without a scheme, then the path. */
-function boardAddress(name: string): string {
-  return `${new URL(appOrigin()).host}/boards/${name}`;
-}
-
-const baseOf = (name: string) => `http://${boardAddress(name)}`;
-const card = (page: Page, name: string) => page.getByTestId(`device-card-${baseOf(name)}`);
-
-async function openLocal(page: Page) {
-  await page.goto(appOrigin());
-  await page.evaluate(() => localStorage.setItem('settings', '{"startscreen":"Local"}'));
-  await page.reload();
-  await expect(sectionTitle(page, 'Local')).toBeVisible();
-}
-
-async function addBoard(page: Page, name: string, alias: string) {
-  await page.getByTestId('header-add').filter({ visible: true }).click();
-  await expect(page.getByText('Add a new device')).toBeVisible();
-  await page.getByPlaceholder('IP address').fill(`  ${boardAddress(name)}  `);
-  await page.getByPlaceholder('Alias').fill(alias);
-  await page.getByTestId('add-button').click();
-}
-
-/** Wait until the full-screen panel has slid in all the way. */
-async function panelShown(page: Page) {
-  await expect.poll(async () => (await page.getByTestId('panel').boundingBox())?.y).toBe(0);
-}
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -207,21 +179,13 @@ test('a registry write refused by a full browser store is alerted, and the add s
 
 test('twenty boards on one host that answer in 3 s all show Online', async ({ page }) => {
   const names = Array.from({ length: 20 }, (_, i) => `slow-3000-${i}`);
-  await page.goto(appOrigin());
-  await page.evaluate(
-    (registry) => {
-      localStorage.setItem('settings', '{"startscreen":"Local"}');
-      localStorage.setItem('locals', JSON.stringify(registry));
-    },
-    Object.fromEntries(
-      names.map((name) => [
-        baseOf(name),
-        { board: 'sim', code: 'T', alias: name, ip: baseOf(name), mac: '02', mode: 'local' },
-      ]),
-    ),
+  const registry = Object.fromEntries(
+    names.map((name) => [
+      baseOf(name),
+      { board: 'sim', code: 'T', alias: name, ip: baseOf(name), mac: '02', mode: 'local' },
+    ]),
   );
-  await page.reload();
-  await expect(sectionTitle(page, 'Local')).toBeVisible();
+  await openLocal(page, JSON.stringify(registry));
   const statuses = page.locator('[data-testid^="status-"]');
   await expect(statuses.first()).toBeVisible();
   // Twenty requests of 3 s each, a few at a time to the one host: all in within one poll or two.

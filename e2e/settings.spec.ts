@@ -1,19 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { appOrigin, sectionTitle } from './app';
-
-/** Open the drawer from the header and go to Settings. */
-async function openSettings(page: Page) {
-  await page.getByTestId('navbar-left').filter({ visible: true }).first().click();
-  const entry = page.getByTestId('drawer-item-Settings');
-  if ((await entry.count()) > 0) await entry.click();
-  else await page.getByText('Settings', { exact: true }).filter({ visible: true }).click();
-  await expect(sectionTitle(page, 'Settings')).toBeVisible();
-}
-
-function picker(page: Page) {
-  return page.getByTestId('start-screen-picker');
-}
+import { openSettings, settingsRow, startPicker as picker } from './pages/settings';
+import { startWithStored } from './pages/start';
 
 test('picking Local keeps Settings on screen and the next start opens Local', async ({ page }) => {
   const problems: string[] = [];
@@ -47,10 +36,7 @@ test('picking Local keeps Settings on screen and the next start opens Local', as
 test('a record without a start section shows an empty picker, and Cloud can be picked', async ({
   page,
 }) => {
-  await page.goto(appOrigin());
-  await expect(sectionTitle(page, 'Cloud')).toBeVisible();
-  await page.evaluate(() => localStorage.setItem('settings', '{}'));
-  await page.reload();
+  await startWithStored(page, { settings: '{}' });
   await expect(sectionTitle(page, 'Cloud')).toBeVisible();
   await openSettings(page);
   await expect(picker(page)).toHaveJSProperty('selectedIndex', -1);
@@ -65,7 +51,7 @@ test('a record without a start section shows an empty picker, and Cloud can be p
 test('the About row opens the About page', async ({ page }) => {
   await page.goto(appOrigin());
   await openSettings(page);
-  await page.getByText('About', { exact: true }).filter({ visible: true }).click();
+  await settingsRow(page, 'About').click();
   await expect(sectionTitle(page, 'About')).toBeVisible();
   await expect(page.getByText('Version 0.8')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/about.png' });

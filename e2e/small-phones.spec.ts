@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { appOrigin, sectionTitle } from './app';
+import { openDrawer } from './pages/drawer';
 
 for (const [width, height] of [
   [320, 568],
@@ -19,9 +20,7 @@ for (const [width, height] of [
       expect(closedLogo === null || closedLogo.x + closedLogo.width <= 0).toBe(true);
 
       // A tap that something lies over fails here.
-      await page.getByTestId('navbar-left').filter({ visible: true }).first().click();
-      await expect(page.getByTestId('drawer-menu')).toBeInViewport();
-      await page.waitForTimeout(600);
+      await openDrawer(page);
 
       const panel = (await page.getByTestId('drawer-menu').boundingBox())!;
       const logo = (await page.getByTestId('drawer-logo').boundingBox())!;

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { appOrigin, sectionTitle } from './app';
+import { startOn } from './pages/start';
 
 test('a fresh profile starts on Cloud and writes the default settings', async ({ page }) => {
   const lines: string[] = [];
@@ -14,9 +15,6 @@ test('a fresh profile starts on Cloud and writes the default settings', async ({
 });
 
 test('a stored start section of Local opens Local after a reload', async ({ page }) => {
-  await page.goto(appOrigin());
-  await expect(sectionTitle(page, 'Cloud')).toBeVisible();
-  await page.evaluate(() => localStorage.setItem('settings', '{"startscreen":"Local"}'));
-  await page.reload();
+  await startOn(page, 'Local');
   await expect(sectionTitle(page, 'Local')).toBeVisible();
 });

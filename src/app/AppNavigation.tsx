@@ -13,6 +13,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { DrawerMenu } from '../components/DrawerMenu';
 import { Header } from '../components/Header';
+import { COLORS } from '../constants/theme';
 import { I18n } from '../i18n';
 import { Block } from '../kit';
 import { hiddenFromScreenReader } from '../platform/accessibility';
@@ -152,7 +153,7 @@ export function AppDrawer() {
       screenOptions={{
         headerShown: false,
         // Nothing of the panel may reach past its edge: while closed it would lie over the header.
-        drawerStyle: { backgroundColor: '#FFFFFF', width: DRAWER_WIDTH, overflow: 'hidden' },
+        drawerStyle: { backgroundColor: COLORS.WHITE, width: DRAWER_WIDTH, overflow: 'hidden' },
         overlayAccessibilityLabel: I18n.get('Close'),
       }}
     >

@@ -21,6 +21,20 @@ export type DrawerParams = {
 
 export type RootParams = { App: NavigatorScreenParams<DrawerParams> | undefined };
 
+/** Every screen route of the sections' stacks with its params: where a header may navigate. */
+export type ScreenParams = CloudStackParams &
+  LocalStackParams &
+  BeaconStackParams &
+  SettingsStackParams;
+
+// The app's root routes, for react-navigation's untyped hooks and links.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootParams {}
+  }
+}
+
 export type DrawerRouteName = keyof DrawerParams;
 
 /** The drawer's sections, in their order. */

@@ -1,5 +1,6 @@
 // The texts that cross between the app and the dashboard page.
 import type { WebState } from '../store';
+import { hasOwn } from '../utils/hasOwn';
 
 /** The script that asks the page to open a view: the page's global `hp` with the path, unescaped. */
 export function pageCall(path: string): string {
@@ -24,8 +25,6 @@ export const hideChromeScript = `(function () {
 })();
 true;`;
 
-const own = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
-
 /**
  * The report in a page message. An object gives its `path` and `new_mail` as they are (each left out
  * when the page left it out); any other JSON value gives an empty report; text that is not JSON, or
@@ -41,8 +40,8 @@ export function parsePageMessage(text: string): WebState | null {
   if (value === null) return null;
   const report: WebState = {};
   if (typeof value === 'object' && !Array.isArray(value)) {
-    if (own(value, 'path')) report.path = (value as WebState).path;
-    if (own(value, 'new_mail')) report.new_mail = (value as WebState).new_mail;
+    if (hasOwn(value, 'path')) report.path = (value as WebState).path;
+    if (hasOwn(value, 'new_mail')) report.new_mail = (value as WebState).new_mail;
   }
   return report;
 }
@@ -59,7 +58,7 @@ export function originOf(address: string): string | null {
   const match = AUTHORITY.exec(address.trim());
   if (!match) return null;
   const scheme = match[1].toLowerCase();
-  if (!own(DEFAULT_PORTS, scheme)) return null;
+  if (!hasOwn(DEFAULT_PORTS, scheme)) return null;
   const hostPort = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
   const parts = /^(\[[^\]]*\]|[^:]+)(?::(\d*))?$/.exec(hostPort);
   if (!parts) return null;

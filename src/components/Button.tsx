@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { COLORS } from '../constants/theme';
 import { KitButton, type KitButtonProps } from '../kit';
+import { hasOwn } from '../utils/hasOwn';
 
 export interface ButtonProps extends Omit<KitButtonProps, 'style' | 'shadowless' | 'children'> {
   /** Fixed size 75 by 28; a caller's own width and height still win. */
@@ -32,7 +33,7 @@ const palette: Readonly<Record<string, string>> = COLORS;
 /** The palette colour of a name given in any letter case, or undefined when the palette lacks it. */
 function paletteColour(name: string): string | undefined {
   const key = name.toUpperCase();
-  return Object.prototype.hasOwnProperty.call(palette, key) ? palette[key] : undefined;
+  return hasOwn(palette, key) ? palette[key] : undefined;
 }
 
 /** The app's button: palette background, sizes and shadow over the kit's button. */

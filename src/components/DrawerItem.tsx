@@ -1,28 +1,32 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { Pressable, StyleSheet } from 'react-native';
 
+import type { DrawerParams, DrawerRouteName } from '../app/routes';
 import { websiteAddress } from '../config';
 import { COLORS } from '../constants/theme';
 import { I18n } from '../i18n';
 import { Block, Text } from '../kit';
 import { log } from '../platform/log';
 import { openUrl } from '../platform/openUrl';
+import { hasOwn } from '../utils/hasOwn';
 import { GLYPH_FONT_FAMILY, Icon } from './Icon';
 
 export const WEBSITE_TITLE = 'Website';
 
+/** A drawer route name, or "Website": chooses an entry's label, glyph and action. */
+export type DrawerItemTitle = DrawerRouteName | typeof WEBSITE_TITLE;
+
 export interface DrawerItemProps {
-  /** A drawer route name, or "Website". Chooses the label, the glyph and the action. */
-  title: string;
+  title: DrawerItemTitle;
   focused?: boolean;
-  navigation: Pick<DrawerContentComponentProps['navigation'], 'navigate' | 'closeDrawer'>;
+  navigation: Pick<DrawerNavigationProp<DrawerParams>, 'navigate' | 'closeDrawer'>;
 }
 
 const UNFOCUSED_LABEL = 'rgba(0,0,0,0.5)';
 const FOCUSED = 'white';
 
 /** Glyph of the glyph font and its colour when not focused, by entry title. */
-const GLYPHS: Readonly<Record<string, { name: string; color: string }>> = {
+const GLYPHS: Readonly<Record<DrawerItemTitle, { name: string; color: string }>> = {
   Cloud: { name: 'ungroup', color: COLORS.PRIMARY },
   Local: { name: 'map-big', color: COLORS.WARNING },
   Beacon: { name: 'spaceship', color: COLORS.PRIMARY },
@@ -32,7 +36,7 @@ const GLYPHS: Readonly<Record<string, { name: string; color: string }>> = {
 
 /** The entry's glyph; a title without one draws none. */
 export function renderIcon(title: string, focused?: boolean) {
-  const glyph = Object.prototype.hasOwnProperty.call(GLYPHS, title) ? GLYPHS[title] : undefined;
+  const glyph = hasOwn(GLYPHS, title) ? GLYPHS[title] : undefined;
   if (glyph === undefined) return null;
   return (
     <Icon

@@ -2,6 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COLORS } from '../constants/theme';
 import { Images } from '../constants/images';
 import { I18n } from '../i18n';
 import { Block, SIZES, Text } from '../kit';
@@ -47,7 +48,7 @@ export function DrawerMenu({ navigation, state, open = true }: DrawerMenuProps) 
         ))}
         <Block style={styles.documentation}>
           <Block style={styles.rule} />
-          <Text color="#8898AA" family="open-sans-regular" style={styles.heading}>
+          <Text color={COLORS.MUTED} family="open-sans-regular" style={styles.heading}>
             {I18n.get('DOCUMENTATION')}
           </Text>
         </Block>

@@ -1,9 +1,10 @@
-import { DrawerActions, type ParamListBase } from '@react-navigation/native';
+import { DrawerActions } from '@react-navigation/native';
 import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { velmorTheme } from '../constants';
+import type { ScreenParams } from '../app/routes';
+import { COLORS } from '../constants';
 import { I18n } from '../i18n';
 import type { CatalogueKey } from '../i18n/catalogue';
 import { NavBar, SIZES } from '../kit';
@@ -11,12 +12,10 @@ import { markedButtonState } from '../platform/accessibility';
 import { boundWebButtons, type RootState, type WebState } from '../store';
 import { Icon } from './Icon';
 
-const { COLORS } = velmorTheme;
-
 export interface HeaderProps {
   title: string;
   back?: boolean;
-  navigation: StackNavigationProp<ParamListBase>;
+  navigation: Pick<StackNavigationProp<ScreenParams>, 'goBack' | 'dispatch' | 'navigate'>;
   /** The stack's description of the screen; the bar does not need it. */
   scene: StackHeaderProps;
 }

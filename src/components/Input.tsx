@@ -18,7 +18,7 @@ export const INPUT_LAYOUT: ViewStyle = {
   borderRadius: 4,
   borderColor: COLORS.BORDER,
   height: 44,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: COLORS.WHITE,
 };
 
 export const INPUT_SHADOW: ViewStyle = {

@@ -1,2 +1,2 @@
-export { velmorTheme } from './theme';
+export { COLORS, velmorTheme } from './theme';
 export { Images } from './images';

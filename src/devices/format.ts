@@ -1,3 +1,6 @@
+import type { CatalogueKey } from '../i18n/catalogue';
+import { hasOwn } from '../utils/hasOwn';
+
 /** The carriage return that reading texts use as a line break. */
 export const LINE_BREAK = '\r';
 
@@ -86,7 +89,7 @@ function isPresent(value: unknown): boolean {
 
 function member(object: Record<string, unknown> | undefined, name: string): unknown {
   if (object === undefined || object === null) return undefined;
-  return Object.prototype.hasOwnProperty.call(object, name) ? object[name] : undefined;
+  return hasOwn(object, name) ? object[name] : undefined;
 }
 
 /** The live reading of a card, from the board's code and the `value` object of its state. */
@@ -145,10 +148,14 @@ export function formatUptime(seconds: unknown): string {
   return text.trim();
 }
 
-const MQTT_KEYS: Record<number, string> = { 0: 'Disabled', 1: 'Connecting..', 2: 'Connected' };
+const MQTT_KEYS: Record<0 | 1 | 2, CatalogueKey> = {
+  0: 'Disabled',
+  1: 'Connecting..',
+  2: 'Connected',
+};
 
 /** The MQTT link state by its caption; a value without one is shown as itself. */
-export function mqttText(mqtt: unknown, get: (key: string) => string): string {
+export function mqttText(mqtt: unknown, get: (key: CatalogueKey) => string): string {
   if (mqtt === 0 || mqtt === 1 || mqtt === 2) return get(MQTT_KEYS[mqtt]);
   return formatValue(mqtt);
 }

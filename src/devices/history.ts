@@ -1,3 +1,5 @@
+import { COLORS } from '../constants/theme';
+import { hasOwn } from '../utils/hasOwn';
 import type { HistoryDocument } from './documents';
 
 /** One series prepared for drawing. */
@@ -70,14 +72,14 @@ const LOOKS: Record<string, SeriesLook> = {
 
 const OTHER_LOOK: SeriesLook = {
   suffix: '',
-  background: '#000000',
-  gradientFrom: '#000000',
-  gradientTo: '#000000',
+  background: COLORS.BLACK,
+  gradientFrom: COLORS.BLACK,
+  gradientTo: COLORS.BLACK,
 };
 
 /** Axis suffix and colours of a chart, by series code. */
 export function seriesLook(code: string): SeriesLook {
-  return Object.prototype.hasOwnProperty.call(LOOKS, code) ? { ...LOOKS[code] } : { ...OTHER_LOOK };
+  return hasOwn(LOOKS, code) ? { ...LOOKS[code] } : { ...OTHER_LOOK };
 }
 
 /** The document's series, in its order, with their labels computed for `now`. */

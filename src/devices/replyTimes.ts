@@ -1,7 +1,8 @@
+import type { CatalogueKey } from '../i18n/catalogue';
 import { fillIn } from '../i18n/fill';
 import { momentSecondsText, momentText } from './timeText';
 
-type Get = (key: string) => string;
+type Get = (key: CatalogueKey) => string;
 
 /**
  * Beside "Offline": since when a board is silent, "since 14:05" (with the date when that was not

@@ -1,10 +1,17 @@
 import { phoneLocaleTag } from '../platform/locale';
-import { en, ru } from './catalogue';
+import { hasOwn } from '../utils/hasOwn';
+import { en, ru, type CatalogueKey } from './catalogue';
 
 const catalogues: Record<string, Readonly<Record<string, string>>> = { en, ru };
 
 export interface Translator {
-  get(key: string): string;
+  /** The caption of a key the code names. */
+  get(key: CatalogueKey): string;
+  /**
+   * The caption of a key that came from outside the code (a stored or sent name): a key no
+   * catalogue has is shown as itself, so a missing caption is visible rather than blank.
+   */
+  lookUpAnyKey(key: string): string;
 }
 
 /** The locales to try for a tag: the tag, then with its last subtag cut off again and again, then "en". */
@@ -20,18 +27,14 @@ function fallbackChain(localeTag: string): string[] {
 
 export function createI18n(localeTag: string): Translator {
   const chain = fallbackChain(localeTag);
-  return {
-    get(key: string): string {
-      for (const locale of chain) {
-        const catalogue = catalogues[locale];
-        if (catalogue !== undefined && Object.prototype.hasOwnProperty.call(catalogue, key)) {
-          return catalogue[key];
-        }
-      }
-      // A key no catalogue has is shown as itself, so a missing caption is visible rather than blank.
-      return key;
-    },
+  const lookUpAnyKey = (key: string): string => {
+    for (const locale of chain) {
+      const catalogue = catalogues[locale];
+      if (catalogue !== undefined && hasOwn(catalogue, key)) return catalogue[key];
+    }
+    return key;
   };
+  return { get: lookUpAnyKey, lookUpAnyKey };
 }
 
 /** The catalogue in the phone's language, chosen once when the app loads. */

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { COLORS } from '../constants/theme';
 import { SIZES, useKitColor } from './theme';
 
 export interface KitButtonProps extends Omit<PressableProps, 'style' | 'children'> {
@@ -22,7 +23,7 @@ export interface KitButtonProps extends Omit<PressableProps, 'style' | 'children
 }
 
 export const KIT_BUTTON_SHADOW: ViewStyle = {
-  shadowColor: '#000000',
+  shadowColor: COLORS.BLACK,
   shadowOffset: { width: 0, height: 2 },
   shadowRadius: 3,
   shadowOpacity: 0.2,

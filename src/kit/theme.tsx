@@ -1,13 +1,15 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { COLORS } from '../constants/theme';
+
 /** The kit's own colours, used until a theme is given. */
 export const KIT_DEFAULT_COLORS: Readonly<Record<string, string>> = {
-  PRIMARY: '#5E72E4',
-  TEXT: '#32325D',
-  WHITE: '#FFFFFF',
-  BLACK: '#000000',
-  BORDER: '#CAD1D7',
-  MUTED: '#8898AA',
+  PRIMARY: COLORS.PRIMARY,
+  TEXT: COLORS.TEXT,
+  WHITE: COLORS.WHITE,
+  BLACK: COLORS.BLACK,
+  BORDER: COLORS.BORDER,
+  MUTED: COLORS.MUTED,
 };
 
 export interface KitTheme {

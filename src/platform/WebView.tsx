@@ -1,5 +1,4 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useImperativeHandle, useRef } from 'react';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -7,44 +6,9 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-/** A text the page posted, with the address of the page that posted it. */
-export interface PageMessage {
-  data: string;
-  url: string;
-}
+import type { WebViewProps } from './webViewTypes';
 
-/** What the app can do with a shown page. */
-export interface WebViewHandle {
-  /** Run a script in the current page's global scope; no result comes back. */
-  injectJavaScript(script: string): void;
-  /** Go one page back in the view's own history. */
-  goBack(): void;
-}
-
-/** Where the view stands in its own history. */
-export interface WebNavigationState {
-  canGoBack: boolean;
-}
-
-export interface WebViewProps {
-  /** The address to load. */
-  uri: string;
-  /** Run in the page after every page load. */
-  injectedJavaScript?: string;
-  /** Each text message the page posts. */
-  onMessage?: (message: PageMessage) => void;
-  /** Asked before the view itself goes to another address; false keeps it where it is. */
-  onShouldStartLoad?: (url: string) => boolean;
-  /** Each change of the view's history (the phone's view reports it; the browser's does not). */
-  onNavigationStateChange?: (state: WebNavigationState) => void;
-  /** The address of the page the view shows now, after each change; null when the view cannot tell. */
-  onNavigate?: (url: string | null) => void;
-  /** The page asked for a new window at this address; the view itself stays where it is. */
-  onOpenWindow?: (url: string) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  ref?: Ref<WebViewHandle>;
-}
+export type { PageMessage, WebNavigationState, WebViewHandle, WebViewProps } from './webViewTypes';
 
 /** The embedded browser view, with scripts on. */
 export function WebView({

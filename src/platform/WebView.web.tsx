@@ -13,9 +13,9 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { log } from './log';
-import type { WebViewProps } from './WebView';
+import type { WebViewProps } from './webViewTypes';
 
-export type { PageMessage, WebNavigationState, WebViewHandle, WebViewProps } from './WebView';
+export type { PageMessage, WebNavigationState, WebViewHandle, WebViewProps } from './webViewTypes';
 
 type FrameWindow = Window & {
   ReactNativeWebView?: { postMessage(data: unknown): void };
@@ -23,7 +23,7 @@ type FrameWindow = Window & {
 };
 
 /** Everything the app's pages need; no `allow-top-navigation`, so the frame cannot replace the app. */
-export const FRAME_SANDBOX =
+const FRAME_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
 
 function originOfAddress(address: string): string | null {

@@ -1,22 +1,7 @@
 import type { FakePhone } from '../test-support/fakePhone';
-import { centralOver, type BleCentral } from './bleCentral';
+import { centralOver, unavailableCentral, type BleCentral } from './bleCentral';
 
 export * from './bleCentral';
-
-export const BLE_UNAVAILABLE = 'Bluetooth LE scanning is not available in this browser';
-
-/** The browser's central: nothing to scan with, so start and every scan fail with the reason. */
-export function unavailableCentral(): BleCentral {
-  const none = { remove() {} };
-  return {
-    start: () => Promise.reject(new Error(BLE_UNAVAILABLE)),
-    scan: () => Promise.reject(new Error(BLE_UNAVAILABLE)),
-    checkState: () => Promise.resolve('unsupported'),
-    onDiscover: () => none,
-    onStopScan: () => none,
-    onStateChange: () => none,
-  };
-}
 
 /** A central over the scripted phone, whose controls the page reaches as `window.__fakeBle`. */
 function scriptedCentral(phone: FakePhone): BleCentral {
@@ -27,6 +12,7 @@ function scriptedCentral(phone: FakePhone): BleCentral {
 // Only builds made with EXPO_PUBLIC_FAKE_BLE=1 hold the scripted phone: the condition is fixed at
 // build time, and the require goes with the branch that is folded away.
 /* eslint-disable @typescript-eslint/no-require-imports */
+/** The browser's central: nothing to scan with (start and every scan fail with the reason). */
 export const central: BleCentral =
   process.env.EXPO_PUBLIC_FAKE_BLE === '1'
     ? scriptedCentral(

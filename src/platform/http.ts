@@ -1,3 +1,5 @@
+import { asError } from '../utils/asError';
+
 /**
  * Requests under way at once to one host. The browser sends at most six to a host and Android's
  * HTTP client five, and both hold the rest in a queue of their own where no caller can see them;
@@ -6,10 +8,6 @@
 export const MAX_PER_HOST = 5;
 /** Requests under way at once in all; Android's client sends no more than 64. */
 export const MAX_UNDER_WAY = 60;
-
-function asError(failure: unknown): Error {
-  return failure instanceof Error ? failure : new Error(String(failure));
-}
 
 /** "host:port" of a URL, in lower case; the whole text when it has no scheme. */
 function hostOf(url: string): string {

@@ -1,13 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { asError } from '../utils/asError';
+
 /** What a read delivers: an error indication when the store failed, and the text, or null when nothing is stored. */
 export interface ReadReply {
   error: Error | null;
   text: string | null;
-}
-
-function asError(failure: unknown): Error {
-  return failure instanceof Error ? failure : new Error(String(failure));
 }
 
 /** Read the text under a key. Never rejects: a failed read resolves with its error indication. */

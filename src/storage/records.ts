@@ -1,5 +1,7 @@
 import { log } from '../platform/log';
 import { read, write, merge } from '../platform/keyValue';
+import { hasOwn } from '../utils/hasOwn';
+import { isPlainObject } from '../utils/isPlainObject';
 
 export const SETTINGS_KEY = 'settings';
 export const REGISTRY_KEY = 'locals';
@@ -9,18 +11,25 @@ export interface SettingsRecord {
   startscreen?: string;
 }
 
-/** One board of the registry. Fields the board did not send are left out; values keep the board's JSON types. */
+/**
+ * One board of the registry as this app writes it. Fields the board did not send are left out;
+ * values keep the board's JSON types (an alias taken from the board's name may be a number).
+ */
 export interface DeviceRecord {
   board?: unknown;
   code?: unknown;
-  alias: string;
+  alias: unknown;
   ip: string;
   mac?: unknown;
   mode?: unknown;
 }
 
-/** The record under "locals": base address → record, in the order the addresses were first added. */
-export type DeviceRegistry = Record<string, DeviceRecord>;
+/**
+ * The record under "locals": base address → member, in the order the addresses were first added.
+ * A member is whatever the stored text holds there (a `DeviceRecord` when this app wrote it), so
+ * it is read as unknown and narrowed where it is shown.
+ */
+export type DeviceRegistry = Record<string, unknown>;
 
 export const DEFAULT_SETTINGS: SettingsRecord = { startscreen: 'Cloud' };
 
@@ -36,10 +45,6 @@ export type StoredRead<T> =
   | { status: 'readError'; error: Error }
   | { status: 'unreadable'; failure: unknown }
   | { status: 'found'; value: T; text: string };
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 async function readStored(key: string): Promise<StoredRead<unknown>> {
   let reply;
@@ -98,7 +103,7 @@ export async function readRegistry(): Promise<StoredRead<DeviceRegistry>> {
       failure: new Error(`"${REGISTRY_KEY}" does not hold an object`),
     };
   }
-  return { ...stored, value: stored.value as DeviceRegistry };
+  return { ...stored, value: stored.value };
 }
 
 /** A record with its fields in the stored order; absent fields stay out of the text. */
@@ -156,7 +161,7 @@ async function updateRegistry(
  */
 function registryWith(registry: DeviceRegistry, ip: string, record?: DeviceRecord): DeviceRegistry {
   const next: DeviceRegistry = {};
-  const put = (key: string, value: DeviceRecord) =>
+  const put = (key: string, value: unknown) =>
     Object.defineProperty(next, key, {
       value,
       enumerable: true,
@@ -167,7 +172,7 @@ function registryWith(registry: DeviceRegistry, ip: string, record?: DeviceRecor
     if (key !== ip) put(key, registry[key]);
     else if (record !== undefined) put(key, record);
   }
-  if (record !== undefined && !Object.prototype.hasOwnProperty.call(next, ip)) put(ip, record);
+  if (record !== undefined && !hasOwn(next, ip)) put(ip, record);
   return next;
 }
 

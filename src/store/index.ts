@@ -17,18 +17,21 @@ export const API_WEBBUTTONS = 'API_WEBBUTTONS';
 export type BridgeAction =
   { type: typeof API_WEBSTATE; value: WebState } | { type: typeof API_WEBBUTTONS; value: string };
 
-/** Values are stored as they come; an action of any other type changes nothing. */
+function isBridgeAction(action: BridgeAction | { type: string }): action is BridgeAction {
+  return action.type === API_WEBSTATE || action.type === API_WEBBUTTONS;
+}
+
+/** Values are stored as they come; an action of any other type (the store's own) changes nothing. */
 export function reducer(
   state: BridgeState = {},
-  action: { type: string; value?: unknown },
+  action: BridgeAction | { type: string },
 ): BridgeState {
+  if (!isBridgeAction(action)) return state;
   switch (action.type) {
     case API_WEBSTATE:
-      return { ...state, webstate: action.value as WebState };
+      return { ...state, webstate: action.value };
     case API_WEBBUTTONS:
-      return { ...state, webbuttons: action.value as string };
-    default:
-      return state;
+      return { ...state, webbuttons: action.value };
   }
 }
 

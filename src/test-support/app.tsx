@@ -1,3 +1,4 @@
+// Stands in for the app's root (real navigation and screens; the test file mocks the adapters). Use in whole-app tests.
 /**
  * The whole navigation tree with its real screens, as the root composes it, for tests that walk
  * the app as a user would. The test file mocks the adapters (web view, BLE, HTTP, fonts).

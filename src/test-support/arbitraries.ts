@@ -1,3 +1,4 @@
+// Stands in for the outsiders' input (boards, the dashboard page, beacons, stored texts). Use in property tests.
 /**
  * Generators of hostile input from the outsiders the app does not control: board documents,
  * dashboard page messages, advertisements and stored texts. Shared by the property tests.

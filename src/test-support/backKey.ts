@@ -1,3 +1,4 @@
+// Stands in for Android's BackHandler (the phone's back key). Use in tests of the back key.
 import { BackHandler } from 'react-native';
 
 type BackPressHandler = () => boolean | null | undefined;

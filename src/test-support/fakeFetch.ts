@@ -1,3 +1,4 @@
+// Stands in for the network under the real HTTP adapter (global fetch). Use in screen tests of requests, time-outs and faults.
 /**
  * A fake `fetch` under the real HTTP adapter: boards that answer, fail in the ways networks do,
  * or never answer, with a count of the requests under way per URL.

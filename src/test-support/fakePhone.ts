@@ -1,3 +1,4 @@
+// Stands in for the phone's BLE stack and permission service under the BLE and permission adapters. Use through phoneInJest in jest, and in the web build's scripted central.
 /**
  * An Android phone's Bluetooth LE side as react-native-ble-manager and the permission service
  * show it to the app, for the screen tests, the whole-app tests and the web build's scripted

@@ -1,3 +1,4 @@
+// Stands in for expo-file-system and expo-sharing under the share adapter. Use in tests of sharing files.
 /**
  * The phone's side of `expo-file-system` and `expo-sharing`, as their Android modules behave:
  * - `File.write` is synchronous, creates the file when it is missing, replaces what it held, and

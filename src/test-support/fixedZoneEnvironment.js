@@ -1,3 +1,4 @@
+// Stands in for the phone's time zone (a jest environment). Use in tests of local-time texts.
 'use strict';
 
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env');

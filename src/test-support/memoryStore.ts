@@ -1,3 +1,4 @@
+// Stands in for the key-value adapter, with faults and held replies. Use in screen and whole-app tests of stored records (adapter and record tests use jest.setup's AsyncStorage mock).
 /**
  * The phone's key-value store, faked in memory behind the key-value adapter, with faults and
  * hand-driven completion for the tests that need them.

@@ -1,3 +1,4 @@
+// Stands in for react-native-ble-manager and PermissionsAndroid, as the fake phone answers. Use in Beacon screen and whole-app tests.
 /**
  * The fake phone wired into jest: react-native-ble-manager's module and the permission service
  * answer as the phone of the running test does. Mock the manager with

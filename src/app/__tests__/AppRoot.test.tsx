@@ -12,7 +12,6 @@ jest.mock('../AppNavigation', () => ({
     return <NativeText>navigation tree</NativeText>;
   },
 }));
-jest.mock('expo-font', () => ({ loadAsync: jest.fn(), isLoaded: jest.fn(() => true) }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));
 jest.mock('expo-asset', () => ({ Asset: { fromModule: jest.fn() } }));
 

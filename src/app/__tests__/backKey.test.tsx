@@ -1,42 +1,27 @@
 import { act } from '@testing-library/react-native';
 
 import { log } from '../../platform/log';
-import type { WebViewProps } from '../../platform/WebView';
 import { openSection, renderApp, settle, shownSection } from '../../test-support/app';
 import { installBackKey } from '../../test-support/backKey';
+import { fakeWebView, resetFakeWebView } from '../../test-support/fakeWebView';
 import { installMemoryStore } from '../../test-support/memoryStore';
 
 jest.mock(
   'react-native-ble-manager',
   () => require('../../test-support/phoneInJest').bleManagerModule,
 );
-jest.mock('../../platform/http', () => ({
-  getText: jest.fn(() => Promise.reject(new Error('Network request failed'))),
-}));
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
+jest.mock('../../platform/http', () =>
+  require('../../test-support/offlineHttp').offlineHttpModule(),
+);
 
 // The Cloud screen's view: keeps its props and counts the steps back through its handle.
-const mockView = { props: null as WebViewProps | null, goBack: jest.fn() };
-jest.mock('../../platform/WebView', () => {
-  const { useImperativeHandle } = require('react');
-  return {
-    WebView(props: WebViewProps) {
-      mockView.props = props;
-      useImperativeHandle(
-        props.ref,
-        () => ({ injectJavaScript: () => {}, goBack: mockView.goBack }),
-        [],
-      );
-      return null;
-    },
-  };
-});
+jest.mock(
+  '../../platform/WebView',
+  () => require('../../test-support/fakeWebView').fakeWebViewModule,
+);
 
 const pageHistory = (canGoBack: boolean) =>
-  act(() => mockView.props!.onNavigationStateChange!({ canGoBack }));
+  act(() => fakeWebView.props!.onNavigationStateChange!({ canGoBack }));
 
 let back: ReturnType<typeof installBackKey>;
 
@@ -44,7 +29,7 @@ beforeEach(() => {
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
   installMemoryStore({ settings: '{"startscreen":"Cloud"}' });
-  mockView.goBack.mockClear();
+  resetFakeWebView();
   back = installBackKey();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -57,17 +42,17 @@ test('on Cloud the back key steps back in the page while it can, then leaves the
   // The first page: nothing to go back to.
   await pageHistory(false);
   act(() => back.press());
-  expect(mockView.goBack).not.toHaveBeenCalled();
+  expect(fakeWebView.goBack).not.toHaveBeenCalled();
   expect(back.exitApp).toHaveBeenCalledTimes(1);
 
   await pageHistory(true);
   act(() => back.press());
-  expect(mockView.goBack).toHaveBeenCalledTimes(1);
+  expect(fakeWebView.goBack).toHaveBeenCalledTimes(1);
   expect(back.exitApp).toHaveBeenCalledTimes(1);
 
   await pageHistory(false);
   act(() => back.press());
-  expect(mockView.goBack).toHaveBeenCalledTimes(1);
+  expect(fakeWebView.goBack).toHaveBeenCalledTimes(1);
   expect(back.exitApp).toHaveBeenCalledTimes(2);
 });
 
@@ -78,7 +63,7 @@ test('on another section the back key is not the page’s, though the page could
   await openSection('Settings');
   act(() => back.press());
   await settle();
-  expect(mockView.goBack).not.toHaveBeenCalled();
+  expect(fakeWebView.goBack).not.toHaveBeenCalled();
   // The drawer's own handling: back to its first section.
   expect(shownSection()).toBe('Cloud');
 });

@@ -11,14 +11,13 @@ jest.mock(
   'react-native-ble-manager',
   () => require('../../test-support/phoneInJest').bleManagerModule,
 );
-jest.mock('../../platform/http', () => ({
-  getText: jest.fn(() => Promise.reject(new Error('Network request failed'))),
-}));
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
-jest.mock('../../platform/WebView', () => ({ WebView: () => null }));
+jest.mock('../../platform/http', () =>
+  require('../../test-support/offlineHttp').offlineHttpModule(),
+);
+jest.mock(
+  '../../platform/WebView',
+  () => require('../../test-support/fakeWebView').fakeWebViewModule,
+);
 
 const beacon: Discovery = {
   id: 'F0:00:00:00:00:01',

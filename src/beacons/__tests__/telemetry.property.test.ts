@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { serviceBytes, type Discovery } from '../../platform/bleCentral';
 import { byteValue, frameBytes, jsonValue } from '../../test-support/arbitraries';
+import { serviceBytes, type Advertised } from '../advertisement';
 import { beaconStatusText, decodeTelemetry } from '../telemetry';
 
 const RUNS = 2000;
@@ -80,7 +80,7 @@ describe('service data of any shape', () => {
   test('never throw, and give no bytes or bytes 0–255', () => {
     fc.assert(
       fc.property(advertising, (adv) => {
-        const event = { id: 'B', rssi: -60, advertising: adv } as Discovery;
+        const event = { advertising: adv } as Advertised;
         const bytes = serviceBytes(event, 'FEAA');
         if (bytes === null) return;
         expect(Array.isArray(bytes)).toBe(true);

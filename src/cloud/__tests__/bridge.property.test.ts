@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
 import { jsonText, pageMessageText, siteLookalike } from '../../test-support/arbitraries';
+import { hasOwn } from '../../utils/hasOwn';
 import { isSameOrigin, parsePageMessage } from '../bridge';
 
 const RUNS = 1000;
 // Property runs are many; on a loaded machine they need more than the default 5 s.
 jest.setTimeout(30_000);
-const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 describe('page messages of any text', () => {
   test('are dropped exactly when not JSON or null; otherwise give only the path and new_mail sent', () => {
@@ -28,7 +28,7 @@ describe('page messages of any text', () => {
           }
           expect(report).not.toBeNull();
           const sent = typeof value === 'object' && !Array.isArray(value) ? (value as object) : {};
-          const fields = ['path', 'new_mail'].filter((name) => own(sent, name));
+          const fields = ['path', 'new_mail'].filter((name) => hasOwn(sent, name));
           expect(Object.keys(report!)).toEqual(expect.arrayContaining(fields));
           expect(Object.keys(report!)).toHaveLength(fields.length);
           for (const name of fields) {

@@ -1,19 +1,14 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { websiteAddress } from '../../config';
 import { log } from '../../platform/log';
 import { openUrl } from '../../platform/openUrl';
-import { DrawerItem } from '../DrawerItem';
+import { drawerState, fakeDrawerNavigation } from '../../test-support/fakeNavigation';
+import { renderScreen } from '../../test-support/screen';
+import { DrawerItem, type DrawerItemTitle } from '../DrawerItem';
 import { DrawerMenu } from '../DrawerMenu';
-
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
-jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn() }));
 
 const mockedOpenUrl = jest.mocked(openUrl);
 
@@ -34,28 +29,19 @@ const GLYPH_CODES: Record<string, number> = {
   Beacon: 0xe912, // spaceship
 };
 
-function fakeNavigation() {
-  return { navigate: jest.fn(), closeDrawer: jest.fn() };
-}
-
 const metrics = {
   frame: { x: 0, y: 0, width: 320, height: 640 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-async function drawMenu(current: string, navigation = fakeNavigation(), open?: boolean) {
-  const state = {
-    index: ROUTES.indexOf(current),
-    routes: ROUTES.map((name) => ({ key: `${name}-key`, name })),
-  } as unknown as DrawerContentComponentProps['state'];
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <DrawerMenu
-        navigation={navigation as unknown as DrawerContentComponentProps['navigation']}
-        state={state}
-        open={open}
-      />
-    </SafeAreaProvider>,
+async function drawMenu(current: string, navigation = fakeDrawerNavigation(), open?: boolean) {
+  renderScreen(
+    <DrawerMenu
+      navigation={navigation as unknown as DrawerContentComponentProps['navigation']}
+      state={drawerState(ROUTES, current)}
+      open={open}
+    />,
+    { safeArea: metrics },
   );
   await act(async () => {});
   return navigation;
@@ -147,7 +133,7 @@ describe('DrawerMenu highlight', () => {
 
 describe('DrawerMenu for a screen reader', () => {
   test('closed, nothing of the menu can be reached', async () => {
-    await drawMenu('Local', fakeNavigation(), false);
+    await drawMenu('Local', fakeDrawerNavigation(), false);
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(screen.queryByText('Cloud')).toBeNull();
     expect(screen.getByTestId('drawer-menu', { includeHiddenElements: true }).props).toMatchObject({
@@ -159,7 +145,7 @@ describe('DrawerMenu for a screen reader', () => {
   test.each([true, undefined])(
     'open (%p): each entry is one named button, the highlight is its selected state, the glyphs are not read',
     async (open) => {
-      await drawMenu('Local', fakeNavigation(), open);
+      await drawMenu('Local', fakeDrawerNavigation(), open);
       const buttons = screen.getAllByRole('button');
       expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
         'Cloud',
@@ -220,8 +206,10 @@ describe('DrawerMenu presses', () => {
 });
 
 describe('DrawerItem', () => {
-  async function drawItem(title: string, focused?: boolean) {
-    render(<DrawerItem title={title} focused={focused} navigation={fakeNavigation()} />);
+  async function drawItem(title: DrawerItemTitle, focused?: boolean) {
+    renderScreen(
+      <DrawerItem title={title} focused={focused} navigation={fakeDrawerNavigation()} />,
+    );
     await act(async () => {});
   }
 
@@ -233,7 +221,8 @@ describe('DrawerItem', () => {
   });
 
   test('a title without a glyph draws the label alone', async () => {
-    await drawItem('Agreement', true);
+    // A title from outside the type: a stored or mistyped name must not break the entry.
+    await drawItem('Agreement' as DrawerItemTitle, true);
     expect(
       screen.queryByTestId('drawer-glyph-Agreement', { includeHiddenElements: true }),
     ).toBeNull();

@@ -1,27 +1,20 @@
 import { Entypo } from '@expo/vector-icons';
-import type { ParamListBase } from '@react-navigation/native';
 import { DrawerActions } from '@react-navigation/native';
-import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { StackHeaderProps } from '@react-navigation/stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { COLORS } from '../../constants/theme';
 import { createI18n } from '../../i18n';
+import type { CatalogueKey } from '../../i18n/catalogue';
 import { boundWebState, putWebButtons, store, type WebState } from '../../store';
-import { Header } from '../Header';
-
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
+import { fakeStackNavigation } from '../../test-support/fakeNavigation';
+import { setLanguage } from '../../test-support/language';
+import { renderScreen } from '../../test-support/screen';
+import { Header, type HeaderProps } from '../Header';
 
 // The phone's language, switchable per test; the header looks titles up through I18n.
-let mockLanguage = 'en';
-jest.mock('../../i18n', () => {
-  const actual = jest.requireActual('../../i18n');
-  return { ...actual, I18n: { get: (key: string) => actual.createI18n(mockLanguage).get(key) } };
-});
+jest.mock('../../i18n', () => require('../../test-support/language').switchableI18n());
 
 const PAGE_IDS = [
   'header-dashboard',
@@ -31,21 +24,15 @@ const PAGE_IDS = [
   'header-logout',
 ];
 
-function fakeNavigation() {
-  return { goBack: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() };
-}
-
 async function showHeader(title: string, back?: boolean) {
-  const navigation = fakeNavigation();
-  render(
-    <Provider store={store}>
-      <Header
-        title={title}
-        back={back}
-        navigation={navigation as unknown as StackNavigationProp<ParamListBase>}
-        scene={{} as StackHeaderProps}
-      />
-    </Provider>,
+  const navigation = fakeStackNavigation();
+  renderScreen(
+    <Header
+      title={title}
+      back={back}
+      navigation={navigation as unknown as HeaderProps['navigation']}
+      scene={{} as StackHeaderProps}
+    />,
   );
   // Glyphs draw once their font request has completed.
   await screen.findByTestId('header-left-glyph', { includeHiddenElements: true });
@@ -61,7 +48,7 @@ const selected = () =>
   screen.queryAllByRole('button', { selected: true }).map((button) => button.props.testID);
 
 beforeEach(() => {
-  mockLanguage = 'en';
+  setLanguage('en');
   store.dispatch({ type: 'API_WEBSTATE', value: undefined });
   store.dispatch({ type: 'API_WEBBUTTONS', value: undefined });
 });
@@ -150,7 +137,7 @@ describe('right group by title', () => {
     ['English', 'en'],
     ['Russian', 'ru'],
   ])('in %s the Cloud and Local titles get their groups', async (_name, language) => {
-    mockLanguage = language;
+    setLanguage(language);
     const texts = createI18n(language);
     await showHeader(texts.get('Cloud'));
     expect(screen.getByTestId('header-readmsg')).toBeTruthy();
@@ -166,12 +153,12 @@ describe('right group by title', () => {
   });
 
   test('a route name is not a title: the English word on a Russian phone gets nothing', async () => {
-    mockLanguage = 'ru';
+    setLanguage('ru');
     await showHeader('Cloud');
     expect(buttonIds()).toEqual(['navbar-left']);
   });
 
-  test.each([
+  test.each<[CatalogueKey, boolean | undefined]>([
     ['Add', true],
     ['Beacon', undefined],
     ['Settings', undefined],
@@ -190,7 +177,7 @@ describe('what a screen reader gets', () => {
   ])(
     'in %s the controls on the Cloud screen are named, their glyphs not read',
     async (_name, language, left, pages) => {
-      mockLanguage = language;
+      setLanguage(language);
       await showHeader(createI18n(language).get('Cloud'));
       const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
       expect(names).toEqual([left, ...pages]);
@@ -205,7 +192,7 @@ describe('what a screen reader gets', () => {
     ['English', 'en', 'Back', 'Add a new device'],
     ['Russian', 'ru', 'Назад', 'Добавить новое устройство'],
   ])('in %s the back arrow and the add button are named', async (_name, language, back, add) => {
-    mockLanguage = language;
+    setLanguage(language);
     await showHeader(createI18n(language).get('Local'), true);
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       back,

@@ -5,11 +5,6 @@ import { StyleSheet } from 'react-native';
 import { KitIcon } from '../../kit/KitIcon';
 import { Icon } from '../Icon';
 
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(),
-  isLoaded: jest.fn(() => true),
-}));
-
 jest.mock('../../kit/KitIcon', () => {
   const actual = jest.requireActual('../../kit/KitIcon');
   return { ...actual, KitIcon: jest.fn(actual.KitIcon) };

@@ -5,11 +5,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Icon } from '../Icon';
 import { Input, type InputProps } from '../Input';
 
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
-
 const SHADOW = {
   shadowColor: '#000000',
   shadowOffset: { width: 0, height: 0.5 },

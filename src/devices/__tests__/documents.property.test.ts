@@ -9,6 +9,8 @@ import {
   nestedText,
   stateBody,
 } from '../../test-support/arbitraries';
+import { hasOwn } from '../../utils/hasOwn';
+import { isPlainObject } from '../../utils/isPlainObject';
 import { fetchHistory, fetchInfo, fetchState } from '../documents';
 import { formatUptime, formatValue, mqttText, readingText } from '../format';
 import { buildHistorySeries } from '../history';
@@ -21,10 +23,6 @@ const RUNS = 400;
 jest.setTimeout(30_000);
 const BASE = 'http://10.0.0.9';
 const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 function parsed(body: string): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -80,8 +78,8 @@ describe('any body from a board', () => {
         const json = parsed(body);
         expect(result.ok).toBe(json.ok);
         if (!result.ok || !json.ok) return;
-        const sent = isObject(json.value) ? json.value : {};
-        const kept = ['board', 'code', 'mac', 'mode'].filter((name) => own(sent, name));
+        const sent = isPlainObject(json.value) ? json.value : {};
+        const kept = ['board', 'code', 'mac', 'mode'].filter((name) => hasOwn(sent, name));
         expect(Object.keys(result.value)).toEqual(kept);
         for (const name of kept)
           expect((result.value as Record<string, unknown>)[name]).toEqual(sent[name]);
@@ -97,9 +95,12 @@ describe('any body from a board', () => {
         const result = await outcome(() => fetchState(BASE));
         const json = parsed(body);
         const good =
-          json.ok && isObject(json.value) && own(json.value, 'value') && isObject(json.value.value);
+          json.ok &&
+          isPlainObject(json.value) &&
+          hasOwn(json.value, 'value') &&
+          isPlainObject(json.value.value);
         expect(result.ok).toBe(good);
-        if (result.ok && json.ok && isObject(json.value))
+        if (result.ok && json.ok && isPlainObject(json.value))
           expect(result.value.value).toEqual(json.value.value);
       }),
       { numRuns: RUNS },
@@ -114,12 +115,12 @@ describe('any body from a board', () => {
         const json = parsed(body);
         const good =
           json.ok &&
-          isObject(json.value) &&
+          isPlainObject(json.value) &&
           Object.values(json.value).every(
-            (s) => isObject(s) && typeof s.interval === 'number' && Array.isArray(s.data),
+            (s) => isPlainObject(s) && typeof s.interval === 'number' && Array.isArray(s.data),
           );
         expect(result.ok).toBe(good);
-        if (result.ok && json.ok && isObject(json.value)) {
+        if (result.ok && json.ok && isPlainObject(json.value)) {
           expect(Object.keys(result.value)).toEqual(Object.keys(json.value));
         }
       }),
@@ -159,11 +160,11 @@ describe('texts made from a state document', () => {
     fc.assert(
       fc.property(codes, stateBody, (code, body) => {
         const json = parsed(body);
-        fc.pre(json.ok && isObject(json.value) && isObject(json.value.value));
+        fc.pre(json.ok && isPlainObject(json.value) && isPlainObject(json.value.value));
         const value = (json as { value: { value: Record<string, unknown> } }).value.value;
         const text = readingText(code, value);
         expect(typeof text).toBe('string');
-        const member = (name: string) => (own(value, name) ? value[name] : undefined);
+        const member = (name: string) => (hasOwn(value, name) ? value[name] : undefined);
         const part = (name: string, unit: string, lineBreak: boolean) => {
           const v = member(name);
           if (!present(v)) return lineBreak ? '--\r' : '--';

@@ -12,13 +12,20 @@ const HALF_HOUR = 1800;
 
 /** Run labelList in a fresh Node process whose local zone is `zone`. */
 function labelListIn(zone: string, count: number, interval: number, utcMillis: number): string[] {
-  const source = readFileSync(path.join(__dirname, '..', 'history.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-  });
-  const script = `const module = { exports: {} }; const exports = module.exports;
-${outputText}
-process.stdout.write(JSON.stringify(module.exports.labelList(${count}, ${interval}, new Date(${utcMillis}))));`;
+  const compiled = (file: string) =>
+    ts.transpileModule(readFileSync(path.join(__dirname, '..', file), 'utf8'), {
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+    }).outputText;
+  // The modules history.ts requires at run time (which require nothing) are handed to it by name.
+  const script = `const load = (text, require) => { const module = { exports: {} };
+  new Function('module', 'exports', 'require', text)(module, module.exports, require); return module.exports; };
+const none = (name) => { throw new Error('unexpected require of ' + name); };
+const modules = {
+  '../constants/theme': load(${JSON.stringify(compiled('../constants/theme.ts'))}, none),
+  '../utils/hasOwn': load(${JSON.stringify(compiled('../utils/hasOwn.ts'))}, none),
+};
+const history = load(${JSON.stringify(compiled('history.ts'))}, (name) => modules[name] ?? none(name));
+process.stdout.write(JSON.stringify(history.labelList(${count}, ${interval}, new Date(${utcMillis}))));`;
   const output = execFileSync(process.execPath, ['-e', script], {
     env: { ...process.env, TZ: zone },
     encoding: 'utf8',

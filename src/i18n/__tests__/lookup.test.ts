@@ -1,8 +1,8 @@
-import { en, ru } from '../catalogue';
+import { en, ru, type CatalogueKey } from '../catalogue';
 import { createI18n, type Translator } from '../index';
 
 describe('createI18n lookup by locale tag', () => {
-  test.each([
+  test.each<[string, CatalogueKey, string]>([
     ['ru-RU', 'Cloud', 'Облако'],
     ['ru', 'Cloud', 'Облако'],
     ['ru-Cyrl-RU', 'Cloud', 'Облако'],
@@ -22,7 +22,7 @@ describe('keys are matched whole, as written', () => {
   const english = createI18n('en-US');
   const russian = createI18n('ru-RU');
 
-  test.each([
+  test.each<[CatalogueKey, string, string]>([
     ['Connecting..', 'Connecting..', 'Подключение..'],
     ['Start screen', 'Start screen', 'Стартовый экран'],
     ['Startscreen', 'Start screen', 'Стартовый экран'],
@@ -37,8 +37,8 @@ describe('keys are matched whole, as written', () => {
   test.each(['Connecting', 'Connecting.', 'Start', 'screen', 'cloud', 'Start  screen', 'toString'])(
     'a key no catalogue has, %j, reads as itself',
     (key) => {
-      expect(english.get(key)).toBe(key);
-      expect(russian.get(key)).toBe(key);
+      expect(english.lookUpAnyKey(key)).toBe(key);
+      expect(russian.lookUpAnyKey(key)).toBe(key);
     },
   );
 });

@@ -1,7 +1,6 @@
 import BleManager from 'react-native-ble-manager';
 
-import { central, serviceBytes, type Discovery } from '../ble';
-import { BLE_UNAVAILABLE, unavailableCentral } from '../ble.web';
+import { BLE_UNAVAILABLE, central, unavailableCentral, type Discovery } from '../ble';
 import { createFakePhone } from '../../test-support/fakePhone';
 
 jest.mock('react-native-ble-manager', () => ({
@@ -17,9 +16,6 @@ jest.mock('react-native-ble-manager', () => ({
 }));
 
 const manager = jest.mocked(BleManager);
-
-const withService = (serviceData: Record<string, unknown>): Discovery =>
-  ({ id: 'AA:BB', rssi: -60, advertising: { serviceData } }) as Discovery;
 
 describe('the native central', () => {
   test('starts without an alert and scans with the request as given', async () => {
@@ -55,32 +51,6 @@ describe('the native central', () => {
     expect(stops).toHaveBeenCalledTimes(1);
     expect(states).toHaveBeenCalledWith('turning_on');
     await expect(central.checkState()).resolves.toBe('off');
-  });
-});
-
-describe('serviceBytes', () => {
-  test.each([
-    ['the bytes the manager reports', { FEAA: { bytes: [32, 0, 11, 184] } }, [32, 0, 11, 184]],
-    ['a key in lower case', { feaa: { bytes: [32, 1] } }, [32, 1]],
-    ['the full 128-bit key', { '0000FEAA-0000-1000-8000-00805F9B34FB': { bytes: [32] } }, [32]],
-    ['only the base64 text', { feaa: { data: 'IAALuBct' } }, [32, 0, 11, 184, 23, 45]],
-    ['a bare base64 text', { FEAA: 'IAALuBct' }, [32, 0, 11, 184, 23, 45]],
-    ['a bare byte array', { FEAA: Uint8Array.of(32, 200) }, [32, 200]],
-    ['signed bytes', { FEAA: { bytes: [32, -56, -1] } }, [32, 200, 255]],
-    ['an empty frame', { FEAA: { bytes: [] } }, []],
-  ])('reads %s', (_name, serviceData, bytes) => {
-    expect(serviceBytes(withService(serviceData), 'FEAA')).toEqual(bytes);
-  });
-
-  test.each([
-    ['no advertising data', { id: 'x', rssi: -1 }],
-    ['no service data', { id: 'x', rssi: -1, advertising: {} }],
-    ['service data of another service', withService({ FE9F: { bytes: [32] } })],
-    ['another 128-bit service', withService({ '0000feab-0000-1000-8000-00805f9b34fb': [32] })],
-    ['a value without bytes', withService({ FEAA: { CDVType: 'ArrayBuffer' } })],
-    ['a null value', withService({ FEAA: null })],
-  ])('gives null for %s', (_name, event) => {
-    expect(serviceBytes(event as Discovery, 'FEAA')).toBeNull();
   });
 });
 

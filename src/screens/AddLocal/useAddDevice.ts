@@ -47,7 +47,7 @@ export function useAddDevice(navigation: BackToList) {
           code: info.code,
           // An alias of spaces only is the user's choice: only an empty one falls back to the board,
           // and to nothing when the description names none.
-          alias: (aliasText !== '' ? aliasText : (info.board ?? '')) as string,
+          alias: aliasText !== '' ? aliasText : (info.board ?? ''),
           ip,
           mac: info.mac,
           mode: info.mode,

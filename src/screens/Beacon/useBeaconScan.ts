@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { serviceBytes } from '../../beacons/advertisement';
 import { EMPTY_LIST, listBuilder, type BeaconList } from '../../beacons/beaconList';
 import { decodeTelemetry } from '../../beacons/telemetry';
-import { central, serviceBytes, type BleCentral, type Discovery } from '../../platform/ble';
+import { central, type BleCentral, type Discovery } from '../../platform/ble';
 import { log } from '../../platform/log';
 import { ensureScanPermission, type PermissionOutcome } from '../../platform/permissions';
 import { createScanChain, type ScanNotice } from './scanChain';

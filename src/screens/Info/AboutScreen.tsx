@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { velmorTheme } from '../../constants/theme';
+import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
 import { SIZES, Text } from '../../kit';
 
 export function AboutScreen() {
   return (
     <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
-      <Text size={16} color={velmorTheme.COLORS.TEXT}>
+      <Text size={16} color={COLORS.TEXT}>
         {I18n.get('_about_program')}
       </Text>
     </ScrollView>

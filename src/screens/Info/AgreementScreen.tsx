@@ -1,11 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { velmorTheme } from '../../constants/theme';
+import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
 import { Block, KitButton, SIZES, Text } from '../../kit';
-
-const COLORS = velmorTheme.COLORS;
 
 // The agreement has no text yet: the heading and the paragraph are empty slots.
 const HEADING = '';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { velmorTheme } from '../../constants/theme';
+import { COLORS } from '../../constants/theme';
 import { SIZES, Text } from '../../kit';
 
 // The privacy statement is kept in English whatever the phone's language.
@@ -22,11 +22,11 @@ export function ConfidentialScreen() {
   const [first, ...rest] = PARAGRAPHS;
   return (
     <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
-      <Text size={16} bold color={velmorTheme.COLORS.TEXT}>
+      <Text size={16} bold color={COLORS.TEXT}>
         {first}
       </Text>
       {rest.map((paragraph) => (
-        <Text key={paragraph} size={16} color={velmorTheme.COLORS.TEXT} style={styles.gap}>
+        <Text key={paragraph} size={16} color={COLORS.TEXT} style={styles.gap}>
           {paragraph}
         </Text>
       ))}

@@ -3,32 +3,26 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import type { SettingsStackParams } from '../../app/routes';
 import { helpSite } from '../../config';
-import { velmorTheme } from '../../constants/theme';
+import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
-import type { CatalogueKey } from '../../i18n/catalogue';
 import { Block, KitIcon, SIZES, Text } from '../../kit';
 import { log } from '../../platform/log';
 import { openUrl } from '../../platform/openUrl';
 import { StartScreenPicker } from './StartScreenPicker';
 import { useStartScreenSetting } from './useStartScreenSetting';
 
-/** One row of a Settings list. For a "button" row, `id` is also the route it opens. */
-export interface SettingsRow {
-  title: string;
-  id: string;
-  type: 'dialog' | 'url' | 'button';
-}
+/** One row of a Settings list: the start-section picker, the help link, or a button to a page. */
+export type SettingsRow =
+  | { type: 'dialog'; id: 'Startscreen'; title: string }
+  | { type: 'url'; id: 'Help'; title: string }
+  | { type: 'button'; id: Exclude<keyof SettingsStackParams, 'Settings'>; title: string };
 
-const COLORS = velmorTheme.COLORS;
-
-function row(titleKey: CatalogueKey, id: string, type: SettingsRow['type']): SettingsRow {
-  return { title: I18n.get(titleKey), id, type };
-}
-
-const START_ROWS: readonly SettingsRow[] = [row('Startscreen', 'Startscreen', 'dialog')];
+const START_ROWS: readonly SettingsRow[] = [
+  { type: 'dialog', id: 'Startscreen', title: I18n.get('Startscreen') },
+];
 const SUPPORT_ROWS: readonly SettingsRow[] = [
-  row('Help', 'Help', 'url'),
-  row('About', 'About', 'button'),
+  { type: 'url', id: 'Help', title: I18n.get('Help') },
+  { type: 'button', id: 'About', title: I18n.get('About') },
 ];
 
 function openHelp() {
@@ -48,10 +42,8 @@ export function SettingsScreen({ navigation }: Props) {
         </Block>
       );
     }
-    const onPress =
-      item.type === 'url'
-        ? openHelp
-        : () => navigation.navigate(item.id as keyof SettingsStackParams);
+    const route = item.type === 'button' ? item.id : null;
+    const onPress = route === null ? openHelp : () => navigation.navigate(route);
     return (
       <Pressable
         onPress={onPress}

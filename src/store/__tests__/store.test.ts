@@ -56,7 +56,8 @@ describe('update rule', () => {
     'an action of type %j returns the very same state',
     (type) => {
       const before: BridgeState = { webstate: report, webbuttons: '/things' };
-      expect(reducer(before, { type, value: '/logout' })).toBe(before);
+      const foreign = { type, value: '/logout' };
+      expect(reducer(before, foreign)).toBe(before);
     },
   );
 });

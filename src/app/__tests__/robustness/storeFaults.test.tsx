@@ -10,15 +10,13 @@ import {
   type Operation,
 } from '../../../test-support/memoryStore';
 
-jest.mock('../../../platform/http', () => ({
-  getText: jest.fn(() => Promise.reject(new Error('Network request failed'))),
-}));
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
-jest.mock('../../../platform/WebView', () => ({ WebView: () => null }));
+jest.mock('../../../platform/http', () =>
+  require('../../../test-support/offlineHttp').offlineHttpModule(),
+);
+jest.mock(
+  '../../../platform/WebView',
+  () => require('../../../test-support/fakeWebView').fakeWebViewModule,
+);
 jest.mock(
   'react-native-ble-manager',
   () => require('../../../test-support/phoneInJest').bleManagerModule,

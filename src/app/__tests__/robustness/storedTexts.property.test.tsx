@@ -8,15 +8,14 @@ import { store as bridge } from '../../../store';
 import { openSection, renderApp, settle, shownSection } from '../../../test-support/app';
 import { byteText, jsonText, objectText } from '../../../test-support/arbitraries';
 import { installMemoryStore } from '../../../test-support/memoryStore';
+import { isPlainObject } from '../../../utils/isPlainObject';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
-jest.mock('../../../platform/WebView', () => ({ WebView: () => null }));
+jest.mock(
+  '../../../platform/WebView',
+  () => require('../../../test-support/fakeWebView').fakeWebViewModule,
+);
 jest.mock(
   'react-native-ble-manager',
   () => require('../../../test-support/phoneInJest').bleManagerModule,
@@ -93,8 +92,6 @@ function parses(text: string | undefined): unknown {
     return undefined;
   }
 }
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 beforeEach(() => {
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
@@ -122,7 +119,7 @@ test('any stored texts: the app starts, opens a section, walks every screen, and
         try {
           await settle();
           const stored = parses(settings);
-          const wanted = isObject(stored) ? stored.startscreen : undefined;
+          const wanted = isPlainObject(stored) ? stored.startscreen : undefined;
           expect(shownSection()).toBe(
             ['Local', 'Settings', 'Beacon'].includes(wanted as string) ? wanted : 'Cloud',
           );
@@ -143,8 +140,8 @@ test('any stored texts: the app starts, opens a section, walks every screen, and
           const cards = screen
             .queryAllByTestId(/^device-card-/)
             .map((card) => (card.props.testID as string).slice('device-card-'.length));
-          const readable = locals === undefined || locals === '' || isObject(registry);
-          expect(cards).toEqual(isObject(registry) ? Object.keys(registry) : []);
+          const readable = locals === undefined || locals === '' || isPlainObject(registry);
+          expect(cards).toEqual(isPlainObject(registry) ? Object.keys(registry) : []);
           if (cards.length > 0) {
             await act(async () => fireEvent.press(screen.getByTestId(`delete-${cards[0]}`)));
             await settle();
@@ -163,7 +160,7 @@ test('any stored texts: the app starts, opens a section, walks every screen, and
             expect(kept.data.get('locals')).toBe(locals);
             return;
           }
-          const expected = JSON.parse(JSON.stringify(isObject(registry) ? registry : {}));
+          const expected = JSON.parse(JSON.stringify(isPlainObject(registry) ? registry : {}));
           if (cards.length > 0) delete expected[cards[0]];
           expected[ADDED] = {
             board: 'esp',

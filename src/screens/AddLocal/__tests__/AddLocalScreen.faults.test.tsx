@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
@@ -11,6 +11,7 @@ import {
   type Operation,
 } from '../../../test-support/memoryStore';
 import { INFO_LIMIT_MS } from '../../../devices/documents';
+import { renderScreen } from '../../../test-support/screen';
 import { AddLocalScreen } from '../AddLocalScreen';
 
 // The real HTTP adapter over a fake fetch, the records over a fake store; the alert is watched.
@@ -36,7 +37,7 @@ async function flush() {
 }
 
 async function add(address = '192.168.1.20') {
-  render(
+  renderScreen(
     <AddLocalScreen
       navigation={{ navigate } as never}
       route={{ key: 'AddLocal-1', name: 'AddLocal' }}

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LocalStackParams } from '../../../app/routes';
@@ -9,8 +8,9 @@ import { COLORS } from '../../../constants/theme';
 import { getText } from '../../../platform/http';
 import { showAlert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
-import { AddLocalScreen } from '../AddLocalScreen';
 import { deferred } from '../../../test-support/deferred';
+import { renderScreen } from '../../../test-support/screen';
+import { AddLocalScreen } from '../AddLocalScreen';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -42,17 +42,16 @@ function BackControl({ navigation }: { navigation: any }) {
 }
 
 async function openAddScreen() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Local" component={ListStandIn} />
-        <Stack.Screen
-          name="AddLocal"
-          component={AddLocalScreen}
-          options={({ navigation }) => ({ header: () => <BackControl navigation={navigation} /> })}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderScreen(
+    <Stack.Navigator>
+      <Stack.Screen name="Local" component={ListStandIn} />
+      <Stack.Screen
+        name="AddLocal"
+        component={AddLocalScreen}
+        options={({ navigation }) => ({ header: () => <BackControl navigation={navigation} /> })}
+      />
+    </Stack.Navigator>,
+    { navigation: true },
   );
   fireEvent.press(await screen.findByText('open add'));
   await screen.findByText('Add a new device');

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import BleManager from 'react-native-ble-manager';
 import { PermissionsAndroid } from 'react-native';
 
@@ -6,6 +6,7 @@ import type { Discovery } from '../../../platform/ble';
 import { log } from '../../../platform/log';
 import type { FakePhone } from '../../../test-support/fakePhone';
 import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
+import { renderScreen } from '../../../test-support/screen';
 import { BeaconScreen } from '../BeaconScreen';
 
 jest.mock(
@@ -45,7 +46,7 @@ afterEach(() => {
 
 test('the central fails to start: not reported; its scans never answer and are asked again', async () => {
   jest.spyOn(manager, 'start').mockRejectedValueOnce('No bluetooth support');
-  render(<BeaconScreen />);
+  renderScreen(<BeaconScreen />);
   await pass(15_000);
   const lines = info.mock.calls.map((call) => call[0]);
   expect(lines).not.toContain('BLE Module initialized');
@@ -59,7 +60,7 @@ test('the central fails to start: not reported; its scans never answer and are a
 test('the permission service itself fails: "User refuse" and its line, yet the held permission scans on', async () => {
   jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('no activity'));
   jest.spyOn(PermissionsAndroid, 'requestMultiple').mockRejectedValue(new Error('no activity'));
-  render(<BeaconScreen />);
+  renderScreen(<BeaconScreen />);
   await pass();
   expect(cards()).toEqual([]);
   expect(screen.getByTestId('beacon-notice')).toHaveTextContent(
@@ -77,7 +78,7 @@ test('the permission service itself fails: "User refuse" and its line, yet the h
 });
 
 test('a scan that fails on a later cycle ends the loop; the cards already shown stay', async () => {
-  render(<BeaconScreen />);
+  renderScreen(<BeaconScreen />);
   await pass();
   phone.advertise([beacon('B1')]);
   jest.spyOn(manager, 'scan').mockRejectedValueOnce('No BLE scanner available');
@@ -90,7 +91,7 @@ test('a scan that fails on a later cycle ends the loop; the cards already shown 
 });
 
 test('advertisements after the screen has gone are not heard', async () => {
-  const { unmount } = render(<BeaconScreen />);
+  const { unmount } = renderScreen(<BeaconScreen />);
   await pass();
   unmount();
   expect(phone.advertise([beacon('B1')])).toBe(0);

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { Discovery } from '../../../platform/ble';
 import { log } from '../../../platform/log';
 import { base64Of, frameBytes, jsonValue } from '../../../test-support/arbitraries';
 import { resetPhone } from '../../../test-support/phoneInJest';
+import { renderScreen } from '../../../test-support/screen';
 import { BeaconScreen } from '../BeaconScreen';
 import { COMMIT_INTERVAL_MS } from '../useBeaconScan';
 
@@ -86,7 +87,7 @@ test('any advertisements: no crash, and a card exactly for each beacon heard wit
     fc.asyncProperty(fc.array(event, { maxLength: 25 }), async (events) => {
       // A phone of its own for each run: one shared would soon throttle the many scan starts.
       const phone = resetPhone();
-      const { unmount } = render(<BeaconScreen />);
+      const { unmount } = renderScreen(<BeaconScreen />);
       await act(async () => {});
       const discoveries = events.map(
         ({ id, rssi, heard }) =>

@@ -1,11 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { log } from '../../../platform/log';
 import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
+import { renderScreen } from '../../../test-support/screen';
 import { BeaconScreen } from '../BeaconScreen';
 
 // The catalogue takes the phone's locale once, when it loads: this file runs on a Russian phone.
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'ru-RU' }] }));
+jest.mock('expo-localization', () =>
+  require('../../../test-support/language').phoneLocales('ru-RU'),
+);
 jest.mock(
   'react-native-ble-manager',
   () => require('../../../test-support/phoneInJest').bleManagerModule,
@@ -41,7 +44,7 @@ test.each([
   ],
 ])('on a Russian phone, %s: the line is in Russian', async (_case, options, line) => {
   const phone = installPhone(options);
-  render(<BeaconScreen />);
+  renderScreen(<BeaconScreen />);
   await act(async () => {});
   if (phone.dialogOpen) act(() => phone.answerDialog('deny'));
   await act(async () => {});

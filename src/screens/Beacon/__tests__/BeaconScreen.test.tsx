@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, renderHook, screen } from '@testing-library/react-native';
 import BleManager from 'react-native-ble-manager';
 import { PermissionsAndroid, StyleSheet } from 'react-native';
 
@@ -13,6 +13,7 @@ import {
   type FakePhone,
 } from '../../../test-support/fakePhone';
 import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
+import { renderScreen } from '../../../test-support/screen';
 import { BeaconScreen } from '../BeaconScreen';
 import { START_GAP_MS } from '../scanChain';
 import { COMMIT_INTERVAL_MS, useBeaconScan, type BeaconEntry } from '../useBeaconScan';
@@ -67,7 +68,7 @@ afterEach(() => {
 });
 
 async function showScreen() {
-  const shown = render(<BeaconScreen />);
+  const shown = renderScreen(<BeaconScreen />);
   await pass();
   return shown;
 }
@@ -107,14 +108,14 @@ describe('set-up', () => {
 
     info.mockClear();
     jest.spyOn(manager, 'start').mockRejectedValueOnce('no adapter');
-    render(<BeaconScreen />);
+    renderScreen(<BeaconScreen />);
     await pass();
     expect(infoLines().sort()).toEqual(['Permission is OK', 'Press', 'Scanning...']);
     expect(error).not.toHaveBeenCalled();
   });
 
   test('runs once however often the screen draws again', async () => {
-    const { rerender } = render(<BeaconScreen />);
+    const { rerender } = renderScreen(<BeaconScreen />);
     rerender(<BeaconScreen />);
     rerender(<BeaconScreen />);
     await pass();

@@ -1,41 +1,25 @@
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react-native';
 
 import { hideChromeScript } from '../../../cloud/bridge';
 import { log } from '../../../platform/log';
 import { openUrl } from '../../../platform/openUrl';
-import type { WebViewProps } from '../../../platform/WebView';
 import { boundWebButtons, store } from '../../../store';
+import { fakeWebView, resetFakeWebView } from '../../../test-support/fakeWebView';
+import { renderScreen } from '../../../test-support/screen';
 import { CloudScreen } from '../CloudScreen';
 
 jest.mock('../../../config', () => ({ dashboardSite: 'https://cloud.example.net/app' }));
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 
-// A fake view: keeps the props it was given and records every script run through its handle.
-const fake = { props: null as WebViewProps | null, scripts: [] as string[], hasHandle: true };
-jest.mock('../../../platform/WebView', () => {
-  const { useImperativeHandle } = require('react');
-  return {
-    WebView(props: WebViewProps) {
-      fake.props = props;
-      useImperativeHandle(
-        fake.hasHandle ? props.ref : undefined,
-        () => ({ injectJavaScript: (script: string) => fake.scripts.push(script) }),
-        [],
-      );
-      return null;
-    },
-  };
-});
+jest.mock(
+  '../../../platform/WebView',
+  () => require('../../../test-support/fakeWebView').fakeWebViewModule,
+);
+const fake = fakeWebView;
 
 const PAGE = 'https://cloud.example.net/app/things';
 
 function showScreen() {
-  render(
-    <Provider store={store}>
-      <CloudScreen />
-    </Provider>,
-  );
+  renderScreen(<CloudScreen />);
   return fake.props!;
 }
 
@@ -46,9 +30,7 @@ beforeEach(() => {
   // The store is one for the whole run; the tests start from a page that has not reported yet.
   store.dispatch({ type: 'API_WEBBUTTONS', value: undefined });
   store.dispatch({ type: 'API_WEBSTATE', value: undefined });
-  fake.props = null;
-  fake.scripts = [];
-  fake.hasHandle = true;
+  resetFakeWebView();
   jest.mocked(openUrl).mockClear();
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
   jest.spyOn(log, 'error').mockImplementation(() => undefined);

@@ -1,31 +1,25 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import type { StackHeaderProps } from '@react-navigation/stack';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Provider } from 'react-redux';
 
-import { Header } from '../../../components/Header';
+import { Header, type HeaderProps } from '../../../components/Header';
 import { log } from '../../../platform/log';
-import type { WebViewProps } from '../../../platform/WebView';
 import { store } from '../../../store';
 import { jsonText, pageMessageText, siteLookalike } from '../../../test-support/arbitraries';
+import { fakeStackNavigation } from '../../../test-support/fakeNavigation';
+import { fakeWebView } from '../../../test-support/fakeWebView';
+import { renderScreen } from '../../../test-support/screen';
+import { hasOwn } from '../../../utils/hasOwn';
 import { CloudScreen } from '../CloudScreen';
 
 jest.mock('../../../config', () => ({ dashboardSite: 'https://cloud.example.net/app' }));
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
 
 // The page is a fake view: the test posts its messages through the handler the screen gave it.
-const view = { props: null as WebViewProps | null };
-jest.mock('../../../platform/WebView', () => ({
-  WebView(props: WebViewProps) {
-    view.props = props;
-    return null;
-  },
-}));
+jest.mock(
+  '../../../platform/WebView',
+  () => require('../../../test-support/fakeWebView').fakeWebViewModule,
+);
+const view = fakeWebView;
 
 const RUNS = 400;
 const PAGE = 'https://cloud.example.net/app/things';
@@ -58,8 +52,8 @@ function expectedMarks(text: string): { marked: string | null; dot: boolean } | 
   if (value === null) return undefined;
   const sent =
     typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  const path = Object.prototype.hasOwnProperty.call(sent, 'path') ? sent.path : undefined;
-  const mail = Object.prototype.hasOwnProperty.call(sent, 'new_mail') ? sent.new_mail : undefined;
+  const path = hasOwn(sent, 'path') ? sent.path : undefined;
+  const mail = hasOwn(sent, 'new_mail') ? sent.new_mail : undefined;
   return {
     marked: typeof path === 'string' && MARKED.includes(path) ? path : null,
     dot: typeof mail === 'number' && mail > 0,
@@ -83,15 +77,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('any run of page messages from any page: at most one mark, and the marks follow the last report from the site', async () => {
-  render(
-    <Provider store={store}>
+  renderScreen(
+    <>
       <Header
         title="Cloud"
-        navigation={{} as StackNavigationProp<ParamListBase>}
+        navigation={fakeStackNavigation() as unknown as HeaderProps['navigation']}
         scene={{} as StackHeaderProps}
       />
       <CloudScreen />
-    </Provider>,
+    </>,
   );
   await screen.findByTestId('header-readmsg-glyph', { includeHiddenElements: true });
 

@@ -1,21 +1,24 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
+import { renderScreen } from '../../../test-support/screen';
 import { AboutScreen } from '../AboutScreen';
 import { AgreementScreen } from '../AgreementScreen';
 import { ConfidentialScreen } from '../ConfidentialScreen';
 
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'ru-RU' }] }));
+jest.mock('expo-localization', () =>
+  require('../../../test-support/language').phoneLocales('ru-RU'),
+);
 
 test('in Russian About and the Agreement buttons are translated', () => {
-  render(<AboutScreen />);
+  renderScreen(<AboutScreen />);
   expect(screen.getByText('Версия 0.8')).toBeTruthy();
-  render(<AgreementScreen />);
+  renderScreen(<AgreementScreen />);
   expect(screen.getByText('ПРИНЯТЬ')).toBeTruthy();
   expect(screen.getByText('ОТКЛОНИТЬ')).toBeTruthy();
 });
 
 test('in Russian Confidential still reads in English', () => {
-  render(<ConfidentialScreen />);
+  renderScreen(<ConfidentialScreen />);
   expect(screen.getByText(/^This app keeps very little/)).toBeTruthy();
   expect(screen.queryByText(/[А-Яа-яЁё]/)).toBeNull();
 });

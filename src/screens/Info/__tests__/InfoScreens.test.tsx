@@ -1,17 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SettingsStackParams } from '../../../app/routes';
 import { openUrl } from '../../../platform/openUrl';
+import { renderScreen } from '../../../test-support/screen';
 import { AboutScreen } from '../AboutScreen';
 import { AgreementScreen } from '../AgreementScreen';
 import { ConfidentialScreen } from '../ConfidentialScreen';
-
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn() }));
 
 const Stack = createStackNavigator<SettingsStackParams>();
 
@@ -20,12 +19,12 @@ function SettingsPlaceholder() {
 }
 
 test('About shows the version text', () => {
-  render(<AboutScreen />);
+  renderScreen(<AboutScreen />);
   expect(screen.getByText('Version 0.8')).toBeTruthy();
 });
 
 test('Confidential shows three paragraphs, the first one bold', () => {
-  render(<ConfidentialScreen />);
+  renderScreen(<ConfidentialScreen />);
   const paragraphs = screen.UNSAFE_getAllByType(Text).filter((node) => node.props.children);
   expect(paragraphs).toHaveLength(3);
   const weight = (index: number) => StyleSheet.flatten(paragraphs[index].props.style).fontWeight;
@@ -39,13 +38,12 @@ describe('Agreement', () => {
       index: 1,
       routes: [{ name: 'Settings' as const }, { name: 'Agreement' as const }],
     };
-    render(
-      <NavigationContainer ref={navigation} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Settings" component={SettingsPlaceholder} />
-          <Stack.Screen name="Agreement" component={AgreementScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+    renderScreen(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Settings" component={SettingsPlaceholder} />
+        <Stack.Screen name="Agreement" component={AgreementScreen} />
+      </Stack.Navigator>,
+      { navigation: { ref: navigation, initialState } },
     );
     await act(async () => {});
     const before = navigation.current?.getRootState();

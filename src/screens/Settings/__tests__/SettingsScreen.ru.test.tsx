@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderScreen } from '../../../test-support/screen';
 import { SettingsScreen } from '../SettingsScreen';
 
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'ru-RU' }] }));
+jest.mock('expo-localization', () =>
+  require('../../../test-support/language').phoneLocales('ru-RU'),
+);
 jest.mock('../../../platform/log', () => ({ log: { info: jest.fn(), error: jest.fn() } }));
 
 const navigation = { navigate: jest.fn() } as unknown as Parameters<
@@ -15,7 +18,7 @@ const route = { key: 'Settings', name: 'Settings' } as Parameters<
 
 test('in Russian the captions are translated and the stored values stay route names', async () => {
   await AsyncStorage.setItem('settings', '{"startscreen":"Cloud"}');
-  render(<SettingsScreen navigation={navigation} route={route} />);
+  renderScreen(<SettingsScreen navigation={navigation} route={route} />);
   await act(async () => {});
 
   expect(screen.getByText('Стартовый экран')).toBeTruthy();

@@ -1,35 +1,31 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Picker } from '@react-native-picker/picker';
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SettingsStackParams } from '../../../app/routes';
 import { helpSite } from '../../../config';
 import { log } from '../../../platform/log';
 import { openUrl } from '../../../platform/openUrl';
 import { AboutScreen } from '../../Info/AboutScreen';
+import { renderScreen } from '../../../test-support/screen';
 import { SettingsScreen } from '../SettingsScreen';
-
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn() }));
 
 const openUrlMock = jest.mocked(openUrl);
 const Stack = createStackNavigator<SettingsStackParams>();
 
 function SettingsSection() {
   return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Settings" component={SettingsScreen} />
-        <Stack.Screen name="About" component={AboutScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Settings" component={SettingsScreen} />
+      <Stack.Screen name="About" component={AboutScreen} />
+    </Stack.Navigator>
   );
 }
 
 /** Show the Settings screen and let the read of "settings" complete. */
 async function showSettings() {
-  render(<SettingsSection />);
+  renderScreen(<SettingsSection />, { navigation: true });
   await act(async () => {});
 }
 
@@ -131,7 +127,7 @@ describe('start section', () => {
     jest
       .spyOn(AsyncStorage, 'getItem')
       .mockImplementationOnce(() => new Promise((resolve) => (deliver = resolve)));
-    render(<SettingsSection />);
+    renderScreen(<SettingsSection />, { navigation: true });
     await act(async () => pickEntry(1));
     await act(async () => deliver('{"startscreen":"Cloud"}'));
     expect(shownValue()).toBe('Local');

@@ -1,0 +1,43 @@
+// What the app's web view offers, the same on the phone (WebView.tsx) and in the browser
+// (WebView.web.tsx).
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A text the page posted, with the address of the page that posted it. */
+export interface PageMessage {
+  data: string;
+  url: string;
+}
+
+/** What the app can do with a shown page. */
+export interface WebViewHandle {
+  /** Run a script in the current page's global scope; no result comes back. */
+  injectJavaScript(script: string): void;
+  /** Go one page back in the view's own history. */
+  goBack(): void;
+}
+
+/** Where the view stands in its own history. */
+export interface WebNavigationState {
+  canGoBack: boolean;
+}
+
+export interface WebViewProps {
+  /** The address to load. */
+  uri: string;
+  /** Run in the page after every page load. */
+  injectedJavaScript?: string;
+  /** Each text message the page posts. */
+  onMessage?: (message: PageMessage) => void;
+  /** Asked before the view itself goes to another address; false keeps it where it is. */
+  onShouldStartLoad?: (url: string) => boolean;
+  /** Each change of the view's history (the phone's view reports it; the browser's does not). */
+  onNavigationStateChange?: (state: WebNavigationState) => void;
+  /** The address of the page the view shows now, after each change; null when the view cannot tell. */
+  onNavigate?: (url: string | null) => void;
+  /** The page asked for a new window at this address; the view itself stays where it is. */
+  onOpenWindow?: (url: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<WebViewHandle>;
+}

@@ -1,0 +1,52 @@
+// Stands in for the app's root providers around one screen or control. Use in every screen and control test (the whole app: renderApp in ./app).
+/** The state store, the safe area, the kit's theme and, when asked, a navigation container. */
+import {
+  NavigationContainer,
+  type InitialState,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode, Ref } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { velmorTheme } from '../constants';
+import { KitThemeProvider } from '../kit';
+import { store } from '../store';
+
+/** A 360-wide phone without notches or bars. */
+export const PHONE_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface ScreenOptions {
+  /** Draw inside a navigation container, optionally with its ref and first state. */
+  navigation?:
+    true | { ref?: Ref<NavigationContainerRef<ParamListBase>>; initialState?: InitialState };
+  /** The safe area the screen is drawn in. */
+  safeArea?: Metrics;
+}
+
+/** Render `ui` inside the providers the app's root gives it; a rerender keeps them. */
+export function renderScreen(ui: ReactElement, { navigation, safeArea }: ScreenOptions = {}) {
+  const container = navigation === true ? {} : navigation;
+  function Providers({ children }: { children: ReactNode }) {
+    const themed = <KitThemeProvider theme={velmorTheme}>{children}</KitThemeProvider>;
+    return (
+      <Provider store={store}>
+        <SafeAreaProvider initialMetrics={safeArea ?? PHONE_METRICS}>
+          {container === undefined ? (
+            themed
+          ) : (
+            <NavigationContainer ref={container.ref} initialState={container.initialState}>
+              {themed}
+            </NavigationContainer>
+          )}
+        </SafeAreaProvider>
+      </Provider>
+    );
+  }
+  return render(ui, { wrapper: Providers });
+}
