@@ -11,7 +11,7 @@ jest.mock(
   () => require('../../test-support/phoneInJest').bleManagerModule,
 );
 jest.mock('../../platform/http', () =>
-  require('../../test-support/offlineHttp').offlineHttpModule(),
+  require('../../test-support/fakeHttp').offlineHttpModule(),
 );
 
 // The Cloud screen's view: keeps its props and counts the steps back through its handle.

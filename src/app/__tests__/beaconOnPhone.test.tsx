@@ -12,7 +12,7 @@ jest.mock(
   () => require('../../test-support/phoneInJest').bleManagerModule,
 );
 jest.mock('../../platform/http', () =>
-  require('../../test-support/offlineHttp').offlineHttpModule(),
+  require('../../test-support/fakeHttp').offlineHttpModule(),
 );
 jest.mock(
   '../../platform/WebView',

@@ -11,7 +11,7 @@ import {
 } from '../../../test-support/memoryStore';
 
 jest.mock('../../../platform/http', () =>
-  require('../../../test-support/offlineHttp').offlineHttpModule(),
+  require('../../../test-support/fakeHttp').offlineHttpModule(),
 );
 jest.mock(
   '../../../platform/WebView',

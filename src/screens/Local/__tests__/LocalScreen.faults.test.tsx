@@ -12,10 +12,16 @@ import {
   type Operation,
 } from '../../../test-support/memoryStore';
 import { nestedText } from '../../../test-support/arbitraries';
-import { advance, flush, readingOf, record, renderList, statusOf } from '../testing/fakeBoards';
+import {
+  advance,
+  flush,
+  readingOf,
+  record,
+  renderList,
+  statusOf,
+} from '../../../test-support/localList';
 
 // The real HTTP adapter over a fake fetch, the records over a fake store.
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 
 const A = 'http://10.0.0.1';
 const B = 'http://10.0.0.2';

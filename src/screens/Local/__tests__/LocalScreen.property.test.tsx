@@ -8,6 +8,8 @@ import { clipText, MAX_DRAWN_CHARS } from '../../../utils/clipText';
 import { getText } from '../../../platform/http';
 import { log } from '../../../platform/log';
 import { historyBody, jsonValue, stateBody } from '../../../test-support/arbitraries';
+import { hasOwn } from '../../../utils/hasOwn';
+import { isPlainObject } from '../../../utils/isPlainObject';
 import {
   advance,
   flush,
@@ -15,10 +17,9 @@ import {
   renderList,
   statusOf,
   storeRegistry,
-} from '../testing/fakeBoards';
+} from '../../../test-support/localList';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 
 const RUNS = 100;
 const BOARDS = ['http://10.0.0.1', 'http://10.0.0.2:81/', 'https://a.bc/x?y#z'];
@@ -50,13 +51,9 @@ function goodValue(one: Reply): Record<string, unknown> | null {
   if ('failure' in one) return null;
   try {
     const doc: unknown = JSON.parse(one.body);
-    if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return null;
-    const value: unknown = Object.prototype.hasOwnProperty.call(doc, 'value')
-      ? (doc as Record<string, unknown>).value
-      : undefined;
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    if (!isPlainObject(doc)) return null;
+    const value = hasOwn(doc, 'value') ? doc.value : undefined;
+    return isPlainObject(value) ? value : null;
   } catch {
     return null;
   }

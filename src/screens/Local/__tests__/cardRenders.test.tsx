@@ -4,15 +4,15 @@ import type { ComponentProps } from 'react';
 import { log } from '../../../platform/log';
 import { ReadingCard } from '../../shared/ReadingCard';
 import { DeviceCard } from '../DeviceCard';
+import { fakeBoards } from '../../../test-support/fakeHttp';
 import {
   advance,
-  fakeBoards,
   flush,
   readingOf,
   record,
   renderList,
   storeRegistry,
-} from '../testing/fakeBoards';
+} from '../../../test-support/localList';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 // Render counters: how often the list draws a row, and how often a card itself draws.

@@ -9,15 +9,15 @@ import { StyleSheet } from 'react-native';
 import { COLORS } from '../../../constants/theme';
 import { log } from '../../../platform/log';
 import { CACHE_URI, resetSharePhone, sharePhone } from '../../../test-support/fakeSharePhone';
+import { fakeBoards } from '../../../test-support/fakeHttp';
 import {
   advance,
-  fakeBoards,
   flush,
   record,
   renderList,
   statusOf,
   storeRegistry,
-} from '../testing/fakeBoards';
+} from '../../../test-support/localList';
 import { LinearLineChart } from '../LinearLineChart';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));

@@ -15,7 +15,7 @@ import {
   renderList,
   statusOf,
   storeRegistry,
-} from '../testing/fakeBoards';
+} from '../../../test-support/localList';
 import { LinearLineChart } from '../LinearLineChart';
 
 // The real HTTP adapter over a fake fetch: boards that are slow or dead.

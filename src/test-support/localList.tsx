@@ -1,51 +1,11 @@
+// Stands in for the Local section's stack around the device list: the list drawn with the app's providers, its stored registry, and readers of its cards. Use in the Local list's screen tests (with ./fakeHttp or ./fakeFetch for the boards).
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { getText } from '../../../platform/http';
-import { LocalScreen } from '../LocalScreen';
-
-/** A reply that the test settles when it likes. */
-export interface Held {
-  url: string;
-  resolve(body: string): void;
-  reject(failure: unknown): void;
-}
-
-/**
- * A fake network of boards behind the mocked `getText`: each URL answers with a fixed body, a
- * failure, or holds its replies for the test to settle. Unknown URLs fail as an unreachable host.
- */
-export function fakeBoards() {
-  const answers = new Map<string, () => Promise<string>>();
-  const held: Held[] = [];
-  jest.mocked(getText).mockImplementation((url: string) => {
-    const answer = answers.get(url);
-    return answer ? answer() : Promise.reject(new Error('Network request failed'));
-  });
-  return {
-    answer(url: string, body: string | object) {
-      const text = typeof body === 'string' ? body : JSON.stringify(body);
-      answers.set(url, () => Promise.resolve(text));
-    },
-    fail(url: string, failure: Error) {
-      answers.set(url, () => Promise.reject(failure));
-    },
-    hold(url: string) {
-      answers.set(
-        url,
-        () =>
-          new Promise<string>((resolve, reject) => {
-            held.push({ url, resolve, reject });
-          }),
-      );
-    },
-    held,
-    /** The URLs asked for so far, in order. */
-    requested: () => jest.mocked(getText).mock.calls.map(([url]) => url),
-  };
-}
+import { LocalScreen } from '../screens/Local/LocalScreen';
+import { renderScreen } from './screen';
 
 export async function storeRegistry(registry: object | string) {
   await AsyncStorage.setItem(
@@ -89,7 +49,7 @@ export function renderList(upd?: string) {
       />
     </Profiler>
   );
-  const utils = render(tree(upd));
+  const utils = renderScreen(tree(upd));
   return { ...utils, commits, setUpd: (value: string) => utils.rerender(tree(value)) };
 }
 
