@@ -24,6 +24,10 @@ export const STATE_LIMIT_MS = 30_000;
  */
 export const HISTORY_LIMIT_MS = 120_000;
 
+/**
+ * A board's documents, each asked for at its URL within its own bound: each resolves to the checked
+ * document, or rejects with an Error whose message is the failure's text (the add screen shows it).
+ */
 export function fetchInfo(base: string): Promise<InfoDocument> {
   return getText(documentUrl(base, 'info'), INFO_LIMIT_MS).then(parseInfo);
 }

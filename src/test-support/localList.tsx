@@ -1,6 +1,6 @@
 // Stands in for the Local section's stack around the device list: the list drawn with the app's providers, its stored registry, and readers of its cards. Use in the Local list's screen tests (with ./fakeHttp or ./fakeFetch for the boards).
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -16,23 +16,6 @@ export async function storeRegistry(registry: object | string) {
 
 export function record(ip: string, fields: Record<string, unknown> = {}) {
   return { board: 'esp', code: 'T', alias: 'Kitchen', ip, mac: 'AA:BB:CC', mode: 0, ...fields };
-}
-
-/** Let store reads, replies and the renders they cause run to their end. */
-export async function flush() {
-  for (let i = 0; i < 10; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
-/** Move the fake clock on, then let whatever that started finish. */
-export async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
 }
 
 /** The list screen with the route parameter `upd`; `commits` counts the screen's React commits. */

@@ -11,7 +11,7 @@ import {
   type Operation,
 } from '../../../test-support/memoryStore';
 import { INFO_LIMIT_MS } from '../../../requests/documents';
-import { renderScreen } from '../../../test-support/screen';
+import { flush, renderScreen } from '../../../test-support/screen';
 import { AddLocalScreen } from '../AddLocalScreen';
 
 // The real HTTP adapter over a fake fetch, the records over a fake store; the alert is watched.
@@ -30,10 +30,6 @@ const navigate = jest.fn();
 function storeWith(initial: Record<string, string>) {
   store = installMemoryStore(initial);
   return store;
-}
-
-async function flush() {
-  for (let i = 0; i < 10; i += 1) await act(async () => {});
 }
 
 async function add(address = '192.168.1.20') {

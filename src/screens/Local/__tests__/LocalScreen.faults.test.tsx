@@ -12,14 +12,8 @@ import {
   type Operation,
 } from '../../../test-support/memoryStore';
 import { nestedText } from '../../../test-support/arbitraries';
-import {
-  advance,
-  flush,
-  readingOf,
-  record,
-  renderList,
-  statusOf,
-} from '../../../test-support/localList';
+import { readingOf, record, renderList, statusOf } from '../../../test-support/localList';
+import { advance, flush } from '../../../test-support/screen';
 
 // The real HTTP adapter over a fake fetch, the records over a fake store.
 

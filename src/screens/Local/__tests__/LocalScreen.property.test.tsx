@@ -10,14 +10,8 @@ import { log } from '../../../platform/log';
 import { historyBody, jsonValue, stateBody } from '../../../test-support/arbitraries';
 import { hasOwn } from '../../../utils/hasOwn';
 import { isPlainObject } from '../../../utils/isPlainObject';
-import {
-  advance,
-  flush,
-  readingOf,
-  renderList,
-  statusOf,
-  storeRegistry,
-} from '../../../test-support/localList';
+import { readingOf, renderList, statusOf, storeRegistry } from '../../../test-support/localList';
+import { advance, flush } from '../../../test-support/screen';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 

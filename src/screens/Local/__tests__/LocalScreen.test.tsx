@@ -8,15 +8,14 @@ import { openUrl } from '../../../platform/openUrl';
 import { MAX_DRAWN_CHARS } from '../../../utils/clipText';
 import { fakeBoards } from '../../../test-support/fakeHttp';
 import {
-  advance,
   card,
-  flush,
   readingOf,
   record,
   renderList,
   statusOf,
   storeRegistry,
 } from '../../../test-support/localList';
+import { advance, flush } from '../../../test-support/screen';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 

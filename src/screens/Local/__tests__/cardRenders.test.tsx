@@ -5,14 +5,8 @@ import { log } from '../../../platform/log';
 import { ReadingCard } from '../../shared/ReadingCard';
 import { DeviceCard } from '../DeviceCard';
 import { fakeBoards } from '../../../test-support/fakeHttp';
-import {
-  advance,
-  flush,
-  readingOf,
-  record,
-  renderList,
-  storeRegistry,
-} from '../../../test-support/localList';
+import { readingOf, record, renderList, storeRegistry } from '../../../test-support/localList';
+import { advance, flush } from '../../../test-support/screen';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 // Render counters: how often the list draws a row, and how often a card itself draws.

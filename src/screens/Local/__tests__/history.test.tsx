@@ -4,7 +4,8 @@ import { Modal } from 'react-native';
 
 import { log } from '../../../platform/log';
 import { fakeBoards } from '../../../test-support/fakeHttp';
-import { advance, flush, record, renderList, storeRegistry } from '../../../test-support/localList';
+import { record, renderList, storeRegistry } from '../../../test-support/localList';
+import { advance, flush } from '../../../test-support/screen';
 import { LinearLineChart } from '../LinearLineChart';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));

@@ -10,14 +10,8 @@ import { COLORS } from '../../../constants/theme';
 import { log } from '../../../platform/log';
 import { CACHE_URI, resetSharePhone, sharePhone } from '../../../test-support/fakeSharePhone';
 import { fakeBoards } from '../../../test-support/fakeHttp';
-import {
-  advance,
-  flush,
-  record,
-  renderList,
-  statusOf,
-  storeRegistry,
-} from '../../../test-support/localList';
+import { record, renderList, statusOf, storeRegistry } from '../../../test-support/localList';
+import { advance, flush } from '../../../test-support/screen';
 import { LinearLineChart } from '../LinearLineChart';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));

@@ -8,14 +8,13 @@ import { COLORS } from '../../../constants/theme';
 import { log } from '../../../platform/log';
 import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
 import {
-  advance,
-  flush,
   readingOf,
   record,
   renderList,
   statusOf,
   storeRegistry,
 } from '../../../test-support/localList';
+import { advance, flush } from '../../../test-support/screen';
 import { LinearLineChart } from '../LinearLineChart';
 
 // The real HTTP adapter over a fake fetch: boards that are slow or dead.
