@@ -16,7 +16,6 @@ import { readingOf, record, renderList, statusOf } from '../../../test-support/l
 import { advance, flush } from '../../../test-support/screen';
 
 // The real HTTP adapter over a fake fetch, the records over a fake store.
-
 const A = 'http://10.0.0.1';
 const B = 'http://10.0.0.2';
 const STATE_A = `${A}/state.json`;
