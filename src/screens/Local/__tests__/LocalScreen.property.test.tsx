@@ -58,16 +58,9 @@ function historyAccepted(one: Reply): boolean {
   try {
     const doc: unknown = JSON.parse(one.body);
     return (
-      typeof doc === 'object' &&
-      doc !== null &&
-      !Array.isArray(doc) &&
+      isPlainObject(doc) &&
       Object.values(doc).every(
-        (s) =>
-          typeof s === 'object' &&
-          s !== null &&
-          !Array.isArray(s) &&
-          typeof s.interval === 'number' &&
-          Array.isArray(s.data),
+        (s) => isPlainObject(s) && typeof s.interval === 'number' && Array.isArray(s.data),
       )
     );
   } catch {
