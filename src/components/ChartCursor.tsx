@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { COLORS } from '../constants';
 import { Block, Text } from '../kit';
 
 export interface ChartCursorProps {
@@ -44,10 +45,10 @@ export function ChartCursor({ x, top, height, width, valueText, timeText }: Char
           side,
         ]}
       >
-        <Text bold color="#FFFFFF" size={13}>
+        <Text bold color={COLORS.WHITE} size={13}>
           {valueText}
         </Text>
-        <Text color="#FFFFFF" size={11}>
+        <Text color={COLORS.WHITE} size={11}>
           {timeText}
         </Text>
       </Block>

@@ -4,6 +4,7 @@
  * hand-driven completion for the tests that need them.
  */
 import * as keyValue from '../platform/keyValue';
+import { isPlainObject } from '../utils/isPlainObject';
 
 /**
  * How one operation misbehaves:
@@ -19,6 +20,9 @@ export type Operation = 'read' | 'write' | 'merge';
 export type Gate = <T>(operation: Operation, key: string, complete: () => T) => Promise<T>;
 
 const immediate: Gate = async (_operation, _key, complete) => complete();
+
+// The hung operations of the store installed last, for `releaseHungStore`.
+let releaseLast: (() => void) | undefined;
 
 export function installMemoryStore(initial: Record<string, string> = {}) {
   const data = new Map<string, string>(Object.entries(initial));
@@ -64,7 +68,7 @@ export function installMemoryStore(initial: Record<string, string> = {}) {
       // As the phone's store does: it merges into a stored JSON object only, and fails otherwise.
       try {
         const stored: unknown = JSON.parse(held);
-        if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+        if (!isPlainObject(stored)) {
           return new TypeError(`\`${held}\` is not an Option Object`);
         }
         data.set(key, JSON.stringify({ ...stored, ...(JSON.parse(objectText) as object) }));
@@ -74,6 +78,12 @@ export function installMemoryStore(initial: Record<string, string> = {}) {
       }
     }),
   );
+
+  const releaseHung = () => {
+    faults.clear();
+    for (const complete of hung.splice(0)) complete();
+  };
+  releaseLast = releaseHung;
 
   return {
     data,
@@ -90,11 +100,17 @@ export function installMemoryStore(initial: Record<string, string> = {}) {
      * Let every operation that was left hanging complete after all. Registry updates run one after
      * another for the whole process, so a test that hangs one must release it before the next test.
      */
-    releaseHung() {
-      faults.clear();
-      for (const complete of hung.splice(0)) complete();
-    },
+    releaseHung,
   };
+}
+
+/**
+ * Release what the store installed last left hanging, as its `releaseHung` does; for the
+ * `afterEach` of tests that make operations hang.
+ */
+export function releaseHungStore(): void {
+  releaseLast?.();
+  releaseLast = undefined;
 }
 
 export type MemoryStore = ReturnType<typeof installMemoryStore>;

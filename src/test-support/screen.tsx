@@ -1,4 +1,4 @@
-// Stands in for the app's root providers around one screen or control. Use in every screen and control test (the whole app: renderApp in ./app).
+// Stands in for the app's root providers around one screen or control, and lets the work a render starts run to its end. Use in every screen and control test (the whole app: renderApp in ./app).
 /** The state store, the safe area, the kit's theme and, when asked, a navigation container. */
 import {
   NavigationContainer,
@@ -6,7 +6,7 @@ import {
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode, Ref } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -49,4 +49,21 @@ export function renderScreen(ui: ReactElement, { navigation, safeArea }: ScreenO
     );
   }
   return render(ui, { wrapper: Providers });
+}
+
+/** Let store reads, replies and the renders they cause run to their end. */
+export async function flush() {
+  for (let i = 0; i < 10; i += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+/** Move the fake clock on, then let whatever that started finish. */
+export async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
 }

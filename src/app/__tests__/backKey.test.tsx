@@ -10,9 +10,7 @@ jest.mock(
   'react-native-ble-manager',
   () => require('../../test-support/phoneInJest').bleManagerModule,
 );
-jest.mock('../../platform/http', () =>
-  require('../../test-support/offlineHttp').offlineHttpModule(),
-);
+jest.mock('../../platform/http', () => require('../../test-support/fakeHttp').offlineHttpModule());
 
 // The Cloud screen's view: keeps its props and counts the steps back through its handle.
 jest.mock(

@@ -11,9 +11,7 @@ jest.mock(
   'react-native-ble-manager',
   () => require('../../test-support/phoneInJest').bleManagerModule,
 );
-jest.mock('../../platform/http', () =>
-  require('../../test-support/offlineHttp').offlineHttpModule(),
-);
+jest.mock('../../platform/http', () => require('../../test-support/fakeHttp').offlineHttpModule());
 jest.mock(
   '../../platform/WebView',
   () => require('../../test-support/fakeWebView').fakeWebViewModule,

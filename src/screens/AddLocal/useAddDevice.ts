@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 
 import { isValidAddress, toBaseAddress } from '../../devices/address';
-import { fetchInfo } from '../../devices/documents';
+import { fetchInfo } from '../../requests/documents';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { deviceRecord, saveDevice } from '../../storage/records';
+import { asError } from '../../utils/asError';
 import { makeid } from '../../utils/makeid';
 
 export type AddressBorder = 'DEFAULT' | 'ERROR';
@@ -12,10 +13,6 @@ export type AddressBorder = 'DEFAULT' | 'ERROR';
 /** What the add screen needs from navigation: the way back to the list with a fresh `upd`. */
 export interface BackToList {
   navigate(route: 'Local', params: { upd: string }, options: { pop: boolean }): void;
-}
-
-function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 /** The add screen's state and its add procedure. */
@@ -64,7 +61,7 @@ export function useAddDevice(navigation: BackToList) {
       // save itself: it is shown like a failed probe rather than left turning without a word.
       .catch((failure: unknown) => {
         log.error(failure);
-        showAlert(failureText(failure));
+        showAlert(asError(failure).message);
         setBusy(false);
       });
   }, [addressText, aliasText, navigation]);

@@ -4,12 +4,13 @@ import { FlatList, Modal, StyleSheet, View } from 'react-native';
 
 import type { LocalStackParams } from '../../app/routes';
 import { COLORS } from '../../constants/theme';
+import type { DeviceRow } from '../../devices/registryRows';
 import { I18n } from '../../i18n';
 import { BusyOverlay } from '../shared/BusyOverlay';
 import { DeviceCard } from './DeviceCard';
 import { HistoryPanel } from './HistoryPanel';
 import { MorePanel } from './MorePanel';
-import { useLocalDevices, type DeviceRow } from './useLocalDevices';
+import { useLocalDevices } from './useLocalDevices';
 import { useToday } from './useToday';
 
 export type LocalScreenProps = StackScreenProps<LocalStackParams, 'Local'>;

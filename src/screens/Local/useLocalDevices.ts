@@ -1,18 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  fetchHistory,
-  fetchState,
-  type HistoryDocument,
-  type StateDocument,
-} from '../../devices/documents';
+import type { HistoryDocument } from '../../devices/documents';
 import { formatUptime, formatValue, mqttText, readingText } from '../../devices/format';
 import { buildHistorySeries, type HistorySeries } from '../../devices/history';
 import { csvFileName, historyCsv } from '../../devices/historyCsv';
 import { readAtText } from '../../devices/replyTimes';
+import {
+  field,
+  registryRows,
+  statusOf,
+  type DeviceRow,
+  type DeviceStatus,
+} from '../../devices/registryRows';
 import { I18n } from '../../i18n';
 import { log } from '../../platform/log';
 import { shareTextFile } from '../../platform/shareFile';
+import { fetchHistory, fetchState } from '../../requests/documents';
 import { readRegistry, removeDevice, type DeviceRegistry } from '../../storage/records';
 import { createReadingStore, type ReadingStore } from './readingStore';
 
@@ -24,25 +27,6 @@ export const POLL_INTERVAL_MS = 10_000;
 export const POLL_SLICE = 25;
 /** The longest the busy indicator turns for one history request; the request itself may take longer. */
 export const HISTORY_BUSY_MS = 12_000;
-
-/** One list row, as read from the registry. */
-export interface DeviceRow {
-  /** position in the registry, from 0 */
-  id: number;
-  alias: string;
-  /** the base address: the registry member's name */
-  ip: string;
-  code: string;
-  board: string;
-}
-
-/** A board's status from its last good state reply, copied as sent. */
-export interface DeviceStatus {
-  mqtt: unknown;
-  ntp: unknown;
-  rssi: unknown;
-  uptime: unknown;
-}
 
 /** The More panel's values, as texts, taken when it opened. */
 export interface MoreDetails {
@@ -74,35 +58,6 @@ export type PanelContent = { kind: 'more'; details: MoreDetails } | HistoryConte
 interface HeldStatus {
   status: DeviceStatus;
   repliedAt: Date;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A member of a record as text; a record that is not an object has no members to show. */
-function field(record: unknown, name: string): unknown {
-  return isObject(record) && Object.prototype.hasOwnProperty.call(record, name)
-    ? record[name]
-    : undefined;
-}
-
-/** The rows of a registry, in member order. Members that are not records show what can be read. */
-export function registryRows(registry: DeviceRegistry): DeviceRow[] {
-  return Object.keys(registry).map((ip, id) => {
-    const record: unknown = registry[ip];
-    return {
-      id,
-      ip,
-      alias: formatValue(field(record, 'alias')),
-      code: formatValue(field(record, 'code')),
-      board: formatValue(field(record, 'board')),
-    };
-  });
-}
-
-function statusOf(document: StateDocument): DeviceStatus {
-  return { mqtt: document.mqtt, ntp: document.ntp, rssi: document.rssi, uptime: document.uptime };
 }
 
 /**

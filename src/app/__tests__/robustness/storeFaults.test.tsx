@@ -5,13 +5,13 @@ import { log } from '../../../platform/log';
 import { openSection, renderApp, settle, shownSection } from '../../../test-support/app';
 import {
   installMemoryStore,
+  releaseHungStore,
   type Fault,
-  type MemoryStore,
   type Operation,
 } from '../../../test-support/memoryStore';
 
 jest.mock('../../../platform/http', () =>
-  require('../../../test-support/offlineHttp').offlineHttpModule(),
+  require('../../../test-support/fakeHttp').offlineHttpModule(),
 );
 jest.mock(
   '../../../platform/WebView',
@@ -25,22 +25,15 @@ jest.mock(
 const LOCAL = '{"startscreen":"Local"}';
 const DEFAULT = '{"startscreen":"Cloud"}';
 
-let store: MemoryStore | undefined;
 let error: jest.SpyInstance;
 let info: jest.SpyInstance;
-
-function storeWith(initial: Record<string, string>) {
-  store = installMemoryStore(initial);
-  return store;
-}
 
 beforeEach(() => {
   info = jest.spyOn(log, 'info').mockImplementation(() => undefined);
   error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  store?.releaseHung();
-  store = undefined;
+  releaseHungStore();
   jest.restoreAllMocks();
 });
 
@@ -53,7 +46,7 @@ describe('at start', () => {
   ])(
     '%s: Cloud opens, and "settings" holds what a first start could write',
     async (_case, operation, fault, initial, stored, logged) => {
-      const kept = storeWith(initial === undefined ? {} : { settings: initial });
+      const kept = installMemoryStore(initial === undefined ? {} : { settings: initial });
       kept.fault(operation, 'settings', fault);
       renderApp();
       await settle();
@@ -65,7 +58,7 @@ describe('at start', () => {
   );
 
   test('a read that never completes shows the empty box, writes nothing, and never opens a section', async () => {
-    const kept = storeWith({ settings: LOCAL });
+    const kept = installMemoryStore({ settings: LOCAL });
     kept.fault('read', 'settings', 'hang');
     renderApp();
     await settle(30);
@@ -90,7 +83,7 @@ describe('on the Settings screen', () => {
   ])(
     'a read that %s shows no start section; a pick is still shown and stored',
     async (_case, fault, logged) => {
-      const kept = storeWith({ settings: DEFAULT });
+      const kept = installMemoryStore({ settings: DEFAULT });
       renderApp();
       await settle();
       kept.fault('read', 'settings', fault);
@@ -107,7 +100,7 @@ describe('on the Settings screen', () => {
   test.each(['null', '[]', '"Cloud"', '5'])(
     'a stored record %s that is not a JSON object: a pick is stored as a fresh record and lasts',
     async (text) => {
-      const kept = storeWith({ settings: text });
+      const kept = installMemoryStore({ settings: text });
       renderApp();
       await settle();
       await openSection('Settings');
@@ -125,7 +118,7 @@ describe('on the Settings screen', () => {
   ])(
     'a merge that %s still shows the pick; the stored record is as it was',
     async (_case, fault) => {
-      const kept = storeWith({ settings: DEFAULT });
+      const kept = installMemoryStore({ settings: DEFAULT });
       kept.fault('merge', 'settings', fault);
       renderApp();
       await settle();

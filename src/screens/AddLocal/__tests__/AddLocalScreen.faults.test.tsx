@@ -6,12 +6,12 @@ import { nestedText } from '../../../test-support/arbitraries';
 import { installFakeFetch, type Answer, type FakeFetch } from '../../../test-support/fakeFetch';
 import {
   installMemoryStore,
+  releaseHungStore,
   type Fault,
-  type MemoryStore,
   type Operation,
 } from '../../../test-support/memoryStore';
-import { INFO_LIMIT_MS } from '../../../devices/documents';
-import { renderScreen } from '../../../test-support/screen';
+import { INFO_LIMIT_MS } from '../../../requests/documents';
+import { flush, renderScreen } from '../../../test-support/screen';
 import { AddLocalScreen } from '../AddLocalScreen';
 
 // The real HTTP adapter over a fake fetch, the records over a fake store; the alert is watched.
@@ -24,17 +24,7 @@ const OLD = JSON.stringify({
 });
 
 let net: FakeFetch;
-let store: MemoryStore | undefined;
 const navigate = jest.fn();
-
-function storeWith(initial: Record<string, string>) {
-  store = installMemoryStore(initial);
-  return store;
-}
-
-async function flush() {
-  for (let i = 0; i < 10; i += 1) await act(async () => {});
-}
 
 async function add(address = '192.168.1.20') {
   renderScreen(
@@ -60,8 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  store?.releaseHung();
-  store = undefined;
+  releaseHungStore();
   await flush();
   net.restore();
   jest.useRealTimers();
@@ -70,7 +59,7 @@ afterEach(async () => {
 
 describe('a slow board', () => {
   test('a description that comes after 9 s still adds the board; busy meanwhile', async () => {
-    const kept = storeWith({ locals: OLD });
+    const kept = installMemoryStore({ locals: OLD });
     net.answer(INFO_URL, { body: INFO, after: 9_000 });
     await add();
     await act(async () => {
@@ -105,7 +94,7 @@ describe('a probe whose network fails', () => {
   ])(
     '%s: the alert tells why, the busy indicator stops, nothing is stored',
     async (_case, answer, wait, text) => {
-      const kept = storeWith({ locals: OLD });
+      const kept = installMemoryStore({ locals: OLD });
       net.answer(INFO_URL, answer);
       await add();
       if (wait > 0) {
@@ -129,7 +118,7 @@ describe('a probe whose network fails', () => {
   );
 
   test('a description nested thousands deep is refused with an alert, not left turning', async () => {
-    const kept = storeWith({ locals: OLD });
+    const kept = installMemoryStore({ locals: OLD });
     net.answer(INFO_URL, { body: `{"board":"esp","code":"T","mode":${nestedText(10_000)}}` });
     await add();
     expect(showAlert).toHaveBeenCalledTimes(1);
@@ -147,7 +136,7 @@ describe('a probe whose store fails', () => {
   ])(
     'a %s: nothing is written, the screen stays open and busy',
     async (_case, operation, fault) => {
-      const kept = storeWith({ locals: OLD });
+      const kept = installMemoryStore({ locals: OLD });
       kept.fault(operation, 'locals', fault);
       net.answer(INFO_URL, { body: INFO });
       await add();
@@ -166,7 +155,7 @@ describe('a probe whose store fails', () => {
   ])(
     'a write that %s is never reported as done: alert, log, the screen stays, the registry keeps what it held',
     async (_case, fault) => {
-      const kept = storeWith({ locals: OLD });
+      const kept = installMemoryStore({ locals: OLD });
       kept.fault('write', 'locals', fault);
       net.answer(INFO_URL, { body: INFO });
       await add();
@@ -182,7 +171,7 @@ describe('a probe whose store fails', () => {
   );
 
   test('after those faults an add still goes through', async () => {
-    const kept = storeWith({ locals: OLD });
+    const kept = installMemoryStore({ locals: OLD });
     net.answer(INFO_URL, { body: INFO });
     await add();
     expect(Object.keys(JSON.parse(kept.data.get('locals')!))).toEqual([

@@ -1,13 +1,13 @@
-import { render } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { LineChart } from 'react-native-chart-kit';
 
+import { renderScreen } from '../../../test-support/screen';
 import { LinearLineChart } from '../LinearLineChart';
 
 type ChartProps = ComponentProps<typeof LineChart>;
 
 /** Every path the chart draws, in order: the line, its shadow and the axis marks. */
-function drawnPaths(chart: ReturnType<typeof render>): string[] {
+function drawnPaths(chart: ReturnType<typeof renderScreen>): string[] {
   return chart.UNSAFE_root.findAll(
     (node) => typeof node.props.d === 'string' && node.props.d !== '',
   )
@@ -43,17 +43,17 @@ describe('the linear line chart draws what chart-kit draws', () => {
     ['a value that is not a number', [1, Number.NaN, 4, 2]],
   ])('%s', (_, data) => {
     for (const fromZero of [true, false]) {
-      const library = drawnPaths(render(<LineChart {...propsFor(data, fromZero)} />));
-      const ours = drawnPaths(render(<LinearLineChart {...propsFor(data, fromZero)} />));
+      const library = drawnPaths(renderScreen(<LineChart {...propsFor(data, fromZero)} />));
+      const ours = drawnPaths(renderScreen(<LinearLineChart {...propsFor(data, fromZero)} />));
       expect(library.length).toBeGreaterThan(0);
       expect(ours).toEqual(library);
     }
   });
 
   test('a new series redraws at its own scale, not the last one', () => {
-    const chart = render(<LinearLineChart {...propsFor([1, 2, 3], true)} />);
+    const chart = renderScreen(<LinearLineChart {...propsFor([1, 2, 3], true)} />);
     chart.rerender(<LinearLineChart {...propsFor([10, 200, 30], true)} />);
-    const library = drawnPaths(render(<LineChart {...propsFor([10, 200, 30], true)} />));
+    const library = drawnPaths(renderScreen(<LineChart {...propsFor([10, 200, 30], true)} />));
     expect(drawnPaths(chart)).toEqual(library);
   });
 });

@@ -1,22 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { STATE_LIMIT_MS } from '../../../devices/documents';
+import { STATE_LIMIT_MS } from '../../../requests/documents';
 import { log } from '../../../platform/log';
 import { clipText } from '../../../utils/clipText';
 import { installFakeFetch, type Answer, type FakeFetch } from '../../../test-support/fakeFetch';
 import {
   installMemoryStore,
+  releaseHungStore,
   type Fault,
-  type MemoryStore,
   type Operation,
 } from '../../../test-support/memoryStore';
 import { nestedText } from '../../../test-support/arbitraries';
-import { advance, flush, readingOf, record, renderList, statusOf } from '../testing/fakeBoards';
+import { readingOf, record, renderList, statusOf } from '../../../test-support/localList';
+import { advance, flush } from '../../../test-support/screen';
 
 // The real HTTP adapter over a fake fetch, the records over a fake store.
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
-
 const A = 'http://10.0.0.1';
 const B = 'http://10.0.0.2';
 const STATE_A = `${A}/state.json`;
@@ -26,13 +25,6 @@ const REGISTRY = JSON.stringify({ [A]: record(A), [B]: record(B, { alias: 'Hall'
 
 let net: FakeFetch;
 let error: jest.SpyInstance;
-let store: MemoryStore | undefined;
-
-/** The store for one test; hung operations are released when the test ends. */
-function storeWith(initial: Record<string, string>) {
-  store = installMemoryStore(initial);
-  return store;
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -44,8 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  store?.releaseHung();
-  store = undefined;
+  releaseHungStore();
   await flush();
   net.restore();
   jest.useRealTimers();
@@ -65,7 +56,7 @@ describe('a board whose network fails', () => {
   ])(
     '%s: it goes Offline, keeps its last details, and the registry is untouched',
     async (_case, answer, wait) => {
-      const store = storeWith({ locals: REGISTRY });
+      const store = installMemoryStore({ locals: REGISTRY });
       renderList();
       await flush();
       expect(statusOf(A)[0]).toBe('Online');
@@ -91,7 +82,7 @@ describe('a board whose network fails', () => {
   );
 
   test('a board that comes back is shown Online again at its next reply', async () => {
-    storeWith({ locals: REGISTRY });
+    installMemoryStore({ locals: REGISTRY });
     net.answer(STATE_A, 'reset');
     renderList();
     await flush();
@@ -103,7 +94,7 @@ describe('a board whose network fails', () => {
   });
 
   test('a member nested thousands deep is shown, cut short, never leaving the last reading standing', async () => {
-    storeWith({ locals: REGISTRY });
+    installMemoryStore({ locals: REGISTRY });
     renderList();
     await flush();
     expect(readingOf(A)).toBe('20°C\n');
@@ -118,7 +109,7 @@ describe('a board whose network fails', () => {
   });
 
   test('replies that come after the screen has gone change nothing and start nothing', async () => {
-    storeWith({ locals: REGISTRY });
+    installMemoryStore({ locals: REGISTRY });
     net.answer(STATE_A, { body: GOOD, after: 3_000 });
     net.answer(`${A}/history.json`, { body: '{"t":{"interval":60,"data":[1,2]}}', after: 3_000 });
     const list = renderList();
@@ -141,7 +132,7 @@ describe('a store that fails', () => {
   ])(
     'a first load whose read %s shows no cards and writes nothing',
     async (_case, fault, logged) => {
-      const store = storeWith({ locals: REGISTRY });
+      const store = installMemoryStore({ locals: REGISTRY });
       store.fault('read', 'locals', fault);
       renderList();
       await flush();
@@ -160,7 +151,7 @@ describe('a store that fails', () => {
   ])(
     'a refresh whose read %s keeps the cards, stops the indicator and goes on polling',
     async (_case, fault) => {
-      const store = storeWith({ locals: REGISTRY });
+      const store = installMemoryStore({ locals: REGISTRY });
       renderList();
       await flush();
       store.fault('read', 'locals', fault);
@@ -184,7 +175,7 @@ describe('a store that fails', () => {
     ['read replies with an error', 'read', 'error'],
     ['read never completes', 'read', 'hang'],
   ])('a delete whose %s leaves the board stored and on screen', async (_case, operation, fault) => {
-    const store = storeWith({ locals: REGISTRY });
+    const store = installMemoryStore({ locals: REGISTRY });
     renderList();
     await flush();
     store.fault(operation, 'locals', fault);
@@ -202,7 +193,7 @@ test.each<[string, Fault, string]>([
   ['rejects', 'reject', 'write locals: rejected'],
   ['fails at once', 'throw', 'write locals: store gone'],
 ])('a delete whose write %s logs the failure; the card stays', async (_case, fault, message) => {
-  const store = storeWith({ locals: REGISTRY });
+  const store = installMemoryStore({ locals: REGISTRY });
   renderList();
   await flush();
   store.fault('write', 'locals', fault);
@@ -214,7 +205,7 @@ test.each<[string, Fault, string]>([
 });
 
 test('after all those faults a delete still goes through', async () => {
-  const store = storeWith({ locals: REGISTRY });
+  const store = installMemoryStore({ locals: REGISTRY });
   renderList();
   await flush();
   await act(async () => fireEvent.press(screen.getByTestId(`delete-${A}`)));

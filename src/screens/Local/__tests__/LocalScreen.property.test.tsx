@@ -8,17 +8,12 @@ import { clipText, MAX_DRAWN_CHARS } from '../../../utils/clipText';
 import { getText } from '../../../platform/http';
 import { log } from '../../../platform/log';
 import { historyBody, jsonValue, stateBody } from '../../../test-support/arbitraries';
-import {
-  advance,
-  flush,
-  readingOf,
-  renderList,
-  statusOf,
-  storeRegistry,
-} from '../testing/fakeBoards';
+import { hasOwn } from '../../../utils/hasOwn';
+import { isPlainObject } from '../../../utils/isPlainObject';
+import { readingOf, renderList, statusOf, storeRegistry } from '../../../test-support/localList';
+import { advance, flush } from '../../../test-support/screen';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 
 const RUNS = 100;
 const BOARDS = ['http://10.0.0.1', 'http://10.0.0.2:81/', 'https://a.bc/x?y#z'];
@@ -50,13 +45,9 @@ function goodValue(one: Reply): Record<string, unknown> | null {
   if ('failure' in one) return null;
   try {
     const doc: unknown = JSON.parse(one.body);
-    if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return null;
-    const value: unknown = Object.prototype.hasOwnProperty.call(doc, 'value')
-      ? (doc as Record<string, unknown>).value
-      : undefined;
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    if (!isPlainObject(doc)) return null;
+    const value = hasOwn(doc, 'value') ? doc.value : undefined;
+    return isPlainObject(value) ? value : null;
   } catch {
     return null;
   }
@@ -67,16 +58,9 @@ function historyAccepted(one: Reply): boolean {
   try {
     const doc: unknown = JSON.parse(one.body);
     return (
-      typeof doc === 'object' &&
-      doc !== null &&
-      !Array.isArray(doc) &&
+      isPlainObject(doc) &&
       Object.values(doc).every(
-        (s) =>
-          typeof s === 'object' &&
-          s !== null &&
-          !Array.isArray(s) &&
-          typeof s.interval === 'number' &&
-          Array.isArray(s.data),
+        (s) => isPlainObject(s) && typeof s.interval === 'number' && Array.isArray(s.data),
       )
     );
   } catch {

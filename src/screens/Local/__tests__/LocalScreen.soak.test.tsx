@@ -1,13 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { STATE_LIMIT_MS } from '../../../devices/documents';
+import { STATE_LIMIT_MS } from '../../../requests/documents';
 import { log } from '../../../platform/log';
 import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
 import { installMemoryStore } from '../../../test-support/memoryStore';
-import { record, renderList, statusOf } from '../testing/fakeBoards';
+import { record, renderList, statusOf } from '../../../test-support/localList';
 import { POLL_INTERVAL_MS } from '../useLocalDevices';
-
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 
 const HOUR = 3_600_000;
 const BOARDS = Array.from(

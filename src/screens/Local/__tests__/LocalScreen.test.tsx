@@ -6,20 +6,18 @@ import { COLORS } from '../../../constants/theme';
 import { log } from '../../../platform/log';
 import { openUrl } from '../../../platform/openUrl';
 import { MAX_DRAWN_CHARS } from '../../../utils/clipText';
+import { fakeBoards } from '../../../test-support/fakeHttp';
 import {
-  advance,
   card,
-  fakeBoards,
-  flush,
   readingOf,
   record,
   renderList,
   statusOf,
   storeRegistry,
-} from '../testing/fakeBoards';
+} from '../../../test-support/localList';
+import { advance, flush } from '../../../test-support/screen';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 
 const A = 'http://10.0.0.1';
 const B = 'http://10.0.0.2:81/';

@@ -1,22 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { setLanguage } from '../../../test-support/language';
+import { renderScreen } from '../../../test-support/screen';
 import { PanelTitle } from '../PanelTitle';
 
-jest.mock('expo-font', () => ({
-  loadAsync: jest.fn(() => Promise.resolve()),
-  isLoaded: jest.fn(() => true),
-}));
-
-let mockLanguage = 'en';
-jest.mock('../../../i18n', () => {
-  const actual = jest.requireActual('../../../i18n');
-  return { ...actual, I18n: { get: (key: string) => actual.createI18n(mockLanguage).get(key) } };
-});
+jest.mock('../../../i18n', () => require('../../../test-support/language').switchableI18n());
 
 async function showTitle() {
   const onClose = jest.fn();
-  render(<PanelTitle title="More" onClose={onClose} />);
+  renderScreen(<PanelTitle title="More" onClose={onClose} />);
   await act(async () => {});
   return onClose;
 }
@@ -28,7 +21,7 @@ describe('the panel title bar', () => {
   ])(
     'in %s the chevron is one button named %j, and the glyph is not read',
     async (language, name) => {
-      mockLanguage = language;
+      setLanguage(language);
       const onClose = await showTitle();
       const buttons = screen.getAllByRole('button');
       expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([name]);

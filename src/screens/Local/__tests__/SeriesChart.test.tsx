@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { labelList } from '../../../devices/history';
+import { renderScreen } from '../../../test-support/screen';
 import { LinearLineChart } from '../LinearLineChart';
 import { SeriesChart } from '../SeriesChart';
 import { maxDrawnPoints } from '../thinSeries';
@@ -26,7 +27,7 @@ function drawnPoints(): number {
 
 describe('SeriesChart', () => {
   test('draws with the chart settings and the look of its series code', () => {
-    render(<SeriesChart title="h" labels={['10:00', '', '10:02']} data={[40, 50, 45]} />);
+    renderScreen(<SeriesChart title="h" labels={['10:00', '', '10:02']} data={[40, 50, 45]} />);
     const chart = screen.UNSAFE_getByType(LinearLineChart).props;
     expect(chart).toMatchObject({
       width: Dimensions.get('window').width,
@@ -56,7 +57,7 @@ describe('SeriesChart', () => {
     const data = Array.from({ length: 2880 }, (_, i) => (i === 1234 ? 95 : 20 + (i % 7) / 10));
     const labels = labelList(2880, 30, new Date(2026, 0, 1, 12, 0));
     const given = [...data];
-    render(<SeriesChart title="t" labels={labels} data={data} />);
+    renderScreen(<SeriesChart title="t" labels={labels} data={data} />);
     const chart = screen.UNSAFE_getByType(LinearLineChart).props;
     const columns = Dimensions.get('window').width - chart.style.paddingRight;
     expect(drawnPoints()).toBe(maxDrawnPoints(columns));
@@ -74,7 +75,7 @@ describe('SeriesChart', () => {
     ['t', [-12345.5, 3], '-12345.50°C'],
     ['x', [1, 2], '2.00'],
   ])('the left margin holds the widest value label (%s: %j)', (title, data, widest) => {
-    render(<SeriesChart title={title} labels={['', '']} data={data} />);
+    renderScreen(<SeriesChart title={title} labels={['', '']} data={data} />);
     const chart = screen.UNSAFE_getByType(LinearLineChart).props;
     expect(svgTexts()).toContain(widest);
     // A label is drawn right-aligned 12 px left of the plot: it must fit in the margin.
@@ -83,7 +84,7 @@ describe('SeriesChart', () => {
   });
 
   test('a series without samples draws its background and no line', () => {
-    render(<SeriesChart title="c" labels={['12:00']} data={[]} />);
+    renderScreen(<SeriesChart title="c" labels={['12:00']} data={[]} />);
     expect(screen.UNSAFE_queryByType(LinearLineChart)).toBeNull();
     expect(screen.getByTestId('series-chart-c')).toHaveStyle({
       backgroundColor: '#b90602',

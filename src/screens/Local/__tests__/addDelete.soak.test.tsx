@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { useMemo, useState } from 'react';
 
@@ -6,10 +6,10 @@ import { log } from '../../../platform/log';
 import * as records from '../../../storage/records';
 import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
 import { installMemoryStore } from '../../../test-support/memoryStore';
+import { renderScreen } from '../../../test-support/screen';
 import { AddLocalScreen } from '../../AddLocal/AddLocalScreen';
 import { LocalScreen } from '../LocalScreen';
 
-jest.mock('../../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const RUNS = 100;
@@ -133,7 +133,7 @@ test('20 adds and deletes among polls and reloads, all completing late and out o
           return realRemove(ip);
         });
 
-        const view = render(<Section />);
+        const view = renderScreen(<Section />);
         try {
           await run(0);
           for (const one of actions) {

@@ -4,15 +4,9 @@ import type { ComponentProps } from 'react';
 import { log } from '../../../platform/log';
 import { ReadingCard } from '../../shared/ReadingCard';
 import { DeviceCard } from '../DeviceCard';
-import {
-  advance,
-  fakeBoards,
-  flush,
-  readingOf,
-  record,
-  renderList,
-  storeRegistry,
-} from '../testing/fakeBoards';
+import { fakeBoards } from '../../../test-support/fakeHttp';
+import { readingOf, record, renderList, storeRegistry } from '../../../test-support/localList';
+import { advance, flush } from '../../../test-support/screen';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 // Render counters: how often the list draws a row, and how often a card itself draws.

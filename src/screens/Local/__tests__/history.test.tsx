@@ -3,14 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { log } from '../../../platform/log';
-import {
-  advance,
-  fakeBoards,
-  flush,
-  record,
-  renderList,
-  storeRegistry,
-} from '../testing/fakeBoards';
+import { fakeBoards } from '../../../test-support/fakeHttp';
+import { record, renderList, storeRegistry } from '../../../test-support/localList';
+import { advance, flush } from '../../../test-support/screen';
 import { LinearLineChart } from '../LinearLineChart';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));

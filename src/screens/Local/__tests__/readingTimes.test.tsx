@@ -9,15 +9,9 @@ import { StyleSheet } from 'react-native';
 import { COLORS } from '../../../constants/theme';
 import { log } from '../../../platform/log';
 import { CACHE_URI, resetSharePhone, sharePhone } from '../../../test-support/fakeSharePhone';
-import {
-  advance,
-  fakeBoards,
-  flush,
-  record,
-  renderList,
-  statusOf,
-  storeRegistry,
-} from '../testing/fakeBoards';
+import { fakeBoards } from '../../../test-support/fakeHttp';
+import { record, renderList, statusOf, storeRegistry } from '../../../test-support/localList';
+import { advance, flush } from '../../../test-support/screen';
 import { LinearLineChart } from '../LinearLineChart';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));

@@ -3,19 +3,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { HISTORY_LIMIT_MS, STATE_LIMIT_MS } from '../../../devices/documents';
+import { HISTORY_LIMIT_MS, STATE_LIMIT_MS } from '../../../requests/documents';
 import { COLORS } from '../../../constants/theme';
 import { log } from '../../../platform/log';
 import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
 import {
-  advance,
-  flush,
   readingOf,
   record,
   renderList,
   statusOf,
   storeRegistry,
-} from '../testing/fakeBoards';
+} from '../../../test-support/localList';
+import { advance, flush } from '../../../test-support/screen';
 import { LinearLineChart } from '../LinearLineChart';
 
 // The real HTTP adapter over a fake fetch: boards that are slow or dead.

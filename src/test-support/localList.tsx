@@ -1,0 +1,51 @@
+// Stands in for the Local section's stack around the device list: the list drawn with the app's providers, its stored registry, and readers of its cards. Use in the Local list's screen tests (with ./fakeHttp or ./fakeFetch for the boards).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, within } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { LocalScreen } from '../screens/Local/LocalScreen';
+import { renderScreen } from './screen';
+
+export async function storeRegistry(registry: object | string) {
+  await AsyncStorage.setItem(
+    'locals',
+    typeof registry === 'string' ? registry : JSON.stringify(registry),
+  );
+}
+
+export function record(ip: string, fields: Record<string, unknown> = {}) {
+  return { board: 'esp', code: 'T', alias: 'Kitchen', ip, mac: 'AA:BB:CC', mode: 0, ...fields };
+}
+
+/** The list screen with the route parameter `upd`; `commits` counts the screen's React commits. */
+export function renderList(upd?: string) {
+  const commits = { count: 0 };
+  const onRender: ProfilerOnRenderCallback = () => {
+    commits.count += 1;
+  };
+  const tree = (value?: string) => (
+    <Profiler id="local" onRender={onRender}>
+      <LocalScreen
+        navigation={{} as never}
+        route={{ key: 'Local-1', name: 'Local', params: value ? { upd: value } : undefined }}
+      />
+    </Profiler>
+  );
+  const utils = renderScreen(tree(upd));
+  return { ...utils, commits, setUpd: (value: string) => utils.rerender(tree(value)) };
+}
+
+export const card = (ip: string) => within(screen.getByTestId(`device-card-${ip}`));
+
+/** The reading text a card shows, as drawn (line breaks as "\n"), or null when it shows none. */
+export function readingOf(ip: string): string | null {
+  const node = screen.queryByTestId(`reading-${ip}`);
+  return node ? (node.props.children as string) : null;
+}
+
+/** "Online" or "Offline" and the colour it is drawn in. */
+export function statusOf(ip: string): [string, unknown] {
+  const node = screen.getByTestId(`status-${ip}`);
+  return [node.props.children as string, StyleSheet.flatten(node.props.style).color];
+}
