@@ -1,6 +1,6 @@
 import { COLORS } from '../constants/theme';
 import { hasOwn } from '../utils/hasOwn';
-import type { HistoryDocument } from './documents';
+import type { HistoryDocument } from './boardDocuments';
 
 /** One series prepared for drawing. */
 export interface HistorySeries {

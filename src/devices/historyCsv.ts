@@ -1,4 +1,4 @@
-import type { HistoryDocument } from './documents';
+import type { HistoryDocument } from './boardDocuments';
 import { formatValue } from './format';
 import { sampleTimeMillis } from './samples';
 import { dateStamp, isoLocalText } from './timeText';

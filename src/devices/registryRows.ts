@@ -1,7 +1,7 @@
 import type { DeviceRegistry } from '../storage/records';
 import { hasOwn } from '../utils/hasOwn';
 import { isPlainObject } from '../utils/isPlainObject';
-import type { StateDocument } from './documents';
+import type { StateDocument } from './boardDocuments';
 import { formatValue } from './format';
 
 /** One list row, as read from the registry. */

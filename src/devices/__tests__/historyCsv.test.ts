@@ -2,7 +2,7 @@
  * @jest-environment ./src/test-support/fixedZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Europe/Moscow"}
  */
-import type { HistoryDocument } from '../documents';
+import type { HistoryDocument } from '../boardDocuments';
 import { csvFileName, historyCsv } from '../historyCsv';
 
 // 14:05:00 in Moscow (UTC+3 all year).

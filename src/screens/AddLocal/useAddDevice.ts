@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { isValidAddress, toBaseAddress } from '../../devices/address';
-import { fetchInfo } from '../../requests/documents';
+import { fetchInfo } from '../../devices/documents';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { deviceRecord, saveDevice } from '../../storage/records';

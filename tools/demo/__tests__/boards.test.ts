@@ -9,8 +9,8 @@ import http, { type IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 
 import { documentUrl, isValidAddress } from '../../../src/devices/address';
-import { parseState } from '../../../src/devices/documents';
-import { fetchHistory, fetchInfo, fetchState } from '../../../src/requests/documents';
+import { parseState } from '../../../src/devices/boardDocuments';
+import { fetchHistory, fetchInfo, fetchState } from '../../../src/devices/documents';
 import { readingText } from '../../../src/devices/format';
 
 jest.mock('../../../src/platform/http', () => ({

@@ -10,7 +10,7 @@ import {
   type Fault,
   type Operation,
 } from '../../../test-support/memoryStore';
-import { INFO_LIMIT_MS } from '../../../requests/documents';
+import { INFO_LIMIT_MS } from '../../../devices/documents';
 import { flush, renderScreen } from '../../../test-support/screen';
 import { AddLocalScreen } from '../AddLocalScreen';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { STATE_LIMIT_MS } from '../../../requests/documents';
+import { STATE_LIMIT_MS } from '../../../devices/documents';
 import { log } from '../../../platform/log';
 import { clipText } from '../../../utils/clipText';
 import { installFakeFetch, type Answer, type FakeFetch } from '../../../test-support/fakeFetch';

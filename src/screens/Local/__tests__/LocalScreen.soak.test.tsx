@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { STATE_LIMIT_MS } from '../../../requests/documents';
+import { STATE_LIMIT_MS } from '../../../devices/documents';
 import { log } from '../../../platform/log';
 import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
 import { installMemoryStore } from '../../../test-support/memoryStore';

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { HISTORY_LIMIT_MS, STATE_LIMIT_MS } from '../../../requests/documents';
+import { HISTORY_LIMIT_MS, STATE_LIMIT_MS } from '../../../devices/documents';
 import { COLORS } from '../../../constants/theme';
 import { log } from '../../../platform/log';
 import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';

@@ -12,8 +12,8 @@ import {
 import { hasOwn } from '../../utils/hasOwn';
 import { isPlainObject } from '../../utils/isPlainObject';
 import { fetchHistory, fetchInfo, fetchState } from '../documents';
-import { formatUptime, formatValue, mqttText, readingText } from '../../devices/format';
-import { buildHistorySeries } from '../../devices/history';
+import { formatUptime, formatValue, mqttText, readingText } from '../format';
+import { buildHistorySeries } from '../history';
 
 jest.mock('../../platform/http', () => ({ getText: jest.fn() }));
 const getTextMock = jest.mocked(getText);
