@@ -36,8 +36,8 @@ import {
   type ScreenRouteName,
   type SettingsStackParams,
 } from './routes';
-import { firstSectionShown } from './firstSection';
-import { chooseStartSection } from './startSection';
+import { afterFirstSectionDrawn, firstSectionShown } from './firstSection';
+import { takeStartSectionRead } from './startSection';
 
 const DRAWER_WIDTH = Dimensions.get('window').width * 0.8;
 const SCREEN_BACKGROUND = '#F8F9FE';
@@ -102,8 +102,23 @@ function SettingsStack() {
 
 const Drawer = createDrawerNavigator<DrawerParams>();
 
+/**
+ * The menu cannot be seen while the drawer is closed, so it is built after the first section is
+ * drawn, or at once when the drawer opens before that.
+ */
 function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterFirstSectionDrawn(() => {
+      if (mounted) setBuilt(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (!built && !open) return null;
   return <DrawerMenu navigation={navigation} state={state} open={open} />;
 }
 
@@ -129,16 +144,18 @@ function sectionLayout({ children }: { children: ReactElement }) {
 }
 
 export function AppDrawer() {
-  const [startSection, setStartSection] = useState<DrawerRouteName | ''>('');
+  const [read] = useState(takeStartSectionRead);
+  const [startSection, setStartSection] = useState<DrawerRouteName | ''>(read.answer ?? '');
   useEffect(() => {
+    if (read.answer !== null) return;
     let mounted = true;
-    void chooseStartSection().then((section) => {
+    void read.pending.then((section) => {
       if (mounted) setStartSection(section);
     });
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [read]);
 
   useEffect(() => {
     if (startSection !== '') firstSectionShown();

@@ -10,6 +10,7 @@ import { log } from '../platform/log';
 import { store } from '../store';
 import { AppNavigation } from './AppNavigation';
 import { RootBox } from './RootBox';
+import { beginStartSectionRead } from './startSection';
 import { hideSplash, holdSplashAndPreload } from './startup';
 import { TEXT_FONTS } from './textFonts';
 
@@ -20,6 +21,7 @@ export function AppRoot() {
   const [isLoadingComplete, setLoadingComplete] = useState(false);
 
   useEffect(() => {
+    beginStartSectionRead();
     Font.loadAsync(TEXT_FONTS).then(
       () => setFontsReady(true),
       (failure: unknown) => {

@@ -13,3 +13,8 @@ export function afterFirstSection(run: () => void): void {
   if (shown) run();
   else waiting.push(run);
 }
+
+/** Runs `run` in a task after the frame that draws the first section. */
+export function afterFirstSectionDrawn(run: () => void): void {
+  afterFirstSection(() => requestAnimationFrame(() => setTimeout(run, 0)));
+}

@@ -1,4 +1,4 @@
-import { afterFirstSection } from './firstSection';
+import { afterFirstSectionDrawn } from './firstSection';
 
 /**
  * When the image preloads start. A browser fetches them over the network, where they would
@@ -6,5 +6,5 @@ import { afterFirstSection } from './firstSection';
  * it, so they start in the frame after it is drawn.
  */
 export function schedulePreload(run: () => void): void {
-  afterFirstSection(() => requestAnimationFrame(() => setTimeout(run, 0)));
+  afterFirstSectionDrawn(run);
 }

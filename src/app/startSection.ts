@@ -34,3 +34,28 @@ export async function chooseStartSection(): Promise<DrawerRouteName> {
     }
   }
 }
+
+/** A read begun before the drawer is shown, and its answer once it has come. */
+let early: { pending: Promise<DrawerRouteName>; answer: DrawerRouteName | null } | null = null;
+
+/**
+ * Begins reading the start section while the text fonts load, so that the drawer can open in the
+ * same pass that draws the tree when the answer is in by then.
+ */
+export function beginStartSectionRead(): void {
+  const read = { pending: chooseStartSection(), answer: null as DrawerRouteName | null };
+  void read.pending.then((section) => {
+    read.answer = section;
+  });
+  early = read;
+}
+
+/** The read begun early (once), or a new one: its answer when it has come, and the promise. */
+export function takeStartSectionRead(): {
+  pending: Promise<DrawerRouteName>;
+  answer: DrawerRouteName | null;
+} {
+  const read = early ?? { pending: chooseStartSection(), answer: null };
+  early = null;
+  return read;
+}

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { log } from '../../platform/log';
 import { AppNavigation } from '../AppNavigation';
+import { beginStartSectionRead } from '../startSection';
 
 // Screens, header and drawer content are stand-ins here: these tests are about the navigation tree.
 const mockMounts: Record<string, number> = {};
@@ -164,4 +165,47 @@ test('the drawer content is told whether the drawer is open; the section under i
   fireEvent.press(screen.getByText('go Local', { includeHiddenElements: true }));
   expect(await screen.findByText('drawer closed', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('menu Local')).toBeTruthy();
+});
+
+describe('the drawer menu, unseen while the drawer is closed', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const flush = () => act(async () => {});
+
+  test('is built in the frame after the first section is drawn, not with it', async () => {
+    showApp();
+    await flush();
+    expect(screen.getByText('menu Cloud')).toBeTruthy();
+    expect(screen.queryByText(/^drawer /, { includeHiddenElements: true })).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.getByText('drawer closed', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('go Cloud (current)', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('is there at once when the drawer is opened before', async () => {
+    showApp();
+    await flush();
+    fireEvent.press(screen.getByText('menu Cloud'));
+    await flush();
+    expect(screen.getByText('drawer open', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('go Local', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+test('a start section read while the fonts loaded opens the drawer in the first pass, read once', async () => {
+  await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
+  const read = jest.spyOn(AsyncStorage, 'getItem');
+  read.mockClear();
+  beginStartSectionRead();
+  await act(async () => {});
+  render(
+    <NavigationContainer>
+      <AppNavigation />
+    </NavigationContainer>,
+  );
+  expect(screen.getByText('Local screen, pressed 0, upd -')).toBeTruthy();
+  expect(read).toHaveBeenCalledTimes(1);
 });

@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { AppRoot } from '../AppRoot';
+import { takeStartSectionRead } from '../startSection';
 import { deferred } from '../../test-support/deferred';
 
 jest.mock('../AppNavigation', () => ({
@@ -108,4 +110,16 @@ test('fonts that fail to load: the app starts in the system font rather than sta
   render(<AppRoot />);
   await flush();
   expect(tree()).not.toBeNull();
+});
+
+test('the start section is read while the fonts load, and the drawer takes that read', async () => {
+  const read = jest.spyOn(AsyncStorage, 'getItem');
+  read.mockClear();
+  jest.mocked(Font.loadAsync).mockReturnValue(deferred().promise);
+  render(<AppRoot />);
+  await flush();
+  expect(screen.toJSON()).toBeNull();
+  expect(read).toHaveBeenCalledWith('settings');
+  expect(takeStartSectionRead().answer).toBe('Cloud');
+  expect(read).toHaveBeenCalledTimes(1);
 });
