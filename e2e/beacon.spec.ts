@@ -30,6 +30,8 @@ test('in a browser the list stays empty, and its line and the log say why no sca
 });
 
 test.describe('with a scripted central', () => {
+  // One worker and one build: workers of their own would each build into the same folder at once.
+  test.describe.configure({ mode: 'serial' });
   let app: FakeBleApp;
 
   test.beforeAll(async () => {
