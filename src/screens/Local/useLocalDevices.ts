@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { HistoryDocument } from '../../devices/boardDocuments';
+import { fetchHistory, fetchState } from '../../devices/documents';
 import { formatUptime, formatValue, mqttText, readingText } from '../../devices/format';
 import { buildHistorySeries, type HistorySeries } from '../../devices/history';
 import { csvFileName, historyCsv } from '../../devices/historyCsv';
@@ -15,7 +16,6 @@ import {
 import { I18n } from '../../i18n';
 import { log } from '../../platform/log';
 import { shareTextFile } from '../../platform/shareFile';
-import { fetchHistory, fetchState } from '../../devices/documents';
 import { readRegistry, removeDevice, type DeviceRegistry } from '../../storage/records';
 import { createReadingStore, type ReadingStore } from './readingStore';
 
