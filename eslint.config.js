@@ -16,9 +16,9 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The web build's text fonts are WOFF files, an asset type the app's Metro set-up adds.
+    // The web build's text fonts are WOFF2 files, an asset type the app's Metro set-up adds.
     files: ['src/app/textFonts.web.ts'],
-    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff$'] }] },
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
     files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],

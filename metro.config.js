@@ -3,8 +3,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// The web build's text fonts are WOFF files (tools/text-fonts).
-config.resolver.assetExts.push('woff');
+// The web build's text fonts are WOFF2 files (tools/text-fonts).
+config.resolver.assetExts.push('woff2');
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);

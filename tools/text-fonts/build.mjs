@@ -1,19 +1,21 @@
 // Builds the web build's text fonts: the three Open Sans files cut to the scripts the app writes
-// in (Latin, Cyrillic, common punctuation and symbols) and packed as WOFF. Usage:
+// in (Latin, Cyrillic, common punctuation and symbols) and packed as WOFF2. Usage:
 //   node tools/text-fonts/build.mjs
 //
 // Glyphs are kept with their hinting and glyph numbers, so the kerning and substitution tables
 // stay valid as they are; the outlines of glyphs drawn only for other characters are emptied and
 // the character map lists the kept characters only, so a character outside them falls back to a
-// system font. WOFF wraps
-// the same tables, each zlib-compressed: the browser unpacks exactly the TrueType tables.
-// Outputs (committed): assets/font/web/OpenSans_<weight>.woff
+// system font. WOFF2 (Google's woff2 encoder, built to WebAssembly in wawoff2) packs the glyph
+// outlines anew and Brotli-compresses the tables; the browser unpacks the same outlines, hinting
+// and kerning.
+// Outputs (committed): assets/font/web/OpenSans_<weight>.woff2
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { compress } from 'wawoff2';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -199,63 +201,40 @@ function subset(font) {
   return { tables, glyphs: keep.size, characters: characters.size };
 }
 
-/** The TrueType file's checkSumAdjustment for these tables, as the sfnt header would lay them out. */
-function checkSumAdjustment(tables) {
+/** The TrueType file of these tables, its checkSumAdjustment set. */
+function sfnt(tables) {
   const tags = [...tables.keys()].sort();
   const header = Buffer.alloc(12 + 16 * tags.length);
+  const entrySelector = Math.floor(Math.log2(tags.length));
   header.writeUInt32BE(0x00010000, 0);
   header.writeUInt16BE(tags.length, 4);
+  header.writeUInt16BE(16 * 2 ** entrySelector, 6);
+  header.writeUInt16BE(entrySelector, 8);
+  header.writeUInt16BE(16 * tags.length - 16 * 2 ** entrySelector, 10);
+  const bodies = [];
   let offset = header.length;
   tags.forEach((tag, i) => {
     const data = tables.get(tag);
+    const padding = Buffer.alloc((4 - (data.length % 4)) % 4);
     header.write(tag, 12 + 16 * i, 'latin1');
     header.writeUInt32BE(checksum(data), 16 + 16 * i);
     header.writeUInt32BE(offset, 20 + 16 * i);
     header.writeUInt32BE(data.length, 24 + 16 * i);
-    offset += data.length + ((4 - (data.length % 4)) % 4);
+    bodies.push(data, padding);
+    offset += data.length + padding.length;
   });
-  let sum = checksum(header);
-  for (const tag of tags) sum = (sum + checksum(tables.get(tag))) >>> 0;
-  return (0xb1b0afba - sum) >>> 0;
-}
-
-function woff(tables) {
-  tables.get('head').writeUInt32BE(checkSumAdjustment(tables), 8);
-  const tags = [...tables.keys()].sort();
-  const directory = Buffer.alloc(20 * tags.length);
-  const bodies = [];
-  let offset = 44 + directory.length;
-  let sfntSize = 12 + 16 * tags.length;
-  tags.forEach((tag, i) => {
-    const data = tables.get(tag);
-    const packed = deflateSync(data, { level: 9 });
-    const stored = packed.length < data.length ? packed : data;
-    const padding = Buffer.alloc((4 - (stored.length % 4)) % 4);
-    directory.write(tag, 20 * i, 'latin1');
-    directory.writeUInt32BE(offset, 20 * i + 4);
-    directory.writeUInt32BE(stored.length, 20 * i + 8);
-    directory.writeUInt32BE(data.length, 20 * i + 12);
-    directory.writeUInt32BE(checksum(data), 20 * i + 16);
-    bodies.push(stored, padding);
-    offset += stored.length + padding.length;
-    sfntSize += data.length + ((4 - (data.length % 4)) % 4);
-  });
-  const header = Buffer.alloc(44);
-  header.write('wOFF', 0, 'latin1');
-  header.writeUInt32BE(0x00010000, 4);
-  header.writeUInt32BE(offset, 8);
-  header.writeUInt16BE(tags.length, 12);
-  header.writeUInt32BE(sfntSize, 16);
-  header.writeUInt16BE(1, 20);
-  return Buffer.concat([header, directory, ...bodies]);
+  const file = Buffer.concat([header, ...bodies]);
+  const headAt = header.readUInt32BE(20 + 16 * tags.indexOf('head'));
+  file.writeUInt32BE((0xb1b0afba - checksum(file)) >>> 0, headAt + 8);
+  return file;
 }
 
 for (const weight of WEIGHTS) {
   const source = require.resolve(`@expo-google-fonts/open-sans/${weight}/OpenSans_${weight}.ttf`);
   const font = readFileSync(source);
   const { tables, glyphs, characters } = subset(font);
-  const packed = woff(tables);
-  writeFileSync(join(root, `assets/font/web/OpenSans_${weight}.woff`), packed);
+  const packed = await compress(sfnt(tables));
+  writeFileSync(join(root, `assets/font/web/OpenSans_${weight}.woff2`), packed);
   console.log(
     `OpenSans_${weight}: ${characters} characters, ${glyphs} glyphs, ${font.length} → ${packed.length} bytes`,
   );

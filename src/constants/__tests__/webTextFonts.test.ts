@@ -3,6 +3,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { en, ru } from '../../i18n/catalogue';
 
@@ -16,10 +17,24 @@ interface Font {
   };
 }
 const { parse } = require('opentype.js') as { parse(buffer: ArrayBuffer): Font };
+// opentype.js reads no WOFF2: the browser's own decoder (Google's woff2, as WebAssembly) unpacks
+// it. Its loader asks for a UTF-16 TextDecoder, which Expo's test runtime, having put its own
+// UTF-8-only one in place, refuses; it gets Node's while it loads.
+function loadDecompress(): (font: Uint8Array) => Promise<Uint8Array> {
+  const expoDecoder = globalThis.TextDecoder;
+  globalThis.TextDecoder = NodeTextDecoder as typeof globalThis.TextDecoder;
+  try {
+    return require('wawoff2/decompress');
+  } finally {
+    globalThis.TextDecoder = expoDecoder;
+  }
+}
+const decompress = loadDecompress();
 
-function readFont(file: string): Font {
-  const bytes = readFileSync(file);
-  return parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+function parseBytes(bytes: Uint8Array): Font {
+  return parse(
+    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+  );
 }
 
 const fontsDir = join(__dirname, '../../../node_modules/@expo-google-fonts/open-sans');
@@ -28,8 +43,14 @@ const catalogueCharacters = [
 ];
 
 describe.each(['300Light', '400Regular', '700Bold'])('the web build’s OpenSans_%s', (weight) => {
-  const subset = readFont(join(__dirname, `../../../assets/font/web/OpenSans_${weight}.woff`));
-  const whole = readFont(join(fontsDir, `${weight}/OpenSans_${weight}.ttf`));
+  const whole = parseBytes(readFileSync(join(fontsDir, `${weight}/OpenSans_${weight}.ttf`)));
+  let subset: Font;
+  beforeAll(async () => {
+    const packed = readFileSync(
+      join(__dirname, `../../../assets/font/web/OpenSans_${weight}.woff2`),
+    );
+    subset = parseBytes(await decompress(packed));
+  });
 
   test('draws every character of both catalogues as the whole font does', () => {
     expect(subset.numGlyphs).toBe(whole.numGlyphs);
