@@ -9,6 +9,8 @@ import type * as Alert from './alert';
 import type * as AlertWeb from './alert.web';
 import type * as Ble from './ble';
 import type * as BleWeb from './ble.web';
+import type * as Locale from './locale';
+import type * as LocaleWeb from './locale.web';
 import type * as ShareFile from './shareFile';
 import type * as ShareFileWeb from './shareFile.web';
 import type * as WebView from './WebView';
@@ -32,6 +34,7 @@ export const twins: [
   SameSurface<typeof Accessibility, typeof AccessibilityWeb>,
   SameSurface<typeof Alert, typeof AlertWeb>,
   SameSurface<typeof Ble, typeof BleWeb>,
+  SameSurface<typeof Locale, typeof LocaleWeb>,
   SameSurface<typeof ShareFile, typeof ShareFileWeb>,
   SameSurface<typeof WebView, typeof WebViewWeb>,
-] = [true, true, true, true, true];
+] = [true, true, true, true, true, true];

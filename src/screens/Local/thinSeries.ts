@@ -1,3 +1,5 @@
+import { isSample } from './valueAxis';
+
 /** About how many points a chart draws per pixel column of its plot. */
 export const POINTS_PER_COLUMN = 2;
 /** Points drawn per group of samples: its first, its smallest, its largest and its last. */
@@ -12,9 +14,6 @@ export interface DrawnSeries {
 export function maxDrawnPoints(columns: number): number {
   return Math.max(1, Math.floor((columns * POINTS_PER_COLUMN) / GROUP_POINTS)) * GROUP_POINTS;
 }
-
-const isSample = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 
 /**
  * The points a chart `columns` pixels wide draws for a series. Up to `maxDrawnPoints(columns)`

@@ -10,7 +10,8 @@ const CHAR_WIDTH = 0.62 * LABEL_FONT_SIZE;
 /** The chart's own left margin, kept whenever the labels fit in it. */
 const SMALLEST_MARGIN = 64;
 
-const isSample = (value: unknown): value is number =>
+/** A sample the chart can place: a finite number. */
+export const isSample = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 /**
