@@ -4,6 +4,7 @@ import { CHROMIUM_FLAGS, chromiumPath } from './tools/chromium-path.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/artifacts/results',
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
