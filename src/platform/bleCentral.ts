@@ -9,18 +9,41 @@ export interface Subscription {
   remove(): void;
 }
 
+/** Android's scan settings as the manager takes them (ScanSettings' constants). */
+export const SCAN_MODE_LOW_POWER = 0;
+export const SCAN_MODE_BALANCED = 1;
+export const SCAN_MODE_LOW_LATENCY = 2;
+export const CALLBACK_TYPE_ALL_MATCHES = 1;
+export const CALLBACK_TYPE_FIRST_MATCH = 2;
+export const MATCH_MODE_AGGRESSIVE = 1;
+export const MATCH_NUM_MAX_ADVERTISEMENT = 3;
+
+/** The status of the stop event of a scan whose time ran out; anything else is an error code. */
+export const SCAN_TIME_RAN_OUT = 10;
+
 export interface ScanRequest {
   /** Services to filter by; empty for every advertiser. */
   serviceUUIDs: string[];
   seconds: number;
   allowDuplicates: boolean;
+  /** Android: how much of the time the radio listens (`SCAN_MODE_…`). */
+  scanMode: number;
+  /** Android: every advertisement reported, or a peripheral's first only (`CALLBACK_TYPE_…`). */
+  callbackType: number;
+  matchMode: number;
+  numberOfMatches: number;
 }
+
+/** The scan options of react-native-ble-manager's `scan`, as far as the app sets them. */
+export type ManagerScanOptions = Pick<ScanRequest, 'serviceUUIDs' | 'seconds' | 'allowDuplicates'> &
+  Partial<Omit<ScanRequest, 'serviceUUIDs' | 'seconds' | 'allowDuplicates'>>;
 
 /** One reported advertisement, as the central gives it (the log shows it whole). */
 export interface Discovery {
   id: string;
   rssi: number;
-  name?: string;
+  /** null on Android 12+ unless the app holds BLUETOOTH_CONNECT and the peripheral names itself */
+  name?: string | null;
   advertising?: {
     /** Service UUID → data, in whatever form the central gives it (read by src/beacons). */
     serviceData?: Readonly<Record<string, unknown>> | null;
@@ -51,8 +74,11 @@ export interface BleCentral {
   /** The adapter's state now; the answer is also raised as a state event. */
   checkState(): Promise<AdapterState>;
   onDiscover(listener: (event: Discovery) => void): Subscription;
-  /** Raised when a scan ends, whether its time ran out or it was stopped. */
-  onStopScan(listener: () => void): Subscription;
+  /**
+   * Raised when a scan ends: `status` is `SCAN_TIME_RAN_OUT` when its time ran out, the platform's
+   * error code when it failed (its timer still raises a second stop later, unless a new scan began).
+   */
+  onStopScan(listener: (status: number | undefined) => void): Subscription;
   /** Raised when the adapter's state changes (the user turns Bluetooth on or off). */
   onStateChange(listener: (state: AdapterState) => void): Subscription;
 }
@@ -60,11 +86,7 @@ export interface BleCentral {
 /** The part of react-native-ble-manager's default export the app uses. */
 export interface BleManagerModule {
   start(options: { showAlert: boolean }): Promise<void>;
-  scan(options: {
-    serviceUUIDs: string[];
-    seconds: number;
-    allowDuplicates: boolean;
-  }): Promise<void>;
+  scan(options: ManagerScanOptions): Promise<void>;
   checkState(): Promise<string>;
   /** Each report is a peripheral record with its advertising data (a `Discovery`). */
   onDiscoverPeripheral(callback: (peripheral: { id: string; rssi: number }) => void): Subscription;
@@ -77,12 +99,11 @@ export function centralOver(manager: BleManagerModule): BleCentral {
   return {
     start: () => manager.start({ showAlert: false }),
     // The manager fills its defaults into the object it is given, so each scan gets its own.
-    scan: ({ serviceUUIDs, seconds, allowDuplicates }) =>
-      manager.scan({ serviceUUIDs: [...serviceUUIDs], seconds, allowDuplicates }),
+    scan: (request) => manager.scan({ ...request, serviceUUIDs: [...request.serviceUUIDs] }),
     checkState: () => manager.checkState() as Promise<AdapterState>,
     onDiscover: (listener) =>
       manager.onDiscoverPeripheral((peripheral) => listener(peripheral as Discovery)),
-    onStopScan: (listener) => manager.onStopScan(() => listener()),
+    onStopScan: (listener) => manager.onStopScan((event) => listener(event?.status)),
     onStateChange: (listener) =>
       manager.onDidUpdateState((event) => listener(event.state as AdapterState)),
   };

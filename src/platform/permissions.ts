@@ -26,6 +26,19 @@ export function neededScanPermissions(): Permission[] {
 }
 
 /**
+ * Whether the app now holds every permission a scan needs, without asking the user: for a check
+ * after the user may have changed them in the system settings. A failing check counts as not held.
+ */
+export async function holdsScanPermission(): Promise<boolean> {
+  const held = await Promise.all(
+    neededScanPermissions().map((permission) =>
+      PermissionsAndroid.check(permission).catch(() => false),
+    ),
+  );
+  return held.every(Boolean);
+}
+
+/**
  * Make sure the app may scan: check the needed permissions and, when any is not held, ask the user
  * for all of them in one request. A permission service that fails answers "not granted".
  */

@@ -8,19 +8,45 @@
  * - on API 31+ without BLUETOOTH_SCAN the platform throws and `scan` rejects with
  *   "Failed to start scan: …"; no stop event follows;
  * - a scan that started ends after its seconds with a stop event (status 10), also when the adapter
- *   went off meanwhile; a new scan replaces a running one without a stop event;
- * - results reach the app only with location permission held when the scan started (fine location
- *   from API 29, coarse or fine below), and not from a scan started more often than 5 times in
- *   30 seconds: Android downgrades such a scan to one that silently reports nothing;
+ *   went off meanwhile, and also after it failed: a failure raises a stop event with the platform's
+ *   error code at once, and the scan's timer still raises status 10 later unless a new scan was
+ *   started meanwhile; a new scan replaces a running one without a stop event;
+ * - results reach the app only with location permission held and the phone's Location setting on
+ *   when the scan started (fine location from API 29, coarse or fine below), and not from a scan
+ *   started more often than 5 times in 30 seconds: Android downgrades such a scan to one that
+ *   silently reports nothing. Location turned off during a scan silences it; turned on, it helps
+ *   only the next scan. With Location off a scan starts and stops as usual;
+ * - the radio listens in windows: low-power mode 512 ms of every 5,120 ms, balanced 1,024 of 4,096,
+ *   low latency all the time; an advertisement sent outside a window is not heard. With the
+ *   first-match callback type a peripheral is reported once a scan;
+ * - results are posted to the app's thread, so some heard just before a stop arrive after the
+ *   stop event;
+ * - on API 31+ without BLUETOOTH_CONNECT a result's `name` is the advertised local name or null;
+ * - `AppState` goes "background" while the user is in another app (the system settings) and
+ *   "active" on return;
  * - `checkState` answers the state and raises it as a state event too; turning the adapter on or
  *   off raises "turning_on"/"on" or "turning_off"/"off".
  * It imports no test library, so that the web build can carry it.
  */
-import type { BleManagerModule, Discovery, Subscription } from '../platform/bleCentral';
+import {
+  CALLBACK_TYPE_FIRST_MATCH,
+  SCAN_MODE_BALANCED,
+  SCAN_MODE_LOW_LATENCY,
+  SCAN_MODE_LOW_POWER,
+  type BleManagerModule,
+  type Discovery,
+  type ManagerScanOptions,
+  type Subscription,
+} from '../platform/bleCentral';
 
 export const BLUETOOTH_SCAN = 'android.permission.BLUETOOTH_SCAN';
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
 export const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION';
+export const BLUETOOTH_CONNECT = 'android.permission.BLUETOOTH_CONNECT';
+
+/** Android's ScanCallback error codes a failed scan stops with. */
+export const SCAN_FAILED_INTERNAL_ERROR = 3;
+export const SCAN_FAILED_SCANNING_TOO_FREQUENTLY = 6;
 
 /** How the user answers the permission dialog; "approximate" grants coarse location but not fine. */
 export type DialogAnswer = 'allow' | 'approximate' | 'deny';
@@ -33,7 +59,20 @@ export interface FakePhoneOptions {
   adapter?: FakeAdapter;
   /** Permissions the app holds at the start; every one unless told. */
   granted?: readonly string[];
+  /** The phone's Location setting; on unless told. */
+  location?: 'on' | 'off';
 }
+
+/** How long the radio listens, and how often, in each scan mode (Android's ScanSettings). */
+const SCAN_WINDOWS: Record<number, { windowMs: number; intervalMs: number }> = {
+  [SCAN_MODE_LOW_POWER]: { windowMs: 512, intervalMs: 5_120 },
+  [SCAN_MODE_BALANCED]: { windowMs: 1_024, intervalMs: 4_096 },
+  [SCAN_MODE_LOW_LATENCY]: { windowMs: 4_096, intervalMs: 4_096 },
+};
+/** The manager fills these in for options a scan leaves out (react-native-ble-manager's scan). */
+const MANAGER_DEFAULTS = { scanMode: SCAN_MODE_LOW_POWER, callbackType: 1, matchMode: 1 };
+
+type AppStateName = 'active' | 'background';
 
 /** Android keeps the last 5 scan starts of an app and downgrades a 6th within 30 seconds. */
 const SCAN_QUOTA = 5;
@@ -45,6 +84,9 @@ export interface ScanRecord {
   outcome: 'rejected' | 'silent' | 'started';
   /** Whether its results reach the app (permission held and not downgraded). */
   reports: boolean;
+  /** The settings it ran with, the manager's defaults filled in. */
+  scanMode: number;
+  callbackType: number;
 }
 
 export interface FakePhone {
@@ -61,10 +103,31 @@ export interface FakePhone {
   readonly dialogOpen: boolean;
   /** The user turns Bluetooth on or off. */
   setAdapter(state: 'on' | 'off'): void;
-  /** Report advertisements as the radio hears them; returns how many reached the app. */
+  /** The user turns the Location setting on or off (from the quick settings: the app stays shown). */
+  setLocation(state: 'on' | 'off'): void;
+  /** The user grants permissions in the system settings (while away from the app). */
+  grantInSettings(permissions: readonly string[]): void;
+  /** The user switches to another app; `returnToApp` comes back. */
+  leaveApp(): void;
+  returnToApp(): void;
+  /** expo-location's JavaScript face: only what reads the Location setting. */
+  location: { hasServicesEnabledAsync(): Promise<boolean> };
+  /** React Native's AppState as the phone drives it. */
+  appState: {
+    addEventListener(type: 'change', listener: (state: AppStateName) => void): Subscription;
+  };
+  /**
+   * Advertisements sent now; returns how many reached the app. Each is heard when a scan that
+   * reports is running and its radio is listening at this moment.
+   */
   advertise(events: readonly Discovery[]): number;
-  /** End the running scan now, as if its time had run out. */
-  stopScan(): void;
+  /**
+   * End the running scan now, as if its time had run out; `late` were heard just before and
+   * reach the app after the stop event.
+   */
+  stopScan(late?: readonly Discovery[]): void;
+  /** The platform fails the running scan with an error code (ScanCallback.onScanFailed). */
+  failScan(errorCode: number): void;
   readonly started: boolean;
   /** Whether a scan is running whose results reach the app. */
   readonly scanning: boolean;
@@ -92,19 +155,38 @@ function listenerSet<T>() {
 
 const never = <T>() => new Promise<T>(() => {});
 
+/** The options a scan set, without the ones left undefined. */
+function definedOf(options: ManagerScanOptions): Partial<ManagerScanOptions> {
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
+}
+
 export function createFakePhone({
   api = 33,
   adapter: initialAdapter = 'on',
   granted: initiallyGranted = [BLUETOOTH_SCAN, FINE_LOCATION, COARSE_LOCATION],
+  location: initialLocation = 'on',
 }: FakePhoneOptions = {}): FakePhone {
   const discoveries = listenerSet<Discovery>();
   const stops = listenerSet<{ status?: number }>();
   const states = listenerSet<{ state: string }>();
+  const appStates = listenerSet<AppStateName>();
   const granted = new Set(initiallyGranted);
   let adapter: string = initialAdapter;
+  let locationOn = initialLocation === 'on';
+  let appState: AppStateName = 'active';
   let started = false;
   let session = 0;
-  let running: { session: number; reports: boolean } | null = null;
+  /** The scan whose timer will still raise the stop event, as the manager's session id says. */
+  let timedSession: number | null = null;
+  interface RunningScan {
+    session: number;
+    reports: boolean;
+    at: number;
+    scanMode: number;
+    firstMatchOnly: boolean;
+    reported: Set<string>;
+  }
+  let running: RunningScan | null = null;
   const recentStarts: number[] = [];
   const scanLog: ScanRecord[] = [];
   let dialog: { asked: string[]; close(): void } | null = null;
@@ -119,10 +201,28 @@ export function createFakePhone({
       ? granted.has(FINE_LOCATION)
       : granted.has(FINE_LOCATION) || granted.has(COARSE_LOCATION);
 
-  const endScan = (ended: number) => {
-    if (running === null || running.session !== ended) return;
-    running = null;
-    stops.emit({ status: 10 });
+  const setAppState = (state: AppStateName) => {
+    if (appState === state) return;
+    appState = state;
+    appStates.emit(state);
+  };
+
+  /** Whether the running scan's radio hears an advertisement sent now. */
+  const listening = (scan: RunningScan) => {
+    const { windowMs, intervalMs } =
+      SCAN_WINDOWS[scan.scanMode] ?? { windowMs: 0, intervalMs: 1 };
+    return (now() - scan.at) % intervalMs < windowMs;
+  };
+
+  /** What the manager hands the app for one result. */
+  const asReported = (event: Discovery): Discovery => {
+    if (api < 31 || granted.has(BLUETOOTH_CONNECT)) return event;
+    const localName = event.advertising?.localName;
+    return { ...event, name: typeof localName === 'string' ? localName : null };
+  };
+
+  const deliver = (events: readonly Discovery[]) => {
+    for (const event of events) discoveries.emit(asReported(event));
   };
 
   const manager: BleManagerModule = {
@@ -130,20 +230,23 @@ export function createFakePhone({
       if (adapter === 'unsupported') throw 'No bluetooth support';
       started = true;
     },
-    scan: ({ seconds }) => {
+    scan: (options: ManagerScanOptions) => {
       const at = now();
+      const { scanMode, callbackType } = { ...MANAGER_DEFAULTS, ...definedOf(options) };
+      const record = (outcome: ScanRecord['outcome'], reports = false) =>
+        scanLog.push({ at, outcome, reports, scanMode, callbackType });
       if (adapter === 'unsupported') {
-        scanLog.push({ at, outcome: 'rejected', reports: false });
+        record('rejected');
         return Promise.reject('No bluetooth support');
       }
       // BleManager.scan: an adapter that is not enabled gets no answer; neither does a manager
       // that was never started.
       if (adapter !== 'on' || !started) {
-        scanLog.push({ at, outcome: 'silent', reports: false });
+        record('silent');
         return never();
       }
       if (api >= 31 && !granted.has(BLUETOOTH_SCAN)) {
-        scanLog.push({ at, outcome: 'rejected', reports: false });
+        record('rejected');
         return Promise.reject(
           `Failed to start scan: Need ${BLUETOOTH_SCAN} permission for AttributionSource: GattService registerScanner`,
         );
@@ -154,10 +257,26 @@ export function createFakePhone({
       if (recentStarts.length > SCAN_QUOTA) recentStarts.shift();
       session += 1;
       const mine = session;
-      const reports = !throttled && mayReport();
-      running = { session: mine, reports };
-      scanLog.push({ at, outcome: 'started', reports });
-      if (seconds > 0) setTimeout(() => endScan(mine), seconds * 1000);
+      const reports = !throttled && mayReport() && locationOn;
+      running = {
+        session: mine,
+        reports,
+        at,
+        scanMode,
+        firstMatchOnly: callbackType === CALLBACK_TYPE_FIRST_MATCH,
+        reported: new Set(),
+      };
+      record('started', reports);
+      timedSession = null;
+      if (options.seconds > 0) {
+        timedSession = mine;
+        setTimeout(() => {
+          if (timedSession !== mine) return;
+          timedSession = null;
+          if (running?.session === mine) running = null;
+          stops.emit({ status: 10 });
+        }, options.seconds * 1000);
+      }
       return Promise.resolve();
     },
     checkState: async () => {
@@ -217,17 +336,43 @@ export function createFakePhone({
       if (state === 'off' && running !== null) running = { ...running, reports: false };
       setState(state);
     },
-    advertise(events) {
-      let reported = 0;
-      for (const event of events) {
-        if (running === null || !running.reports || discoveries.size === 0) break;
-        discoveries.emit(event);
-        reported += 1;
-      }
-      return reported;
+    setLocation(state) {
+      locationOn = state === 'on';
+      if (!locationOn && running !== null) running = { ...running, reports: false };
     },
-    stopScan() {
-      if (running !== null) endScan(running.session);
+    grantInSettings(permissions) {
+      for (const permission of permissions) granted.add(permission);
+    },
+    leaveApp: () => setAppState('background'),
+    returnToApp: () => setAppState('active'),
+    location: { hasServicesEnabledAsync: async () => locationOn },
+    appState: {
+      addEventListener: (_type, listener) => appStates.add(listener),
+    },
+    advertise(events) {
+      const scan = running;
+      if (scan === null || !scan.reports || !listening(scan) || discoveries.size === 0) return 0;
+      const heard = events.filter((event) => {
+        if (!scan.firstMatchOnly) return true;
+        if (scan.reported.has(event.id)) return false;
+        scan.reported.add(event.id);
+        return true;
+      });
+      deliver(heard);
+      return heard.length;
+    },
+    stopScan(late = []) {
+      const scan = running;
+      if (scan === null) return;
+      running = null;
+      timedSession = null;
+      stops.emit({ status: 10 });
+      if (scan.reports) deliver(late);
+    },
+    failScan(errorCode) {
+      if (running === null) return;
+      running = null;
+      stops.emit({ status: errorCode });
     },
     get started() {
       return started;

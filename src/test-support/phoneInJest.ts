@@ -1,12 +1,13 @@
-// Stands in for react-native-ble-manager and PermissionsAndroid, as the fake phone answers. Use in Beacon screen and whole-app tests.
+// Stands in for react-native-ble-manager, PermissionsAndroid, expo-location and AppState, as the fake phone answers. Use in Beacon screen and whole-app tests.
 /**
  * The fake phone wired into jest: react-native-ble-manager's module and the permission service
  * answer as the phone of the running test does. Mock the manager with
  * `jest.mock('react-native-ble-manager', () => require('…/test-support/phoneInJest').bleManagerModule)`
+ * and expo-location with `jest.mock('expo-location', () => require('…/phoneInJest').locationModule)`,
  * and give each test its phone with `installPhone(options)` (undone by `jest.restoreAllMocks()`).
  * A test that installs none gets a phone on which everything is on and granted.
  */
-import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { AppState, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import type { BleManagerModule } from '../platform/bleCentral';
 import { createFakePhone, type FakePhone, type FakePhoneOptions } from './fakePhone';
@@ -23,6 +24,11 @@ const manager: BleManagerModule = {
 };
 
 export const bleManagerModule = { __esModule: true, default: manager };
+
+export const locationModule = {
+  __esModule: true,
+  hasServicesEnabledAsync: () => current.location.hasServicesEnabledAsync(),
+};
 
 type PermissionAnswers = Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
 
@@ -41,6 +47,9 @@ export function installPhone(options: FakePhoneOptions = {}): FakePhone {
       (permissions: Permission[]) =>
         phone.permissions.requestMultiple(permissions) as Promise<PermissionAnswers>,
     );
+  jest
+    .spyOn(AppState, 'addEventListener')
+    .mockImplementation((_type, listener) => phone.appState.addEventListener('change', listener));
   return phone;
 }
 

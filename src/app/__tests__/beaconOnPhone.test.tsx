@@ -11,6 +11,7 @@ jest.mock(
   'react-native-ble-manager',
   () => require('../../test-support/phoneInJest').bleManagerModule,
 );
+jest.mock('expo-location', () => require('../../test-support/phoneInJest').locationModule);
 jest.mock('../../platform/http', () => require('../../test-support/fakeHttp').offlineHttpModule());
 jest.mock(
   '../../platform/WebView',

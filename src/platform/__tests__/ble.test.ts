@@ -1,7 +1,24 @@
 import BleManager from 'react-native-ble-manager';
 
-import { BLE_UNAVAILABLE, central, unavailableCentral, type Discovery } from '../ble';
-import { createFakePhone } from '../../test-support/fakePhone';
+import {
+  BLE_UNAVAILABLE,
+  CALLBACK_TYPE_ALL_MATCHES,
+  CALLBACK_TYPE_FIRST_MATCH,
+  central,
+  MATCH_MODE_AGGRESSIVE,
+  MATCH_NUM_MAX_ADVERTISEMENT,
+  SCAN_MODE_LOW_LATENCY,
+  unavailableCentral,
+  type Discovery,
+  type ScanRequest,
+} from '../ble';
+import {
+  BLUETOOTH_CONNECT,
+  BLUETOOTH_SCAN,
+  createFakePhone,
+  FINE_LOCATION,
+  SCAN_FAILED_SCANNING_TOO_FREQUENTLY,
+} from '../../test-support/fakePhone';
 
 jest.mock('react-native-ble-manager', () => ({
   __esModule: true,
@@ -17,23 +34,29 @@ jest.mock('react-native-ble-manager', () => ({
 
 const manager = jest.mocked(BleManager);
 
+const lowLatency: ScanRequest = {
+  serviceUUIDs: [],
+  seconds: 10,
+  allowDuplicates: false,
+  scanMode: SCAN_MODE_LOW_LATENCY,
+  callbackType: CALLBACK_TYPE_ALL_MATCHES,
+  matchMode: MATCH_MODE_AGGRESSIVE,
+  numberOfMatches: MATCH_NUM_MAX_ADVERTISEMENT,
+};
+
 describe('the native central', () => {
-  test('starts without an alert and scans with the request as given', async () => {
+  test('starts without an alert and scans with the request as given, in a copy', async () => {
     await central.start();
     expect(manager.start).toHaveBeenCalledWith({ showAlert: false });
-    await central.scan({ serviceUUIDs: [], seconds: 10, allowDuplicates: false });
-    expect(manager.scan).toHaveBeenCalledWith({
-      serviceUUIDs: [],
-      seconds: 10,
-      allowDuplicates: false,
-    });
+    await central.scan(lowLatency);
+    expect(manager.scan).toHaveBeenCalledWith(lowLatency);
+    expect(manager.scan.mock.calls[0][0]).not.toBe(lowLatency);
+    expect(manager.scan.mock.calls[0][0].serviceUUIDs).not.toBe(lowLatency.serviceUUIDs);
   });
 
   test('a scan that cannot start rejects with the failure', async () => {
     manager.scan.mockRejectedValueOnce('Bluetooth is off');
-    await expect(
-      central.scan({ serviceUUIDs: [], seconds: 10, allowDuplicates: false }),
-    ).rejects.toBe('Bluetooth is off');
+    await expect(central.scan(lowLatency)).rejects.toBe('Bluetooth is off');
   });
 
   test('hands each discovery, scan end and adapter state to the listener', async () => {
@@ -46,9 +69,10 @@ describe('the native central', () => {
     const peripheral = { id: 'AA:BB', rssi: -70, advertising: { serviceData: {} } };
     manager.onDiscoverPeripheral.mock.calls[0][0](peripheral as never);
     manager.onStopScan.mock.calls[0][0]({ status: 10 });
+    manager.onStopScan.mock.calls[0][0]({ status: 2 });
     manager.onDidUpdateState.mock.calls[0][0]({ state: 'turning_on' as never });
     expect(seen).toEqual([peripheral]);
-    expect(stops).toHaveBeenCalledTimes(1);
+    expect(stops.mock.calls).toEqual([[10], [2]]);
     expect(states).toHaveBeenCalledWith('turning_on');
     await expect(central.checkState()).resolves.toBe('off');
   });
@@ -58,14 +82,13 @@ describe('the browser central', () => {
   test('start and scan fail with the reason', async () => {
     const browser = unavailableCentral();
     await expect(browser.start()).rejects.toThrow(BLE_UNAVAILABLE);
-    await expect(
-      browser.scan({ serviceUUIDs: [], seconds: 10, allowDuplicates: false }),
-    ).rejects.toThrow(BLE_UNAVAILABLE);
+    await expect(browser.scan(lowLatency)).rejects.toThrow(BLE_UNAVAILABLE);
     expect(() => browser.onDiscover(jest.fn()).remove()).not.toThrow();
   });
 });
 
 describe('the fake phone', () => {
+  // What the manager is given when the app sets nothing but these: it fills in low-power mode.
   const request = { serviceUUIDs: [], seconds: 10, allowDuplicates: false };
   const event = (id: string) => ({ id, rssi: -50 }) as Discovery;
   const settled = (promise: Promise<unknown>) =>
@@ -123,5 +146,108 @@ describe('the fake phone', () => {
     jest.advanceTimersByTime(30_000);
     await phone.manager.scan(request);
     expect(phone.advertise([event('a')])).toBe(1);
+  });
+
+  /** A started phone listening for results and stops; `ids` and `stops` fill as they come. */
+  async function listeningPhone(options: Parameters<typeof createFakePhone>[0] = {}) {
+    const phone = createFakePhone(options);
+    const seen: Discovery[] = [];
+    const stops: (number | undefined)[] = [];
+    phone.manager.onDiscoverPeripheral((e) => seen.push(e as Discovery));
+    phone.manager.onStopScan((e) => stops.push(e.status));
+    await phone.manager.start({ showAlert: false });
+    return { phone, seen, stops, ids: () => seen.map(({ id }) => id) };
+  }
+
+  test.each([
+    // Listening 512 ms of every 5,120: the frames sent at 0 to 500 ms and at 5,200 to 5,600 ms.
+    ["the manager's default, low power", 11, request],
+    ['low latency', 100, lowLatency],
+  ])('%s: %i of 100 frames sent 100 ms apart are heard', async (_mode, heard, options) => {
+    const { phone } = await listeningPhone();
+    await phone.manager.scan(options);
+    let reported = 0;
+    for (let n = 0; n < 100; n += 1) {
+      reported += phone.advertise([event(`frame${n}`)]);
+      jest.advanceTimersByTime(100);
+    }
+    expect(reported).toBe(heard);
+  });
+
+  test('with the first-match callback type a peripheral is reported once a scan', async () => {
+    const { phone, ids } = await listeningPhone();
+    await phone.manager.scan({ ...lowLatency, callbackType: CALLBACK_TYPE_FIRST_MATCH });
+    phone.advertise([event('a'), event('a'), event('b')]);
+    phone.advertise([event('a')]);
+    expect(ids()).toEqual(['a', 'b']);
+    await phone.manager.scan(lowLatency);
+    phone.advertise([event('a'), event('a')]);
+    expect(ids()).toEqual(['a', 'b', 'a', 'a']);
+  });
+
+  test('a failed scan stops with its error code, and its timer still stops it again later', async () => {
+    const { phone, stops } = await listeningPhone();
+    await phone.manager.scan(lowLatency);
+    jest.advanceTimersByTime(2_000);
+    phone.failScan(SCAN_FAILED_SCANNING_TOO_FREQUENTLY);
+    expect(stops).toEqual([6]);
+    expect(phone.advertise([event('a')])).toBe(0);
+    jest.advanceTimersByTime(8_000);
+    expect(stops).toEqual([6, 10]);
+  });
+
+  test('a scan started after a failure takes the old timer over: one stop, at the new end', async () => {
+    const { phone, stops } = await listeningPhone();
+    await phone.manager.scan(lowLatency);
+    phone.failScan(SCAN_FAILED_SCANNING_TOO_FREQUENTLY);
+    jest.advanceTimersByTime(6_000);
+    await phone.manager.scan(lowLatency);
+    jest.advanceTimersByTime(9_999);
+    expect(stops).toEqual([6]);
+    jest.advanceTimersByTime(1);
+    expect(stops).toEqual([6, 10]);
+  });
+
+  test('results heard just before a stop arrive after the stop event', async () => {
+    const { phone } = await listeningPhone();
+    const order: string[] = [];
+    phone.manager.onDiscoverPeripheral((e) => order.push(`result ${e.id}`));
+    phone.manager.onStopScan(() => order.push('stop'));
+    await phone.manager.scan(lowLatency);
+    phone.stopScan([event('late')]);
+    expect(order).toEqual(['stop', 'result late']);
+    // Its timer does not stop it a second time.
+    jest.advanceTimersByTime(10_000);
+    expect(order).toEqual(['stop', 'result late']);
+  });
+
+  test.each([
+    ['API 31 without BLUETOOTH_CONNECT', [null, 'Beacon 7'], 31, [BLUETOOTH_SCAN, FINE_LOCATION]],
+    ['API 31 with it', ['b', 'b'], 31, [BLUETOOTH_SCAN, FINE_LOCATION, BLUETOOTH_CONNECT]],
+    ['API 30', ['b', 'b'], 30, [FINE_LOCATION]],
+  ])('%s: the results are named %j', async (_case, names, api, granted) => {
+    const { phone, seen } = await listeningPhone({ api, granted });
+    await phone.manager.scan(lowLatency);
+    phone.advertise([
+      { id: 'x', rssi: -50, name: 'b', advertising: {} },
+      { id: 'y', rssi: -50, name: 'b', advertising: { localName: 'Beacon 7' } },
+    ]);
+    expect(seen.map(({ name }) => name)).toEqual(names);
+  });
+
+  test('Location off: scans start and stop as usual and hear nothing; on, the next scan hears', async () => {
+    const { phone, stops } = await listeningPhone({ location: 'off' });
+    await expect(phone.location.hasServicesEnabledAsync()).resolves.toBe(false);
+    await phone.manager.scan(lowLatency);
+    expect(phone.advertise([event('a')])).toBe(0);
+    phone.setLocation('on');
+    expect(phone.advertise([event('a')])).toBe(0);
+    jest.advanceTimersByTime(10_000);
+    expect(stops).toEqual([10]);
+    await phone.manager.scan(lowLatency);
+    expect(phone.advertise([event('a')])).toBe(1);
+    phone.setLocation('off');
+    expect(phone.advertise([event('a')])).toBe(0);
+    await expect(phone.location.hasServicesEnabledAsync()).resolves.toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { Platform, StyleSheet, VirtualizedList, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { entryAt, type BeaconList } from '../../beacons/beaconList';
 import { COLORS } from '../../constants/theme';
@@ -19,6 +20,7 @@ const beaconCount = (list: BeaconList<BeaconEntry>) => list.length;
 const NOTICE_KEYS: Record<ScanNotice, CatalogueKey> = {
   scanning: 'Looking_for_beacons',
   bluetoothOff: 'Bluetooth_is_off',
+  locationOff: 'Location_is_off',
   permissionRefused: 'Scan_permission_refused',
   unsupported: Platform.OS === 'web' ? 'BLE_not_in_browser' : 'BLE_not_on_phone',
 };
@@ -26,6 +28,8 @@ const NOTICE_KEYS: Record<ScanNotice, CatalogueKey> = {
 /** The beacons heard since the screen first showed, one card each, in the order first heard. */
 export function BeaconScreen() {
   const { beacons, notice } = useBeaconScan();
+  // The window reaches under the navigation bar: the last card ends above it.
+  const { bottom } = useSafeAreaInsets();
   return (
     <VirtualizedList
       data={beacons}
@@ -35,7 +39,7 @@ export function BeaconScreen() {
       keyExtractor={beaconKey}
       showsVerticalScrollIndicator={false}
       windowSize={5}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: LIST_END + bottom }]}
       ListEmptyComponent={
         <Text color={COLORS.MUTED} center style={styles.notice} testID="beacon-notice">
           {I18n.get(NOTICE_KEYS[notice])}
@@ -46,7 +50,9 @@ export function BeaconScreen() {
   );
 }
 
+const LIST_END = SIZES.BASE / 2;
+
 const styles = StyleSheet.create({
-  list: { paddingVertical: SIZES.BASE / 2 },
+  list: { paddingTop: LIST_END },
   notice: { paddingHorizontal: SIZES.BASE, paddingVertical: SIZES.BASE / 2 },
 });

@@ -1,12 +1,30 @@
-import type { AdapterState, BleCentral, ScanRequest } from '../../platform/ble';
+import {
+  CALLBACK_TYPE_ALL_MATCHES,
+  MATCH_MODE_AGGRESSIVE,
+  MATCH_NUM_MAX_ADVERTISEMENT,
+  SCAN_MODE_LOW_LATENCY,
+  SCAN_TIME_RAN_OUT,
+  type AdapterState,
+  type BleCentral,
+  type ScanRequest,
+} from '../../platform/ble';
 import { log } from '../../platform/log';
 import type { PermissionOutcome } from '../../platform/permissions';
 
-/** Every advertiser, 10 seconds a cycle, one report per peripheral. */
+/**
+ * Every advertiser, 10 seconds a cycle. The radio listens all the time and reports every
+ * advertisement it hears: a beacon sends its telemetry frame between its other frames, and a
+ * low-power scan (Android's default, listening a tenth of the time) misses most of them. The screen
+ * scans only while it shows, so the battery pays for this only then.
+ */
 export const SCAN_REQUEST: Readonly<ScanRequest> = {
   serviceUUIDs: [],
   seconds: 10,
   allowDuplicates: false,
+  scanMode: SCAN_MODE_LOW_LATENCY,
+  callbackType: CALLBACK_TYPE_ALL_MATCHES,
+  matchMode: MATCH_MODE_AGGRESSIVE,
+  numberOfMatches: MATCH_NUM_MAX_ADVERTISEMENT,
 };
 
 /**
@@ -19,7 +37,12 @@ export const START_GAP_MS = 6_000;
 export const SCAN_LOST_MS = SCAN_REQUEST.seconds * 1000 + 5_000;
 
 /** Why the list may be empty, for the line shown under the header while it is. */
-export type ScanNotice = 'scanning' | 'bluetoothOff' | 'permissionRefused' | 'unsupported';
+export type ScanNotice =
+  | 'scanning'
+  | 'bluetoothOff'
+  | 'locationOff'
+  | 'permissionRefused'
+  | 'unsupported';
 
 function adapterDown(state: AdapterState): boolean {
   return state === 'off' || state === 'turning_off' || state === 'unsupported';
@@ -28,22 +51,30 @@ function adapterDown(state: AdapterState): boolean {
 export function scanNotice(
   adapter: AdapterState,
   permission: PermissionOutcome | null,
+  locationOn = true,
 ): ScanNotice {
   if (adapter === 'unsupported') return 'unsupported';
   if (permission === 'refused') return 'permissionRefused';
   if (adapterDown(adapter)) return 'bluetoothOff';
+  if (!locationOn) return 'locationOff';
   return 'scanning';
 }
 
 export interface ScanChain {
   /** Run the first cycle now. */
   begin(): void;
-  /** The central raised its scan-stopped event. */
-  stopped(): void;
+  /** The central raised its scan-stopped event, with its status. */
+  stopped(status?: number): void;
   /** The adapter's state, from `checkState` or a state event. */
   adapterIs(state: AdapterState): void;
   /** How the permission check ended. */
   permissionIs(outcome: PermissionOutcome): void;
+  /**
+   * The phone's Location setting. While it is off Android hands scans no results, although they
+   * start and stop as usual: the chain goes on. Turned on, the running scan (which Android decided
+   * at its start to leave silent) is replaced by a new one as soon as the start gap allows.
+   */
+  locationIs(on: boolean): void;
   /** Stop starting scans; no timer is left behind. */
   dispose(): void;
 }
@@ -58,6 +89,8 @@ type Timer = ReturnType<typeof setTimeout>;
  * - while the adapter is off or missing no scan is asked for; it turning on starts the chain;
  * - a scan refused for want of permission ends the chain, as any failed start does; the user
  *   granting the permission starts it again;
+ * - a scan the platform fails stops with its error code, which is logged; the next one follows as
+ *   after any stop;
  * - no scan starts sooner than `START_GAP_MS` after the one before: a retry waits for the rest.
  */
 export function createScanChain(
@@ -70,13 +103,14 @@ export function createScanChain(
   let lastStart = Number.NEGATIVE_INFINITY;
   let adapter: AdapterState = 'unknown';
   let permission: PermissionOutcome | null = null;
+  let locationOn = true;
   let notice: ScanNotice = 'scanning';
   let waiting: Timer | null = null;
   let lost: Timer | null = null;
   let disposed = false;
 
   const tellNotice = () => {
-    const next = scanNotice(adapter, permission);
+    const next = scanNotice(adapter, permission, locationOn);
     if (next === notice) return;
     notice = next;
     onNotice(next);
@@ -138,8 +172,11 @@ export function createScanChain(
 
   return {
     begin: request,
-    stopped() {
+    stopped(status) {
       log.info('Scanning is stopped');
+      if (status !== undefined && status !== SCAN_TIME_RAN_OUT) {
+        log.error('error', new Error(`The scan failed with Android's error code ${status}`));
+      }
       end();
       request();
     },
@@ -161,6 +198,16 @@ export function createScanChain(
       permission = outcome;
       tellNotice();
       if (outcome === 'granted') request();
+    },
+    locationIs(on) {
+      const before = locationOn;
+      locationOn = on;
+      tellNotice();
+      if (on && !before && phase === 'running') {
+        // A new scan replaces the silent one; the phone raises no stop event for the old one.
+        end();
+        request();
+      }
     },
     dispose() {
       disposed = true;

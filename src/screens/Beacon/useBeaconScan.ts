@@ -3,9 +3,15 @@ import { useEffect, useState } from 'react';
 import { serviceBytes } from '../../beacons/advertisement';
 import { EMPTY_LIST, listBuilder, type BeaconList } from '../../beacons/beaconList';
 import { decodeTelemetry } from '../../beacons/telemetry';
+import { onReturnToForeground } from '../../platform/appState';
 import { central, type BleCentral, type Discovery } from '../../platform/ble';
+import { locationServicesOn } from '../../platform/location';
 import { log } from '../../platform/log';
-import { ensureScanPermission, type PermissionOutcome } from '../../platform/permissions';
+import {
+  ensureScanPermission,
+  holdsScanPermission,
+  type PermissionOutcome,
+} from '../../platform/permissions';
 import { createScanChain, type ScanNotice } from './scanChain';
 
 /** One beacon's card: its last telemetry and the signal strength it came with. */
@@ -40,9 +46,14 @@ export interface BeaconScan {
 }
 
 /**
- * The beacon list: starts the central, checks the scan permission and the adapter's state, and
- * scans in endless 10-second cycles (see `createScanChain`). Set up once, when the screen first
- * shows; the subscriptions and the loop last as long as the screen.
+ * The beacon list: starts the central, checks the scan permission, the adapter's state and the
+ * Location setting, and scans in endless 10-second cycles (see `createScanChain`). Set up once,
+ * when the screen first shows; the subscriptions and the loop last as long as the screen.
+ *
+ * The user may change the permission and the Location setting outside the app, so both are read
+ * again when the app returns to the foreground; the Location setting also after a scan that heard
+ * nothing at all, as a scan does while it is off (it can be switched from the quick settings
+ * without leaving the app).
  *
  * A crowded room reports thousands of advertisements a second, so each one is only put into the
  * list builder, and the list is committed to state at most every `COMMIT_INTERVAL_MS`. Every
@@ -66,7 +77,12 @@ export function useBeaconScan(ble: BleCentral = central): BeaconScan {
       commitTimer = setTimeout(commit, Math.max(0, lastCommit + COMMIT_INTERVAL_MS - Date.now()));
     };
 
+    let heardThisScan = false;
+    let permission: PermissionOutcome | null = null;
+    let gone = false;
+
     const onDiscover = (event: Discovery) => {
+      heardThisScan = true;
       const bytes = serviceBytes(event, TELEMETRY_SERVICE);
       if (bytes === null) return;
       log.info(event);
@@ -80,6 +96,27 @@ export function useBeaconScan(ble: BleCentral = central): BeaconScan {
 
     const chain = createScanChain(ble, setNotice);
 
+    const readLocation = () => {
+      void locationServicesOn().then((on) => {
+        if (!gone) chain.locationIs(on);
+      });
+    };
+    const onStop = (status: number | undefined) => {
+      if (!heardThisScan) readLocation();
+      heardThisScan = false;
+      chain.stopped(status);
+    };
+    const onForeground = () => {
+      readLocation();
+      if (permission !== 'refused') return;
+      void holdsScanPermission().then((held) => {
+        if (!held || gone || permission !== 'refused') return;
+        permission = 'granted';
+        log.info(PERMISSION_LINES.held);
+        chain.permissionIs('granted');
+      });
+    };
+
     // None of these steps waits for the one before.
     ble.start().then(
       () => log.info('BLE Module initialized'),
@@ -88,12 +125,16 @@ export function useBeaconScan(ble: BleCentral = central): BeaconScan {
       },
     );
     void ensureScanPermission().then((outcome) => {
+      if (gone) return;
       const line = PERMISSION_LINES[outcome];
       if (line !== null) log.info(line);
+      permission = outcome;
       chain.permissionIs(outcome);
     });
+    readLocation();
     const discoveries = ble.onDiscover(onDiscover);
-    const stops = ble.onStopScan(() => chain.stopped());
+    const stops = ble.onStopScan(onStop);
+    const foreground = onReturnToForeground(onForeground);
     const states = ble.onStateChange((state) => chain.adapterIs(state));
     ble.checkState().then(
       (state) => chain.adapterIs(state),
@@ -104,7 +145,9 @@ export function useBeaconScan(ble: BleCentral = central): BeaconScan {
     chain.begin();
 
     return () => {
+      gone = true;
       chain.dispose();
+      foreground.remove();
       discoveries.remove();
       stops.remove();
       states.remove();

@@ -13,6 +13,7 @@ jest.mock(
   'react-native-ble-manager',
   () => require('../../../test-support/phoneInJest').bleManagerModule,
 );
+jest.mock('expo-location', () => require('../../../test-support/phoneInJest').locationModule);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -32,6 +33,7 @@ test.each([
     { adapter: 'off' as const },
     'Bluetooth выключен: включите его, чтобы увидеть маяки',
   ],
+  ['Location off', { location: 'off' as const }, 'Геолокация выключена: без неё маяки не найти'],
   [
     'permission refused',
     { granted: [] },

@@ -4,12 +4,19 @@ import { PermissionsAndroid, StyleSheet } from 'react-native';
 
 import { listEntries } from '../../../beacons/beaconList';
 import { COLORS } from '../../../constants/theme';
-import type { Discovery } from '../../../platform/ble';
+import {
+  CALLBACK_TYPE_ALL_MATCHES,
+  MATCH_MODE_AGGRESSIVE,
+  MATCH_NUM_MAX_ADVERTISEMENT,
+  SCAN_MODE_LOW_LATENCY,
+  type Discovery,
+} from '../../../platform/ble';
 import { log } from '../../../platform/log';
 import {
   BLUETOOTH_SCAN,
   COARSE_LOCATION,
   FINE_LOCATION,
+  SCAN_FAILED_INTERNAL_ERROR,
   type FakePhone,
 } from '../../../test-support/fakePhone';
 import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
@@ -23,6 +30,7 @@ jest.mock(
   'react-native-ble-manager',
   () => require('../../../test-support/phoneInJest').bleManagerModule,
 );
+jest.mock('expo-location', () => require('../../../test-support/phoneInJest').locationModule);
 const manager = jest.mocked(BleManager);
 
 /** An advertisement as Android reports it: 16-bit service keys in lower case. */
@@ -88,10 +96,15 @@ describe('set-up', () => {
     const order = steps.map((step) => step.mock.invocationCallOrder[0]);
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(manager.start).toHaveBeenCalledWith({ showAlert: false });
+    // Listening all the time and reporting every advertisement heard.
     expect(manager.scan).toHaveBeenCalledWith({
       serviceUUIDs: [],
       seconds: 10,
       allowDuplicates: false,
+      scanMode: SCAN_MODE_LOW_LATENCY,
+      callbackType: CALLBACK_TYPE_ALL_MATCHES,
+      matchMode: MATCH_MODE_AGGRESSIVE,
+      numberOfMatches: MATCH_NUM_MAX_ADVERTISEMENT,
     });
     // The manager never started, so its scan does not answer.
     expect(infoLines()).toEqual(['Press']);
@@ -323,7 +336,12 @@ describe('beacons', () => {
     info.mockClear();
     const event = advertisement('B1', telemetry(11, 184, 23, 45));
     phone.advertise([event]);
-    expect(info.mock.calls).toEqual([[event], [[32, 0, 11, 184, 23, 45]], ['update']]);
+    // Android 13 without BLUETOOTH_CONNECT hands the result over without its name.
+    expect(info.mock.calls).toEqual([
+      [{ ...event, name: null }],
+      [[32, 0, 11, 184, 23, 45]],
+      ['update'],
+    ]);
   });
 
   test.each([
@@ -430,5 +448,152 @@ describe('many advertisements', () => {
     expect(result.current.beacons.length).toBe(1);
     await pass(1);
     expect(result.current.beacons.length).toBe(2);
+  });
+});
+
+describe('the Location setting', () => {
+  const locationOffLine = 'Location is off: it must be on to find beacons';
+
+  test('off at start: the line says so, scans go on; turned on, cards appear without leaving the app', async () => {
+    phone = installPhone({ location: 'off' });
+    await showScreen();
+    expect(notice()).toBe(locationOffLine);
+    await pass(20_000);
+    expect(phone.scanLog.map(({ outcome, reports }) => [outcome, reports])).toEqual([
+      ['started', false],
+      ['started', false],
+      ['started', false],
+    ]);
+
+    // From the quick settings: the app stays in the foreground, the scan running stays silent.
+    act(() => phone.setLocation('on'));
+    expect(phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))])).toBe(0);
+    // The scan that heard nothing ends; the setting is read again and the next scan reports.
+    await pass(10_000);
+    expect(notice()).toBe('Looking for beacons…');
+    expect(phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))])).toBe(1);
+    await drawn();
+    expect(cardIds()).toEqual(['beacon-card-B1']);
+    expect(notice()).toBeNull();
+  });
+
+  test('turned on in the system settings: on return the silent scan is replaced as soon as allowed', async () => {
+    phone = installPhone({ location: 'off' });
+    await showScreen();
+    await pass(2_000);
+    act(() => phone.leaveApp());
+    act(() => phone.setLocation('on'));
+    act(() => phone.returnToApp());
+    await pass();
+    expect(notice()).toBe('Looking for beacons…');
+    await pass(START_GAP_MS - 2_000);
+    expect(startTimes()).toEqual([0, START_GAP_MS]);
+    expect(phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))])).toBe(1);
+    // The replaced scan raises no stop of its own: the new one's end starts the next cycle.
+    await pass(10_000);
+    expect(startTimes()).toEqual([0, START_GAP_MS, START_GAP_MS + 10_000]);
+  });
+
+  test('turned off while beacons are listed: the cards stay, the chain goes on', async () => {
+    await showScreen();
+    phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))]);
+    await drawn();
+    act(() => phone.setLocation('off'));
+    await pass(30_000);
+    expect(cardIds()).toEqual(['beacon-card-B1']);
+    expect(phone.scans).toBe(4);
+  });
+
+  test('a scan that heard something does not read the setting again', async () => {
+    const read = jest.spyOn(phone.location, 'hasServicesEnabledAsync');
+    await showScreen();
+    expect(read).toHaveBeenCalledTimes(1);
+    phone.advertise([advertisement('X', [16, 0, 1, 2, 3, 4])]);
+    await pass(10_000);
+    expect(read).toHaveBeenCalledTimes(1);
+    await pass(10_000);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('back from the system settings', () => {
+  test('the permission refused and then granted there: the chain starts again', async () => {
+    phone = installPhone({ api: 33, granted: [] });
+    await showScreen();
+    act(() => phone.answerDialog('deny'));
+    await pass(30_000);
+    expect(notice()).toBe('No permission to scan: allow it in the app settings');
+    const scansBefore = phone.scans;
+
+    act(() => phone.leaveApp());
+    act(() => phone.grantInSettings([BLUETOOTH_SCAN, FINE_LOCATION, COARSE_LOCATION]));
+    act(() => phone.returnToApp());
+    await pass();
+    expect(notice()).toBe('Looking for beacons…');
+    expect(phone.scans).toBe(scansBefore + 1);
+    expect(phone.scanning).toBe(true);
+    // The dialog is not shown again for the check.
+    expect(PermissionsAndroid.requestMultiple).toHaveBeenCalledTimes(1);
+  });
+
+  test('still refused: no dialog, no scan, the line stays', async () => {
+    phone = installPhone({ api: 33, granted: [] });
+    await showScreen();
+    act(() => phone.answerDialog('deny'));
+    await pass(30_000);
+    const scansBefore = phone.scans;
+    act(() => phone.leaveApp());
+    act(() => phone.returnToApp());
+    await pass(30_000);
+    expect(phone.scans).toBe(scansBefore);
+    expect(phone.dialogOpen).toBe(false);
+    expect(notice()).toBe('No permission to scan: allow it in the app settings');
+  });
+
+  test('after the screen has gone a return to the app reads nothing', async () => {
+    const read = jest.spyOn(phone.location, 'hasServicesEnabledAsync');
+    const { unmount } = await showScreen();
+    unmount();
+    act(() => phone.leaveApp());
+    act(() => phone.returnToApp());
+    await pass();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('scans the platform fails or ends early', () => {
+  test('a failure is logged with its error code and the next scan follows after the gap', async () => {
+    await showScreen();
+    await pass(1_000);
+    act(() => phone.failScan(SCAN_FAILED_INTERNAL_ERROR));
+    expect(error).toHaveBeenCalledWith(
+      'error',
+      new Error("The scan failed with Android's error code 3"),
+    );
+    await pass(START_GAP_MS);
+    expect(startTimes()).toEqual([0, START_GAP_MS]);
+    // The failed scan's own timer is taken over by the new scan: one cycle, not two.
+    await pass(20_000);
+    expect(startTimes()).toEqual([0, START_GAP_MS, START_GAP_MS + 10_000, START_GAP_MS + 20_000]);
+  });
+
+  test('a frame that arrives after the stop event still gets its card', async () => {
+    await showScreen();
+    act(() => phone.stopScan([advertisement('B1', telemetry(11, 184, 23, 45))]));
+    await drawn();
+    expect(cardIds()).toEqual(['beacon-card-B1']);
+  });
+
+  test('a beacon sending telemetry between other frames is heard in every cycle', async () => {
+    await showScreen();
+    // One frame every 100 ms for a whole cycle, every tenth of them telemetry.
+    let heard = 0;
+    for (let n = 0; n < 100; n += 1) {
+      const bytes = n % 10 === 9 ? telemetry(11, 184, 23, n) : [16, 0, 1, 2, 3, 4];
+      heard += phone.advertise([advertisement('B1', bytes)]);
+      await pass(100);
+    }
+    expect(heard).toBe(100);
+    expect(screen.getByTestId('beacon-value-B1')).toHaveTextContent('23.99', { exact: false });
   });
 });
