@@ -51,7 +51,7 @@ describe('the native central', () => {
     await central.scan(lowLatency);
     expect(manager.scan).toHaveBeenCalledWith(lowLatency);
     expect(manager.scan.mock.calls[0][0]).not.toBe(lowLatency);
-    expect(manager.scan.mock.calls[0][0].serviceUUIDs).not.toBe(lowLatency.serviceUUIDs);
+    expect(manager.scan.mock.calls[0][0]?.serviceUUIDs).not.toBe(lowLatency.serviceUUIDs);
   });
 
   test('a scan that cannot start rejects with the failure', async () => {
