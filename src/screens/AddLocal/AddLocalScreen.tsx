@@ -8,6 +8,7 @@ import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
 import { Block, Text } from '../../kit';
 import { BusyOverlay } from '../shared/BusyOverlay';
+import { KeyboardRoom } from '../shared/KeyboardRoom';
 import { useAddDevice } from './useAddDevice';
 
 export type AddLocalScreenProps = StackScreenProps<LocalStackParams, 'AddLocal'>;
@@ -19,7 +20,7 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
     useAddDevice(navigation);
 
   return (
-    <Block flex center>
+    <KeyboardRoom testID="add-form">
       <Block style={{ width: width * 0.9 }}>
         <Text> </Text>
         <Text size={20}>{I18n.get('Add_a_new_device')}</Text>
@@ -57,6 +58,6 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
         </Button>
       </Block>
       <BusyOverlay busy={busy} testID="add-busy" />
-    </Block>
+    </KeyboardRoom>
   );
 }

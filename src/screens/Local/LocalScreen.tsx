@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { FlatList, Modal, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LocalStackParams } from '../../app/routes';
 import { COLORS } from '../../constants/theme';
@@ -40,6 +41,8 @@ export function LocalScreen({ route }: LocalScreenProps) {
     exportHistory,
   } = useLocalDevices(route.params?.upd);
   const today = useToday();
+  // Edge to edge: the list ends above the navigation bar, a panel starts below the status bar.
+  const insets = useSafeAreaInsets();
 
   const renderRow = useCallback(
     ({ item }: { item: DeviceRow }) => (
@@ -67,7 +70,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
         showsVerticalScrollIndicator={false}
         refreshing={refreshing}
         onRefresh={refresh}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: LIST_END + insets.bottom }]}
         testID="device-list"
       />
       <BusyOverlay busy={historyLoading || refreshing} testID="local-busy" />
@@ -78,7 +81,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
         onRequestClose={closePanel}
         accessibilityLabel={panelLabel(panelContent?.kind)}
       >
-        <View style={styles.panel} testID="panel">
+        <View style={[styles.panel, { paddingTop: insets.top }]} testID="panel">
           {panelContent?.kind === 'more' ? (
             <MorePanel details={panelContent.details} onClose={closePanel} />
           ) : null}
@@ -91,8 +94,10 @@ export function LocalScreen({ route }: LocalScreenProps) {
   );
 }
 
+const LIST_END = 8;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingVertical: 8 },
+  list: { paddingTop: LIST_END },
   panel: { flex: 1, margin: 0, backgroundColor: COLORS.WHITE },
 });
