@@ -209,8 +209,7 @@ export function createFakePhone({
 
   /** Whether the running scan's radio hears an advertisement sent now. */
   const listening = (scan: RunningScan) => {
-    const { windowMs, intervalMs } =
-      SCAN_WINDOWS[scan.scanMode] ?? { windowMs: 0, intervalMs: 1 };
+    const { windowMs, intervalMs } = SCAN_WINDOWS[scan.scanMode] ?? { windowMs: 0, intervalMs: 1 };
     return (now() - scan.at) % intervalMs < windowMs;
   };
 

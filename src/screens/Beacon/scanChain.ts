@@ -38,11 +38,7 @@ export const SCAN_LOST_MS = SCAN_REQUEST.seconds * 1000 + 5_000;
 
 /** Why the list may be empty, for the line shown under the header while it is. */
 export type ScanNotice =
-  | 'scanning'
-  | 'bluetoothOff'
-  | 'locationOff'
-  | 'permissionRefused'
-  | 'unsupported';
+  'scanning' | 'bluetoothOff' | 'locationOff' | 'permissionRefused' | 'unsupported';
 
 function adapterDown(state: AdapterState): boolean {
   return state === 'off' || state === 'turning_off' || state === 'unsupported';

@@ -19,8 +19,9 @@ import { KeyboardRoom } from '../KeyboardRoom';
 
 // The safe area as react-native-safe-area-context's own jest mock serves it: the insets given to
 // the provider reach every `useSafeAreaInsets`.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 jest.mock(
