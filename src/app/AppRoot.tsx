@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { velmorTheme } from '../constants';
 import { KitThemeProvider } from '../kit';
 import { log } from '../platform/log';
+import { StatusBarOverLightHeaders } from '../platform/statusBar';
 import { store } from '../store';
 import { AppNavigation } from './AppNavigation';
 import { RootBox } from './RootBox';
@@ -42,6 +43,7 @@ export function AppRoot() {
       <NavigationContainer>
         <KitThemeProvider theme={velmorTheme}>
           <RootBox>
+            <StatusBarOverLightHeaders />
             <AppNavigation />
           </RootBox>
         </KitThemeProvider>

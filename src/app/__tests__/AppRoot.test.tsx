@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar, useColorScheme } from 'react-native';
 
 import { AppRoot } from '../AppRoot';
 import { takeStartSectionRead } from '../startSection';
@@ -55,6 +56,17 @@ test('fonts ready first: the tree shows once start-up has run, and the splash is
   expect(tree()).not.toBeNull();
   expect(events).toEqual(['hold', 'hide']);
   expect(downloads).toHaveBeenCalledTimes(7);
+});
+
+test('the status bar draws dark icons over the light headers, also when the phone is in dark mode', async () => {
+  jest.mocked(Font.loadAsync).mockResolvedValue();
+  // React Native's jest set-up stands in for the hook with a mock of its own.
+  jest.mocked(useColorScheme).mockReturnValue('dark');
+  const { UNSAFE_getAllByType } = render(<AppRoot />);
+  await flush();
+  const bars = UNSAFE_getAllByType(StatusBar);
+  expect(bars.map((bar) => bar.props.barStyle)).toEqual(['dark-content']);
+  jest.mocked(useColorScheme).mockReturnValue('light');
 });
 
 test('fonts ready after the splash is hidden: nothing is drawn until they are', async () => {
