@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { appOrigin } from './app';
 import {
   advertise,
+  stopScan,
   startFakeBleApp,
   telemetryAdvertisement,
   waitForScan,
@@ -108,6 +109,42 @@ test.describe('with a scripted central', () => {
       whole: 21,
       hundredths: 5,
       rssi: -60,
+    });
+    expect(await advertise(page, [beacon])).toBe(1);
+    await expect(cards(page)).toHaveCount(1);
+  });
+
+  test('Location switched off: the line says it must be on; on again and back in the app, beacons show', async ({
+    page,
+  }) => {
+    await openBeacon(page, app.origin);
+    await waitForScan(page);
+    await page.evaluate(() => window.__fakeBle?.setLocation('off'));
+    // The scan running hears nothing from now on; once it ends the setting is read.
+    await stopScan(page);
+    await expect(page.getByTestId('beacon-notice')).toHaveText(
+      'Location is off: it must be on to find beacons',
+    );
+
+    // The user turns it on in the system settings and comes back: the page was hidden meanwhile.
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', {
+          value: visibility,
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await page.evaluate(() => window.__fakeBle?.setLocation('on'));
+    await setVisibility('visible');
+    await expect(page.getByTestId('beacon-notice')).toHaveText('Looking for beacons…');
+    await waitForScan(page);
+    const beacon = telemetryAdvertisement('F0:00:00:00:00:04', {
+      millivolts: 3000,
+      whole: 19,
+      hundredths: 50,
+      rssi: -62,
     });
     expect(await advertise(page, [beacon])).toBe(1);
     await expect(cards(page)).toHaveCount(1);
