@@ -1,12 +1,18 @@
 import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
 import { SIZES, Text } from '../../kit';
 
 export function AboutScreen() {
+  // The page's end stays above the navigation bar, which the window reaches under.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
+    <ScrollView
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={[styles.page, { paddingBottom: SIZES.BASE + bottom }]}
+    >
       <Text size={16} color={COLORS.TEXT}>
         {I18n.get('_about_program')}
       </Text>

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
@@ -11,6 +12,8 @@ const BODY = '';
 
 /** The agreement page: its text, a white fade over the lowest part, and ACCEPT / DECLINE (no actions yet). */
 export function AgreementScreen() {
+  // The buttons stay above the navigation bar, which the window reaches under.
+  const { bottom } = useSafeAreaInsets();
   return (
     <Block flex>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
@@ -20,7 +23,7 @@ export function AgreementScreen() {
         <Text size={16} color={COLORS.TEXT}>
           {BODY}
         </Text>
-        <Block height={SIZES.BASE * 5} />
+        <Block height={SIZES.BASE * 5 + bottom} />
       </ScrollView>
       <LinearGradient
         testID="agreement-fade"
@@ -28,7 +31,12 @@ export function AgreementScreen() {
         style={styles.fade}
         pointerEvents="none"
       />
-      <Block row space="between" style={styles.bar}>
+      <Block
+        row
+        space="between"
+        style={[styles.bar, { paddingBottom: BAR_PADDING + bottom }]}
+        testID="agreement-bar"
+      >
         <KitButton
           shadowless
           style={[styles.button, { backgroundColor: COLORS.PRIMARY }]}
@@ -48,6 +56,8 @@ export function AgreementScreen() {
   );
 }
 
+const BAR_PADDING = SIZES.BASE / 2;
+
 const styles = StyleSheet.create({
   page: { padding: SIZES.BASE },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '30%' },
@@ -57,7 +67,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingHorizontal: SIZES.BASE,
-    paddingVertical: SIZES.BASE / 2,
+    paddingTop: BAR_PADDING,
   },
   button: { width: '48%', height: SIZES.BASE * 3, margin: 0 },
   label: { fontWeight: 'bold' },

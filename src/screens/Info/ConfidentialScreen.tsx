@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS } from '../../constants/theme';
 import { SIZES, Text } from '../../kit';
@@ -19,9 +20,14 @@ const PARAGRAPHS = [
 ] as const;
 
 export function ConfidentialScreen() {
+  // The page's end stays above the navigation bar, which the window reaches under.
+  const { bottom } = useSafeAreaInsets();
   const [first, ...rest] = PARAGRAPHS;
   return (
-    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
+    <ScrollView
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={[styles.page, { paddingBottom: SIZES.BASE + bottom }]}
+    >
       <Text size={16} bold color={COLORS.TEXT}>
         {first}
       </Text>

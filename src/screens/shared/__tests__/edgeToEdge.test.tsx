@@ -14,6 +14,9 @@ import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
 import { flush, renderScreen } from '../../../test-support/screen';
 import { AddLocalScreen } from '../../AddLocal/AddLocalScreen';
 import { BeaconScreen } from '../../Beacon/BeaconScreen';
+import { AboutScreen } from '../../Info/AboutScreen';
+import { AgreementScreen } from '../../Info/AgreementScreen';
+import { ConfidentialScreen } from '../../Info/ConfidentialScreen';
 import { LocalScreen } from '../../Local/LocalScreen';
 import { KeyboardRoom } from '../KeyboardRoom';
 
@@ -93,6 +96,23 @@ describe('the system bars', () => {
     const list = styleOf(screen.getByTestId('beacon-list').props.contentContainerStyle);
     expect(list.paddingBottom).toBe(8 + 48);
     jest.useRealTimers();
+  });
+
+  test.each([
+    ['About', AboutScreen],
+    ['Confidential', ConfidentialScreen],
+  ])('the %s page ends above the navigation bar', (_page, Page) => {
+    renderScreen(<Page />, { safeArea: EDGE_TO_EDGE });
+    const page = styleOf(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
+    expect(page.paddingBottom).toBe(16 + 48);
+  });
+
+  test('the agreement page keeps ACCEPT and DECLINE above the navigation bar', () => {
+    renderScreen(<AgreementScreen />, { safeArea: EDGE_TO_EDGE });
+    const bar = screen.getByTestId('agreement-bar');
+    expect(styleOf(bar.props.style)).toMatchObject({ bottom: 0, paddingBottom: 8 + 48 });
+    expect(within(bar).getByText('ACCEPT')).toBeOnTheScreen();
+    expect(within(bar).getByText('DECLINE')).toBeOnTheScreen();
   });
 });
 
