@@ -1,6 +1,7 @@
 // The app reads telemetry beacons, which Android drops from the results of a scan declared
-// "never for location". BLUETOOTH_SCAN is declared without that flag, and the merge is told to
-// remove the flag should a library's manifest ever bring it in.
+// "never for location". BLUETOOTH_SCAN is declared without that flag, and the manifest merge is
+// told to remove the flag from what the libraries bring: react-native-ble-manager's own library
+// manifest declares BLUETOOTH_SCAN with it.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const SCAN = 'android.permission.BLUETOOTH_SCAN';
