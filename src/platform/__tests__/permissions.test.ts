@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform, type Permission, type PermissionStatus } from 'react-native';
 
-import { ensureScanPermission, neededScanPermissions } from '../permissions';
+import { ensureScanPermission, holdsScanPermission, neededScanPermissions } from '../permissions';
 
 const { BLUETOOTH_SCAN, ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } =
   PermissionsAndroid.PERMISSIONS;
@@ -121,5 +121,24 @@ describe('ensureScanPermission on Android', () => {
       .mockRejectedValue(new Error('no activity'));
     await expect(ensureScanPermission()).resolves.toBe('refused');
     expect(request).toHaveBeenCalledWith([ACCESS_FINE_LOCATION]);
+  });
+});
+
+describe('checking again without asking', () => {
+  test.each([
+    ['all held', [BLUETOOTH_SCAN, ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION], true],
+    ['fine location missing ("approximate")', [BLUETOOTH_SCAN, ACCESS_COARSE_LOCATION], false],
+    ['none held', [], false],
+  ])('Android 13, %s: %s, and no dialog opens', async (_case, held, holds) => {
+    onAndroid(33);
+    const { request } = permissionService(held);
+    await expect(holdsScanPermission()).resolves.toBe(holds);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  test('a permission service that fails counts as not held', async () => {
+    onAndroid(33);
+    jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('no activity'));
+    await expect(holdsScanPermission()).resolves.toBe(false);
   });
 });

@@ -1,0 +1,50 @@
+import { hasServicesEnabledAsync } from 'expo-location';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { onReturnToForeground } from '../appState';
+import { locationServicesOn } from '../location';
+
+jest.mock('expo-location', () => ({ hasServicesEnabledAsync: jest.fn() }));
+const servicesEnabled = jest.mocked(hasServicesEnabledAsync);
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the Location setting', () => {
+  test.each([
+    ['on', 'on', () => servicesEnabled.mockResolvedValue(true)],
+    ['off', 'off', () => servicesEnabled.mockResolvedValue(false)],
+    // Only a definite "off" is said to the user.
+    [
+      'a module that answers nothing',
+      'on',
+      () => servicesEnabled.mockResolvedValue(undefined as never),
+    ],
+    [
+      'a module that fails',
+      'on',
+      () => servicesEnabled.mockRejectedValue(new Error('no activity')),
+    ],
+  ])('%s counts as %s', async (_case, counted, answer) => {
+    answer();
+    await expect(locationServicesOn()).resolves.toBe(counted === 'on');
+  });
+});
+
+describe('the return to the foreground', () => {
+  test('is told once each time the app comes back from the background, not while it stays active', () => {
+    let change: (state: AppStateStatus) => void = () => {};
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      change = listener;
+      return { remove };
+    });
+    const listener = jest.fn();
+    const subscription = onReturnToForeground(listener);
+    for (const state of ['background', 'active', 'active', 'inactive', 'active'] as const) {
+      change(state);
+    }
+    expect(listener).toHaveBeenCalledTimes(2);
+    subscription.remove();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
