@@ -45,6 +45,8 @@ const SCREEN_BACKGROUND = '#F8F9FE';
 function sectionOptions({ route }: { route: { name: string } }): StackNavigationOptions {
   const { titleKey, back } = SCREEN_HEADERS[route.name as ScreenRouteName];
   return {
+    // Drawn by the Header below; the navigation also names the page after it on the web build.
+    title: I18n.get(titleKey),
     headerMode: 'screen',
     // A bounded card, so that lists scroll inside it and draw only the rows in view.
     cardStyle: { backgroundColor: SCREEN_BACKGROUND, flex: 1 },

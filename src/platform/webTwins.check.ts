@@ -11,6 +11,8 @@ import type * as Ble from './ble';
 import type * as BleWeb from './ble.web';
 import type * as Locale from './locale';
 import type * as LocaleWeb from './locale.web';
+import type * as PageLanguage from './pageLanguage';
+import type * as PageLanguageWeb from './pageLanguage.web';
 import type * as ShareFile from './shareFile';
 import type * as ShareFileWeb from './shareFile.web';
 import type * as WebView from './WebView';
@@ -35,6 +37,7 @@ export const twins: [
   SameSurface<typeof Alert, typeof AlertWeb>,
   SameSurface<typeof Ble, typeof BleWeb>,
   SameSurface<typeof Locale, typeof LocaleWeb>,
+  SameSurface<typeof PageLanguage, typeof PageLanguageWeb>,
   SameSurface<typeof ShareFile, typeof ShareFileWeb>,
   SameSurface<typeof WebView, typeof WebViewWeb>,
-] = [true, true, true, true, true, true];
+] = [true, true, true, true, true, true, true];
