@@ -9,7 +9,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { DrawerMenu } from '../components/DrawerMenu';
 import { Header } from '../components/Header';
@@ -167,6 +167,9 @@ export function AppDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName={startSection}
+      // The browser's Back steps through the sections in the order they were opened; the phone's
+      // back key returns to the first section.
+      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
       drawerContent={drawerContent}
       screenLayout={sectionLayout}
       screenOptions={{

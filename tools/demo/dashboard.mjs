@@ -335,6 +335,7 @@ export const SLOW_MS = 4000;
 export const DASHBOARD_MODES = {
   ok: 'answers at once',
   slow: `answers after ${SLOW_MS / 1000} s`,
+  trickle: `sends each page at once but its end only after ${SLOW_MS / 1000} s, so it loads that long`,
   down: 'closes every connection without an answer, as an unreachable site',
   error: 'answers every page with HTTP 503',
 };
@@ -399,34 +400,42 @@ export function handle(req, res, pathname) {
     return true;
   }
   if (mode === 'slow') {
-    const late = setTimeout(() => answerDashboard(req, res, pathname, help), SLOW_MS);
+    const late = setTimeout(() => send(res, dashboardReply(req, pathname, help)), SLOW_MS);
     res.once('close', () => clearTimeout(late));
     return true;
   }
-  answerDashboard(req, res, pathname, help);
+  const reply = dashboardReply(req, pathname, help);
+  const cut = reply.body.lastIndexOf('</body>');
+  if (mode === 'trickle' && cut >= 0) {
+    // The page's end stays back: the browser parses and draws what came, and its load waits.
+    res.writeHead(reply.status, reply.headers);
+    res.write(reply.body.slice(0, cut));
+    const late = setTimeout(() => res.end(reply.body.slice(cut)), SLOW_MS);
+    res.once('close', () => clearTimeout(late));
+    return true;
+  }
+  send(res, reply);
   return true;
 }
 
-function answerDashboard(req, res, pathname, help) {
-  if (pathname === SIGN_IN_PATH) {
-    res.writeHead(200, HTML);
-    res.end(signInPage());
-    return;
-  }
+function send(res, { status, headers, body }) {
+  res.writeHead(status, headers);
+  res.end(body);
+}
+
+/** The reply to a request below the dashboard's prefix. */
+function dashboardReply(req, pathname, help) {
+  if (pathname === SIGN_IN_PATH) return { status: 200, headers: HTML, body: signInPage() };
   const view = pathname.slice(DASHBOARD_PREFIX.length);
   if (view === '' || view === '/') {
-    res.writeHead(302, { Location: DASHBOARD_PREFIX + '/dashboard' });
-    res.end();
-    return;
+    return { status: 302, headers: { Location: DASHBOARD_PREFIX + '/dashboard' }, body: '' };
   }
   if (!Object.prototype.hasOwnProperty.call(VIEWS, view)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('no such dashboard view');
-    return;
+    const headers = { 'Content-Type': 'text/plain; charset=utf-8' };
+    return { status: 404, headers, body: 'no such dashboard view' };
   }
   const saved = new URL(req.url ?? '/', 'http://demo').searchParams.has('name');
-  res.writeHead(200, HTML);
-  res.end(page(view, { help, saved }));
+  return { status: 200, headers: HTML, body: page(view, { help, saved }) };
 }
 
 export function describe(origin) {

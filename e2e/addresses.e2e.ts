@@ -1,0 +1,115 @@
+// Every screen has an address: the browser's Back and Forward, a reload and a typed address all
+// land on the screen they name; the page's language and title follow the catalogue and the screen.
+import { expect, test, type Page } from '@playwright/test';
+
+import { appOrigin, sectionTitle } from './app';
+import { openDrawer, drawerEntry, goToSection } from './pages/drawer';
+import { startOn } from './pages/start';
+import { settingsRow } from './pages/settings';
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function expectScreen(page: Page, address: string, title: string) {
+  await expect.poll(() => path(page)).toBe(address);
+  await expect(sectionTitle(page, title)).toBeVisible();
+}
+
+test('Back and Forward step through the sections and screens the user opened', async ({ page }) => {
+  await page.goto(appOrigin());
+  await expectScreen(page, '/cloud', 'Cloud');
+  await goToSection(page, 'Settings');
+  await expectScreen(page, '/settings', 'Settings');
+  await goToSection(page, 'Local');
+  await expectScreen(page, '/local', 'Local');
+  await page.getByTestId('header-add').filter({ visible: true }).click();
+  await expectScreen(page, '/local/add', 'Add');
+
+  await page.goBack();
+  await expectScreen(page, '/local', 'Local');
+  await page.goBack();
+  await expectScreen(page, '/settings', 'Settings');
+  await page.goBack();
+  await expectScreen(page, '/cloud', 'Cloud');
+  await page.goForward();
+  await expectScreen(page, '/settings', 'Settings');
+  await page.goForward();
+  await expectScreen(page, '/local', 'Local');
+  await page.goForward();
+  await expectScreen(page, '/local/add', 'Add');
+});
+
+test.describe('an address typed or reloaded', () => {
+  for (const [address, title] of [
+    ['/local/add', 'Add'],
+    ['/settings/about', 'About'],
+    ['/beacon', 'Beacon'],
+  ]) {
+    test(`${address} opens its screen and keeps it through a reload`, async ({ page }) => {
+      await page.goto(appOrigin() + address);
+      await expectScreen(page, address, title);
+      await page.reload();
+      await expectScreen(page, address, title);
+    });
+  }
+
+  test('a pushed screen opened by its address goes back to its section', async ({ page }) => {
+    await page.goto(`${appOrigin()}/settings/about`);
+    await expectScreen(page, '/settings/about', 'About');
+    await page.getByTestId('navbar-left').filter({ visible: true }).first().click();
+    await expectScreen(page, '/settings', 'Settings');
+  });
+
+  test('the bare root opens the stored start section, and the drawer offers no Beacon', async ({
+    page,
+  }) => {
+    await startOn(page, 'Local');
+    await expectScreen(page, '/local', 'Local');
+    await openDrawer(page);
+    await expect(drawerEntry(page, 'Settings')).toBeVisible();
+    await expect(drawerEntry(page, 'Beacon')).toHaveCount(0);
+  });
+});
+
+test.describe('the page’s language and title in English', () => {
+  test('lang "en" and the title of each screen', async ({ page }) => {
+    await page.goto(appOrigin());
+    await expectScreen(page, '/cloud', 'Cloud');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await expect(page).toHaveTitle('Cloud');
+    await goToSection(page, 'Settings');
+    await expect(page).toHaveTitle('Settings');
+  });
+});
+
+test.describe('the page’s language and title in Russian', () => {
+  test.use({ locale: 'ru-RU' });
+
+  test('lang "ru", the titles in Russian, and the fixed English texts marked English', async ({
+    page,
+  }) => {
+    await page.goto(appOrigin());
+    await expectScreen(page, '/cloud', 'Облако');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
+    await expect(page).toHaveTitle('Облако');
+    await page.goto(`${appOrigin()}/settings/about`);
+    await expect(page).toHaveTitle('О программе');
+
+    const board = `http://${new URL(appOrigin()).host}/boards/kitchen`;
+    const locals = {
+      [board]: {
+        board: 'esp',
+        code: 'T',
+        alias: 'Кухня',
+        ip: board,
+        mac: 'A4:CF:12:0B:3E:01',
+        mode: 'local',
+      },
+    };
+    await startOn(page, 'Local', appOrigin(), { locals: JSON.stringify(locals) });
+    await expect(page).toHaveTitle('Локальные');
+    const status = page.getByTestId(`status-${board}`);
+    await expect(status).toHaveText(/^(Online|Offline)$/);
+    await expect(status).toHaveAttribute('lang', 'en');
+    await expect(page.getByText('Удалить').first()).not.toHaveAttribute('lang', 'en');
+  });
+});
