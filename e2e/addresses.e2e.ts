@@ -5,7 +5,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { appOrigin, sectionTitle } from './app';
 import { openDrawer, drawerEntry, goToSection } from './pages/drawer';
 import { startOn } from './pages/start';
-import { settingsRow } from './pages/settings';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
