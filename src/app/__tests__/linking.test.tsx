@@ -45,10 +45,13 @@ describe('the address of every screen', () => {
     ['/settings/about', 'Settings', ['Settings', 'About']],
     ['/settings/agreement', 'Settings', ['Settings', 'Agreement']],
     ['/settings/confidential', 'Settings', ['Settings', 'Confidential']],
-  ])('%s opens %s with %j, and that state is written back as the same path', (path, section, screens) => {
-    expect(opened(path)).toEqual([section, screens]);
-    expect(pathOf(getStateFromPath(path, config)!)).toBe(path);
-  });
+  ])(
+    '%s opens %s with %j, and that state is written back as the same path',
+    (path, section, screens) => {
+      expect(opened(path)).toEqual([section, screens]);
+      expect(pathOf(getStateFromPath(path, config)!)).toBe(path);
+    },
+  );
 
   test.each(['/', '/nowhere', '/local/nowhere'])(
     '%s names no section, so the drawer opens at the stored start section',
