@@ -127,7 +127,7 @@ test('a link to another site opens inside the view, and that page cannot drive t
   await button(page, 'things').click();
   await expect(frame.locator('section[data-view="/things"]')).toBeVisible();
   await expectMarked(page, 'things');
-  expect(page.url()).toBe(`${appOrigin()}/`);
+  expect(page.url()).toBe(`${appOrigin()}/cloud`);
   expect(loads).toEqual([]);
 });
 
@@ -173,7 +173,7 @@ test('the header marks what each new page of the dashboard reports', async ({ pa
   await frame.locator('#signin-link').click();
   await expectMarked(page, 'dashboard');
   expect(frameUrl()).toBe(`${appOrigin()}/demo-cloud/dashboard`);
-  expect(page.url()).toBe(`${appOrigin()}/`);
+  expect(page.url()).toBe(`${appOrigin()}/cloud`);
   expect(loads).toEqual([]);
 });
 
@@ -210,7 +210,7 @@ test('top.location set from the frame leaves the app where it is', async ({ page
   }, `${otherOrigin()}/help-centre`);
   await fromOtherSite;
 
-  expect(page.url()).toBe(`${appOrigin()}/`);
+  expect(page.url()).toBe(`${appOrigin()}/cloud`);
   expect(loads).toEqual([]);
   await expect(sectionTitle(page, 'Cloud')).toBeVisible();
 });
