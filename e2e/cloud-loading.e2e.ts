@@ -85,13 +85,19 @@ test('the chrome is hidden while the page is still loading', async ({ page, cont
   await expect(busy(page)).toBeVisible();
 });
 
-test.describe('in Russian', () => {
-  test.use({ locale: 'ru-RU' });
+test.describe('in Russian on a phone 320 wide', () => {
+  test.use({ locale: 'ru-RU', viewport: { width: 320, height: 568 } });
 
-  test('the failure line and its button', async ({ page, context }) => {
+  test('the failure line and its button, inside the screen', async ({ page, context }) => {
     await dashboardMode(context, 'down');
     await page.goto(appOrigin());
-    await expect(failureView(page)).toHaveText(/Сайт панели недоступен/);
-    await expect(page.getByTestId('cloud-try-again')).toHaveText('Повторить');
+    const line = page.getByText('Сайт панели недоступен');
+    const button = page.getByTestId('cloud-try-again');
+    await expect(line).toBeVisible();
+    await expect(button).toHaveText('Повторить');
+    for (const box of [await line.boundingBox(), await button.boundingBox()]) {
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+    }
   });
 });
