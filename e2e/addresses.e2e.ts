@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { appOrigin, sectionTitle } from './app';
 import { openDrawer, drawerEntry, goToSection } from './pages/drawer';
+import { settingsRow } from './pages/settings';
 import { startOn } from './pages/start';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -111,4 +112,25 @@ test.describe('the page’s language and title in Russian', () => {
     await expect(status).toHaveAttribute('lang', 'en');
     await expect(page.getByText('Удалить').first()).not.toHaveAttribute('lang', 'en');
   });
+});
+
+test('the help link and the drawer’s website entry open the demo’s own pages, not the app', async ({
+  page,
+  context,
+}) => {
+  await page.goto(`${appOrigin()}/settings`);
+  await expect(sectionTitle(page, 'Settings')).toBeVisible();
+  const help = context.waitForEvent('page');
+  await settingsRow(page, 'Help').click();
+  const helpPage = await help;
+  await expect(helpPage.getByRole('heading', { level: 1 })).toHaveText('Help');
+  await expect(helpPage.getByTestId('navbar-title')).toHaveCount(0);
+
+  await openDrawer(page);
+  const site = context.waitForEvent('page');
+  await drawerEntry(page, 'Website').click();
+  const sitePage = await site;
+  expect(new URL(sitePage.url()).pathname).toBe('/site/app');
+  await expect(sitePage.getByRole('heading', { level: 1 })).toHaveText('The app');
+  await expect(sitePage.getByTestId('navbar-title')).toHaveCount(0);
 });
