@@ -14,29 +14,54 @@ async function expectScreen(page: Page, address: string, title: string) {
   await expect(sectionTitle(page, title)).toBeVisible();
 }
 
-test('Back and Forward step through the sections and screens the user opened', async ({ page }) => {
-  await page.goto(appOrigin());
-  await expectScreen(page, '/cloud', 'Cloud');
-  await goToSection(page, 'Settings');
-  await expectScreen(page, '/settings', 'Settings');
-  await goToSection(page, 'Local');
-  await expectScreen(page, '/local', 'Local');
-  await page.getByTestId('header-add').filter({ visible: true }).click();
-  await expectScreen(page, '/local/add', 'Add');
+const PHONES = [
+  {
+    name: 'in English at 320×568',
+    locale: 'en-US',
+    viewport: { width: 320, height: 568 },
+    titles: { Cloud: 'Cloud', Settings: 'Settings', Local: 'Local', Add: 'Add' },
+  },
+  {
+    name: 'in Russian at 360×740',
+    locale: 'ru-RU',
+    viewport: { width: 360, height: 740 },
+    titles: { Cloud: 'Облако', Settings: 'Настройки', Local: 'Локальные', Add: 'Добавить' },
+  },
+];
 
-  await page.goBack();
-  await expectScreen(page, '/local', 'Local');
-  await page.goBack();
-  await expectScreen(page, '/settings', 'Settings');
-  await page.goBack();
-  await expectScreen(page, '/cloud', 'Cloud');
-  await page.goForward();
-  await expectScreen(page, '/settings', 'Settings');
-  await page.goForward();
-  await expectScreen(page, '/local', 'Local');
-  await page.goForward();
-  await expectScreen(page, '/local/add', 'Add');
-});
+for (const { name, locale, viewport, titles } of PHONES) {
+  test.describe(name, () => {
+    test.use({ locale, viewport });
+
+    test('Back and Forward step through the sections and screens the user opened', async ({
+      page,
+    }) => {
+      const steps: [string, string][] = [
+        ['/cloud', titles.Cloud],
+        ['/settings', titles.Settings],
+        ['/local', titles.Local],
+        ['/local/add', titles.Add],
+      ];
+      await page.goto(appOrigin());
+      await expectScreen(page, ...steps[0]);
+      await goToSection(page, 'Settings', titles.Settings);
+      await expectScreen(page, ...steps[1]);
+      await goToSection(page, 'Local', titles.Local);
+      await expectScreen(page, ...steps[2]);
+      await page.getByTestId('header-add').filter({ visible: true }).click();
+      await expectScreen(page, ...steps[3]);
+
+      for (const step of [2, 1, 0]) {
+        await page.goBack();
+        await expectScreen(page, ...steps[step]);
+      }
+      for (const step of [1, 2, 3]) {
+        await page.goForward();
+        await expectScreen(page, ...steps[step]);
+      }
+    });
+  });
+}
 
 test.describe('an address typed or reloaded', () => {
   for (const [address, title] of [
