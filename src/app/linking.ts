@@ -45,8 +45,14 @@ export const linking: LinkingOptions<RootParams> = {
     },
   },
   getPathFromState(state, options) {
-    const [path, query = ''] = getPathFromState(state, options).split('?');
-    const kept = query.split('&').filter((pair) => pair !== '' && !pair.startsWith('upd='));
+    const full = getPathFromState(state, options);
+    const cut = full.indexOf('?');
+    if (cut < 0) return full;
+    const path = full.slice(0, cut);
+    const kept = full
+      .slice(cut + 1)
+      .split('&')
+      .filter((pair) => pair !== '' && !pair.startsWith('upd='));
     return kept.length === 0 ? path : `${path}?${kept.join('&')}`;
   },
 };

@@ -71,8 +71,8 @@ describe('the address of every screen', () => {
     });
     expect(defaultPathFromState(local({ upd: 'x7Gh' }), config)).toBe('/local?upd=x7Gh');
     expect(pathOf(local({ upd: 'x7Gh' }))).toBe('/local');
-    const section = getStateFromPath('/local?upd=x7Gh', config)!.routes[0].state!.routes[0];
-    expect(section.state!.routes[0].params).toEqual({});
+    const section = getStateFromPath('/local?upd=x7Gh', config)?.routes[0]?.state?.routes[0];
+    expect(section?.state?.routes[0]?.params).toEqual({});
   });
 
   test('deep links use the scheme the app config declares', () => {
