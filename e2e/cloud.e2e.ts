@@ -80,7 +80,7 @@ test('a link with a new-window target opens in the browser and the view stays', 
   await frame.locator('#status-link').click();
   expect((await popup).url()).toBe('https://status.example.invalid/');
   await expect(frame.locator('section[data-view="/dashboard"]')).toBeVisible();
-  expect(page.frames()[1].url()).toBe(`${appOrigin()}/cloud/dashboard`);
+  expect(page.frames()[1].url()).toBe(`${appOrigin()}/demo-cloud/dashboard`);
   // One window asked for by one click (the browser would block a second one by itself), seen
   // after the app has answered a press.
   await button(page, 'things').click();
@@ -127,7 +127,7 @@ test('a link to another site opens inside the view, and that page cannot drive t
   await button(page, 'things').click();
   await expect(frame.locator('section[data-view="/things"]')).toBeVisible();
   await expectMarked(page, 'things');
-  expect(page.url()).toBe(`${appOrigin()}/`);
+  expect(page.url()).toBe(`${appOrigin()}/cloud`);
   expect(loads).toEqual([]);
 });
 
@@ -142,7 +142,7 @@ test('the header marks what each new page of the dashboard reports', async ({ pa
   // A link to another page of the dashboard.
   await frame.locator('#things-link').click();
   await expectMarked(page, 'things');
-  expect(frameUrl()).toBe(`${appOrigin()}/cloud/things`);
+  expect(frameUrl()).toBe(`${appOrigin()}/demo-cloud/things`);
 
   // The page reloads itself.
   await forget();
@@ -157,12 +157,12 @@ test('the header marks what each new page of the dashboard reports', async ({ pa
   await expectMarked(page, null);
   await frame.locator('#profile-form button').click();
   await expectMarked(page, 'profile');
-  expect(frameUrl()).toBe(`${appOrigin()}/cloud/profile?name=Demo+user`);
+  expect(frameUrl()).toBe(`${appOrigin()}/demo-cloud/profile?name=Demo+user`);
   await expect(frame.locator('[data-chrome="toasts"]')).toBeHidden();
 
   // An address set by the page's script.
   await frame.locator('body').evaluate(() => {
-    location.href = '/cloud/readmsg';
+    location.href = '/demo-cloud/readmsg';
   });
   await expectMarked(page, 'readmsg');
 
@@ -172,8 +172,8 @@ test('the header marks what each new page of the dashboard reports', async ({ pa
   await expectMarked(page, null);
   await frame.locator('#signin-link').click();
   await expectMarked(page, 'dashboard');
-  expect(frameUrl()).toBe(`${appOrigin()}/cloud/dashboard`);
-  expect(page.url()).toBe(`${appOrigin()}/`);
+  expect(frameUrl()).toBe(`${appOrigin()}/demo-cloud/dashboard`);
+  expect(page.url()).toBe(`${appOrigin()}/cloud`);
   expect(loads).toEqual([]);
 });
 
@@ -188,7 +188,7 @@ test('top.location set from the frame leaves the app where it is', async ({ page
         message.text().includes(from),
     });
 
-  const fromDashboard = refused(`${appOrigin()}/cloud/dashboard`);
+  const fromDashboard = refused(`${appOrigin()}/demo-cloud/dashboard`);
   await frame.locator('body').evaluate((_body, away) => {
     try {
       top!.location.href = away;
@@ -210,7 +210,7 @@ test('top.location set from the frame leaves the app where it is', async ({ page
   }, `${otherOrigin()}/help-centre`);
   await fromOtherSite;
 
-  expect(page.url()).toBe(`${appOrigin()}/`);
+  expect(page.url()).toBe(`${appOrigin()}/cloud`);
   expect(loads).toEqual([]);
   await expect(sectionTitle(page, 'Cloud')).toBeVisible();
 });

@@ -7,7 +7,7 @@ const HIDDEN = ['sidebar', 'navbar', 'tooltip', 'toasts'];
 const VISIBLE = ['span-sidebar', 'capital-sidebar', 'tooltip-order'];
 
 async function openDashboard(page: Page) {
-  await page.goto(`${appOrigin()}/cloud/dashboard`);
+  await page.goto(`${appOrigin()}/demo-cloud/dashboard`);
   await expect(page.locator('[data-chrome="sidebar"]')).toBeVisible();
 }
 

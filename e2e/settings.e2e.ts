@@ -29,7 +29,8 @@ test('picking Local keeps Settings on screen and the next start opens Local', as
   await page.screenshot({ path: 'e2e/artifacts/settings.png' });
   expect(problems).toEqual([]);
 
-  await page.reload();
+  // The next start, from the app's bare address (a reload keeps the screen on show).
+  await page.goto(appOrigin());
   await expect(sectionTitle(page, 'Local')).toBeVisible();
 });
 

@@ -9,7 +9,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { DrawerMenu } from '../components/DrawerMenu';
 import { Header } from '../components/Header';
@@ -45,6 +45,8 @@ const SCREEN_BACKGROUND = '#F8F9FE';
 function sectionOptions({ route }: { route: { name: string } }): StackNavigationOptions {
   const { titleKey, back } = SCREEN_HEADERS[route.name as ScreenRouteName];
   return {
+    // Drawn by the Header below; the navigation also names the page after it on the web build.
+    title: I18n.get(titleKey),
     headerMode: 'screen',
     // A bounded card, so that lists scroll inside it and draw only the rows in view.
     cardStyle: { backgroundColor: SCREEN_BACKGROUND, flex: 1 },
@@ -165,6 +167,9 @@ export function AppDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName={startSection}
+      // The browser's Back steps through the sections in the order they were opened; the phone's
+      // back key returns to the first section.
+      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
       drawerContent={drawerContent}
       screenLayout={sectionLayout}
       screenOptions={{

@@ -5,17 +5,21 @@ import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
 import { velmorTheme } from '../constants';
+import { I18nLanguage } from '../i18n';
 import { KitThemeProvider } from '../kit';
 import { log } from '../platform/log';
+import { setDocumentLanguage } from '../platform/pageLanguage';
 import { StatusBarOverLightHeaders } from '../platform/statusBar';
 import { store } from '../store';
 import { AppNavigation } from './AppNavigation';
+import { documentTitle, linking } from './linking';
 import { RootBox } from './RootBox';
 import { beginStartSectionRead } from './startSection';
 import { hideSplash, holdSplashAndPreload } from './startup';
 import { TEXT_FONTS } from './textFonts';
 
 enableScreens();
+setDocumentLanguage(I18nLanguage);
 
 export function AppRoot() {
   const [fontsReady, setFontsReady] = useState(false);
@@ -40,7 +44,7 @@ export function AppRoot() {
   if (!fontsReady || !isLoadingComplete) return null;
   return (
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer linking={linking} documentTitle={documentTitle}>
         <KitThemeProvider theme={velmorTheme}>
           <RootBox>
             <StatusBarOverLightHeaders />

@@ -12,11 +12,14 @@ export const HIDE_CHROME_RULE =
   'div[class*="sidebar"], div[class*="navbar-class"], div[class*="fade in tooltip top"], div[class*="Toastify"] { display: none !important; }';
 
 /**
- * Run in the page after every load. A stylesheet rule rather than a one-time removal, so chrome the
- * page adds later is hidden too. Ends in `true` because the native view wants a plain value back.
+ * Run in the page as its document starts and again after every load. A stylesheet rule rather than
+ * a one-time removal, so chrome the page adds later is hidden too. A document that has no head yet
+ * (before its content has loaded) takes the rule on its root element. Ends in `true` because the
+ * native view wants a plain value back.
  */
 export const hideChromeScript = `(function () {
-  var head = document.head || document.getElementsByTagName('head')[0];
+  var head =
+    document.head || document.getElementsByTagName('head')[0] || document.documentElement;
   if (!head) return;
   var style = document.createElement('style');
   style.type = 'text/css';

@@ -53,6 +53,14 @@ export const en = {
   Profile: 'Profile',
   Messages: 'Messages',
   Logout: 'Log out',
+  Dashboard_offline: 'No network: the dashboard could not be loaded',
+  Dashboard_not_found: 'The dashboard site was not found',
+  Dashboard_refused: 'The dashboard site refused the connection',
+  Dashboard_timed_out: 'The dashboard site did not answer in time',
+  Dashboard_not_secure: 'No secure connection to the dashboard site',
+  Dashboard_unreachable: 'The dashboard site could not be reached',
+  Dashboard_http_error: 'The dashboard site answered with HTTP %s',
+  Try_again: 'Try again',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -111,4 +119,12 @@ export const ru: Record<CatalogueKey, string> = {
   Profile: 'Профиль',
   Messages: 'Сообщения',
   Logout: 'Выйти',
+  Dashboard_offline: 'Нет сети: панель не загрузилась',
+  Dashboard_not_found: 'Сайт панели не найден',
+  Dashboard_refused: 'Сайт панели отказал в соединении',
+  Dashboard_timed_out: 'Сайт панели не ответил вовремя',
+  Dashboard_not_secure: 'Нет защищённого соединения с сайтом панели',
+  Dashboard_unreachable: 'Сайт панели недоступен',
+  Dashboard_http_error: 'Сайт панели ответил ошибкой HTTP %s',
+  Try_again: 'Повторить',
 };

@@ -37,5 +37,13 @@ export function createI18n(localeTag: string): Translator {
   return { get: lookUpAnyKey, lookUpAnyKey };
 }
 
+/** The language of the catalogue a tag's captions come from: "ru" for every Russian tag, else "en". */
+export function catalogueLanguage(localeTag: string): string {
+  return fallbackChain(localeTag).find((locale) => catalogues[locale] !== undefined) ?? 'en';
+}
+
 /** The catalogue in the phone's language, chosen once when the app loads. */
 export const I18n: Translator = createI18n(phoneLocaleTag());
+
+/** The language of the captions `I18n` gives. */
+export const I18nLanguage: string = catalogueLanguage(phoneLocaleTag());

@@ -2,18 +2,37 @@ import { useImperativeHandle, useRef } from 'react';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewNavigation,
+  WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { nativeLoadFailure } from './webViewFailures';
 import type { WebViewProps } from './webViewTypes';
 
-export type { PageMessage, WebNavigationState, WebViewHandle, WebViewProps } from './webViewTypes';
+export type {
+  LoadFailure,
+  LoadFailureReason,
+  PageMessage,
+  WebNavigationState,
+  WebViewHandle,
+  WebViewProps,
+} from './webViewTypes';
 
-/** The embedded browser view, with scripts on. */
+/**
+ * The embedded browser view, with scripts on. Its load events, as react-native-webview's Android
+ * client raises them for the view's own page: a load with no reply raises the finish event and
+ * then the error (and skips the script after load); an error status raises the HTTP error when
+ * the reply's head comes and then loads the reply's page as any other, script and finish included.
+ */
 export function WebView({
   uri,
   injectedJavaScript,
+  injectedJavaScriptBeforeContentLoaded,
+  onLoaded,
+  onLoadFailed,
   onMessage,
   onShouldStartLoad,
   onNavigationStateChange,
@@ -44,6 +63,24 @@ export function WebView({
       testID={testID}
       javaScriptEnabled
       injectedJavaScript={injectedJavaScript}
+      injectedJavaScriptBeforeContentLoaded={injectedJavaScriptBeforeContentLoaded}
+      onLoad={(event: WebViewNavigationEvent) => onLoaded?.(event.nativeEvent.url)}
+      onError={(event: WebViewErrorEvent) => {
+        // The app draws its own view of the failure in place of the library's.
+        event.preventDefault();
+        const { url, code, description } = event.nativeEvent;
+        const failure = nativeLoadFailure(url, code, description);
+        if (failure) onLoadFailed?.(failure);
+      }}
+      onHttpError={(event: WebViewHttpErrorEvent) => {
+        const { url, statusCode, description } = event.nativeEvent;
+        onLoadFailed?.({
+          reason: 'http',
+          url,
+          status: statusCode,
+          detail: `HTTP ${statusCode} ${description}`.trim(),
+        });
+      }}
       // Every address reaches onShouldStartLoad, which decides; the view's own list would open
       // refused addresses by itself.
       originWhitelist={['*']}

@@ -1,7 +1,11 @@
 // The web build's web view: an iframe. A page on the app's own origin gets what the phone's view
-// gives it (the script after each load, scripts on request, window.ReactNativeWebView.postMessage);
-// a page on another origin can only be shown. The frame is sandboxed without top navigation, so no
-// page in it can take the app elsewhere.
+// gives it (the scripts before content and after each load, scripts on request,
+// window.ReactNativeWebView.postMessage); a page on another origin can only be shown. The sandbox
+// leaves out top navigation, so a page cannot replace the app by a link or by setting
+// top.location. It does not fence in a page of the app's own origin: the sandbox must allow
+// same-origin for the bridge, and such a page can reach the parent document (window.parent),
+// read the app's storage, press its controls and navigate the whole app. Only pages the deployer
+// trusts as much as the app may be served on its origin.
 import {
   useCallback,
   useEffect,
@@ -15,14 +19,21 @@ import { StyleSheet, View } from 'react-native';
 import { log } from './log';
 import type { WebViewProps } from './webViewTypes';
 
-export type { PageMessage, WebNavigationState, WebViewHandle, WebViewProps } from './webViewTypes';
+export type {
+  LoadFailure,
+  LoadFailureReason,
+  PageMessage,
+  WebNavigationState,
+  WebViewHandle,
+  WebViewProps,
+} from './webViewTypes';
 
 type FrameWindow = Window & {
   ReactNativeWebView?: { postMessage(data: unknown): void };
   eval(script: string): unknown;
 };
 
-/** Everything the app's pages need; no `allow-top-navigation`, so the frame cannot replace the app. */
+/** Everything the app's pages need; no `allow-top-navigation`, so links cannot replace the app. */
 const FRAME_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
 
@@ -48,7 +59,11 @@ function reachableWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
 
 type Handlers = Pick<
   WebViewProps,
-  'onMessage' | 'onShouldStartLoad' | 'onNavigate' | 'onOpenWindow'
+  | 'onMessage'
+  | 'onShouldStartLoad'
+  | 'onNavigate'
+  | 'onOpenWindow'
+  | 'injectedJavaScriptBeforeContentLoaded'
 >;
 
 /**
@@ -85,6 +100,8 @@ function frameBridge() {
     // The frame's next document replaces this one in the same task that hides this one, before its
     // own scripts run; the first task after that finds it and gives it the bridge.
     view.addEventListener('pagehide', () => setTimeout(install, 0));
+    const early = handlers.injectedJavaScriptBeforeContentLoaded;
+    if (early) whenDocumentStarts(document, () => runIn(view, early));
     handlers.onNavigate?.(document.location.href);
   }
 
@@ -105,6 +122,9 @@ function frameBridge() {
 export function WebView({
   uri,
   injectedJavaScript,
+  injectedJavaScriptBeforeContentLoaded,
+  onLoaded,
+  onLoadFailed,
   onMessage,
   onShouldStartLoad,
   onNavigate,
@@ -115,10 +135,18 @@ export function WebView({
 }: WebViewProps) {
   const [bridge] = useState(frameBridge);
   const sameOrigin = originOfAddress(uri) === window.location.origin;
+  const loadHandlers = useRef<Pick<WebViewProps, 'onLoaded' | 'onLoadFailed'>>({});
 
   // The latest handlers, so the shim installed in the page never calls a stale one.
   useLayoutEffect(() => {
-    bridge.setHandlers({ onMessage, onShouldStartLoad, onNavigate, onOpenWindow });
+    bridge.setHandlers({
+      onMessage,
+      onShouldStartLoad,
+      onNavigate,
+      onOpenWindow,
+      injectedJavaScriptBeforeContentLoaded,
+    });
+    loadHandlers.current = { onLoaded, onLoadFailed };
   });
 
   // Right after mount, not on load: the first page reuses this window and may post from its own
@@ -131,17 +159,35 @@ export function WebView({
   const frameRef = useRef<HTMLIFrameElement>(null);
   useEffect(() => {
     const frame = frameRef.current;
-    if (!frame || !sameOrigin) return;
+    if (!frame) return;
+    // Until the frame's first document has loaded, a frame that cannot be read may be a failed load.
+    let first = true;
     const handleLoad = () => {
+      const wasFirst = first;
+      first = false;
+      const view = bridge.window();
+      if (!view) {
+        if (wasFirst) void checkUnreadableLoad(uri, loadHandlers.current);
+        return;
+      }
       // A document that came after a page of another origin had no early watch; it gets the
       // bridge now, and what it posted before its load is lost.
       bridge.install();
-      const view = bridge.window();
-      if (view && injectedJavaScript) runIn(view, injectedJavaScript);
+      const status = replyStatus(view);
+      if (status !== null && status >= 400) {
+        loadHandlers.current.onLoadFailed?.({
+          reason: 'http',
+          url: view.location.href,
+          status,
+          detail: `HTTP ${status}`,
+        });
+      }
+      if (injectedJavaScript) runIn(view, injectedJavaScript);
+      loadHandlers.current.onLoaded?.(view.location.href);
     };
     frame.addEventListener('load', handleLoad);
     return () => frame.removeEventListener('load', handleLoad);
-  }, [bridge, sameOrigin, injectedJavaScript]);
+  }, [bridge, uri, injectedJavaScript]);
 
   useImperativeHandle(
     ref,
@@ -194,6 +240,58 @@ function offerLink(event: MouseEvent, { onShouldStartLoad, onOpenWindow }: Handl
     event.preventDefault();
     link.ownerDocument.location.assign(link.href);
   }
+}
+
+/**
+ * The status of the reply that brought the frame's document, where the browser tells it (Chromium
+ * and Firefox: the navigation entry's `responseStatus`); null where it does not.
+ */
+function replyStatus(view: FrameWindow): number | null {
+  const [entry] = view.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+    responseStatus?: number;
+  })[];
+  const status = entry?.responseStatus;
+  return typeof status === 'number' && status > 0 ? status : null;
+}
+
+/**
+ * A first load that left the frame unreadable: the browser's error page, or a page of another
+ * origin; the frame cannot tell which. A request of our own for the same address says whether
+ * anything answers there: a browser refuses it only when no reply came (offline, a name not found,
+ * a refused or dropped connection, all alike). What a page of another origin answered (its status)
+ * stays unknown.
+ */
+async function checkUnreadableLoad(
+  uri: string,
+  { onLoaded, onLoadFailed }: Pick<WebViewProps, 'onLoaded' | 'onLoadFailed'>,
+): Promise<void> {
+  if (!navigator.onLine) {
+    onLoadFailed?.({ reason: 'offline', url: uri, detail: 'the browser is offline' });
+    return;
+  }
+  try {
+    await fetch(uri, { mode: 'no-cors', cache: 'no-store', credentials: 'include' });
+    onLoaded?.(uri);
+  } catch (failure) {
+    onLoadFailed?.({ reason: 'unreachable', url: uri, detail: String(failure) });
+  }
+}
+
+/**
+ * Run `run` as soon as the document has its root element: at once when the parser has made it,
+ * else when it appears (a document found right after its predecessor left has none yet).
+ */
+function whenDocumentStarts(document: Document, run: () => void): void {
+  if (document.documentElement) {
+    run();
+    return;
+  }
+  const watch = new MutationObserver(() => {
+    if (!document.documentElement) return;
+    watch.disconnect();
+    run();
+  });
+  watch.observe(document, { childList: true });
 }
 
 /** Run a script in the page's global scope; a failing script is the page's business, logged only. */

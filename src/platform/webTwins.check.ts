@@ -13,6 +13,8 @@ import type * as Locale from './locale';
 import type * as LocaleWeb from './locale.web';
 import type * as Location from './location';
 import type * as LocationWeb from './location.web';
+import type * as PageLanguage from './pageLanguage';
+import type * as PageLanguageWeb from './pageLanguage.web';
 import type * as ShareFile from './shareFile';
 import type * as ShareFileWeb from './shareFile.web';
 import type * as WebView from './WebView';
@@ -38,6 +40,7 @@ export const twins: [
   SameSurface<typeof Ble, typeof BleWeb>,
   SameSurface<typeof Locale, typeof LocaleWeb>,
   SameSurface<typeof Location, typeof LocationWeb>,
+  SameSurface<typeof PageLanguage, typeof PageLanguageWeb>,
   SameSurface<typeof ShareFile, typeof ShareFileWeb>,
   SameSurface<typeof WebView, typeof WebViewWeb>,
-] = [true, true, true, true, true, true, true];
+] = [true, true, true, true, true, true, true, true];

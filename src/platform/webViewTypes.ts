@@ -9,6 +9,20 @@ export interface PageMessage {
   url: string;
 }
 
+/** Why the view's own page did not load. */
+export type LoadFailureReason =
+  'offline' | 'notFound' | 'refused' | 'timeout' | 'notSecure' | 'unreachable' | 'http';
+
+export interface LoadFailure {
+  reason: LoadFailureReason;
+  /** The address that failed. */
+  url: string;
+  /** The reply's status, for the reason "http". */
+  status?: number;
+  /** The platform's own words, for the log. */
+  detail: string;
+}
+
 /** What the app can do with a shown page. */
 export interface WebViewHandle {
   /** Run a script in the current page's global scope; no result comes back. */
@@ -27,6 +41,15 @@ export interface WebViewProps {
   uri: string;
   /** Run in the page after every page load. */
   injectedJavaScript?: string;
+  /** Run in each page as its document starts, before the page's own content has loaded. */
+  injectedJavaScriptBeforeContentLoaded?: string;
+  /** The view's own page has loaded (also a page whose reply had an error status). */
+  onLoaded?: (url: string) => void;
+  /**
+   * The view's own page did not load: no connection, or an error status on its reply. Frames and
+   * resources inside the page never count. What the view shows meanwhile is not the app's.
+   */
+  onLoadFailed?: (failure: LoadFailure) => void;
   /** Each text message the page posts. */
   onMessage?: (message: PageMessage) => void;
   /** Asked before the view itself goes to another address; false keeps it where it is. */

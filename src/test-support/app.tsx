@@ -3,7 +3,11 @@
  * The whole navigation tree with its real screens, as the root composes it, for tests that walk
  * the app as a user would. The test file mocks the adapters (web view, BLE, HTTP, fonts).
  */
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -15,10 +19,11 @@ import { store } from '../store';
 
 export const appNavigation = createNavigationContainerRef<RootParams>();
 
-export function renderApp() {
+/** With `linking`, the container opens and follows addresses as the app's root does. */
+export function renderApp({ linking }: { linking?: LinkingOptions<RootParams> } = {}) {
   return render(
     <Provider store={store}>
-      <NavigationContainer ref={appNavigation}>
+      <NavigationContainer ref={appNavigation} linking={linking}>
         <KitThemeProvider theme={velmorTheme}>
           <AppNavigation />
         </KitThemeProvider>

@@ -2,13 +2,14 @@
 import { spawn } from 'node:child_process';
 
 import { DASHBOARD_PREFIX } from './dashboard.mjs';
+import { HELP_SITE_PATH, WEBSITE_PATH } from './sitePages.mjs';
 
 /** The settings a web build served at `origin` gets. */
 export function demoSettings(origin) {
   return {
     EXPO_PUBLIC_DASHBOARD_SITE: origin + DASHBOARD_PREFIX,
-    EXPO_PUBLIC_WEBSITE_ADDRESS: origin + '/site',
-    EXPO_PUBLIC_HELP_SITE: origin + '/help',
+    EXPO_PUBLIC_WEBSITE_ADDRESS: origin + WEBSITE_PATH,
+    EXPO_PUBLIC_HELP_SITE: origin + HELP_SITE_PATH,
   };
 }
 

@@ -1,13 +1,16 @@
-// The demo dashboard, below /cloud/: a small cloud dashboard of our own that behaves as the app
+// The demo dashboard, below /demo-cloud/: a small cloud dashboard of our own that behaves as the app
 // expects the real one to. It has its own navigation chrome (which the app hides), a global
 // hp(path) that switches the view, and a {"path", "new_mail"} message through
 // window.ReactNativeWebView as soon as a page starts, after its load, after every switch and
 // whenever new mail arrives. Its board tiles read the simulated boards on the same server.
 // Beside it, a help page on another origin (the same server reached by another loopback name).
+// A cookie makes the dashboard fail as a real site can, for one browser only (see DASHBOARD_MODES):
+// /demo-settings sets it.
 
 import { BOARDS_PREFIX } from './boards.mjs';
 
-export const DASHBOARD_PREFIX = '/cloud';
+// Not /cloud: that is the app's own address of its Cloud section.
+export const DASHBOARD_PREFIX = '/demo-cloud';
 /** The help page, served on the other loopback origin. */
 export const HELP_PATH = '/help-centre';
 /** The sign-in page that sends the browser back to the dashboard by a meta refresh. */
@@ -324,6 +327,55 @@ function helpPage(back) {
 
 const HTML = { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' };
 
+/** The cookie that holds this browser's dashboard behaviour. */
+export const MODE_COOKIE = 'demo-dashboard';
+/** How long a slow dashboard keeps a page back, in milliseconds. */
+export const SLOW_MS = 4000;
+/** The ways the dashboard can behave; "ok" is the default. */
+export const DASHBOARD_MODES = {
+  ok: 'answers at once',
+  slow: `answers after ${SLOW_MS / 1000} s`,
+  trickle: `sends each page at once but its end only after ${SLOW_MS / 1000} s, so it loads that long`,
+  down: 'closes every connection without an answer, as an unreachable site',
+  error: 'answers every page with HTTP 503',
+};
+/** The page that sets the cookie: /demo-settings?dashboard=slow. */
+export const SETTINGS_PATH = '/demo-settings';
+
+function modeOf(req) {
+  const cookie = String(req.headers.cookie ?? '');
+  const match = new RegExp(`(?:^|;\\s*)${MODE_COOKIE}=([a-z]+)`).exec(cookie);
+  const mode = match?.[1];
+  return mode && Object.prototype.hasOwnProperty.call(DASHBOARD_MODES, mode) ? mode : 'ok';
+}
+
+function settingsPage(mode) {
+  const choices = Object.entries(DASHBOARD_MODES)
+    .map(
+      ([name, meaning]) =>
+        `<li><a href="${SETTINGS_PATH}?dashboard=${name}">${name}</a>: ${meaning}${name === mode ? ' <b>(now)</b>' : ''}</li>`,
+    )
+    .join('');
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Demo settings</title>
+<style>${STYLE}</style></head>
+<body><main><div class="card"><h1>Demo dashboard</h1>
+<p>For this browser, the dashboard:</p><ul>${choices}</ul>
+<p><a href="/">Open the app</a></p></div></main></body></html>`;
+}
+
+function answerSettings(req, res) {
+  const asked = new URL(req.url ?? '/', 'http://demo').searchParams.get('dashboard');
+  const headers = { ...HTML };
+  let mode = modeOf(req);
+  if (asked !== null && Object.prototype.hasOwnProperty.call(DASHBOARD_MODES, asked)) {
+    mode = asked;
+    headers['Set-Cookie'] = `${MODE_COOKIE}=${mode}; Path=/; SameSite=Lax`;
+  }
+  res.writeHead(200, headers);
+  res.end(settingsPage(mode));
+}
+
 /** Answer a request for the demo dashboard or its help page. False when the path is neither's. */
 export function handle(req, res, pathname) {
   const help = otherOrigin(req.headers.host);
@@ -332,32 +384,64 @@ export function handle(req, res, pathname) {
     res.end(helpPage(help));
     return true;
   }
-  if (pathname !== DASHBOARD_PREFIX && !pathname.startsWith(DASHBOARD_PREFIX + '/')) return false;
-  if (pathname === SIGN_IN_PATH) {
-    res.writeHead(200, HTML);
-    res.end(signInPage());
+  if (pathname === SETTINGS_PATH) {
+    answerSettings(req, res);
     return true;
   }
+  if (pathname !== DASHBOARD_PREFIX && !pathname.startsWith(DASHBOARD_PREFIX + '/')) return false;
+  const mode = modeOf(req);
+  if (mode === 'down') {
+    req.socket.destroy();
+    return true;
+  }
+  if (mode === 'error') {
+    res.writeHead(503, HTML);
+    res.end('<!doctype html><title>Unavailable</title><h1>Service unavailable</h1>');
+    return true;
+  }
+  if (mode === 'slow') {
+    const late = setTimeout(() => send(res, dashboardReply(req, pathname, help)), SLOW_MS);
+    res.once('close', () => clearTimeout(late));
+    return true;
+  }
+  const reply = dashboardReply(req, pathname, help);
+  const cut = reply.body.lastIndexOf('</body>');
+  if (mode === 'trickle' && cut >= 0) {
+    // The page's end stays back: the browser parses and draws what came, and its load waits.
+    res.writeHead(reply.status, reply.headers);
+    res.write(reply.body.slice(0, cut));
+    const late = setTimeout(() => res.end(reply.body.slice(cut)), SLOW_MS);
+    res.once('close', () => clearTimeout(late));
+    return true;
+  }
+  send(res, reply);
+  return true;
+}
+
+function send(res, { status, headers, body }) {
+  res.writeHead(status, headers);
+  res.end(body);
+}
+
+/** The reply to a request below the dashboard's prefix. */
+function dashboardReply(req, pathname, help) {
+  if (pathname === SIGN_IN_PATH) return { status: 200, headers: HTML, body: signInPage() };
   const view = pathname.slice(DASHBOARD_PREFIX.length);
   if (view === '' || view === '/') {
-    res.writeHead(302, { Location: DASHBOARD_PREFIX + '/dashboard' });
-    res.end();
-    return true;
+    return { status: 302, headers: { Location: DASHBOARD_PREFIX + '/dashboard' }, body: '' };
   }
   if (!Object.prototype.hasOwnProperty.call(VIEWS, view)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('no such dashboard view');
-    return true;
+    const headers = { 'Content-Type': 'text/plain; charset=utf-8' };
+    return { status: 404, headers, body: 'no such dashboard view' };
   }
   const saved = new URL(req.url ?? '/', 'http://demo').searchParams.has('name');
-  res.writeHead(200, HTML);
-  res.end(page(view, { help, saved }));
-  return true;
+  return { status: 200, headers: HTML, body: page(view, { help, saved }) };
 }
 
 export function describe(origin) {
   return [
     `dashboard:  ${origin}${DASHBOARD_PREFIX}/dashboard`,
     `help page on another origin: ${otherOrigin(new URL(origin).host)}${HELP_PATH}`,
+    `a slow, unreachable or failing dashboard for one browser: ${origin}${SETTINGS_PATH}`,
   ];
 }

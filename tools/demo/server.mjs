@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import * as boards from './boards.mjs';
 import * as dashboard from './dashboard.mjs';
+import * as sitePages from './sitePages.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -48,6 +49,7 @@ export function startDemoServer({ port = 0, host = '127.0.0.1', distDir = undefi
     const { pathname } = new URL(req.url ?? '/', 'http://demo');
     if (boards.handle(req, res, pathname)) return;
     if (dashboard.handle(req, res, pathname)) return;
+    if (sitePages.handle(req, res, pathname)) return;
     if (!distDir) {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
       res.end('no web build is served');
@@ -67,5 +69,10 @@ export function startDemoServer({ port = 0, host = '127.0.0.1', distDir = undefi
 
 /** The addresses worth printing for a person who opens the demo. */
 export function describe(origin) {
-  return [`app:        ${origin}/`, ...dashboard.describe(origin), ...boards.describe(origin)];
+  return [
+    `app:        ${origin}/`,
+    ...dashboard.describe(origin),
+    ...sitePages.describe(origin),
+    ...boards.describe(origin),
+  ];
 }

@@ -78,7 +78,11 @@ describe('origins', () => {
 
 describe('stylesheet script', () => {
   // The real check runs in a browser page; here only the parts a fake document can show.
-  function runIn(doc: { head: unknown; getElementsByTagName: (name: string) => unknown[] }) {
+  function runIn(doc: {
+    head: unknown;
+    getElementsByTagName: (name: string) => unknown[];
+    documentElement?: unknown;
+  }) {
     const created: { type?: string; children: unknown[]; appendChild(c: unknown): void }[] = [];
     const document = {
       ...doc,
@@ -118,7 +122,24 @@ describe('stylesheet script', () => {
     ]);
   });
 
-  test('a document without any head is left alone', () => {
-    expect(() => runIn({ head: undefined, getElementsByTagName: () => [] })).not.toThrow();
+  test('a document with no head yet takes the style on its root element', () => {
+    const appended: unknown[] = [];
+    const root = { appendChild: (c: unknown) => appended.push(c) };
+    const { created } = runIn({
+      head: null,
+      getElementsByTagName: () => [],
+      documentElement: root,
+    });
+    expect(appended).toEqual([created[0]]);
+  });
+
+  test('a document without even a root element is left alone', () => {
+    const { created, result } = runIn({
+      head: undefined,
+      getElementsByTagName: () => [],
+      documentElement: null,
+    });
+    expect(result).toBe(true);
+    expect(created).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { en, ru, type CatalogueKey } from '../catalogue';
-import { createI18n, type Translator } from '../index';
+import { catalogueLanguage, createI18n, type Translator } from '../index';
 
 describe('createI18n lookup by locale tag', () => {
   test.each<[string, CatalogueKey, string]>([
@@ -150,4 +150,14 @@ describe('I18n from the phone’s locale', () => {
     tag = 'en-US';
     expect(i18n.get('Settings')).toBe('Настройки');
   });
+});
+
+test.each([
+  ['ru-RU', 'ru'],
+  ['ru-Cyrl-RU', 'ru'],
+  ['en-GB', 'en'],
+  ['de-AT', 'en'],
+  ['', 'en'],
+])('the captions of %j are in the catalogue language %j', (tag, language) => {
+  expect(catalogueLanguage(tag)).toBe(language);
 });

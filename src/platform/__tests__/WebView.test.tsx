@@ -58,3 +58,73 @@ test('navigation, new windows and messages reach their handlers with their addre
     url: 'https://cloud.example.net',
   });
 });
+
+describe('load events of the view’s own page', () => {
+  const raise = (name: string, nativeEvent: object) => {
+    const event = { nativeEvent, preventDefault: jest.fn() };
+    nativeProp<(event: object) => void>(name)(event);
+    return event;
+  };
+
+  test('the stylesheet script goes to both injection points', () => {
+    show({ injectedJavaScript: 'after()', injectedJavaScriptBeforeContentLoaded: 'before()' });
+    expect(native.props.injectedJavaScript).toBe('after()');
+    expect(native.props.injectedJavaScriptBeforeContentLoaded).toBe('before()');
+  });
+
+  test.each([
+    [-2, 'net::ERR_INTERNET_DISCONNECTED', 'offline'],
+    [-2, 'net::ERR_NAME_NOT_RESOLVED', 'notFound'],
+    [-6, 'net::ERR_CONNECTION_REFUSED', 'refused'],
+    [-8, 'net::ERR_CONNECTION_TIMED_OUT', 'timeout'],
+    [3, 'SSL error: The certificate authority is not trusted', 'notSecure'],
+    [-6, 'Failed to connect', 'refused'],
+    [-1, 'net::ERR_EMPTY_RESPONSE', 'unreachable'],
+  ])(
+    'error %d %j is a failure of reason %j, in place of the library’s error view',
+    (code, description, reason) => {
+      const onLoadFailed = jest.fn();
+      show({ onLoadFailed });
+      const event = raise('onError', {
+        url: 'https://cloud.example.net/dashboard',
+        code,
+        description,
+      });
+      expect(event.preventDefault).toHaveBeenCalled();
+      expect(onLoadFailed).toHaveBeenCalledWith({
+        reason,
+        url: 'https://cloud.example.net/dashboard',
+        detail: `${code} ${description}`,
+      });
+    },
+  );
+
+  test.each([
+    [-3, 'net::ERR_ABORTED'],
+    [-999, 'cancelled'],
+  ])('a load broken off by the next one (%d %s) is no failure', (code, description) => {
+    const onLoadFailed = jest.fn();
+    show({ onLoadFailed });
+    raise('onError', { url: 'https://cloud.example.net/dashboard', code, description });
+    expect(onLoadFailed).not.toHaveBeenCalled();
+  });
+
+  test('an error status is a failure with that status; a load reports its address', () => {
+    const onLoadFailed = jest.fn();
+    const onLoaded = jest.fn();
+    show({ onLoadFailed, onLoaded });
+    raise('onHttpError', {
+      url: 'https://cloud.example.net/dashboard',
+      statusCode: 502,
+      description: 'Bad Gateway',
+    });
+    raise('onLoad', { url: 'https://cloud.example.net/dashboard' });
+    expect(onLoadFailed).toHaveBeenCalledWith({
+      reason: 'http',
+      url: 'https://cloud.example.net/dashboard',
+      status: 502,
+      detail: 'HTTP 502 Bad Gateway',
+    });
+    expect(onLoaded).toHaveBeenCalledWith('https://cloud.example.net/dashboard');
+  });
+});

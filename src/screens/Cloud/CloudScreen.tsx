@@ -3,20 +3,33 @@ import { StyleSheet } from 'react-native';
 import { hideChromeScript } from '../../cloud/bridge';
 import { Block } from '../../kit';
 import { WebView } from '../../platform/WebView';
+import { BusyOverlay } from '../shared/BusyOverlay';
+import { LoadFailureView } from './LoadFailureView';
 import { useBackKeyInPage } from './useBackKeyInPage';
 import { useCloudDashboard } from './useCloudDashboard';
+import { failureText, useDashboardLoad } from './useDashboardLoad';
 
-/** The cloud service's dashboard page across the whole screen below the header. */
+/**
+ * The cloud service's dashboard page across the whole screen below the header; while its first
+ * document is slow, a busy indicator over it, and where it failed, the app's own view of that.
+ */
 export function CloudScreen() {
   const { view, address, onMessage, onNavigate, onShouldStartLoad, onOpenWindow } =
     useCloudDashboard();
   const onNavigationStateChange = useBackKeyInPage(view);
+  const { attempt, busy, failure, onLoaded, onLoadFailed, retry } = useDashboardLoad();
   return (
     <Block flex>
       <WebView
+        // A new key after "Try again": the dashboard loads afresh in a new view.
+        key={attempt}
         ref={view}
         uri={address}
+        // Before content as well as after the load, so the page's chrome never shows.
+        injectedJavaScriptBeforeContentLoaded={hideChromeScript}
         injectedJavaScript={hideChromeScript}
+        onLoaded={onLoaded}
+        onLoadFailed={onLoadFailed}
         onMessage={onMessage}
         onShouldStartLoad={onShouldStartLoad}
         onNavigationStateChange={onNavigationStateChange}
@@ -25,6 +38,8 @@ export function CloudScreen() {
         style={styles.fill}
         testID="cloud-webview"
       />
+      {busy ? <BusyOverlay busy testID="cloud-busy" /> : null}
+      {failure ? <LoadFailureView text={failureText(failure)} onRetry={retry} /> : null}
     </Block>
   );
 }

@@ -5,6 +5,7 @@ import { COLORS } from '../../constants/theme';
 import { silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
 import { Block, SIZES, Text } from '../../kit';
+import { englishText } from '../../platform/pageLanguage';
 import { cardText, ReadingCard } from '../shared/ReadingCard';
 import { clipText } from '../../utils/clipText';
 import { useReading, type ReadingStore } from './readingStore';
@@ -61,6 +62,7 @@ export const DeviceCard = memo(function DeviceCard({
             size={SIZES.BASE * 0.75}
             color={online === true ? COLORS.SUCCESS : COLORS.ERROR}
             testID={`status-${ip}`}
+            {...englishText}
           >
             {online === true ? 'Online' : 'Offline'}
           </Text>

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { I18n } from '../../i18n';
 import { openUrl } from '../../platform/openUrl';
+import { englishText } from '../../platform/pageLanguage';
 import { clipText } from '../../utils/clipText';
 import { SIZES, Text } from '../../kit';
 import { PanelTitle } from './PanelTitle';
@@ -9,15 +10,18 @@ import type { MoreDetails } from './useLocalDevices';
 
 function InfoRow({
   children,
+  english,
   ...rest
 }: {
   children: string;
   color?: string;
   onPress?: () => void;
   accessibilityRole?: 'link';
+  /** A fixed English label, whatever the catalogue in use. */
+  english?: boolean;
 }) {
   return (
-    <Text size={20} style={styles.row} {...rest}>
+    <Text size={20} style={styles.row} {...(english ? englishText : null)} {...rest}>
       {children}
     </Text>
   );
@@ -33,12 +37,12 @@ export function MorePanel({ details, onClose }: { details: MoreDetails; onClose:
     <>
       <PanelTitle title={I18n.get('More')} onClose={onClose} />
       <ScrollView contentContainerStyle={styles.body}>
-        <InfoRow>{clipText(`MAC: ${details.mac}`)}</InfoRow>
-        <InfoRow>{clipText(`Uptime: ${details.uptime}`)}</InfoRow>
-        <InfoRow>{clipText(`NTP: ${details.ntp}`)}</InfoRow>
-        <InfoRow>{clipText(`Remote: ${details.mode}`)}</InfoRow>
+        <InfoRow english>{clipText(`MAC: ${details.mac}`)}</InfoRow>
+        <InfoRow english>{clipText(`Uptime: ${details.uptime}`)}</InfoRow>
+        <InfoRow english>{clipText(`NTP: ${details.ntp}`)}</InfoRow>
+        <InfoRow english>{clipText(`Remote: ${details.mode}`)}</InfoRow>
         <InfoRow>{clipText(`MQTT: ${details.mqtt}`)}</InfoRow>
-        <InfoRow>{clipText(`RSSI: ${details.rssi}`)}</InfoRow>
+        <InfoRow english>{clipText(`RSSI: ${details.rssi}`)}</InfoRow>
         <InfoRow color="blue" onPress={openWeb} accessibilityRole="link">
           {I18n.get('Openweb')}
         </InfoRow>

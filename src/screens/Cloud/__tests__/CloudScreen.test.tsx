@@ -38,10 +38,11 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('the view loads the dashboard page with the stylesheet script after each load', () => {
+test('the view loads the dashboard page with the stylesheet script before content and after each load', () => {
   const props = showScreen();
   expect(props.uri).toBe('https://cloud.example.net/app/dashboard');
   expect(props.injectedJavaScript).toBe(hideChromeScript);
+  expect(props.injectedJavaScriptBeforeContentLoaded).toBe(hideChromeScript);
   expect(fake.scripts).toEqual([]);
 });
 

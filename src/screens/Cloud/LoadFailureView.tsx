@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { COLORS } from '../../constants/theme';
+import { I18n } from '../../i18n';
+import { SIZES, Text } from '../../kit';
+
+/** Covers the web view where the dashboard did not load: what failed, and a way to try again. */
+export function LoadFailureView({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.cover} testID="cloud-load-failure">
+      <Text size={16} color={COLORS.TEXT} style={styles.line} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+      <Button color="primary" center onPress={onRetry} testID="cloud-try-again">
+        {I18n.get('Try_again')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#F8F9FE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SIZES.BASE * 2,
+  },
+  line: { textAlign: 'center', marginBottom: SIZES.BASE },
+});
