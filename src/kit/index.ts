@@ -4,4 +4,12 @@ export { NavBar, type NavBarProps } from './NavBar';
 export { KitButton, KIT_BUTTON_SHADOW, type KitButtonProps } from './KitButton';
 export { KitInput, type KitInputProps } from './KitInput';
 export { KitIcon, type KitIconProps } from './KitIcon';
-export { KitThemeProvider, SIZES, useKitColor, useKitTheme, type KitTheme } from './theme';
+export {
+  KitThemeProvider,
+  SIZES,
+  useColors,
+  useKitColor,
+  useKitTheme,
+  type KitTheme,
+} from './theme';
+export { useSystemPreference } from './systemPreference';

@@ -1,6 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { COLORS } from '../constants/theme';
+import { strongerPalette } from '../constants/contrast';
+import { COLORS, type ColorName } from '../constants/theme';
+import { moreContrast } from '../platform/accessibility';
+import { useSystemPreference } from './systemPreference';
 
 /** The kit's own colours, used until a theme is given. */
 export const KIT_DEFAULT_COLORS: Readonly<Record<string, string>> = {
@@ -27,8 +30,14 @@ export const SIZES = {
 
 const ThemeContext = createContext<KitTheme>({ COLORS: KIT_DEFAULT_COLORS });
 
+/** Gives the theme to the controls: its darker shades while the system asks for more contrast. */
 export function KitThemeProvider({ theme, children }: { theme: KitTheme; children: ReactNode }) {
-  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+  const more = useSystemPreference(moreContrast);
+  const shown = useMemo(
+    () => (more ? { COLORS: strongerPalette(theme.COLORS) } : theme),
+    [more, theme],
+  );
+  return <ThemeContext.Provider value={shown}>{children}</ThemeContext.Provider>;
 }
 
 /** The theme's colour of a name, or the kit's own default when the theme lacks it. */
@@ -39,4 +48,10 @@ export function useKitColor(name: string): string | undefined {
 
 export function useKitTheme(): KitTheme {
   return useContext(ThemeContext);
+}
+
+/** The palette as drawn now, by colour name: a name the theme lacks keeps the palette's own colour. */
+export function useColors(): Readonly<Record<ColorName, string>> {
+  const { COLORS: themed } = useContext(ThemeContext);
+  return useMemo(() => ({ ...COLORS, ...themed }), [themed]);
 }

@@ -1,0 +1,20 @@
+import { useEffect, useState } from 'react';
+
+import type { SystemPreference } from '../platform/accessibility';
+
+/** Follows a setting of the system's: false until it is read, then each change as it comes. */
+export function useSystemPreference(preference: SystemPreference): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void preference.read().then((value) => {
+      if (current) setOn(value);
+    });
+    const unsubscribe = preference.subscribe(setOn);
+    return () => {
+      current = false;
+      unsubscribe();
+    };
+  }, [preference]);
+  return on;
+}
