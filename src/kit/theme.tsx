@@ -30,6 +30,8 @@ export const SIZES = {
 
 const ThemeContext = createContext<KitTheme>({ COLORS: KIT_DEFAULT_COLORS });
 
+const MoreContrastContext = createContext(false);
+
 /** Gives the theme to the controls: its darker shades while the system asks for more contrast. */
 export function KitThemeProvider({ theme, children }: { theme: KitTheme; children: ReactNode }) {
   const more = useSystemPreference(moreContrast);
@@ -37,7 +39,11 @@ export function KitThemeProvider({ theme, children }: { theme: KitTheme; childre
     () => (more ? { COLORS: strongerPalette(theme.COLORS) } : theme),
     [more, theme],
   );
-  return <ThemeContext.Provider value={shown}>{children}</ThemeContext.Provider>;
+  return (
+    <MoreContrastContext.Provider value={more}>
+      <ThemeContext.Provider value={shown}>{children}</ThemeContext.Provider>
+    </MoreContrastContext.Provider>
+  );
 }
 
 /** The theme's colour of a name, or the kit's own default when the theme lacks it. */
@@ -50,8 +56,11 @@ export function useKitTheme(): KitTheme {
   return useContext(ThemeContext);
 }
 
-/** The palette as drawn now, by colour name: a name the theme lacks keeps the palette's own colour. */
+let strongerColors: Readonly<Record<ColorName, string>> | undefined;
+
+/** The app's palette as drawn now: its darker shades while the system asks for more contrast. */
 export function useColors(): Readonly<Record<ColorName, string>> {
-  const { COLORS: themed } = useContext(ThemeContext);
-  return useMemo(() => ({ ...COLORS, ...themed }), [themed]);
+  if (!useContext(MoreContrastContext)) return COLORS;
+  strongerColors ??= strongerPalette(COLORS);
+  return strongerColors;
 }

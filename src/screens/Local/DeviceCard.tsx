@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { COLORS } from '../../constants/theme';
+import { OWN_TEXT_COLORS } from '../../constants/contrast';
 import { silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
-import { Block, SIZES, Text } from '../../kit';
-import { cardText, ReadingCard } from '../shared/ReadingCard';
+import { Block, SIZES, Text, useColors } from '../../kit';
+import { cardAction, cardText, ReadingCard } from '../shared/ReadingCard';
 import { clipText } from '../../utils/clipText';
 import { useReading, type ReadingStore } from './readingStore';
 
@@ -37,29 +37,32 @@ export const DeviceCard = memo(function DeviceCard({
 }: DeviceCardProps) {
   const actions = useMemo(
     () => [
-      { label: I18n.get('More'), onPress: () => onMore(ip), testID: `more-${ip}` },
-      { label: I18n.get('History'), onPress: () => onHistory(ip), testID: `history-${ip}` },
-      { label: I18n.get('Delete'), onPress: () => onDelete(ip), testID: `delete-${ip}` },
+      cardAction('More', alias, () => onMore(ip), `more-${ip}`),
+      cardAction('History', alias, () => onHistory(ip), `history-${ip}`),
+      cardAction('Delete', alias, () => onDelete(ip), `delete-${ip}`),
     ],
-    [ip, onMore, onHistory, onDelete],
+    [ip, alias, onMore, onHistory, onDelete],
   );
+  const colors = useColors();
   const reading = useReading(readings, ip);
   const online = reading?.online;
+  const name = clipText(`${alias}: ${board}-${code}`);
   return (
     <ReadingCard
       reading={reading === undefined ? undefined : clipText(reading.value)}
       readingTestID={`reading-${ip}`}
       testID={`device-card-${ip}`}
+      accessibilityLabel={`${name}, ${ip}`}
       actions={actions}
     >
-      <Text size={14} color={COLORS.TEXT} style={cardText.right}>
-        {clipText(`${alias}: ${board}-${code}`)}
+      <Text size={14} color={colors.TEXT} style={cardText.right}>
+        {name}
       </Text>
       <Block row space="between" style={[cardText.line, online !== true && styles.offlineLine]}>
         <Block row style={styles.state}>
           <Text
             size={SIZES.BASE * 0.75}
-            color={online === true ? COLORS.SUCCESS : COLORS.ERROR}
+            color={online === true ? colors.SUCCESS : colors.ERROR}
             testID={`status-${ip}`}
           >
             {online === true ? 'Online' : 'Offline'}
@@ -67,7 +70,7 @@ export const DeviceCard = memo(function DeviceCard({
           {online !== true && (
             <Text
               size={SIZES.BASE * 0.625}
-              color={COLORS.MUTED}
+              color={OWN_TEXT_COLORS.MUTED}
               style={styles.silence}
               testID={`silence-${ip}`}
             >
@@ -77,8 +80,9 @@ export const DeviceCard = memo(function DeviceCard({
         </Block>
         <Text
           size={SIZES.BASE * 0.75}
-          color={COLORS.ACTIVE}
+          color={colors.ACTIVE}
           style={[styles.address, online !== true && styles.offlineAddress]}
+          testID={`address-${ip}`}
         >
           {ip}
         </Text>
