@@ -13,6 +13,8 @@ import type * as Locale from './locale';
 import type * as LocaleWeb from './locale.web';
 import type * as ShareFile from './shareFile';
 import type * as ShareFileWeb from './shareFile.web';
+import type * as TextField from './textField';
+import type * as TextFieldWeb from './textField.web';
 import type * as WebView from './WebView';
 import type * as WebViewWeb from './WebView.web';
 
@@ -36,5 +38,6 @@ export const twins: [
   SameSurface<typeof Ble, typeof BleWeb>,
   SameSurface<typeof Locale, typeof LocaleWeb>,
   SameSurface<typeof ShareFile, typeof ShareFileWeb>,
+  SameSurface<typeof TextField, typeof TextFieldWeb>,
   SameSurface<typeof WebView, typeof WebViewWeb>,
-] = [true, true, true, true, true, true];
+] = [true, true, true, true, true, true, true];
