@@ -103,11 +103,16 @@ export function strongerPalette<Names extends string>(
   return stronger;
 }
 
+/** A text colour in the darker shade of its hue that reads at 4.5:1 on the light backgrounds. */
+export function readableOnLight(hex: string): string {
+  return deepenedTo(hex, LIGHT_BACKGROUNDS);
+}
+
 /**
  * Texts of our own that the palette gives no colour (status lines, hints, errors): the palette's
  * hue in a shade readable on the light backgrounds, in every mode.
  */
 export const OWN_TEXT_COLORS = {
-  MUTED: deepenedTo(COLORS.MUTED, LIGHT_BACKGROUNDS),
-  ERROR: deepenedTo(COLORS.ERROR, LIGHT_BACKGROUNDS),
+  MUTED: readableOnLight(COLORS.MUTED),
+  ERROR: readableOnLight(COLORS.ERROR),
 } as const;

@@ -12,4 +12,4 @@ export {
   useKitTheme,
   type KitTheme,
 } from './theme';
-export { useSystemPreference } from './systemPreference';
+export { useReducedMotion, useSystemPreference } from './systemPreference';

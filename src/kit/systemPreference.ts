@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { SystemPreference } from '../platform/accessibility';
+import { reduceMotion, type SystemPreference } from '../platform/accessibility';
 
 /** Follows a setting of the system's: false until it is read, then each change as it comes. */
 export function useSystemPreference(preference: SystemPreference): boolean {
@@ -17,4 +17,9 @@ export function useSystemPreference(preference: SystemPreference): boolean {
     };
   }, [preference]);
   return on;
+}
+
+/** Whether the system asks for no sliding and other motion. */
+export function useReducedMotion(): boolean {
+  return useSystemPreference(reduceMotion);
 }

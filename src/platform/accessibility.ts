@@ -3,7 +3,9 @@ import {
   findNodeHandle,
   Platform,
   type AccessibilityProps,
+  type Text,
   type View,
+  type ViewStyle,
 } from 'react-native';
 
 /**
@@ -37,8 +39,13 @@ export function landmarkProps(_landmark: 'main' | 'navigation'): AccessibilityPr
   return {};
 }
 
+/** A text the app moves focus to (a screen's title): the phones' readers reach any text. */
+export function focusTargetProps(): AccessibilityProps {
+  return {};
+}
+
 /** Moves the screen reader's focus to a drawn control or text. */
-export function moveFocusTo(target: View | null): void {
+export function moveFocusTo(target: View | Text | null): void {
   const tag = target === null ? null : findNodeHandle(target);
   if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
 }
@@ -85,3 +92,8 @@ export const moreContrast: SystemPreference =
   Platform.OS === 'android'
     ? preference(() => AccessibilityInfo.isHighTextContrastEnabled(), 'highTextContrastChanged')
     : preference(() => AccessibilityInfo.isDarkerSystemColorsEnabled(), 'darkerSystemColorsChanged');
+
+/** The phones' drawer slides by its own animation, which takes no style. */
+export function withoutSlidingStyle(): ViewStyle {
+  return {};
+}

@@ -1,4 +1,4 @@
-import type { AccessibilityProps, View } from 'react-native';
+import type { AccessibilityProps, Text, View, ViewStyle } from 'react-native';
 
 type WebAccessibilityProps = AccessibilityProps & {
   inert?: boolean;
@@ -6,6 +6,7 @@ type WebAccessibilityProps = AccessibilityProps & {
   'aria-current'?: 'page';
   'aria-level'?: number;
   role?: string;
+  tabIndex?: -1;
 };
 
 /**
@@ -41,8 +42,14 @@ export function landmarkProps(landmark: 'main' | 'navigation'): AccessibilityPro
   return props;
 }
 
+/** A text the app moves focus to (a screen's title): focusable by script, not a Tab stop. */
+export function focusTargetProps(): AccessibilityProps {
+  const props: WebAccessibilityProps = { tabIndex: -1 };
+  return props;
+}
+
 /** Moves keyboard focus (and with it the reader's) to a drawn control or text. */
-export function moveFocusTo(target: View | null): void {
+export function moveFocusTo(target: View | Text | null): void {
   const element = target as unknown as HTMLElement | null;
   element?.focus?.();
 }
@@ -76,3 +83,9 @@ export const reduceMotion: SystemPreference = mediaPreference('(prefers-reduced-
 
 /** `prefers-contrast: more` */
 export const moreContrast: SystemPreference = mediaPreference('(prefers-contrast: more)');
+
+/** The browser's drawer slides by a CSS transition; a zero duration shows it at once. */
+export function withoutSlidingStyle(): ViewStyle {
+  const style: ViewStyle & { transitionDuration: string } = { transitionDuration: '0s' };
+  return style;
+}

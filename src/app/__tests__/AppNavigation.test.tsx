@@ -113,7 +113,8 @@ test('a stored Local opens Local, and Cloud is created only when first shown', a
   showApp();
   expect(await screen.findByText('Local screen, pressed 0, upd -')).toBeTruthy();
   expect(mockMounts).toEqual({ Local: 1 });
-  fireEvent.press(screen.getByText('go Cloud'));
+  // The menu is built in a task after the first section's frame.
+  fireEvent.press(await screen.findByText('go Cloud'));
   expect(await screen.findByText('Cloud screen, pressed 0, upd -')).toBeTruthy();
   expect(mockMounts).toEqual({ Local: 1, Cloud: 1 });
 });

@@ -1,9 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
-import { Block, KitButton, SIZES, Text } from '../../kit';
+import { Block, KitButton, SIZES, Text, useColors } from '../../kit';
 
 // The agreement has no text yet: the heading and the paragraph are empty slots.
 const HEADING = '';
@@ -11,13 +10,14 @@ const BODY = '';
 
 /** The agreement page: its text, a white fade over the lowest part, and ACCEPT / DECLINE (no actions yet). */
 export function AgreementScreen() {
+  const colors = useColors();
   return (
     <Block flex>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
-        <Text size={16} bold color={COLORS.TEXT}>
+        <Text size={16} bold color={colors.TEXT}>
           {HEADING}
         </Text>
-        <Text size={16} color={COLORS.TEXT}>
+        <Text size={16} color={colors.TEXT}>
           {BODY}
         </Text>
         <Block height={SIZES.BASE * 5} />
@@ -29,17 +29,22 @@ export function AgreementScreen() {
         pointerEvents="none"
       />
       <Block row space="between" style={styles.bar}>
+        {/* Neither button does anything yet: drawn as they are, said unavailable. */}
         <KitButton
           shadowless
-          style={[styles.button, { backgroundColor: COLORS.PRIMARY }]}
-          textStyle={[styles.label, { color: COLORS.WHITE }]}
+          disabled
+          style={[styles.button, { backgroundColor: colors.PRIMARY }]}
+          textStyle={[styles.label, { color: colors.WHITE }]}
+          testID="agreement-accept"
         >
           {I18n.get('ACCEPT')}
         </KitButton>
         <KitButton
           shadowless
-          style={[styles.button, { backgroundColor: COLORS.SECONDARY }]}
-          textStyle={[styles.label, { color: COLORS.MUTED }]}
+          disabled
+          style={[styles.button, { backgroundColor: colors.SECONDARY }]}
+          textStyle={[styles.label, { color: colors.MUTED }]}
+          testID="agreement-decline"
         >
           {I18n.get('DECLINE')}
         </KitButton>
@@ -59,6 +64,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIZES.BASE,
     paddingVertical: SIZES.BASE / 2,
   },
-  button: { width: '48%', height: SIZES.BASE * 3, margin: 0 },
+  button: { width: '48%', height: 'auto', minHeight: SIZES.BASE * 3, margin: 0 },
   label: { fontWeight: 'bold' },
 });

@@ -92,7 +92,9 @@ export const DeviceCard = memo(function DeviceCard({
 });
 
 const styles = StyleSheet.create({
-  address: { flexShrink: 1, marginLeft: SIZES.BASE / 2, textAlign: 'right' },
+  // No narrower than its longest unbroken run would be the browser's default for a flex item: the
+  // address breaks where it must instead, so all of it stays inside the card.
+  address: { flexShrink: 1, minWidth: 0, marginLeft: SIZES.BASE / 2, textAlign: 'right' },
   // "Offline" and since when are drawn whole; an address that no longer fits beside them moves
   // to a line of its own, still at the right.
   offlineLine: { flexWrap: 'wrap' },

@@ -6,6 +6,7 @@ import type { LocalStackParams } from '../../app/routes';
 import { COLORS } from '../../constants/theme';
 import type { DeviceRow } from '../../devices/registryRows';
 import { I18n } from '../../i18n';
+import { useReducedMotion } from '../../kit';
 import { BusyOverlay } from '../shared/BusyOverlay';
 import { DeviceCard } from './DeviceCard';
 import { HistoryPanel } from './HistoryPanel';
@@ -40,6 +41,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
     exportHistory,
   } = useLocalDevices(route.params?.upd);
   const today = useToday();
+  const still = useReducedMotion();
 
   const renderRow = useCallback(
     ({ item }: { item: DeviceRow }) => (
@@ -73,7 +75,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
       <BusyOverlay busy={historyLoading || refreshing} testID="local-busy" />
       <Modal
         visible={panelContent !== null}
-        animationType="slide"
+        animationType={still ? 'none' : 'slide'}
         transparent={false}
         onRequestClose={closePanel}
         accessibilityLabel={panelLabel(panelContent?.kind)}
