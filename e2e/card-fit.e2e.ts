@@ -30,10 +30,12 @@ async function partsOutside(cardBox: Locator): Promise<string[]> {
     const outside: string[] = [];
     const parts = cardElement.querySelectorAll('[dir="auto"], [role="button"]');
     for (const part of Array.from(parts)) {
-      // A text's own box can be wider than its letters; its lines' boxes are what is drawn.
+      // A text's lines can reach past its own box; what a clipped text hides is not drawn.
       const range = document.createRange();
       range.selectNodeContents(part);
-      const boxes = [part.getBoundingClientRect(), ...Array.from(range.getClientRects())];
+      const clipped = getComputedStyle(part).overflow === 'hidden';
+      const lines = clipped ? [] : Array.from(range.getClientRects());
+      const boxes = [part.getBoundingClientRect(), ...lines];
       for (const box of boxes) {
         if (box.width === 0 && box.height === 0) continue;
         const inside =
@@ -42,13 +44,31 @@ async function partsOutside(cardBox: Locator): Promise<string[]> {
           box.top >= edge.top - 0.5 &&
           box.bottom <= edge.bottom + 0.5;
         if (!inside) {
-          outside.push(`${(part.textContent ?? '').slice(0, 40)}: ${Math.round(box.right)} > ${Math.round(edge.right)}`);
+          outside.push(
+            `${(part.textContent ?? '').slice(0, 40)}: ${Math.round(box.right)} > ${Math.round(edge.right)}`,
+          );
           break;
         }
       }
     }
     return outside;
   });
+}
+
+/** Whether the last characters of a one-line text lie inside the text's own visible box. */
+function endShown(text: Locator, end: string): Promise<boolean> {
+  return text.evaluate((element, tail) => {
+    const node = element.firstChild;
+    if (node === null || node.nodeType !== Node.TEXT_NODE) return false;
+    const content = node.textContent ?? '';
+    if (!content.endsWith(tail)) return false;
+    const range = document.createRange();
+    range.setStart(node, content.length - tail.length);
+    range.setEnd(node, content.length);
+    const shown = element.getBoundingClientRect();
+    const drawn = range.getBoundingClientRect();
+    return drawn.left >= shown.left - 0.5 && drawn.right <= shown.right + 0.5;
+  }, end);
 }
 
 async function cardsFit(page: Page) {
@@ -79,14 +99,22 @@ for (const [width, height] of [
         await expect(kitchen.getByText('Online')).toBeVisible({ timeout: 12_000 });
         await expect(card(page, 'broken').getByText('Offline')).toBeVisible();
         await cardsFit(page);
-        // The part that differs between boards is on screen.
+        // The part that differs between boards is on screen: an address cut short loses its start.
         for (const [name] of BOARDS) {
-          await expect(page.getByTestId(`address-${baseOf(name)}`)).toHaveText(baseOf(name));
+          const address = page.getByTestId(`address-${baseOf(name)}`);
+          await expect(address).toHaveText(baseOf(name));
+          expect({ name, endShown: await endShown(address, `/boards/${name}`) }).toEqual({
+            name,
+            endShown: true,
+          });
         }
         await expect(
           kitchen.getByRole('button', { name: `${texts.Delete} Kitchen`, exact: true }),
         ).toHaveText(texts.Delete);
-        await page.screenshot({ path: `e2e/artifacts/cards-${width}-${locale}.png`, fullPage: true });
+        await page.screenshot({
+          path: `e2e/artifacts/cards-${width}-${locale}.png`,
+          fullPage: true,
+        });
       });
     });
   }

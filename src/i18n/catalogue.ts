@@ -52,7 +52,8 @@ export const en = {
   Profile: 'Profile',
   Messages: 'Messages',
   Logout: 'Log out',
-  Address_refused: 'Not a device address. Type one like 192.168.1.20 or 192.168.1.20:8090/boards/kitchen',
+  Address_refused:
+    'Not a device address. Type one like 192.168.1.20 or 192.168.1.20:8090/boards/kitchen',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -110,5 +111,6 @@ export const ru: Record<CatalogueKey, string> = {
   Profile: 'Профиль',
   Messages: 'Сообщения',
   Logout: 'Выйти',
-  Address_refused: 'Это не адрес устройства. Пример: 192.168.1.20 или 192.168.1.20:8090/boards/kitchen',
+  Address_refused:
+    'Это не адрес устройства. Пример: 192.168.1.20 или 192.168.1.20:8090/boards/kitchen',
 };

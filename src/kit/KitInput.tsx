@@ -11,6 +11,9 @@ import {
 
 import { SIZES, useKitColor } from './theme';
 
+/** The text field inside the kit's input, as its `ref` gives it. */
+export type KitInputField = TextInput;
+
 export interface KitInputProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<ViewStyle>;
   color?: string;

@@ -89,7 +89,12 @@ const styles = StyleSheet.create({
   // When the bar is short of room (large text, zoom), the title gives way first, down to an
   // ellipsis and then to nothing; only then do the right slot's buttons wrap on to more rows.
   // Nothing ever lies over the left slot.
-  title: { justifyContent: 'center', paddingHorizontal: SIZES.BASE / 2, flexShrink: 1000, minWidth: 0 },
+  title: {
+    justifyContent: 'center',
+    paddingHorizontal: SIZES.BASE / 2,
+    flexShrink: 1000,
+    minWidth: 0,
+  },
   right: {
     flexGrow: 1,
     flexShrink: 1,

@@ -2,7 +2,7 @@ export { Block, type BlockProps } from './Block';
 export { Text, type TextProps } from './Text';
 export { NavBar, type NavBarProps } from './NavBar';
 export { KitButton, KIT_BUTTON_SHADOW, type KitButtonProps } from './KitButton';
-export { KitInput, type KitInputProps } from './KitInput';
+export { KitInput, type KitInputField, type KitInputProps } from './KitInput';
 export { KitIcon, type KitIconProps } from './KitIcon';
 export {
   KitThemeProvider,

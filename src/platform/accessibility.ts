@@ -91,7 +91,10 @@ export const reduceMotion: SystemPreference = preference(
 export const moreContrast: SystemPreference =
   Platform.OS === 'android'
     ? preference(() => AccessibilityInfo.isHighTextContrastEnabled(), 'highTextContrastChanged')
-    : preference(() => AccessibilityInfo.isDarkerSystemColorsEnabled(), 'darkerSystemColorsChanged');
+    : preference(
+        () => AccessibilityInfo.isDarkerSystemColorsEnabled(),
+        'darkerSystemColorsChanged',
+      );
 
 /** The phones' drawer slides by its own animation, which takes no style. */
 export function withoutSlidingStyle(): ViewStyle {

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
-import { useWindowDimensions, type TextInput } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import type { LocalStackParams } from '../../app/routes';
 import { Button } from '../../components/Button';
@@ -8,7 +8,7 @@ import { Input } from '../../components/Input';
 import { OWN_TEXT_COLORS } from '../../constants/contrast';
 import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
-import { Block, SIZES, Text, useColors } from '../../kit';
+import { Block, SIZES, Text, useColors, type KitInputField } from '../../kit';
 import { headingProps } from '../../platform/accessibility';
 import { describedBy, useUrlKeyboard } from '../../platform/textField';
 import { BusyOverlay } from '../shared/BusyOverlay';
@@ -21,9 +21,17 @@ export type AddLocalScreenProps = StackScreenProps<LocalStackParams, 'AddLocal'>
 /** Add a board by its address and an optional alias. */
 export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
   const { width } = useWindowDimensions();
-  const { addressText, aliasText, addressBorder, addressError, busy, changeAddress, changeAlias, add } =
-    useAddDevice(navigation);
-  const addressField = useRef<TextInput>(null);
+  const {
+    addressText,
+    aliasText,
+    addressBorder,
+    addressError,
+    busy,
+    changeAddress,
+    changeAlias,
+    add,
+  } = useAddDevice(navigation);
+  const addressField = useRef<KitInputField>(null);
   const urlKeyboard = useUrlKeyboard(addressField);
   const colors = useColors();
 

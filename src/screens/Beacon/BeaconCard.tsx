@@ -12,7 +12,6 @@ export interface BeaconCardProps {
   rssi: number;
 }
 
-
 /** One beacon: its temperature, name and supply/signal line, laid out like a device card. */
 export const BeaconCard = memo(function BeaconCard({
   id,

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { OWN_TEXT_COLORS } from '../../constants/contrast';
 import { silenceText } from '../../devices/replyTimes';
@@ -82,6 +82,8 @@ export const DeviceCard = memo(function DeviceCard({
           size={SIZES.BASE * 0.75}
           color={colors.ACTIVE}
           style={[styles.address, online !== true && styles.offlineAddress]}
+          numberOfLines={1}
+          ellipsizeMode="head"
           testID={`address-${ip}`}
         >
           {ip}
@@ -92,9 +94,17 @@ export const DeviceCard = memo(function DeviceCard({
 });
 
 const styles = StyleSheet.create({
-  // No narrower than its longest unbroken run would be the browser's default for a flex item: the
-  // address breaks where it must instead, so all of it stays inside the card.
-  address: { flexShrink: 1, minWidth: 0, marginLeft: SIZES.BASE / 2, textAlign: 'right' },
+  // One line inside the card: an address too long for it loses its start to an ellipsis, so its
+  // end, where boards differ, stays in view (the whole address is in the card's name and More).
+  address: {
+    flexShrink: 1,
+    minWidth: 0,
+    marginLeft: SIZES.BASE / 2,
+    textAlign: 'right',
+    // Browsers put the ellipsis at the end a line starts from; an address is all left-to-right
+    // letters and neutrals between them, so it reads the same from the right.
+    ...Platform.select({ web: { direction: 'rtl' as const } }),
+  },
   // "Offline" and since when are drawn whole; an address that no longer fits beside them moves
   // to a line of its own, still at the right.
   offlineLine: { flexWrap: 'wrap' },

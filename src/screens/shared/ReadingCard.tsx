@@ -90,12 +90,7 @@ export function ReadingCard({
 }: ReadingCardProps) {
   const colors = useColors();
   return (
-    <Block
-      style={styles.card}
-      role="group"
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    >
+    <Block style={styles.card} role="group" accessibilityLabel={accessibilityLabel} testID={testID}>
       <Block row>
         <Block middle style={styles.reading}>
           {reading !== undefined ? (
@@ -132,5 +127,13 @@ const styles = StyleSheet.create({
   reading: { width: SIZES.BASE * 6.25 },
   actions: { marginTop: 4, flexWrap: 'wrap' },
   // The card's buttons take their width from their labels, and grow with the text size.
-  action: { width: 'auto', height: 'auto', minHeight: CARD_BUTTON_HEIGHT, minWidth: 48 },
+  // Narrow margins beside each other let three buttons share a 320-wide phone's card in Russian.
+  action: {
+    width: 'auto',
+    height: 'auto',
+    minHeight: CARD_BUTTON_HEIGHT,
+    minWidth: 48,
+    paddingHorizontal: SIZES.BASE * 0.75,
+    marginHorizontal: SIZES.BASE / 4,
+  },
 });

@@ -293,8 +293,9 @@ describe('the error line under the address', () => {
     // A live line, and said once on a phone without live regions.
     expect(errorLine().props['aria-live']).toBe('polite');
     expect(announce.mock.calls).toEqual([[refused, { queue: true }]]);
-    expect(contrastRatio(String(StyleSheet.flatten(errorLine().props.style).color), COLORS.WHITE))
-      .toBeGreaterThanOrEqual(4.5);
+    expect(
+      contrastRatio(String(StyleSheet.flatten(errorLine().props.style).color), COLORS.WHITE),
+    ).toBeGreaterThanOrEqual(4.5);
 
     fireEvent.changeText(field(), 'localhost.lan');
     expect(errorLine().props.children).toBe('');
