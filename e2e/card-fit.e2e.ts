@@ -119,3 +119,62 @@ for (const [width, height] of [
     });
   }
 }
+
+/** Each drawn text of the element with the contrast of its colour on the first opaque box behind it. */
+function textContrasts(within: Locator): Promise<{ text: string; ratio: number }[]> {
+  return within.evaluate((root) => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const linear = (c: number) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const behind = (element: Element | null): number[] => {
+      for (let at = element; at !== null; at = at.parentElement) {
+        const parts = rgb(getComputedStyle(at).backgroundColor);
+        if (parts.length === 3 || (parts.length === 4 && parts[3] === 1)) return parts.slice(0, 3);
+      }
+      return [255, 255, 255];
+    };
+    const found: { text: string; ratio: number }[] = [];
+    const texts = [root, ...Array.from(root.querySelectorAll('[dir="auto"]'))];
+    for (const text of texts.filter((one) => one.matches('[dir="auto"]'))) {
+      const content = text.textContent?.trim() ?? '';
+      if (content === '' || text.querySelector('[dir="auto"]') !== null) continue;
+      const [a, b] = [luminance(rgb(getComputedStyle(text).color)), luminance(behind(text))];
+      found.push({ text: content, ratio: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) });
+    }
+    return found;
+  });
+}
+
+test.describe('contrast of the cards', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('with more contrast asked for, every text of a card reads at 4.5:1 or better', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ contrast: 'more' });
+    await startOn(page, 'Local', undefined, { locals: registryText() });
+    await expect(card(page, 'kitchen').getByText('Online')).toBeVisible({ timeout: 12_000 });
+    await expect(card(page, 'broken').getByText('Offline')).toBeVisible();
+    for (const [name] of BOARDS) {
+      const weak = (await textContrasts(card(page, name))).filter((one) => one.ratio < 4.5);
+      expect({ name, weak }).toEqual({ name, weak: [] });
+    }
+  });
+
+  test('in the default look the palette stays, and our own since-line reads at 4.5:1', async ({
+    page,
+  }) => {
+    await startOn(page, 'Local', undefined, { locals: registryText() });
+    const broken = card(page, 'broken');
+    await expect(broken.getByText('Offline')).toBeVisible({ timeout: 12_000 });
+    await expect(broken.getByText('Offline')).toHaveCSS('color', 'rgb(245, 54, 92)');
+    const since = await textContrasts(page.getByTestId(`silence-${baseOf('broken')}`));
+    expect(since.length).toBe(1);
+    expect(since[0].ratio).toBeGreaterThanOrEqual(4.5);
+  });
+});
