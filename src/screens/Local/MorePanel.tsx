@@ -7,13 +7,7 @@ import { SIZES, Text } from '../../kit';
 import { PanelTitle } from './PanelTitle';
 import type { MoreDetails } from './useLocalDevices';
 
-function InfoRow({
-  children,
-  ...rest
-}: {
-  children: string;
-  color?: string;
-}) {
+function InfoRow({ children, ...rest }: { children: string; color?: string }) {
   return (
     <Text size={20} style={styles.row} {...rest}>
       {children}
