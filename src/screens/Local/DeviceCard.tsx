@@ -59,7 +59,7 @@ export const DeviceCard = memo(function DeviceCard({
         {name}
       </Text>
       <Block row space="between" style={[cardText.line, online !== true && styles.offlineLine]}>
-        <Block row style={styles.state}>
+        <Block row style={[styles.state, online !== true && styles.offlineState]}>
           <Text
             size={SIZES.BASE * 0.75}
             color={online === true ? colors.SUCCESS : colors.ERROR}
@@ -109,6 +109,8 @@ const styles = StyleSheet.create({
   // to a line of its own, still at the right.
   offlineLine: { flexWrap: 'wrap' },
   state: { flexShrink: 0, alignItems: 'baseline' },
+  // "Offline" and since when stay beside each other while they fit, and wrap inside the card when not.
+  offlineState: { flexShrink: 1, flexWrap: 'wrap' },
   silence: { marginLeft: SIZES.BASE / 3 },
   offlineAddress: { marginLeft: 'auto', paddingLeft: SIZES.BASE / 2 },
 });
