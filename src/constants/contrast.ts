@@ -10,8 +10,10 @@ export const TEXT_CONTRAST = 4.5;
 
 type Rgb = readonly [number, number, number];
 
+const HEX = /^#([0-9a-f]{6})$/i;
+
 function parseHex(hex: string): Rgb {
-  const match = /^#([0-9a-f]{6})$/i.exec(hex);
+  const match = HEX.exec(hex);
   if (match === null) throw new Error(`not a #RRGGBB colour: ${hex}`);
   const value = parseInt(match[1], 16);
   return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
@@ -98,7 +100,10 @@ export function strongerPalette<Names extends string>(
 ): Record<Names, string> {
   const stronger: Record<Names, string> = { ...colors };
   for (const name of Object.keys(colors) as Names[]) {
-    if (!SURFACES.has(name)) stronger[name] = deepenedTo(colors[name], LIGHT_BACKGROUNDS);
+    // A colour given by name or with transparency is a theme's own choice, and kept.
+    if (!SURFACES.has(name) && HEX.test(colors[name])) {
+      stronger[name] = deepenedTo(colors[name], LIGHT_BACKGROUNDS);
+    }
   }
   return stronger;
 }

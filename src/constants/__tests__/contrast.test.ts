@@ -88,3 +88,11 @@ test('our own texts read at 4.5:1 in the default look too', () => {
       expect(contrastRatio(colour, background)).toBeGreaterThanOrEqual(4.5);
   }
 });
+
+test("a theme's colours given by name or with transparency are kept as they are", () => {
+  expect(strongerPalette({ PRIMARY: 'red', TEXT: 'rgba(0,0,0,0.5)', ERROR: '#F5365C' })).toEqual({
+    PRIMARY: 'red',
+    TEXT: 'rgba(0,0,0,0.5)',
+    ERROR: deepenedTo('#F5365C', ['#FFFFFF', '#F8F9FE', '#F7FAFC']),
+  });
+});
