@@ -198,4 +198,17 @@ test.describe('at 200 % zoom of a 360 window', () => {
       await context.close();
     }
   });
+
+  test('the Settings rows neither overlap nor leave the screen', async ({ page }) => {
+    await startOn(page, 'Settings');
+    const rows = ['Help', 'About'].map((id) => page.getByTestId(`settings-row-${id}`));
+    await expect(rows[1]).toBeVisible();
+    const [help, about] = await Promise.all(rows.map(async (row) => (await row.boundingBox())!));
+    expect(help.y + help.height).toBeLessThanOrEqual(about.y + 0.5);
+    for (const row of rows) expect(await reachable(row)).toBe(true);
+    for (const box of [help, about]) {
+      expect(box.height).toBeGreaterThanOrEqual(48);
+      expect(box.x + box.width).toBeLessThanOrEqual(180.5);
+    }
+  });
 });
