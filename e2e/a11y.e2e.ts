@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 import type { AxeResults, RunOptions } from 'axe-core';
@@ -21,6 +21,9 @@ type Texts = typeof en | typeof ru;
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+mkdirSync('e2e/artifacts', { recursive: true });
+const PALETTE_RECORD = 'e2e/artifacts/palette-contrast.txt';
+
 /** Puts axe-core into the page, once per page load, and runs it on the whole document. */
 async function runAxe(page: Page, options: RunOptions): Promise<AxeResults> {
   if (!(await page.evaluate(() => 'axe' in window)))
@@ -35,10 +38,14 @@ async function runAxe(page: Page, options: RunOptions): Promise<AxeResults> {
 }
 
 /**
- * Colours are the palette's and the controls' own look; axe's contrast findings on them are put in
- * the test's annotations for the record, and do not fail the run.
+ * Colours are the palette's and the controls' own look; in the default look axe's contrast
+ * findings on them are put in the test's annotations (and e2e/artifacts/palette-contrast.txt) for
+ * the record, and do not fail the run. With more contrast asked for, every one of them fails it.
  */
 const LOOK_RULES = ['color-contrast'];
+
+/** The contrast the system asks for in a run: the default look, or more. */
+type ContrastAsked = 'no-preference' | 'more';
 
 /**
  * Runs axe-core on what is on screen and fails on every critical or serious fault, naming the
@@ -50,16 +57,19 @@ async function expectNoSeriousFaults(page: Page, screen: string) {
   const serious = results.violations.filter(
     (fault) => fault.impact === 'critical' || fault.impact === 'serious',
   );
-  for (const fault of serious.filter((one) => LOOK_RULES.includes(one.id))) {
+  const asked: ContrastAsked = await page.evaluate(() =>
+    matchMedia('(prefers-contrast: more)').matches ? 'more' : 'no-preference',
+  );
+  const recorded = asked === 'more' ? [] : LOOK_RULES;
+  for (const fault of serious.filter((one) => recorded.includes(one.id))) {
     for (const node of fault.nodes) {
-      test.info().annotations.push({
-        type: fault.id,
-        description: `${screen}: ${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`,
-      });
+      const description = `${screen}: ${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`;
+      test.info().annotations.push({ type: fault.id, description });
+      appendFileSync(PALETTE_RECORD, `${test.info().title} | ${description}\n`);
     }
   }
   const faults = serious
-    .filter((fault) => !LOOK_RULES.includes(fault.id))
+    .filter((fault) => !recorded.includes(fault.id))
     .map((fault) => ({
       screen,
       rule: fault.id,
@@ -106,98 +116,115 @@ const LOCALES: [string, Texts][] = [
 
 test.describe.configure({ timeout: 180_000 });
 
+const CONTRASTS: ContrastAsked[] = ['no-preference', 'more'];
+
 for (const [locale, texts] of LOCALES) {
-  test.describe(`in ${locale}`, () => {
-    test.use({ locale });
+  for (const contrast of CONTRASTS) {
+    test.describe(`in ${locale}, contrast ${contrast}`, () => {
+      test.use({ locale, contrast });
 
-    test('Cloud, the drawer, Local with a board, its panels, Add, Settings and About have no serious fault', async ({
-      page,
-    }) => {
-      await page.goto(appOrigin());
-      await expect(sectionTitle(page, texts.Cloud)).toBeVisible();
-      await expect(
-        page.frameLocator('iframe').locator('section[data-view="/dashboard"]'),
-      ).toBeVisible();
-      await expect(page.getByTestId('header-unread-dot').filter({ visible: true })).toBeVisible();
-      await expectNoSeriousFaults(page, 'Cloud');
-      await expect(page.locator('iframe')).toHaveAttribute('title', /\S/);
-      await expectFingerSized(page, [
-        'navbar-left',
-        'header-dashboard',
-        'header-things',
-        'header-profile',
-        'header-readmsg',
-        'header-logout',
-      ]);
+      test('Cloud, the drawer, Local with a board, its panels, Add, Settings and About have no serious fault', async ({
+        page,
+      }) => {
+        await page.goto(appOrigin());
+        await expect(sectionTitle(page, texts.Cloud)).toBeVisible();
+        await expect(
+          page.frameLocator('iframe').locator('section[data-view="/dashboard"]'),
+        ).toBeVisible();
+        await expect(page.getByTestId('header-unread-dot').filter({ visible: true })).toBeVisible();
+        await expectNoSeriousFaults(page, 'Cloud');
+        await expect(page.locator('iframe')).toHaveAttribute('title', /\S/);
+        await expectFingerSized(page, [
+          'navbar-left',
+          'header-dashboard',
+          'header-things',
+          'header-profile',
+          'header-readmsg',
+          'header-logout',
+        ]);
 
-      // Closed, the drawer's entries are out of the accessibility tree and the keyboard's reach;
-      // open, they are back and the section under the drawer is out of reach instead.
-      const settingsEntry = page.getByRole('button', { name: texts.Settings, exact: true });
-      await expect(settingsEntry).toHaveCount(0);
-      const closedStops = await tabStops(page, 8);
-      expect(closedStops).toContain('header-dashboard');
-      expect(closedStops.filter((stop) => stop.startsWith('drawer-'))).toEqual([]);
-      await openDrawer(page);
-      await expect(settingsEntry).toBeVisible();
-      const openStops = await tabStops(page, 8);
-      expect(openStops).toContain('drawer-item-Settings');
-      expect(
-        openStops.filter((stop) => stop.startsWith('header-') || stop === 'navbar-left'),
-      ).toEqual([]);
-      await expectNoSeriousFaults(page, 'drawer');
+        // Closed, the drawer's entries are out of the accessibility tree and the keyboard's reach;
+        // open, they are back and the section under the drawer is out of reach instead.
+        const settingsEntry = page.getByRole('button', { name: texts.Settings, exact: true });
+        await expect(settingsEntry).toHaveCount(0);
+        const closedStops = await tabStops(page, 8);
+        expect(closedStops).toContain('header-dashboard');
+        expect(closedStops.filter((stop) => stop.startsWith('drawer-'))).toEqual([]);
+        await openDrawer(page);
+        await expect(settingsEntry).toBeVisible();
+        const openStops = await tabStops(page, 8);
+        expect(openStops).toContain('drawer-item-Settings');
+        expect(
+          openStops.filter((stop) => stop.startsWith('header-') || stop === 'navbar-left'),
+        ).toEqual([]);
+        await expectNoSeriousFaults(page, 'drawer');
 
-      await drawerEntry(page, 'Local').click();
-      await expect(sectionTitle(page, texts.Local)).toBeVisible();
-      await page.waitForTimeout(600);
-      await page.getByTestId('header-add').filter({ visible: true }).click();
-      await expect(page.getByText(texts.Add_a_new_device)).toBeVisible();
-      await expectNoSeriousFaults(page, 'Add');
+        await drawerEntry(page, 'Local').click();
+        await expect(sectionTitle(page, texts.Local)).toBeVisible();
+        await page.waitForTimeout(600);
+        await page.getByTestId('header-add').filter({ visible: true }).click();
+        await expect(page.getByText(texts.Add_a_new_device)).toBeVisible();
+        await expectNoSeriousFaults(page, 'Add');
 
-      await page.getByPlaceholder(texts.IP_address).fill(boardAddress('kitchen'));
-      await page.getByPlaceholder(texts.Alias).fill('Kitchen');
-      // The board's description is held back a while, so the busy indicator is seen turning.
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/boards/kitchen/info.json', async (route) => {
-        await held;
-        await route.continue();
+        await page.getByPlaceholder(texts.IP_address).fill(boardAddress('kitchen'));
+        await page.getByPlaceholder(texts.Alias).fill('Kitchen');
+        // The board's description is held back a while, so the busy indicator is seen turning.
+        let release = () => {};
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/boards/kitchen/info.json', async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.getByTestId('add-button').click();
+        const busy = page.getByRole('progressbar');
+        await expect(busy).toHaveAccessibleName(texts.Loading);
+        await expectNoSeriousFaults(page, 'Add, busy');
+        release();
+        await expect(busy).toHaveCount(0);
+        const base = baseOf('kitchen');
+        const card = boardCard(page, 'kitchen');
+        await expect(card.getByText('Online')).toBeVisible({ timeout: 12_000 });
+        await expectNoSeriousFaults(page, 'Local');
+        await expectFingerSized(page, ['navbar-left', 'header-add']);
+
+        await card.getByTestId(`more-${base}`).click();
+        await expect(page.getByText('MAC: A4:CF:12:0B:3E:01')).toBeVisible();
+        await panelShown(page);
+        await expectNoSeriousFaults(page, 'More');
+        await expectFingerSized(page, ['panel-close']);
+        await page.getByTestId('panel-close').click();
+        await expect(page.getByTestId('panel')).toHaveCount(0);
+
+        await card.getByTestId(`history-${base}`).click();
+        await expect(page.getByTestId('series-chart-t')).toBeVisible();
+        await panelShown(page);
+        await expectNoSeriousFaults(page, 'History');
+        await page.getByTestId('panel-close').click();
+        await expect(page.getByTestId('panel')).toHaveCount(0);
+
+        await openSettings(page, texts.Settings);
+        await expect(startPicker(page)).toBeVisible();
+        await expectNoSeriousFaults(page, 'Settings');
+
+        await settingsRow(page, 'About').click();
+        await expect(page.getByText(texts._about_program)).toBeVisible();
+        await expectNoSeriousFaults(page, 'About');
       });
-      await page.getByTestId('add-button').click();
-      const busy = page.getByRole('progressbar');
-      await expect(busy).toHaveAccessibleName(texts.Loading);
-      await expectNoSeriousFaults(page, 'Add, busy');
-      release();
-      await expect(busy).toHaveCount(0);
-      const base = baseOf('kitchen');
-      const card = boardCard(page, 'kitchen');
-      await expect(card.getByText('Online')).toBeVisible({ timeout: 12_000 });
-      await expectNoSeriousFaults(page, 'Local');
-      await expectFingerSized(page, ['navbar-left', 'header-add']);
 
-      await card.getByTestId(`more-${base}`).click();
-      await expect(page.getByText('MAC: A4:CF:12:0B:3E:01')).toBeVisible();
-      await panelShown(page);
-      await expectNoSeriousFaults(page, 'More');
-      await expectFingerSized(page, ['panel-close']);
-      await page.getByTestId('panel-close').click();
-      await expect(page.getByTestId('panel')).toHaveCount(0);
-
-      await card.getByTestId(`history-${base}`).click();
-      await expect(page.getByTestId('series-chart-t')).toBeVisible();
-      await panelShown(page);
-      await expectNoSeriousFaults(page, 'History');
-      await page.getByTestId('panel-close').click();
-      await expect(page.getByTestId('panel')).toHaveCount(0);
-
-      await openSettings(page, texts.Settings);
-      await expect(startPicker(page)).toBeVisible();
-      await expectNoSeriousFaults(page, 'Settings');
-
-      await settingsRow(page, 'About').click();
-      await expect(page.getByText(texts._about_program)).toBeVisible();
-      await expectNoSeriousFaults(page, 'About');
+      test('the Agreement page has no serious fault', async ({ page }) => {
+        // The page has a path of its own only in builds that give every screen one.
+        await page.goto(`${appOrigin()}/settings/agreement`);
+        const accept = page.getByTestId('agreement-accept');
+        const reached = await accept
+          .waitFor({ state: 'visible', timeout: 10_000 })
+          .then(() => true)
+          .catch(() => false);
+        test.skip(!reached, 'this build gives the Agreement page no path');
+        await expect(accept).toHaveAttribute('aria-disabled', 'true');
+        await expectNoSeriousFaults(page, 'Agreement');
+      });
     });
-  });
+  }
 }
 
 test.describe('Beacon', () => {
@@ -214,22 +241,24 @@ test.describe('Beacon', () => {
   });
 
   for (const [locale, texts] of LOCALES) {
-    test.describe(`in ${locale}`, () => {
-      test.use({ locale });
+    for (const contrast of CONTRASTS) {
+      test.describe(`in ${locale}, contrast ${contrast}`, () => {
+        test.use({ locale, contrast });
 
-      test('the Beacon list with a card has no serious fault', async ({ page }) => {
-        await openBeacon(page, app.origin, texts.Beacon);
-        await waitForScan(page);
-        const frame = telemetryAdvertisement('F0:00:00:00:00:01', {
-          millivolts: 3000,
-          whole: 21,
-          hundredths: 50,
-          rssi: -60,
+        test('the Beacon list with a card has no serious fault', async ({ page }) => {
+          await openBeacon(page, app.origin, texts.Beacon);
+          await waitForScan(page);
+          const frame = telemetryAdvertisement('F0:00:00:00:00:01', {
+            millivolts: 3000,
+            whole: 21,
+            hundredths: 50,
+            rssi: -60,
+          });
+          expect(await advertise(page, [frame])).toBe(1);
+          await expect(page.getByTestId('beacon-card-F0:00:00:00:00:01')).toBeVisible();
+          await expectNoSeriousFaults(page, 'Beacon');
         });
-        expect(await advertise(page, [frame])).toBe(1);
-        await expect(page.getByTestId('beacon-card-F0:00:00:00:00:01')).toBeVisible();
-        await expectNoSeriousFaults(page, 'Beacon');
       });
-    });
+    }
   }
 });

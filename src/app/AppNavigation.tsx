@@ -15,8 +15,12 @@ import { DrawerMenu } from '../components/DrawerMenu';
 import { Header } from '../components/Header';
 import { COLORS } from '../constants/theme';
 import { I18n } from '../i18n';
-import { Block } from '../kit';
-import { hiddenFromScreenReader } from '../platform/accessibility';
+import { Block, useReducedMotion } from '../kit';
+import {
+  hiddenFromScreenReader,
+  landmarkProps,
+  withoutSlidingStyle,
+} from '../platform/accessibility';
 import { AddLocalScreen } from '../screens/AddLocal/AddLocalScreen';
 import { BeaconScreen } from '../screens/Beacon/BeaconScreen';
 import { CloudScreen } from '../screens/Cloud/CloudScreen';
@@ -42,12 +46,17 @@ import { takeStartSectionRead } from './startSection';
 const DRAWER_WIDTH = Dimensions.get('window').width * 0.8;
 const SCREEN_BACKGROUND = '#F8F9FE';
 
-function sectionOptions({ route }: { route: { name: string } }): StackNavigationOptions {
+function sectionOptions(
+  { route }: { route: { name: string } },
+  still: boolean,
+): StackNavigationOptions {
   const { titleKey, back } = SCREEN_HEADERS[route.name as ScreenRouteName];
   return {
     // Drawn by the Header below; the navigation also names the page after it on the web build.
     title: I18n.get(titleKey),
     headerMode: 'screen',
+    // With reduced motion asked for, pushed screens appear without sliding in.
+    animation: still ? 'none' : 'default',
     // A bounded card, so that lists scroll inside it and draw only the rows in view.
     cardStyle: { backgroundColor: SCREEN_BACKGROUND, flex: 1 },
     header: (props: StackHeaderProps) => (
@@ -67,16 +76,18 @@ const Beacon = createStackNavigator<BeaconStackParams>();
 const Settings = createStackNavigator<SettingsStackParams>();
 
 function CloudStack() {
+  const still = useReducedMotion();
   return (
-    <Cloud.Navigator screenOptions={sectionOptions}>
+    <Cloud.Navigator screenOptions={(props) => sectionOptions(props, still)}>
       <Cloud.Screen name="Cloud" component={CloudScreen} />
     </Cloud.Navigator>
   );
 }
 
 function LocalStack() {
+  const still = useReducedMotion();
   return (
-    <Local.Navigator screenOptions={sectionOptions}>
+    <Local.Navigator screenOptions={(props) => sectionOptions(props, still)}>
       <Local.Screen name="Local" component={LocalScreen} />
       <Local.Screen name="AddLocal" component={AddLocalScreen} />
     </Local.Navigator>
@@ -84,16 +95,18 @@ function LocalStack() {
 }
 
 function BeaconStack() {
+  const still = useReducedMotion();
   return (
-    <Beacon.Navigator screenOptions={sectionOptions}>
+    <Beacon.Navigator screenOptions={(props) => sectionOptions(props, still)}>
       <Beacon.Screen name="Beacon" component={BeaconScreen} />
     </Beacon.Navigator>
   );
 }
 
 function SettingsStack() {
+  const still = useReducedMotion();
   return (
-    <Settings.Navigator screenOptions={sectionOptions}>
+    <Settings.Navigator screenOptions={(props) => sectionOptions(props, still)}>
       <Settings.Screen name="Settings" component={SettingsScreen} />
       <Settings.Screen name="Agreement" component={AgreementScreen} />
       <Settings.Screen name="Confidential" component={ConfidentialScreen} />
@@ -135,7 +148,7 @@ function drawerContent(props: DrawerContentComponentProps) {
 function SectionUnderDrawer({ children }: { children: ReactNode }) {
   const drawerOpen = useDrawerStatus() === 'open';
   return (
-    <View style={styles.section} {...hiddenFromScreenReader(drawerOpen)}>
+    <View style={styles.section} {...landmarkProps('main')} {...hiddenFromScreenReader(drawerOpen)}>
       {children}
     </View>
   );
@@ -146,6 +159,7 @@ function sectionLayout({ children }: { children: ReactElement }) {
 }
 
 export function AppDrawer() {
+  const still = useReducedMotion();
   const [read] = useState(takeStartSectionRead);
   const [startSection, setStartSection] = useState<DrawerRouteName | ''>(read.answer ?? '');
   useEffect(() => {
@@ -175,7 +189,10 @@ export function AppDrawer() {
       screenOptions={{
         headerShown: false,
         // Nothing of the panel may reach past its edge: while closed it would lie over the header.
-        drawerStyle: { backgroundColor: COLORS.WHITE, width: DRAWER_WIDTH, overflow: 'hidden' },
+        drawerStyle: [
+          { backgroundColor: COLORS.WHITE, width: DRAWER_WIDTH, overflow: 'hidden' },
+          still ? withoutSlidingStyle() : null,
+        ],
         overlayAccessibilityLabel: I18n.get('Close'),
       }}
     >

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { COLORS } from '../constants/theme';
-import { KitButton, type KitButtonProps } from '../kit';
+import type { ColorName } from '../constants/theme';
+import { KitButton, useColors, type KitButtonProps } from '../kit';
 import { hasOwn } from '../utils/hasOwn';
 
 export interface ButtonProps extends Omit<KitButtonProps, 'style' | 'shadowless' | 'children'> {
@@ -28,10 +28,8 @@ export const BUTTON_SHADOW: ViewStyle = {
   elevation: 2,
 };
 
-const palette: Readonly<Record<string, string>> = COLORS;
-
 /** The palette colour of a name given in any letter case, or undefined when the palette lacks it. */
-function paletteColour(name: string): string | undefined {
+function paletteColour(palette: Readonly<Record<ColorName, string>>, name: string) {
   const key = name.toUpperCase();
   return hasOwn(palette, key) ? palette[key] : undefined;
 }
@@ -46,8 +44,9 @@ export function Button({
   children,
   ...rest
 }: ButtonProps) {
+  const palette = useColors();
   // A name the palette lacks sets no background, so the kit's own default shows.
-  const background = color ? paletteColour(color) : undefined;
+  const background = color ? paletteColour(palette, color) : undefined;
   const layouts: StyleProp<ViewStyle> = [
     small ? BUTTON_SMALL : null,
     background !== undefined ? { backgroundColor: background } : null,

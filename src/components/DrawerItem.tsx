@@ -1,11 +1,14 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import type { DrawerParams, DrawerRouteName } from '../app/routes';
 import { websiteAddress } from '../config';
-import { COLORS } from '../constants/theme';
+import { readableOnLight } from '../constants/contrast';
+import { COLORS, type ColorName } from '../constants/theme';
 import { I18n } from '../i18n';
-import { Block, Text } from '../kit';
+import { Block, Text, useColors } from '../kit';
+import { currentEntryState } from '../platform/accessibility';
 import { log } from '../platform/log';
 import { openUrl } from '../platform/openUrl';
 import { hasOwn } from '../utils/hasOwn';
@@ -20,39 +23,53 @@ export interface DrawerItemProps {
   title: DrawerItemTitle;
   focused?: boolean;
   navigation: Pick<DrawerNavigationProp<DrawerParams>, 'navigate' | 'closeDrawer'>;
+  ref?: Ref<View>;
 }
 
 const UNFOCUSED_LABEL = 'rgba(0,0,0,0.5)';
+/** The unfocused label's grey, darker, for more contrast. */
+const STRONG_UNFOCUSED_LABEL = readableOnLight('#808080');
 const FOCUSED = 'white';
 
-/** Glyph of the glyph font and its colour when not focused, by entry title. */
-const GLYPHS: Readonly<Record<DrawerItemTitle, { name: string; color: string }>> = {
-  Cloud: { name: 'ungroup', color: COLORS.PRIMARY },
-  Local: { name: 'map-big', color: COLORS.WARNING },
-  Beacon: { name: 'spaceship', color: COLORS.PRIMARY },
-  Settings: { name: 'switches', color: COLORS.DEFAULT },
-  [WEBSITE_TITLE]: { name: 'spaceship', color: UNFOCUSED_LABEL },
+/** Glyph of the glyph font and its colour when not focused (a palette name, or a colour), by entry title. */
+const GLYPHS: Readonly<Record<DrawerItemTitle, { name: string; color: ColorName | 'label' }>> = {
+  Cloud: { name: 'ungroup', color: 'PRIMARY' },
+  Local: { name: 'map-big', color: 'WARNING' },
+  Beacon: { name: 'spaceship', color: 'PRIMARY' },
+  Settings: { name: 'switches', color: 'DEFAULT' },
+  [WEBSITE_TITLE]: { name: 'spaceship', color: 'label' },
 };
 
 /** The entry's glyph; a title without one draws none. */
-export function renderIcon(title: string, focused?: boolean) {
+export function renderIcon(
+  title: string,
+  focused?: boolean,
+  colors: Readonly<Record<ColorName, string>> = COLORS,
+) {
   const glyph = hasOwn(GLYPHS, title) ? GLYPHS[title] : undefined;
   if (glyph === undefined) return null;
+  const unfocused = glyph.color === 'label' ? unfocusedLabel(colors) : colors[glyph.color];
   return (
     <Icon
       name={glyph.name}
       family={GLYPH_FONT_FAMILY}
       size={18}
-      color={focused ? FOCUSED : glyph.color}
+      color={focused ? FOCUSED : unfocused}
       aria-hidden
       testID={`drawer-glyph-${title}`}
     />
   );
 }
 
+/** The unfocused label's colour: the darker grey when the palette is the one for more contrast. */
+function unfocusedLabel(colors: Readonly<Record<ColorName, string>>): string {
+  return colors === COLORS ? UNFOCUSED_LABEL : STRONG_UNFOCUSED_LABEL;
+}
+
 /** One row of the drawer menu. */
-export function DrawerItem({ title, focused, navigation }: DrawerItemProps) {
+export function DrawerItem({ title, focused, navigation, ref }: DrawerItemProps) {
   const label = I18n.get(title);
+  const colors = useColors();
 
   const handlePress = () => {
     if (title === WEBSITE_TITLE) {
@@ -68,22 +85,23 @@ export function DrawerItem({ title, focused, navigation }: DrawerItemProps) {
 
   return (
     <Pressable
+      ref={ref}
       onPress={handlePress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: focused === true }}
+      {...currentEntryState(focused === true)}
       testID={`drawer-item-${title}`}
-      style={[styles.row, focused ? styles.focused : null]}
+      style={[styles.row, focused ? [styles.focused, { backgroundColor: colors.ACTIVE }] : null]}
     >
       <Block middle style={styles.glyph}>
-        {renderIcon(title, focused)}
+        {renderIcon(title, focused, colors)}
       </Block>
       <Block style={styles.label}>
         <Text
           size={16}
           family="open-sans-regular"
           bold={focused === true}
-          color={focused ? FOCUSED : UNFOCUSED_LABEL}
+          color={focused ? FOCUSED : unfocusedLabel(colors)}
           testID={`drawer-label-${title}`}
         >
           {label}
@@ -97,7 +115,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 60,
+    minHeight: 60,
     paddingHorizontal: 16,
   },
   focused: {

@@ -1,13 +1,19 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '../constants/theme';
 import { Images } from '../constants/images';
 import { I18n } from '../i18n';
-import { Block, SIZES, Text } from '../kit';
-import { hiddenFromScreenReader } from '../platform/accessibility';
+import { Block, SIZES, Text, useColors } from '../kit';
+import {
+  headingProps,
+  hiddenFromScreenReader,
+  landmarkProps,
+  moveFocusTo,
+} from '../platform/accessibility';
 import { DrawerItem, WEBSITE_TITLE } from './DrawerItem';
+import { focusFrontHeader } from './headerFocus';
 
 /** The logo file's own size. */
 const LOGO_WIDTH = 300;
@@ -21,12 +27,43 @@ export type DrawerMenuProps = Pick<DrawerContentComponentProps, 'navigation' | '
 /** The sections the menu offers, in order. Beacon has no entry. */
 export const MENU_SECTIONS = ['Cloud', 'Local', 'Settings'] as const;
 
+/**
+ * Focus follows the drawer: on its first entry when it opens; when it closes, back on the menu
+ * button that opened it, or on the title of the section the user moved to.
+ */
+function useDrawerFocus(open: boolean, current: string | undefined) {
+  const firstEntry = useRef<View>(null);
+  const wasOpen = useRef(false);
+  const openedOn = useRef(current);
+  useEffect(() => {
+    if (open === wasOpen.current) return undefined;
+    wasOpen.current = open;
+    if (open) {
+      openedOn.current = current;
+      moveFocusTo(firstEntry.current);
+      return undefined;
+    }
+    // The section's header takes focus once the section is drawn in front and reachable again.
+    const part = current === openedOn.current ? 'menu' : 'title';
+    const later = setTimeout(() => focusFrontHeader(part), 0);
+    return () => clearTimeout(later);
+  }, [open, current]);
+  return firstEntry;
+}
+
 /** The drawer's content: logo, the section entries, and the documentation links. */
 export function DrawerMenu({ navigation, state, open = true }: DrawerMenuProps) {
   const insets = useSafeAreaInsets();
+  const colors = useColors();
   const current = state.routes[state.index]?.name;
+  const firstEntry = useDrawerFocus(open, current);
   return (
-    <Block flex testID="drawer-menu" {...hiddenFromScreenReader(!open)}>
+    <Block
+      flex
+      testID="drawer-menu"
+      {...landmarkProps('navigation')}
+      {...hiddenFromScreenReader(!open)}
+    >
       <Block style={[styles.logoStrip, { paddingTop: insets.top + SIZES.BASE }]}>
         <Block style={styles.logoBox} testID="drawer-logo">
           <Image
@@ -38,9 +75,10 @@ export function DrawerMenu({ navigation, state, open = true }: DrawerMenuProps) 
         </Block>
       </Block>
       <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
-        {MENU_SECTIONS.map((title) => (
+        {MENU_SECTIONS.map((title, at) => (
           <DrawerItem
             key={title}
+            ref={at === 0 ? firstEntry : undefined}
             title={title}
             focused={current === title}
             navigation={navigation}
@@ -48,7 +86,12 @@ export function DrawerMenu({ navigation, state, open = true }: DrawerMenuProps) 
         ))}
         <Block style={styles.documentation}>
           <Block style={styles.rule} />
-          <Text color={COLORS.MUTED} family="open-sans-regular" style={styles.heading}>
+          <Text
+            color={colors.MUTED}
+            family="open-sans-regular"
+            style={styles.heading}
+            {...headingProps(2)}
+          >
             {I18n.get('DOCUMENTATION')}
           </Text>
         </Block>

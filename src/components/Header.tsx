@@ -1,6 +1,8 @@
-import { DrawerActions } from '@react-navigation/native';
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import { DrawerActions, NavigationContext } from '@react-navigation/native';
 import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View, type Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { ScreenParams } from '../app/routes';
@@ -10,6 +12,7 @@ import type { CatalogueKey } from '../i18n/catalogue';
 import { NavBar, SIZES } from '../kit';
 import { markedButtonState } from '../platform/accessibility';
 import { boundWebButtons, type RootState, type WebState } from '../store';
+import { headerInFront, type HeaderFocusTargets } from './headerFocus';
 import { Icon } from './Icon';
 
 export interface HeaderProps {
@@ -30,11 +33,15 @@ interface GlyphButtonProps {
   unread?: boolean;
 }
 
+/** The buttons are drawn 44 square; a finger gets 48. */
+const HIT_SLOP = 2;
+
 /** A pressable area around one glyph of our font; a marked button's glyph is drawn in PRIMARY. */
 function GlyphButton({ glyph, marked, label, testID, onPress, unread = false }: GlyphButtonProps) {
   return (
     <Pressable
       style={styles.button}
+      hitSlop={HIT_SLOP}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -96,9 +103,34 @@ function PageButtons({ webstate }: { webstate: WebState | undefined }) {
   );
 }
 
+/**
+ * While its screen is in front, this header is where focus goes back to when the drawer closes.
+ * Outside a navigator (a header drawn on its own) there is no screen to follow.
+ */
+function useFrontHeader(menu: HeaderFocusTargets['menu'], title: HeaderFocusTargets['title']) {
+  const screen = useContext(NavigationContext);
+  useEffect(() => {
+    if (screen === undefined) return undefined;
+    let leave = screen.isFocused() ? headerInFront({ menu, title }) : () => {};
+    const unsubscribeFocus = screen.addListener('focus', () => {
+      leave();
+      leave = headerInFront({ menu, title });
+    });
+    return () => {
+      unsubscribeFocus();
+      leave();
+    };
+  }, [screen, menu, title]);
+}
+
 /** The bar on top of every screen: menu or back on the left, the title, and the screen's buttons. */
 export function Header({ title, back, navigation }: HeaderProps) {
   const webstate = useSelector((state: RootState) => state.webstate);
+  // Absent outside a drawer (a header drawn on its own): the menu then says nothing of its state.
+  const drawerStatus = useContext(DrawerStatusContext);
+  const menu = useRef<View>(null);
+  const titleText = useRef<Text>(null);
+  useFrontHeader(menu, titleText);
 
   const handleLeftPress = () => {
     if (back) navigation.goBack();
@@ -136,6 +168,9 @@ export function Header({ title, back, navigation }: HeaderProps) {
         />
       }
       leftLabel={I18n.get(back ? 'Back' : 'Menu')}
+      leftExpanded={back || drawerStatus === undefined ? undefined : drawerStatus === 'open'}
+      leftRef={menu}
+      titleRef={titleText}
       onLeftPress={handleLeftPress}
       right={renderRight()}
       style={styles.bar}

@@ -17,7 +17,8 @@ export interface InputProps extends KitInputProps {
 export const INPUT_LAYOUT: ViewStyle = {
   borderRadius: 4,
   borderColor: COLORS.BORDER,
-  height: 44,
+  // At least 44, and taller where a large text size needs it.
+  minHeight: 44,
   backgroundColor: COLORS.WHITE,
 };
 

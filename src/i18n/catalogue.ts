@@ -61,6 +61,8 @@ export const en = {
   Dashboard_unreachable: 'The dashboard site could not be reached',
   Dashboard_http_error: 'The dashboard site answered with HTTP %s',
   Try_again: 'Try again',
+  Address_refused:
+    'Not a device address. Type one like 192.168.1.20 or 192.168.1.20:8090/boards/kitchen',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -127,4 +129,6 @@ export const ru: Record<CatalogueKey, string> = {
   Dashboard_unreachable: 'Сайт панели недоступен',
   Dashboard_http_error: 'Сайт панели ответил ошибкой HTTP %s',
   Try_again: 'Повторить',
+  Address_refused:
+    'Это не адрес устройства. Пример: 192.168.1.20 или 192.168.1.20:8090/boards/kitchen',
 };

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
+import { focusTargetProps, headingProps } from '../platform/accessibility';
 import { SIZES, useKitColor } from './theme';
 
 export interface NavBarProps extends ViewProps {
@@ -19,7 +20,14 @@ export interface NavBarProps extends ViewProps {
   onLeftPress?: () => void;
   /** What a screen reader says for the left slot, which is one control with its content. */
   leftLabel?: string;
+  /** Whether what the left slot opens is open; absent for a left slot that opens nothing. */
+  leftExpanded?: boolean;
+  leftRef?: Ref<View>;
+  titleRef?: Ref<NativeText>;
 }
+
+/** The left slot is 44 square on screen; a finger gets 48. */
+const LEFT_HIT_SLOP = 2;
 
 /** A bar with a left slot, a title and a right slot. A press anywhere in the left slot is reported. */
 export function NavBar({
@@ -29,6 +37,9 @@ export function NavBar({
   right,
   onLeftPress,
   leftLabel,
+  leftExpanded,
+  leftRef,
+  titleRef,
   style,
   ...rest
 }: NavBarProps) {
@@ -37,18 +48,24 @@ export function NavBar({
   return (
     <View style={[styles.bar, { backgroundColor: background }, style]} {...rest}>
       <Pressable
+        ref={leftRef}
         style={styles.left}
+        hitSlop={LEFT_HIT_SLOP}
         onPress={onLeftPress}
         accessibilityRole="button"
         accessibilityLabel={leftLabel}
+        aria-expanded={leftExpanded}
         testID="navbar-left"
       >
         {left}
       </Pressable>
       <View style={styles.title}>
         <NativeText
+          ref={titleRef}
           style={[{ color: text, fontSize: SIZES.FONT }, titleStyle]}
           numberOfLines={1}
+          {...headingProps(1)}
+          {...focusTargetProps()}
           testID="navbar-title"
         >
           {title}
@@ -69,6 +86,23 @@ const styles = StyleSheet.create({
     marginHorizontal: -6,
     justifyContent: 'center',
   },
-  title: { justifyContent: 'center', paddingHorizontal: SIZES.BASE / 2 },
-  right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  // When the bar is short of room (large text, zoom), the title gives way first, down to an
+  // ellipsis and then to nothing; only then do the right slot's buttons wrap on to more rows.
+  // Nothing ever lies over the left slot.
+  title: {
+    justifyContent: 'center',
+    paddingHorizontal: SIZES.BASE / 2,
+    flexShrink: 1000,
+    minWidth: 0,
+  },
+  right: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
 });

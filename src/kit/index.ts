@@ -2,6 +2,14 @@ export { Block, type BlockProps } from './Block';
 export { Text, type TextProps } from './Text';
 export { NavBar, type NavBarProps } from './NavBar';
 export { KitButton, KIT_BUTTON_SHADOW, type KitButtonProps } from './KitButton';
-export { KitInput, type KitInputProps } from './KitInput';
+export { KitInput, type KitInputField, type KitInputProps } from './KitInput';
 export { KitIcon, type KitIconProps } from './KitIcon';
-export { KitThemeProvider, SIZES, useKitColor, useKitTheme, type KitTheme } from './theme';
+export {
+  KitThemeProvider,
+  SIZES,
+  useColors,
+  useKitColor,
+  useKitTheme,
+  type KitTheme,
+} from './theme';
+export { useReducedMotion, useSystemPreference } from './systemPreference';

@@ -1,6 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { COLORS } from '../constants/theme';
+import { strongerPalette } from '../constants/contrast';
+import { COLORS, type ColorName } from '../constants/theme';
+import { moreContrast } from '../platform/accessibility';
+import { useSystemPreference } from './systemPreference';
 
 /** The kit's own colours, used until a theme is given. */
 export const KIT_DEFAULT_COLORS: Readonly<Record<string, string>> = {
@@ -27,8 +30,20 @@ export const SIZES = {
 
 const ThemeContext = createContext<KitTheme>({ COLORS: KIT_DEFAULT_COLORS });
 
+const MoreContrastContext = createContext(false);
+
+/** Gives the theme to the controls: its darker shades while the system asks for more contrast. */
 export function KitThemeProvider({ theme, children }: { theme: KitTheme; children: ReactNode }) {
-  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+  const more = useSystemPreference(moreContrast);
+  const shown = useMemo(
+    () => (more ? { COLORS: strongerPalette(theme.COLORS) } : theme),
+    [more, theme],
+  );
+  return (
+    <MoreContrastContext.Provider value={more}>
+      <ThemeContext.Provider value={shown}>{children}</ThemeContext.Provider>
+    </MoreContrastContext.Provider>
+  );
 }
 
 /** The theme's colour of a name, or the kit's own default when the theme lacks it. */
@@ -39,4 +54,13 @@ export function useKitColor(name: string): string | undefined {
 
 export function useKitTheme(): KitTheme {
   return useContext(ThemeContext);
+}
+
+let strongerColors: Readonly<Record<ColorName, string>> | undefined;
+
+/** The app's palette as drawn now: its darker shades while the system asks for more contrast. */
+export function useColors(): Readonly<Record<ColorName, string>> {
+  if (!useContext(MoreContrastContext)) return COLORS;
+  strongerColors ??= strongerPalette(COLORS);
+  return strongerColors;
 }

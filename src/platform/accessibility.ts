@@ -1,4 +1,12 @@
-import type { AccessibilityProps } from 'react-native';
+import {
+  AccessibilityInfo,
+  findNodeHandle,
+  Platform,
+  type AccessibilityProps,
+  type Text,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 /**
  * Props that take a box and everything in it out of the screen reader's reach while `hidden`,
@@ -14,4 +22,81 @@ export function hiddenFromScreenReader(hidden: boolean): AccessibilityProps {
 /** The state of a button that marks the view on show: the phones' readers say "selected". */
 export function markedButtonState(marked: boolean): AccessibilityProps {
   return { accessibilityState: { selected: marked } };
+}
+
+/** A screen's title or a heading of a list: the phones know one level of heading only. */
+export function headingProps(_level: 1 | 2): AccessibilityProps {
+  return { accessibilityRole: 'header' };
+}
+
+/** The entry of the section on screen, among the menu's entries: the phones' readers say "selected". */
+export function currentEntryState(current: boolean): AccessibilityProps {
+  return { accessibilityState: { selected: current } };
+}
+
+/** The phones have no landmarks; their readers move by headings and controls. */
+export function landmarkProps(_landmark: 'main' | 'navigation'): AccessibilityProps {
+  return {};
+}
+
+/** A text the app moves focus to (a screen's title): the phones' readers reach any text. */
+export function focusTargetProps(): AccessibilityProps {
+  return {};
+}
+
+/** Moves the screen reader's focus to a drawn control or text. */
+export function moveFocusTo(target: View | Text | null): void {
+  const tag = target === null ? null : findNodeHandle(target);
+  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+}
+
+/**
+ * Says a text politely, after what the reader is saying. Android's reader and the browsers' say a
+ * live region's changes themselves; iOS's VoiceOver has no live regions, so it is told.
+ */
+export function announcePolitely(text: string): void {
+  if (Platform.OS === 'ios' && text !== '') {
+    AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
+  }
+}
+
+/** A setting of the system's that the app follows while it runs. */
+export interface SystemPreference {
+  read(): Promise<boolean>;
+  /** Calls `onChange` with each new value until the returned function is called. */
+  subscribe(onChange: (on: boolean) => void): () => void;
+}
+
+function preference(
+  read: () => Promise<boolean>,
+  event: 'reduceMotionChanged' | 'highTextContrastChanged' | 'darkerSystemColorsChanged',
+): SystemPreference {
+  return {
+    // A phone whose system cannot be asked keeps the default look.
+    read: () => read().catch(() => false),
+    subscribe(onChange) {
+      const subscription = AccessibilityInfo.addEventListener(event, onChange);
+      return () => subscription.remove();
+    },
+  };
+}
+
+/** The system asks apps to leave out sliding and other motion. */
+export const reduceMotion: SystemPreference = preference(
+  () => AccessibilityInfo.isReduceMotionEnabled(),
+  'reduceMotionChanged',
+);
+
+/** Android's high-contrast text, or iOS's darker colours. */
+export const moreContrast: SystemPreference =
+  Platform.OS === 'android'
+    ? preference(() => AccessibilityInfo.isHighTextContrastEnabled(), 'highTextContrastChanged')
+    : preference(
+        () => AccessibilityInfo.isDarkerSystemColorsEnabled(),
+        'darkerSystemColorsChanged',
+      );
+
+/** The phones' drawer slides by its own animation, which takes no style. */
+export function withoutSlidingStyle(): ViewStyle {
+  return {};
 }

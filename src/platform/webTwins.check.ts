@@ -17,6 +17,8 @@ import type * as PageLanguage from './pageLanguage';
 import type * as PageLanguageWeb from './pageLanguage.web';
 import type * as ShareFile from './shareFile';
 import type * as ShareFileWeb from './shareFile.web';
+import type * as TextField from './textField';
+import type * as TextFieldWeb from './textField.web';
 import type * as WebView from './WebView';
 import type * as WebViewWeb from './WebView.web';
 
@@ -42,5 +44,6 @@ export const twins: [
   SameSurface<typeof Location, typeof LocationWeb>,
   SameSurface<typeof PageLanguage, typeof PageLanguageWeb>,
   SameSurface<typeof ShareFile, typeof ShareFileWeb>,
+  SameSurface<typeof TextField, typeof TextFieldWeb>,
   SameSurface<typeof WebView, typeof WebViewWeb>,
-] = [true, true, true, true, true, true, true, true];
+] = [true, true, true, true, true, true, true, true, true];

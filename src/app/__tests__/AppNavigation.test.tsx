@@ -113,7 +113,8 @@ test('a stored Local opens Local, and Cloud is created only when first shown', a
   showApp();
   expect(await screen.findByText('Local screen, pressed 0, upd -')).toBeTruthy();
   expect(mockMounts).toEqual({ Local: 1 });
-  fireEvent.press(screen.getByText('go Cloud'));
+  // The menu is built in a task after the first section's frame.
+  fireEvent.press(await screen.findByText('go Cloud'));
   expect(await screen.findByText('Cloud screen, pressed 0, upd -')).toBeTruthy();
   expect(mockMounts).toEqual({ Local: 1, Cloud: 1 });
 });
@@ -122,7 +123,7 @@ test('a section keeps its screen and held state when left and shown again', asyn
   await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
   showApp();
   fireEvent.press(await screen.findByText('Local screen, pressed 0, upd -'));
-  fireEvent.press(screen.getByText('go Settings'));
+  fireEvent.press(await screen.findByText('go Settings'));
   await screen.findByText('Settings screen, pressed 0, upd -');
   fireEvent.press(screen.getByText('go Local'));
   expect(await screen.findByText('Local screen, pressed 1, upd -')).toBeTruthy();
@@ -146,7 +147,9 @@ test('the drawer lists the four sections in order and marks the current one', as
   await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
   showApp();
   await screen.findByText('Local screen, pressed 0, upd -');
-  expect(screen.getAllByText(/^go /).map((node) => node.props.children)).toEqual([
+  // The menu is built in a task after the first section's frame.
+  const entries = await screen.findAllByText(/^go /);
+  expect(entries.map((node) => node.props.children)).toEqual([
     'go Cloud',
     'go Local (current)',
     'go Beacon',

@@ -77,11 +77,11 @@ describe('DrawerMenu layout', () => {
   });
 
   test.each(['Cloud', 'Local', 'Settings', 'Website'])(
-    'the %s entry is 60 high and draws its own glyph, size 18',
+    'the %s entry is at least 60 high and draws its own glyph, size 18',
     async (title) => {
       await drawMenu('Beacon');
       const { box, glyph, glyphNode } = rowLook(title);
-      expect(box.height).toBe(60);
+      expect(box.minHeight).toBe(60);
       expect(glyph).toMatchObject({ fontFamily: 'VelmorExtra', fontSize: 18 });
       expect(glyphNode).toHaveTextContent(String.fromCodePoint(GLYPH_CODES[title]));
     },

@@ -3,6 +3,7 @@ import { DrawerActions } from '@react-navigation/native';
 import type { StackHeaderProps } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { COLORS } from '../../constants/theme';
 import { createI18n } from '../../i18n';
@@ -267,5 +268,38 @@ describe('the bar', () => {
       fontSize: 18,
       color: COLORS.HEADER,
     });
+  });
+});
+
+/** The style of the nearest box around `node` that sets `property`. */
+function styleAbove(node: ReactTestInstance, property: string): Record<string, unknown> {
+  for (let at: ReactTestInstance | null = node.parent; at !== null; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style) as Record<string, unknown> | undefined;
+    if (style?.[property] !== undefined) return style;
+  }
+  throw new Error(`no box sets ${property}`);
+}
+
+describe('Header for a reader and a finger', () => {
+  test('the title is the screen heading, and every control is at least 48 square to a finger', async () => {
+    await showHeader(createI18n('en-US').get('Cloud'));
+    expect(screen.getByRole('header', { name: 'Cloud' })).toBeTruthy();
+    for (const id of ['navbar-left', ...PAGE_IDS]) {
+      const control = screen.getByTestId(id);
+      const style = StyleSheet.flatten(control.props.style);
+      const slop = Number(control.props.hitSlop ?? 0);
+      const drawn = id === 'navbar-left' ? Number(style.minHeight) : 20 + 2 * Number(style.padding);
+      expect({ id, reach: drawn + 2 * slop }).toEqual({ id, reach: 48 });
+    }
+  });
+
+  test('the title gives way before any control moves', async () => {
+    await showHeader(createI18n('en-US').get('Cloud'));
+    const title = screen.getByTestId('navbar-title');
+    expect(title.props.numberOfLines).toBe(1);
+    const titleBox = styleAbove(title, 'flexShrink');
+    const rightBox = styleAbove(screen.getByTestId('header-dashboard'), 'flexWrap');
+    expect(Number(titleBox.flexShrink)).toBeGreaterThan(Number(rightBox.flexShrink) * 100);
+    expect(rightBox.flexWrap).toBe('wrap');
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { createRef } from 'react';
+import { StyleSheet, type TextInput, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Icon } from '../Icon';
@@ -12,7 +13,7 @@ const SHADOW = {
   shadowOpacity: 0.13,
   elevation: 2,
 };
-const LAYOUT = { borderRadius: 4, height: 44, backgroundColor: '#FFFFFF' };
+const LAYOUT = { borderRadius: 4, minHeight: 44, backgroundColor: '#FFFFFF' };
 
 /** The kit input is a bordered box around the text field; the layout goes on the box. */
 function boxOf(field: ReactTestInstance): ReactTestInstance {
@@ -98,7 +99,20 @@ describe('Input defaults', () => {
     const { field, row } = await drawInput({ onChangeText, iconSide: 'right' });
     fireEvent.changeText(field, '192.168.1.20');
     expect(onChangeText).toHaveBeenCalledWith('192.168.1.20');
-    const order = row.children.map((child) => (typeof child === 'string' ? child : child.type));
-    expect(order.indexOf(Icon)).toBeGreaterThan(order.indexOf(field.type));
+    const children = row.children.filter((child) => typeof child !== 'string');
+    const iconAt = children.findIndex((child) => child.findAllByType(Icon).length > 0);
+    expect(iconAt).toBeGreaterThan(children.findIndex((child) => child.type === field.type));
+  });
+});
+
+describe('Input box', () => {
+  test('a press anywhere in the box, its icon end too, puts the cursor in the field', async () => {
+    const ref = createRef<TextInput>();
+    const { row } = await drawInput({ ref, iconSide: 'right' });
+    const focus = jest.spyOn(ref.current!, 'focus');
+    fireEvent.press(row);
+    expect(focus).toHaveBeenCalledTimes(1);
+    // The box is no control of its own: only the field is one.
+    expect(row.props.accessible).toBe(false);
   });
 });

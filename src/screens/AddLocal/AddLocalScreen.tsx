@@ -1,43 +1,77 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { LocalStackParams } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
+import { OWN_TEXT_COLORS } from '../../constants/contrast';
 import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
-import { Block, Text } from '../../kit';
+import { Block, SIZES, Text, useColors, type KitInputField } from '../../kit';
+import { headingProps } from '../../platform/accessibility';
+import { describedBy, useUrlKeyboard } from '../../platform/textField';
 import { BusyOverlay } from '../shared/BusyOverlay';
 import { KeyboardRoom } from '../shared/KeyboardRoom';
 import { useAddDevice } from './useAddDevice';
+
+const ADDRESS_ERROR_ID = 'address-error-line';
 
 export type AddLocalScreenProps = StackScreenProps<LocalStackParams, 'AddLocal'>;
 
 /** Add a board by its address and an optional alias. */
 export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
   const { width } = useWindowDimensions();
-  const { addressText, aliasText, addressBorder, busy, changeAddress, changeAlias, add } =
-    useAddDevice(navigation);
+  const {
+    addressText,
+    aliasText,
+    addressBorder,
+    addressError,
+    busy,
+    changeAddress,
+    changeAlias,
+    add,
+  } = useAddDevice(navigation);
+  const addressField = useRef<KitInputField>(null);
+  const urlKeyboard = useUrlKeyboard(addressField);
+  const colors = useColors();
 
   return (
     <KeyboardRoom testID="add-form">
       <Block style={{ width: width * 0.9 }}>
         <Text> </Text>
-        <Text size={20}>{I18n.get('Add_a_new_device')}</Text>
+        <Text size={20} {...headingProps(2)}>
+          {I18n.get('Add_a_new_device')}
+        </Text>
         <Input
+          ref={addressField}
+          accessibilityLabel={I18n.get('IP_address')}
           placeholder={I18n.get('IP_address')}
           placeholderTextColor={COLORS.PLACEHOLDER}
           color={COLORS.BLACK}
           iconSide="right"
-          style={{ borderColor: COLORS[addressBorder] }}
+          style={{ borderColor: colors[addressBorder] }}
           value={addressText}
           onChangeText={changeAddress}
           autoCapitalize="none"
           autoCorrect={false}
-          keyboardType="url"
+          {...urlKeyboard}
+          aria-invalid={addressBorder === 'ERROR'}
+          {...describedBy(ADDRESS_ERROR_ID, addressError)}
           testID="address-input"
         />
+        {/* Always drawn, so that a reader hears each new text of this live line. */}
+        <Text
+          nativeID={ADDRESS_ERROR_ID}
+          aria-live="polite"
+          size={SIZES.FONT}
+          color={OWN_TEXT_COLORS.ERROR}
+          testID="address-error"
+        >
+          {addressError ?? ''}
+        </Text>
         <Input
+          accessibilityLabel={I18n.get('Alias')}
           placeholder={I18n.get('Alias')}
           placeholderTextColor={COLORS.PLACEHOLDER}
           color={COLORS.BLACK}

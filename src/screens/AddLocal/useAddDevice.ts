@@ -2,6 +2,8 @@ import { useCallback, useState } from 'react';
 
 import { isValidAddress, toBaseAddress } from '../../devices/address';
 import { fetchInfo } from '../../devices/documents';
+import { I18n } from '../../i18n';
+import { announcePolitely } from '../../platform/accessibility';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { deviceRecord, saveDevice } from '../../storage/records';
@@ -21,18 +23,28 @@ export function useAddDevice(navigation: BackToList) {
   const [aliasText, setAliasText] = useState('');
   const [addressBorder, setAddressBorder] = useState<AddressBorder>('DEFAULT');
   const [busy, setBusy] = useState(false);
+  // The line under the address saying why the last press did not add the board; typing clears it.
+  const [addressError, setAddressError] = useState<string | null>(null);
+
+  const showAddressError = useCallback((text: string) => {
+    setAddressError(text);
+    announcePolitely(text);
+  }, []);
 
   const changeAddress = useCallback((text: string) => {
     setAddressText(text);
     setAddressBorder('DEFAULT');
+    setAddressError(null);
   }, []);
 
   const add = useCallback(() => {
     const typed = addressText.trim();
     if (!isValidAddress(typed)) {
       setAddressBorder('ERROR');
+      showAddressError(I18n.get('Address_refused'));
       return;
     }
+    setAddressError(null);
     setBusy(true);
     const ip = toBaseAddress(typed);
     // Each press probes on its own; the button stays enabled while one is under way. A probe is
@@ -61,15 +73,18 @@ export function useAddDevice(navigation: BackToList) {
       // save itself: it is shown like a failed probe rather than left turning without a word.
       .catch((failure: unknown) => {
         log.error(failure);
-        showAlert(asError(failure).message);
+        const message = asError(failure).message;
+        showAlert(message);
+        showAddressError(message);
         setBusy(false);
       });
-  }, [addressText, aliasText, navigation]);
+  }, [addressText, aliasText, navigation, showAddressError]);
 
   return {
     addressText,
     aliasText,
     addressBorder,
+    addressError,
     busy,
     changeAddress,
     changeAlias: setAliasText,

@@ -1,10 +1,8 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 
 import { beaconStatusText, isVoltageGood } from '../../beacons/telemetry';
-import { COLORS } from '../../constants/theme';
-import { I18n } from '../../i18n';
-import { SIZES, Text } from '../../kit';
-import { cardText, ReadingCard } from '../shared/ReadingCard';
+import { SIZES, Text, useColors } from '../../kit';
+import { cardAction, cardText, ReadingCard } from '../shared/ReadingCard';
 
 export interface BeaconCardProps {
   id: string;
@@ -14,13 +12,6 @@ export interface BeaconCardProps {
   rssi: number;
 }
 
-// The card's actions have no function in this version.
-const BEACON_ACTIONS = [
-  { label: I18n.get('More') },
-  { label: I18n.get('History') },
-  { label: I18n.get('Delete') },
-];
-
 /** One beacon: its temperature, name and supply/signal line, laid out like a device card. */
 export const BeaconCard = memo(function BeaconCard({
   id,
@@ -29,19 +20,27 @@ export const BeaconCard = memo(function BeaconCard({
   volt,
   rssi,
 }: BeaconCardProps) {
+  // The card's actions have no function in this version: drawn as on a board's card, unavailable.
+  // Every beacon has the same alias, so they are named with the beacon's own address.
+  const actions = useMemo(
+    () => [cardAction('More', id), cardAction('History', id), cardAction('Delete', id)],
+    [id],
+  );
+  const colors = useColors();
   return (
     <ReadingCard
       reading={val}
       readingTestID={`beacon-value-${id}`}
       testID={`beacon-card-${id}`}
-      actions={BEACON_ACTIONS}
+      accessibilityLabel={`${alias}, ${id}`}
+      actions={actions}
     >
-      <Text size={14} color={COLORS.TEXT} style={cardText.right}>
+      <Text size={14} color={colors.TEXT} style={cardText.right}>
         {alias}
       </Text>
       <Text
         size={SIZES.BASE * 0.75}
-        color={isVoltageGood(volt) ? COLORS.SUCCESS : COLORS.ERROR}
+        color={isVoltageGood(volt) ? colors.SUCCESS : colors.ERROR}
         style={[cardText.line, cardText.right]}
         testID={`beacon-status-${id}`}
       >

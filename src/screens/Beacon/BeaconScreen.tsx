@@ -2,7 +2,7 @@ import { Platform, StyleSheet, VirtualizedList, type ListRenderItem } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { entryAt, type BeaconList } from '../../beacons/beaconList';
-import { COLORS } from '../../constants/theme';
+import { OWN_TEXT_COLORS } from '../../constants/contrast';
 import { I18n } from '../../i18n';
 import type { CatalogueKey } from '../../i18n/catalogue';
 import { SIZES, Text } from '../../kit';
@@ -41,7 +41,7 @@ export function BeaconScreen() {
       windowSize={5}
       contentContainerStyle={[styles.list, { paddingBottom: LIST_END + bottom }]}
       ListEmptyComponent={
-        <Text color={COLORS.MUTED} center style={styles.notice} testID="beacon-notice">
+        <Text color={OWN_TEXT_COLORS.MUTED} center style={styles.notice} testID="beacon-notice">
           {I18n.get(NOTICE_KEYS[notice])}
         </Text>
       }

@@ -2,9 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
-import { Block, KitButton, SIZES, Text } from '../../kit';
+import { Block, KitButton, SIZES, Text, useColors } from '../../kit';
 
 // The agreement has no text yet: the heading and the paragraph are empty slots.
 const HEADING = '';
@@ -14,13 +13,14 @@ const BODY = '';
 export function AgreementScreen() {
   // The buttons stay above the navigation bar, which the window reaches under.
   const { bottom } = useSafeAreaInsets();
+  const colors = useColors();
   return (
     <Block flex>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
-        <Text size={16} bold color={COLORS.TEXT}>
+        <Text size={16} bold color={colors.TEXT}>
           {HEADING}
         </Text>
-        <Text size={16} color={COLORS.TEXT}>
+        <Text size={16} color={colors.TEXT}>
           {BODY}
         </Text>
         <Block height={SIZES.BASE * 5 + bottom} />
@@ -31,6 +31,7 @@ export function AgreementScreen() {
         style={styles.fade}
         pointerEvents="none"
       />
+      {/* Neither button does anything yet: drawn as they are, said unavailable. */}
       <Block
         row
         space="between"
@@ -39,15 +40,19 @@ export function AgreementScreen() {
       >
         <KitButton
           shadowless
-          style={[styles.button, { backgroundColor: COLORS.PRIMARY }]}
-          textStyle={[styles.label, { color: COLORS.WHITE }]}
+          disabled
+          style={[styles.button, { backgroundColor: colors.PRIMARY }]}
+          textStyle={[styles.label, { color: colors.WHITE }]}
+          testID="agreement-accept"
         >
           {I18n.get('ACCEPT')}
         </KitButton>
         <KitButton
           shadowless
-          style={[styles.button, { backgroundColor: COLORS.SECONDARY }]}
-          textStyle={[styles.label, { color: COLORS.MUTED }]}
+          disabled
+          style={[styles.button, { backgroundColor: colors.SECONDARY }]}
+          textStyle={[styles.label, { color: colors.MUTED }]}
+          testID="agreement-decline"
         >
           {I18n.get('DECLINE')}
         </KitButton>
@@ -69,6 +74,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIZES.BASE,
     paddingTop: BAR_PADDING,
   },
-  button: { width: '48%', height: SIZES.BASE * 3, margin: 0 },
+  button: { width: '48%', height: 'auto', minHeight: SIZES.BASE * 3, margin: 0 },
   label: { fontWeight: 'bold' },
 });

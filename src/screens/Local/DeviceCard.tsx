@@ -1,12 +1,12 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-import { COLORS } from '../../constants/theme';
+import { OWN_TEXT_COLORS } from '../../constants/contrast';
 import { silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
-import { Block, SIZES, Text } from '../../kit';
+import { Block, SIZES, Text, useColors } from '../../kit';
 import { englishText } from '../../platform/pageLanguage';
-import { cardText, ReadingCard } from '../shared/ReadingCard';
+import { cardAction, cardText, ReadingCard } from '../shared/ReadingCard';
 import { clipText } from '../../utils/clipText';
 import { useReading, type ReadingStore } from './readingStore';
 
@@ -38,29 +38,32 @@ export const DeviceCard = memo(function DeviceCard({
 }: DeviceCardProps) {
   const actions = useMemo(
     () => [
-      { label: I18n.get('More'), onPress: () => onMore(ip), testID: `more-${ip}` },
-      { label: I18n.get('History'), onPress: () => onHistory(ip), testID: `history-${ip}` },
-      { label: I18n.get('Delete'), onPress: () => onDelete(ip), testID: `delete-${ip}` },
+      cardAction('More', alias, () => onMore(ip), `more-${ip}`),
+      cardAction('History', alias, () => onHistory(ip), `history-${ip}`),
+      cardAction('Delete', alias, () => onDelete(ip), `delete-${ip}`),
     ],
-    [ip, onMore, onHistory, onDelete],
+    [ip, alias, onMore, onHistory, onDelete],
   );
+  const colors = useColors();
   const reading = useReading(readings, ip);
   const online = reading?.online;
+  const name = clipText(`${alias}: ${board}-${code}`);
   return (
     <ReadingCard
       reading={reading === undefined ? undefined : clipText(reading.value)}
       readingTestID={`reading-${ip}`}
       testID={`device-card-${ip}`}
+      accessibilityLabel={`${name}, ${ip}`}
       actions={actions}
     >
-      <Text size={14} color={COLORS.TEXT} style={cardText.right}>
-        {clipText(`${alias}: ${board}-${code}`)}
+      <Text size={14} color={colors.TEXT} style={cardText.right}>
+        {name}
       </Text>
       <Block row space="between" style={[cardText.line, online !== true && styles.offlineLine]}>
-        <Block row style={styles.state}>
+        <Block row style={[styles.state, online !== true && styles.offlineState]}>
           <Text
             size={SIZES.BASE * 0.75}
-            color={online === true ? COLORS.SUCCESS : COLORS.ERROR}
+            color={online === true ? colors.SUCCESS : colors.ERROR}
             testID={`status-${ip}`}
             {...englishText}
           >
@@ -69,7 +72,7 @@ export const DeviceCard = memo(function DeviceCard({
           {online !== true && (
             <Text
               size={SIZES.BASE * 0.625}
-              color={COLORS.MUTED}
+              color={OWN_TEXT_COLORS.MUTED}
               style={styles.silence}
               testID={`silence-${ip}`}
             >
@@ -79,8 +82,11 @@ export const DeviceCard = memo(function DeviceCard({
         </Block>
         <Text
           size={SIZES.BASE * 0.75}
-          color={COLORS.ACTIVE}
+          color={colors.ACTIVE}
           style={[styles.address, online !== true && styles.offlineAddress]}
+          numberOfLines={1}
+          ellipsizeMode="head"
+          testID={`address-${ip}`}
         >
           {ip}
         </Text>
@@ -90,11 +96,23 @@ export const DeviceCard = memo(function DeviceCard({
 });
 
 const styles = StyleSheet.create({
-  address: { flexShrink: 1, marginLeft: SIZES.BASE / 2, textAlign: 'right' },
+  // One line inside the card: an address too long for it loses its start to an ellipsis, so its
+  // end, where boards differ, stays in view (the whole address is in the card's name and More).
+  address: {
+    flexShrink: 1,
+    minWidth: 0,
+    marginLeft: SIZES.BASE / 2,
+    textAlign: 'right',
+    // Browsers put the ellipsis at the end a line starts from; an address is all left-to-right
+    // letters and neutrals between them, so it reads the same from the right.
+    ...Platform.select({ web: { direction: 'rtl' as const } }),
+  },
   // "Offline" and since when are drawn whole; an address that no longer fits beside them moves
   // to a line of its own, still at the right.
   offlineLine: { flexWrap: 'wrap' },
   state: { flexShrink: 0, alignItems: 'baseline' },
+  // "Offline" and since when stay beside each other while they fit, and wrap inside the card when not.
+  offlineState: { flexShrink: 1, flexWrap: 'wrap' },
   silence: { marginLeft: SIZES.BASE / 3 },
   offlineAddress: { marginLeft: 'auto', paddingLeft: SIZES.BASE / 2 },
 });

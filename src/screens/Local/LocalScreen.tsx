@@ -7,6 +7,7 @@ import type { LocalStackParams } from '../../app/routes';
 import { COLORS } from '../../constants/theme';
 import type { DeviceRow } from '../../devices/registryRows';
 import { I18n } from '../../i18n';
+import { useReducedMotion } from '../../kit';
 import { BusyOverlay } from '../shared/BusyOverlay';
 import { DeviceCard } from './DeviceCard';
 import { HistoryPanel } from './HistoryPanel';
@@ -43,6 +44,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
   const today = useToday();
   // Edge to edge: the list ends above the navigation bar, a panel starts below the status bar.
   const insets = useSafeAreaInsets();
+  const still = useReducedMotion();
 
   const renderRow = useCallback(
     ({ item }: { item: DeviceRow }) => (
@@ -76,7 +78,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
       <BusyOverlay busy={historyLoading || refreshing} testID="local-busy" />
       <Modal
         visible={panelContent !== null}
-        animationType="slide"
+        animationType={still ? 'none' : 'slide'}
         transparent={false}
         onRequestClose={closePanel}
         accessibilityLabel={panelLabel(panelContent?.kind)}

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { I18n } from '../../i18n';
 import { openUrl } from '../../platform/openUrl';
@@ -15,8 +15,6 @@ function InfoRow({
 }: {
   children: string;
   color?: string;
-  onPress?: () => void;
-  accessibilityRole?: 'link';
   /** A fixed English label, whatever the catalogue in use. */
   english?: boolean;
 }) {
@@ -43,14 +41,23 @@ export function MorePanel({ details, onClose }: { details: MoreDetails; onClose:
         <InfoRow english>{clipText(`Remote: ${details.mode}`)}</InfoRow>
         <InfoRow>{clipText(`MQTT: ${details.mqtt}`)}</InfoRow>
         <InfoRow english>{clipText(`RSSI: ${details.rssi}`)}</InfoRow>
-        <InfoRow color="blue" onPress={openWeb} accessibilityRole="link">
-          {I18n.get('Openweb')}
-        </InfoRow>
+        {/* One line of text drawn, a finger's 48 to press. */}
+        <Pressable
+          onPress={openWeb}
+          accessibilityRole="link"
+          hitSlop={LINK_HIT_SLOP}
+          testID="more-open-web"
+        >
+          <InfoRow color="blue">{I18n.get('Openweb')}</InfoRow>
+        </Pressable>
         <InfoRow>{details.readAt}</InfoRow>
       </ScrollView>
     </>
   );
 }
+
+/** A row is a 20-size line (about 27 high) and 8 of padding: the slop makes up the rest of 48. */
+const LINK_HIT_SLOP = { top: 7, bottom: 7 };
 
 const styles = StyleSheet.create({
   body: { padding: SIZES.BASE },

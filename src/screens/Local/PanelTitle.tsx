@@ -21,6 +21,7 @@ export function PanelTitle({ title, onClose }: PanelTitleProps) {
           accessibilityLabel={I18n.get('Close')}
           testID="panel-close"
           style={styles.close}
+          hitSlop={2}
         >
           <Icon name="chevron-left" family="entypo" size={22} color={COLORS.ICON} aria-hidden />
         </Pressable>
@@ -35,7 +36,8 @@ export function PanelTitle({ title, onClose }: PanelTitleProps) {
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: SIZES.BASE / 2, paddingVertical: SIZES.BASE / 2 },
-  // 44 by 44 for a finger, drawn where a 32 by 32 box would be: the margins give back the extra.
+  // 44 by 44 (48 with the slop) for a finger, drawn where a 32 by 32 box would be: the margins
+  // give back the extra.
   close: { width: 44, height: 44, margin: -6, padding: 6, justifyContent: 'center' },
   divider: { height: 1, backgroundColor: COLORS.INPUT },
 });

@@ -6,6 +6,7 @@ import { helpSite } from '../../config';
 import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
 import { Block, KitIcon, SIZES, Text } from '../../kit';
+import { headingProps } from '../../platform/accessibility';
 import { log } from '../../platform/log';
 import { openUrl } from '../../platform/openUrl';
 import { StartScreenPicker } from './StartScreenPicker';
@@ -67,7 +68,7 @@ export function SettingsScreen({ navigation }: Props) {
   return (
     <Block flex style={styles.screen}>
       <Block style={styles.heading}>
-        <Text bold center size={16} color={COLORS.TEXT}>
+        <Text bold center size={16} color={COLORS.TEXT} {...headingProps(2)}>
           {I18n.get('Start screen')}
         </Text>
       </Block>
@@ -79,7 +80,7 @@ export function SettingsScreen({ navigation }: Props) {
         style={styles.list}
       />
       <Block style={styles.heading}>
-        <Text bold center size={18} color={COLORS.TEXT}>
+        <Text bold center size={18} color={COLORS.TEXT} {...headingProps(2)}>
           {I18n.get('Support')}
         </Text>
       </Block>
@@ -97,8 +98,9 @@ export function SettingsScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { paddingVertical: SIZES.BASE },
   heading: { paddingTop: SIZES.BASE, paddingBottom: SIZES.BASE / 2 },
-  row: { height: SIZES.BASE * 2, paddingHorizontal: SIZES.BASE },
+  // 48 high at least, for a finger; taller where a large text size needs it.
+  row: { minHeight: 48, paddingHorizontal: SIZES.BASE },
   // Each list is as tall as its rows, so the second heading follows the first list.
   list: { flexGrow: 0 },
-  picker: { width: '100%' },
+  picker: { width: '100%', minHeight: 48 },
 });

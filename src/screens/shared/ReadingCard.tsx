@@ -4,12 +4,27 @@ import { StyleSheet } from 'react-native';
 import { Button } from '../../components/Button';
 import { COLORS } from '../../constants/theme';
 import { LINE_BREAK } from '../../devices/format';
-import { Block, SIZES, Text } from '../../kit';
+import { I18n } from '../../i18n';
+import { Block, SIZES, Text, useColors } from '../../kit';
 
 export interface CardAction {
   label: string;
+  /** What the button is called for a screen reader: its label and the board or beacon it acts on. */
+  accessibilityLabel: string;
+  /** Absent for a button that does nothing in this version: it is drawn alike and said unavailable. */
   onPress?: () => void;
   testID?: string;
+}
+
+/** A card's button, named for a screen reader with the board or beacon it acts on ("Delete Kitchen"). */
+export function cardAction(
+  key: 'More' | 'History' | 'Delete',
+  name: string,
+  onPress?: () => void,
+  testID?: string,
+): CardAction {
+  const label = I18n.get(key);
+  return { label, accessibilityLabel: `${label} ${name}`, onPress, testID };
 }
 
 export interface ReadingCardProps {
@@ -18,6 +33,8 @@ export interface ReadingCardProps {
   readingTestID?: string;
   /** The name and status lines at the right. */
   children: ReactNode;
+  /** The card's name for a screen reader: the board's or beacon's name and its whole address. */
+  accessibilityLabel: string;
   actions: readonly CardAction[];
   testID?: string;
 }
@@ -30,7 +47,14 @@ function asLines(reading: string): string {
   return reading.split(LINE_BREAK).join('\n');
 }
 
-/** The card's row of small buttons; it redraws only when its actions change. */
+/** The card's buttons are drawn 34 high; a finger gets 48 (their margins leave room for the slop). */
+const CARD_BUTTON_HEIGHT = 34;
+const ACTION_HIT_SLOP = (48 - CARD_BUTTON_HEIGHT) / 2;
+
+/**
+ * The card's row of small buttons; it redraws only when its actions change. Buttons that do not
+ * fit beside each other (long labels, large text) go on to a second line inside the card.
+ */
 const CardActions = memo(function CardActions({ actions }: { actions: readonly CardAction[] }) {
   return (
     <Block row style={styles.actions}>
@@ -41,8 +65,11 @@ const CardActions = memo(function CardActions({ actions }: { actions: readonly C
           shadowless
           center
           style={styles.action}
+          hitSlop={ACTION_HIT_SLOP}
           fontSize={SIZES.BASE * 0.75}
           onPress={action.onPress}
+          disabled={action.onPress === undefined}
+          accessibilityLabel={action.accessibilityLabel}
           testID={action.testID}
         >
           {action.label}
@@ -58,16 +85,18 @@ export function ReadingCard({
   readingTestID,
   children,
   actions,
+  accessibilityLabel,
   testID,
 }: ReadingCardProps) {
+  const colors = useColors();
   return (
-    <Block style={styles.card} testID={testID}>
+    <Block style={styles.card} role="group" accessibilityLabel={accessibilityLabel} testID={testID}>
       <Block row>
         <Block middle style={styles.reading}>
           {reading !== undefined ? (
             <Text
               size={SIZES.HEADING}
-              color={COLORS.PRIMARY}
+              color={colors.PRIMARY}
               family="open-sans-regular"
               testID={readingTestID}
             >
@@ -96,7 +125,15 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   reading: { width: SIZES.BASE * 6.25 },
-  actions: { marginTop: 4 },
-  // The card's buttons take their width from their labels.
-  action: { width: 'auto', height: 34 },
+  actions: { marginTop: 4, flexWrap: 'wrap' },
+  // The card's buttons take their width from their labels, and grow with the text size.
+  // Narrow margins beside each other let three buttons share a 320-wide phone's card in Russian.
+  action: {
+    width: 'auto',
+    height: 'auto',
+    minHeight: CARD_BUTTON_HEIGHT,
+    minWidth: 48,
+    paddingHorizontal: SIZES.BASE * 0.75,
+    marginHorizontal: SIZES.BASE / 4,
+  },
 });

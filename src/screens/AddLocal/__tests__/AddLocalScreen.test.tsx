@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LocalStackParams } from '../../../app/routes';
+import { contrastRatio } from '../../../constants/contrast';
 import { COLORS } from '../../../constants/theme';
+import { en } from '../../../i18n/catalogue';
 import { getText } from '../../../platform/http';
 import { showAlert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
@@ -271,5 +273,56 @@ describe('a failed probe', () => {
     expect(screen.getByText('Add a new device')).toBeTruthy();
     expect(busy()).toBe(true);
     expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the error line under the address', () => {
+  const field = () => screen.getByLabelText('IP address');
+  const errorLine = () => screen.getByTestId('address-error');
+  const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+
+  test('a refused address is said in words tied to the field, marked invalid until the text changes', async () => {
+    await openAddScreen();
+    expect(field().props['aria-invalid']).toBe(false);
+    expect(errorLine().props.children).toBe('');
+    await typeAndAdd('localhost');
+    const refused = en.Address_refused;
+    expect(errorLine().props.children).toBe(refused);
+    expect(field().props.accessibilityHint).toBe(refused);
+    expect(field().props['aria-invalid']).toBe(true);
+    // A live line, and said once on a phone without live regions.
+    expect(errorLine().props['aria-live']).toBe('polite');
+    expect(announce.mock.calls).toEqual([[refused, { queue: true }]]);
+    expect(
+      contrastRatio(String(StyleSheet.flatten(errorLine().props.style).color), COLORS.WHITE),
+    ).toBeGreaterThanOrEqual(4.5);
+
+    fireEvent.changeText(field(), 'localhost.lan');
+    expect(errorLine().props.children).toBe('');
+    expect(field().props.accessibilityHint).toBeUndefined();
+    expect(field().props['aria-invalid']).toBe(false);
+  });
+
+  test('a failed probe keeps its alert, and the line repeats its text without marking the address invalid', async () => {
+    getTextMock.mockRejectedValue(new Error('HTTP 500 Internal Server Error'));
+    await openAddScreen();
+    await typeAndAdd('192.168.1.20');
+    expect(showAlert).toHaveBeenCalledWith('HTTP 500 Internal Server Error');
+    expect(errorLine().props.children).toBe('HTTP 500 Internal Server Error');
+    expect(field().props.accessibilityHint).toBe('HTTP 500 Internal Server Error');
+    expect(field().props['aria-invalid']).toBe(false);
+    // A new press clears the old reason while its probe is under way.
+    getTextMock.mockReturnValue(new Promise(() => {}));
+    fireEvent.press(screen.getByText('Add'));
+    await flush();
+    expect(errorLine().props.children).toBe('');
+  });
+
+  test('both inputs have names of their own, and the address keeps the URL keyboard', async () => {
+    await openAddScreen();
+    fireEvent.changeText(field(), '192.168.1.20');
+    expect(screen.getByLabelText('Alias')).toBe(screen.getByPlaceholderText('Alias'));
+    expect(screen.getByLabelText('IP address').props.keyboardType).toBe('url');
+    expect(screen.getByRole('header', { name: 'Add a new device' })).toBeTruthy();
   });
 });

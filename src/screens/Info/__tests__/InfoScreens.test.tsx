@@ -51,6 +51,8 @@ describe('Agreement', () => {
     const mergeItem = jest.spyOn(AsyncStorage, 'mergeItem');
 
     for (const label of ['ACCEPT', 'DECLINE']) {
+      // Said unavailable, as they do nothing.
+      expect(screen.getByRole('button', { name: label, disabled: true })).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByText(label)));
     }
 

@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { contrastRatio } from '../../../constants/contrast';
 import { COLORS } from '../../../constants/theme';
 import { log } from '../../../platform/log';
 import { CACHE_URI, resetSharePhone, sharePhone } from '../../../test-support/fakeSharePhone';
@@ -59,9 +60,9 @@ describe('since when a board is silent', () => {
     expect(silenceOf(A)).toBeNull();
     expect(statusOf(B)).toEqual(['Offline', COLORS.ERROR]);
     expect(silenceOf(B)).toBe('never answered');
-    expect(StyleSheet.flatten(screen.getByTestId(`silence-${B}`).props.style).color).toBe(
-      COLORS.MUTED,
-    );
+    // A text of our own, readable on the card's white.
+    const silenceColour = StyleSheet.flatten(screen.getByTestId(`silence-${B}`).props.style).color;
+    expect(contrastRatio(String(silenceColour), COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
 
     // A answers once more at 14:05:22, then falls silent.
     await advance(10_000);

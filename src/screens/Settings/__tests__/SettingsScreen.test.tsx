@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Picker } from '@react-native-picker/picker';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SettingsStackParams } from '../../../app/routes';
 import { helpSite } from '../../../config';
@@ -173,5 +174,20 @@ describe('support rows', () => {
     await showSettings();
     await act(async () => fireEvent.press(screen.getByText('About')));
     expect(await screen.findByText('Version 0.8')).toBeTruthy();
+  });
+});
+
+describe('Settings for a reader and a finger', () => {
+  test('both list headings are headings, and every row is at least 48 high', async () => {
+    await showSettings();
+    expect(screen.getByRole('header', { name: 'Start screen' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Support' })).toBeTruthy();
+    for (const id of ['Help', 'About']) {
+      const row = screen.getByTestId(`settings-row-${id}`);
+      const box = StyleSheet.flatten(row.findAllByType(View)[0].props.style);
+      expect({ id, minHeight: box.minHeight }).toEqual({ id, minHeight: 48 });
+      expect(box.height).toBeUndefined();
+    }
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(Picker).props.style).minHeight).toBe(48);
   });
 });

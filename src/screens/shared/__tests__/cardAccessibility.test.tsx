@@ -1,0 +1,136 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet, type Insets } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { contrastRatio } from '../../../constants/contrast';
+import { COLORS } from '../../../constants/theme';
+import { BeaconCard } from '../../Beacon/BeaconCard';
+import { DeviceCard } from '../../Local/DeviceCard';
+import { createReadingStore } from '../../Local/readingStore';
+import { flush, renderScreen } from '../../../test-support/screen';
+
+const IP = 'http://127.0.0.1:8090/boards/kitchen';
+const TODAY = new Date(2026, 11, 24, 12, 0);
+
+function drawDeviceCard(online = true) {
+  const readings = createReadingStore();
+  readings.set(IP, { online, value: online ? '21.5°C\r' : '', lastReplyAt: null });
+  const handlers = { onMore: jest.fn(), onHistory: jest.fn(), onDelete: jest.fn() };
+  renderScreen(
+    <DeviceCard
+      ip={IP}
+      alias="Kitchen"
+      board="esp"
+      code="T"
+      readings={readings}
+      today={TODAY}
+      {...handlers}
+    />,
+  );
+  return handlers;
+}
+
+function drawBeaconCard() {
+  renderScreen(
+    <BeaconCard id="F0:00:00:00:00:01" alias="test_alias" val="21.5°C" volt={3} rssi={-60} />,
+  );
+}
+
+/** The height and width a finger can hit: the drawn box grown by the hit slop. */
+function hitArea(button: ReactTestInstance) {
+  const style = StyleSheet.flatten(button.props.style);
+  const slop = button.props.hitSlop as Insets | number | undefined;
+  const side = (edge: keyof Insets) => (typeof slop === 'number' ? slop : (slop?.[edge] ?? 0));
+  const height = Math.max(Number(style.minHeight ?? 0), Number(style.height ?? 0) || 0);
+  return {
+    height: height + side('top') + side('bottom'),
+    minWidth: Number(style.minWidth ?? 0) + side('left') + side('right'),
+  };
+}
+
+const ACTIONS = ['More', 'History', 'Delete'] as const;
+
+describe("a board's card", () => {
+  test('each button shows its caption and is named with the board it acts on', async () => {
+    const handlers = drawDeviceCard();
+    await flush();
+    for (const caption of ACTIONS) {
+      const button = screen.getByRole('button', { name: `${caption} Kitchen` });
+      expect(within(button).getByText(caption)).toBeTruthy();
+      expect(button.props.accessibilityState?.disabled).toBeFalsy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Kitchen' }));
+    expect(handlers.onDelete).toHaveBeenCalledWith(IP);
+  });
+
+  test('the card is named with the whole address, and its buttons are 48 high to a finger', async () => {
+    drawDeviceCard();
+    await flush();
+    const card = screen.getByTestId(`device-card-${IP}`);
+    expect(card.props.accessibilityLabel).toBe(`Kitchen: esp-T, ${IP}`);
+    for (const caption of ACTIONS) {
+      const area = hitArea(screen.getByRole('button', { name: `${caption} Kitchen` }));
+      expect(area.height).toBeGreaterThanOrEqual(48);
+      expect(area.minWidth).toBeGreaterThanOrEqual(48);
+    }
+    // A long address keeps its end on its one line: the start gives way.
+    const address = screen.getByTestId(`address-${IP}`);
+    expect(address.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'head' });
+  });
+
+  test("an Offline card's since-line reads at 4.5:1 on the card's white", async () => {
+    drawDeviceCard(false);
+    await flush();
+    const colour = StyleSheet.flatten(screen.getByTestId(`silence-${IP}`).props.style).color;
+    expect(contrastRatio(String(colour), COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe("a beacon's card", () => {
+  test("its three buttons look like a board card's but are said unavailable", async () => {
+    drawBeaconCard();
+    await flush();
+    const beaconButtons = ACTIONS.map((caption) =>
+      screen.getByRole('button', { name: `${caption} F0:00:00:00:00:01` }),
+    );
+    for (const button of beaconButtons) {
+      expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+      expect(hitArea(button).height).toBeGreaterThanOrEqual(48);
+    }
+    const beaconLooks = beaconButtons.map((button) => StyleSheet.flatten(button.props.style));
+    screen.unmount();
+    drawDeviceCard();
+    await flush();
+    const boardLooks = ACTIONS.map((caption) =>
+      StyleSheet.flatten(screen.getByRole('button', { name: `${caption} Kitchen` }).props.style),
+    );
+    expect(beaconLooks).toEqual(boardLooks);
+  });
+});
+
+describe('with more contrast asked for', () => {
+  test('texts and button fills take darker shades that read at 4.5:1', async () => {
+    jest.mocked(AccessibilityInfo.isDarkerSystemColorsEnabled).mockResolvedValueOnce(true);
+    drawDeviceCard();
+    await flush();
+    const online = StyleSheet.flatten(screen.getByTestId(`status-${IP}`).props.style).color;
+    expect(online).not.toBe(COLORS.SUCCESS);
+    expect(contrastRatio(String(online), COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
+    const fill = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'More Kitchen' }).props.style,
+    ).backgroundColor;
+    expect(contrastRatio(String(fill), COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('by default the palette stays as it is', async () => {
+    drawDeviceCard();
+    await flush();
+    expect(StyleSheet.flatten(screen.getByTestId(`status-${IP}`).props.style).color).toBe(
+      COLORS.SUCCESS,
+    );
+    expect(
+      StyleSheet.flatten(screen.getByRole('button', { name: 'More Kitchen' }).props.style)
+        .backgroundColor,
+    ).toBe(COLORS.PRIMARY);
+  });
+});
