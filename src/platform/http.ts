@@ -9,74 +9,262 @@ export const MAX_PER_HOST = 5;
 /** Requests under way at once in all; Android's client sends no more than 64. */
 export const MAX_UNDER_WAY = 60;
 
+/**
+ * Which queue a request waits in. A person waits for `interactive` ones (a History press, the add
+ * screen's probe), so they go first; `answering` is a state poll of a board that answered last
+ * time (or has not been asked yet); `failing` a state poll of a board whose last request failed.
+ */
+export type RequestLane = 'interactive' | 'answering' | 'failing';
+
+/**
+ * How many connections each kind of request may hold, of a host's five and of the sixty in all.
+ * Each cap leaves room for the others, so no kind can starve another however many of its requests
+ * hang:
+ * - state polls hold at most four of a host's five and fifty of the sixty, so a History press or
+ *   a probe always finds a connection free;
+ * - polls of failing boards hold at most two of a host's and thirty in all, and interactive
+ *   requests at most two of a host's and twenty in all: however many dead boards there are and
+ *   however often History is pressed on one, the boards that answer keep at least one connection
+ *   of their host (two while no press is under way) and ten of the sixty (twenty).
+ */
+const CAPS: Record<'all' | 'polls' | 'failing' | 'interactive', { host: number; total: number }> = {
+  all: { host: MAX_PER_HOST, total: MAX_UNDER_WAY },
+  polls: { host: MAX_PER_HOST - 1, total: MAX_UNDER_WAY - 10 },
+  failing: { host: 2, total: MAX_UNDER_WAY / 2 },
+  interactive: { host: 2, total: MAX_UNDER_WAY / 3 },
+};
+type Group = keyof typeof CAPS;
+
+const GROUPS: Record<RequestLane, readonly Group[]> = {
+  interactive: ['all', 'interactive'],
+  answering: ['all', 'polls'],
+  failing: ['all', 'polls', 'failing'],
+};
+
+/** The order in which waiting requests are considered when a connection frees. */
+const LANE_ORDER: readonly RequestLane[] = ['interactive', 'answering', 'failing'];
+
+/**
+ * Why a request failed: `status` (a non-2xx reply), `noReply` (none within the bound), `network`
+ * (no connection, or it broke), `tooLarge` (the body passed its size bound), `aborted` (the caller
+ * gave it up), `notSent` (it could not be sent within the time the caller would wait).
+ */
+export type FailureKind = 'status' | 'noReply' | 'network' | 'tooLarge' | 'aborted' | 'notSent';
+
+export class RequestFailure extends Error {
+  constructor(
+    message: string,
+    readonly kind: FailureKind,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'RequestFailure';
+  }
+}
+
+export const TOO_LARGE_TEXT = 'reply too large';
+
+export interface RequestOptions {
+  /** the queue to wait in; `interactive` when not given */
+  lane?: RequestLane;
+  /** gives the request up, waiting or under way */
+  signal?: AbortSignal;
+  /** the longest body accepted, in bytes (characters where the platform hands over only text) */
+  maxBytes?: number;
+  /** a request still waiting for a connection this long after it was asked for is given up */
+  sendWithinMs?: number;
+}
+
 /** "host:port" of a URL, in lower case; the whole text when it has no scheme. */
 function hostOf(url: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url);
   return (match ? match[1] : url).toLowerCase();
 }
 
-const underWayPerHost = new Map<string, number>();
-let underWay = 0;
-const waiting: { host: string; send: () => void }[] = [];
+const underWay = new Map<string, number>();
+const countKey = (group: Group, host: string | null) => `${group} ${host ?? '*'}`;
+const count = (key: string) => underWay.get(key) ?? 0;
 
-function hasRoom(host: string): boolean {
-  return underWay < MAX_UNDER_WAY && (underWayPerHost.get(host) ?? 0) < MAX_PER_HOST;
+interface Waiting {
+  host: string;
+  lane: RequestLane;
+  send: () => void;
+  /** takes the request out of its queue without sending it */
+  drop: () => void;
+}
+const waiting: Record<RequestLane, Waiting[]> = { interactive: [], answering: [], failing: [] };
+
+function hasRoom(host: string, lane: RequestLane): boolean {
+  return GROUPS[lane].every(
+    (group) =>
+      count(countKey(group, host)) < CAPS[group].host &&
+      count(countKey(group, null)) < CAPS[group].total,
+  );
 }
 
-function take(host: string): void {
-  underWay += 1;
-  underWayPerHost.set(host, (underWayPerHost.get(host) ?? 0) + 1);
-}
-
-function give(host: string): void {
-  underWay -= 1;
-  const left = (underWayPerHost.get(host) ?? 1) - 1;
-  if (left === 0) underWayPerHost.delete(host);
-  else underWayPerHost.set(host, left);
-  // Waiting requests go out in the order they were asked for, as their hosts have room.
-  for (let i = 0; i < waiting.length && underWay < MAX_UNDER_WAY;) {
-    const next = waiting[i];
-    if (hasRoom(next.host)) {
-      waiting.splice(i, 1);
-      take(next.host);
-      next.send();
-    } else {
-      i += 1;
+function take(host: string, lane: RequestLane): void {
+  for (const group of GROUPS[lane]) {
+    for (const key of [countKey(group, host), countKey(group, null)]) {
+      underWay.set(key, count(key) + 1);
     }
   }
 }
 
-async function send(url: string, limitMs: number): Promise<string> {
+function give(host: string, lane: RequestLane): void {
+  for (const group of GROUPS[lane]) {
+    for (const key of [countKey(group, host), countKey(group, null)]) {
+      const left = count(key) - 1;
+      if (left <= 0) underWay.delete(key);
+      else underWay.set(key, left);
+    }
+  }
+  sendWaiting();
+}
+
+/** Send what waits, interactive requests first, each queue in the order asked, as hosts have room. */
+function sendWaiting(): void {
+  for (const lane of LANE_ORDER) {
+    const queue = waiting[lane];
+    for (let i = 0; i < queue.length && count(countKey('all', null)) < MAX_UNDER_WAY;) {
+      const next = queue[i];
+      if (hasRoom(next.host, lane)) {
+        queue.splice(i, 1);
+        take(next.host, lane);
+        next.send();
+      } else {
+        i += 1;
+      }
+    }
+  }
+}
+
+/** A state or history body far larger than its bound should not be held whole to learn that. */
+async function readBody(response: Response, maxBytes: number): Promise<string> {
+  const declared = Number(response.headers?.get?.('content-length') ?? Number.NaN);
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    throw new RequestFailure(TOO_LARGE_TEXT, 'tooLarge');
+  }
+  const reader = response.body?.getReader?.();
+  if (reader !== undefined && typeof TextDecoder !== 'undefined') {
+    // The browser streams the body: count the bytes as they come and stop at the bound.
+    const decoder = new TextDecoder();
+    const parts: string[] = [];
+    let bytes = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      bytes += value.byteLength;
+      if (bytes > maxBytes) {
+        void reader.cancel().catch(() => undefined);
+        throw new RequestFailure(TOO_LARGE_TEXT, 'tooLarge');
+      }
+      parts.push(decoder.decode(value, { stream: true }));
+    }
+    parts.push(decoder.decode());
+    return parts.join('');
+  }
+  // React Native's fetch hands over the whole body as one text: it can only be measured after.
+  const text = await response.text();
+  if (text.length > maxBytes) throw new RequestFailure(TOO_LARGE_TEXT, 'tooLarge');
+  return text;
+}
+
+async function send(
+  url: string,
+  limitMs: number,
+  maxBytes: number,
+  signal: AbortSignal | undefined,
+): Promise<string> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), limitMs);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limitMs);
+  const giveUp = () => controller.abort();
+  signal?.addEventListener('abort', giveUp);
+  let read = false;
   try {
+    if (signal?.aborted) throw new RequestFailure('Aborted', 'aborted');
     const response = await fetch(url, { signal: controller.signal, credentials: 'omit' });
     if (!response.ok) {
-      throw new Error(`HTTP ${response.status} ${response.statusText ?? ''}`.trim());
+      throw new RequestFailure(
+        `HTTP ${response.status} ${response.statusText ?? ''}`.trim(),
+        'status',
+        response.status,
+      );
     }
-    return await response.text();
+    const body = await readBody(response, maxBytes);
+    read = true;
+    return body;
   } catch (failure) {
-    if (controller.signal.aborted) {
-      throw new Error(`No reply within ${limitMs / 1000} s`);
-    }
-    throw asError(failure);
+    if (timedOut) throw new RequestFailure(`No reply within ${limitMs / 1000} s`, 'noReply');
+    if (signal?.aborted) throw new RequestFailure('Aborted', 'aborted');
+    if (failure instanceof RequestFailure) throw failure;
+    throw new RequestFailure(asError(failure).message, 'network');
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
+    // A body left unread (too large, or broken off) must not keep its connection.
+    if (!read) controller.abort();
   }
 }
 
 /**
- * GET a URL and resolve to the body text. Rejects on no connection, a non-2xx status, or no
- * complete reply within `limitMs` of being sent, with an Error whose message says which (the add
+ * GET a URL and resolve to the body text. Rejects with a `RequestFailure` on no connection, a
+ * non-2xx status, no complete reply within `limitMs` of being sent, a body above `maxBytes`, the
+ * caller's abort, or no connection free within `sendWithinMs`; its message says which (the add
  * screen shows that text in its alert). The phone's fetch has no time-out we can count on (React
  * Native's never times out on Android), so every caller names its own bound.
  */
-export function getText(url: string, limitMs: number): Promise<string> {
+export function getText(
+  url: string,
+  limitMs: number,
+  options: RequestOptions = {},
+): Promise<string> {
+  const {
+    lane = 'interactive',
+    signal,
+    maxBytes = Number.POSITIVE_INFINITY,
+    sendWithinMs,
+  } = options;
   const host = hostOf(url);
-  const run = () => send(url, limitMs).finally(() => give(host));
-  if (hasRoom(host)) {
-    take(host);
+  const run = () => send(url, limitMs, maxBytes, signal).finally(() => give(host, lane));
+  if (signal?.aborted) return Promise.reject(new RequestFailure('Aborted', 'aborted'));
+  // Straight out when there is room and nothing of its kind waits for the same host before it.
+  if (hasRoom(host, lane) && !waiting[lane].some((entry) => entry.host === host)) {
+    take(host, lane);
     return run();
   }
-  return new Promise<void>((sent) => waiting.push({ host, send: sent })).then(run);
+  return new Promise<void>((sent, refused) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onAbort = () => {
+      entry.drop();
+      refused(new RequestFailure('Aborted', 'aborted'));
+    };
+    const entry: Waiting = {
+      host,
+      lane,
+      send: () => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+        sent();
+      },
+      drop: () => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+        const queue = waiting[lane];
+        const at = queue.indexOf(entry);
+        if (at >= 0) queue.splice(at, 1);
+      },
+    };
+    waiting[lane].push(entry);
+    signal?.addEventListener('abort', onAbort);
+    if (sendWithinMs !== undefined) {
+      timer = setTimeout(() => {
+        entry.drop();
+        refused(new RequestFailure(`Not sent within ${sendWithinMs / 1000} s`, 'notSent'));
+      }, sendWithinMs);
+    }
+  }).then(run);
 }
