@@ -11,10 +11,11 @@ export const MAX_UNDER_WAY = 60;
 
 /**
  * Which queue a request waits in. A person waits for `interactive` ones (a History press, the add
- * screen's probe), so they go first; `answering` is a state poll of a board that answered last
- * time (or has not been asked yet); `failing` a state poll of a board whose last request failed.
+ * screen's probe), so they go first; then state polls of boards that answered last time
+ * (`answering`), of boards not heard yet (`unheard`), and of boards whose last request failed
+ * (`failing`).
  */
-export type RequestLane = 'interactive' | 'answering' | 'failing';
+export type RequestLane = 'interactive' | 'answering' | 'unheard' | 'failing';
 
 /**
  * How many connections each kind of request may hold, of a host's five and of the sixty in all.
@@ -22,15 +23,17 @@ export type RequestLane = 'interactive' | 'answering' | 'failing';
  * hang:
  * - state polls hold at most four of a host's five and fifty of the sixty, so a History press or
  *   a probe always finds a connection free;
- * - polls of failing boards hold at most two of a host's and thirty in all, and interactive
- *   requests at most two of a host's and twenty in all: however many dead boards there are and
- *   however often History is pressed on one, the boards that answer keep at least one connection
- *   of their host (two while no press is under way) and ten of the sixty (twenty).
+ * - polls of boards not known to answer (not heard yet, or failing) hold at most two of a host's
+ *   and thirty in all, and interactive requests at most two of a host's and twenty in all: however
+ *   many dead boards there are and however often History is pressed on one, the boards that
+ *   answer keep at least one connection of their host (two while no press is under way) and ten
+ *   of the sixty (twenty). A dead board holds its connection for its whole bound, so any
+ *   connection lent to one would be lost to a live board for that long.
  */
-const CAPS: Record<'all' | 'polls' | 'failing' | 'interactive', { host: number; total: number }> = {
+const CAPS: Record<'all' | 'polls' | 'quiet' | 'interactive', { host: number; total: number }> = {
   all: { host: MAX_PER_HOST, total: MAX_UNDER_WAY },
   polls: { host: MAX_PER_HOST - 1, total: MAX_UNDER_WAY - 10 },
-  failing: { host: 2, total: MAX_UNDER_WAY / 2 },
+  quiet: { host: 2, total: MAX_UNDER_WAY / 2 },
   interactive: { host: 2, total: MAX_UNDER_WAY / 3 },
 };
 type Group = keyof typeof CAPS;
@@ -38,11 +41,12 @@ type Group = keyof typeof CAPS;
 const GROUPS: Record<RequestLane, readonly Group[]> = {
   interactive: ['all', 'interactive'],
   answering: ['all', 'polls'],
-  failing: ['all', 'polls', 'failing'],
+  unheard: ['all', 'polls', 'quiet'],
+  failing: ['all', 'polls', 'quiet'],
 };
 
 /** The order in which waiting requests are considered when a connection frees. */
-const LANE_ORDER: readonly RequestLane[] = ['interactive', 'answering', 'failing'];
+const LANE_ORDER: readonly RequestLane[] = ['interactive', 'answering', 'unheard', 'failing'];
 
 /**
  * Why a request failed: `status` (a non-2xx reply), `noReply` (none within the bound), `network`
@@ -92,7 +96,12 @@ interface Waiting {
   /** takes the request out of its queue without sending it */
   drop: () => void;
 }
-const waiting: Record<RequestLane, Waiting[]> = { interactive: [], answering: [], failing: [] };
+const waiting: Record<RequestLane, Waiting[]> = {
+  interactive: [],
+  answering: [],
+  unheard: [],
+  failing: [],
+};
 
 function hasRoom(host: string, lane: RequestLane): boolean {
   return GROUPS[lane].every(

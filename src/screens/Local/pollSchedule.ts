@@ -42,7 +42,7 @@ export const isDue = (plan: PollPlan, now: number): boolean => now >= plan.nextD
 export function pollOptions(plan: PollPlan): StatePoll {
   const period = periodOf(plan.failures);
   return {
-    lane: plan.failures > 0 ? 'failing' : 'answering',
+    lane: plan.failures > 0 ? 'failing' : plan.answered ? 'answering' : 'unheard',
     limitMs:
       plan.answered && plan.failures === 0 ? STATE_LIMIT_MS : Math.min(period, STATE_LIMIT_MS),
     sendWithinMs: period - TICK_SLACK_MS,
