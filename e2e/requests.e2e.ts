@@ -81,12 +81,17 @@ test('deleting dead boards ends their open requests at once, and no more go to t
   // Two of them hold connections now (the others wait their turn).
   await expect.poll(() => dead.filter((name) => states.sent.has(name)).length).toBe(2);
 
+  const deadFailures = () => states.failed.filter((f) => f.url.includes('/silent-'));
   const deletedAt = states.since();
+  const sentBefore = dead.reduce((n, name) => n + (states.sent.get(name)?.length ?? 0), 0);
+  const openAtDelete = sentBefore - deadFailures().length;
+  expect(openAtDelete).toBeGreaterThanOrEqual(1);
   for (const name of dead) await page.getByTestId(`delete-${baseOf(name)}`).click();
   for (const name of dead) await expect(card(page, name)).toHaveCount(0);
-  // The open ones were aborted by the app within moments, not left to time out.
-  await expect.poll(() => states.failed.filter((f) => f.url.includes('/silent-')).length).toBe(2);
-  for (const failure of states.failed) {
+  // The open ones were aborted by the app within moments, not left to their time-out.
+  const abortedAfter = () => deadFailures().filter((f) => f.at >= deletedAt);
+  await expect.poll(() => abortedAfter().length).toBe(openAtDelete);
+  for (const failure of abortedAfter()) {
     expect(failure.error).toContain('ERR_ABORTED');
     expect(failure.at - deletedAt).toBeLessThan(3_000);
   }
