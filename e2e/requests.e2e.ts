@@ -82,18 +82,18 @@ test('deleting dead boards ends their open requests at once, and no more go to t
   await expect.poll(() => dead.filter((name) => states.sent.has(name)).length).toBe(2);
 
   const deadFailures = () => states.failed.filter((f) => f.url.includes('/silent-'));
+  const deadSent = () => dead.reduce((n, name) => n + (states.sent.get(name)?.length ?? 0), 0);
+  expect(deadSent() - deadFailures().length).toBeGreaterThanOrEqual(1);
   const deletedAt = states.since();
-  const sentBefore = dead.reduce((n, name) => n + (states.sent.get(name)?.length ?? 0), 0);
-  const openAtDelete = sentBefore - deadFailures().length;
-  expect(openAtDelete).toBeGreaterThanOrEqual(1);
   for (const name of dead) await page.getByTestId(`delete-${baseOf(name)}`).click();
   for (const name of dead) await expect(card(page, name)).toHaveCount(0);
-  // The open ones were aborted by the app within moments, not left to their time-out.
-  const abortedAfter = () => deadFailures().filter((f) => f.at >= deletedAt);
-  await expect.poll(() => abortedAfter().length).toBe(openAtDelete);
-  for (const failure of abortedAfter()) {
+  const doneAt = states.since();
+  // Every request to them that was open (or went out as a connection freed between the clicks)
+  // was aborted by the app within moments, not left to its time-out.
+  await expect.poll(() => deadSent() - deadFailures().length, { timeout: 3_000 }).toBe(0);
+  for (const failure of deadFailures().filter((f) => f.at >= deletedAt)) {
     expect(failure.error).toContain('ERR_ABORTED');
-    expect(failure.at - deletedAt).toBeLessThan(3_000);
+    expect(failure.at - doneAt).toBeLessThan(3_000);
   }
   const asked = dead.reduce((n, name) => n + (states.sent.get(name)?.length ?? 0), 0);
   await page.waitForTimeout(25_000);
