@@ -105,8 +105,7 @@ export function mergeStartScreen(startscreen: string): void {
  * object (it does not parse, or it is an array, null, a number…), so it cannot be a registry.
  */
 export type RegistryRead =
-  | StoredRead<DeviceRegistry>
-  | { status: 'corrupt'; text: string; failure: Error };
+  StoredRead<DeviceRegistry> | { status: 'corrupt'; text: string; failure: Error };
 
 export async function readRegistry(): Promise<RegistryRead> {
   const stored = await readStored(REGISTRY_KEY);

@@ -143,75 +143,80 @@ export function useLocalDevices(upd: string | undefined) {
 
   // `everyBoard`: after a load (a pull, an add, a delete) every board is asked at once; a timer
   // tick asks only the boards that are due.
-  const pollDevices = useCallback((everyBoard: boolean) => {
-    const registry = registryRef.current;
-    if (registry === null) return;
-    const asking = askingRef.current;
-    const plans = plansRef.current;
-    const now = Date.now();
-    const ask = (ip: string) => {
-      const plan = plans.get(ip) ?? FIRST_PLAN;
-      if (asking.has(ip) || (!everyBoard && !isDue(plan, now))) return;
-      const signal = signalOf(ip);
-      asking.set(ip, signal);
-      const code = field(registry[ip], 'code');
-      const changed = (before: Reading | undefined, online: boolean) => {
-        // Only a change from a state the card already showed: the first outcome is no news.
-        if (before !== undefined && before.online !== online) {
-          announceBoard(online ? 'Board_online' : 'Board_offline', aliasOf(ip));
-        }
+  const pollDevices = useCallback(
+    (everyBoard: boolean) => {
+      const registry = registryRef.current;
+      if (registry === null) return;
+      const asking = askingRef.current;
+      const plans = plansRef.current;
+      const now = Date.now();
+      const ask = (ip: string) => {
+        const plan = plans.get(ip) ?? FIRST_PLAN;
+        if (asking.has(ip) || (!everyBoard && !isDue(plan, now))) return;
+        const signal = signalOf(ip);
+        asking.set(ip, signal);
+        const code = field(registry[ip], 'code');
+        const changed = (before: Reading | undefined, online: boolean) => {
+          // Only a change from a state the card already showed: the first outcome is no news.
+          if (before !== undefined && before.online !== online) {
+            announceBoard(online ? 'Board_online' : 'Board_offline', aliasOf(ip));
+          }
+        };
+        // The request ends, one way or the other, within its own bound; a deleted board's is aborted.
+        fetchState(ip, { ...pollOptions(plan), signal })
+          .then(
+            (document) => {
+              if (signal.aborted) return;
+              plans.set(ip, afterPoll(plan, now, 'answer'));
+              const repliedAt = new Date();
+              statusesRef.current.set(ip, { status: statusOf(document), repliedAt });
+              const before = readings.get(ip);
+              readings.set(ip, {
+                online: true,
+                value: readingText(code, document.value),
+                lastReplyAt: repliedAt,
+                lastFailure: null,
+              });
+              changed(before, true);
+            },
+            (failure: unknown) => {
+              if (signal.aborted) return;
+              const said = stateFailureOf(failure);
+              if (said.kind === 'givenUp') {
+                plans.set(ip, afterPoll(plan, now, 'givenUp'));
+                return;
+              }
+              plans.set(ip, afterPoll(plan, now, 'failure'));
+              const before = readings.get(ip);
+              readings.set(ip, {
+                online: false,
+                value: '',
+                lastReplyAt: before?.lastReplyAt ?? null,
+                lastFailure: said,
+              });
+              changed(before, false);
+            },
+          )
+          .finally(() => {
+            if (asking.get(ip) === signal) asking.delete(ip);
+          });
       };
-      // The request ends, one way or the other, within its own bound; a deleted board's is aborted.
-      fetchState(ip, { ...pollOptions(plan), signal })
-        .then(
-          (document) => {
-            if (signal.aborted) return;
-            plans.set(ip, afterPoll(plan, now, 'answer'));
-            const repliedAt = new Date();
-            statusesRef.current.set(ip, { status: statusOf(document), repliedAt });
-            const before = readings.get(ip);
-            readings.set(ip, {
-              online: true,
-              value: readingText(code, document.value),
-              lastReplyAt: repliedAt,
-              lastFailure: null,
-            });
-            changed(before, true);
-          },
-          (failure: unknown) => {
-            if (signal.aborted) return;
-            const said = stateFailureOf(failure);
-            if (said.kind === 'givenUp') {
-              plans.set(ip, afterPoll(plan, now, 'givenUp'));
-              return;
-            }
-            plans.set(ip, afterPoll(plan, now, 'failure'));
-            const before = readings.get(ip);
-            readings.set(ip, {
-              online: false,
-              value: '',
-              lastReplyAt: before?.lastReplyAt ?? null,
-              lastFailure: said,
-            });
-            changed(before, false);
-          },
-        )
-        .finally(() => {
-          if (asking.get(ip) === signal) asking.delete(ip);
-        });
-    };
-    // Boards that answer are asked first, then those not heard yet, then the failing ones.
-    const ips = registryRows(registry)
-      .map((row) => row.ip)
-      .sort((a, b) => pollRank(plans.get(a) ?? FIRST_PLAN) - pollRank(plans.get(b) ?? FIRST_PLAN));
-    // Hundreds of requests started in one go would hold the screen for a noticeable moment, so
-    // they go out a slice at a time, each slice as soon as the one before is sent.
-    const sendFrom = (start: number) => {
-      if (start + POLL_SLICE < ips.length) setTimeout(() => sendFrom(start + POLL_SLICE), 0);
-      ips.slice(start, start + POLL_SLICE).forEach(ask);
-    };
-    sendFrom(0);
-  }, [readings, signalOf, aliasOf]);
+      // Boards that answer are asked first, then those not heard yet, then the failing ones.
+      const ips = registryRows(registry)
+        .map((row) => row.ip)
+        .sort(
+          (a, b) => pollRank(plans.get(a) ?? FIRST_PLAN) - pollRank(plans.get(b) ?? FIRST_PLAN),
+        );
+      // Hundreds of requests started in one go would hold the screen for a noticeable moment, so
+      // they go out a slice at a time, each slice as soon as the one before is sent.
+      const sendFrom = (start: number) => {
+        if (start + POLL_SLICE < ips.length) setTimeout(() => sendFrom(start + POLL_SLICE), 0);
+        ips.slice(start, start + POLL_SLICE).forEach(ask);
+      };
+      sendFrom(0);
+    },
+    [readings, signalOf, aliasOf],
+  );
 
   const loadRegistry = useCallback((): Promise<void> => {
     log.info('_retrieveData');

@@ -11,7 +11,7 @@ import { historyBody, jsonValue, stateBody } from '../../../test-support/arbitra
 import { hasOwn } from '../../../utils/hasOwn';
 import { isPlainObject } from '../../../utils/isPlainObject';
 import { readingOf, renderList, statusOf, storeRegistry } from '../../../test-support/localList';
-import { advance, flush } from '../../../test-support/screen';
+import { flush } from '../../../test-support/screen';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 
