@@ -20,20 +20,25 @@ export type RequestLane = 'interactive' | 'answering' | 'unheard' | 'failing';
 /**
  * How many connections each kind of request may hold, of a host's five and of the sixty in all.
  * Each cap leaves room for the others, so no kind can starve another however many of its requests
- * hang:
+ * hang (a dead board holds its connection for its whole bound):
  * - state polls hold at most four of a host's five and fifty of the sixty, so a History press or
  *   a probe always finds a connection free;
- * - polls of boards not known to answer (not heard yet, or failing) hold at most two of a host's
- *   and thirty in all, and interactive requests at most two of a host's and twenty in all: however
- *   many dead boards there are and however often History is pressed on one, the boards that
- *   answer keep at least one connection of their host (two while no press is under way) and ten
- *   of the sixty (twenty). A dead board holds its connection for its whole bound, so any
- *   connection lent to one would be lost to a live board for that long.
+ * - polls of boards not known to answer (not heard yet, or failing) hold at most three of a
+ *   host's and forty in all, and of those the failing ones two and thirty: boards that answer keep
+ *   at least one poll connection of their host (two once every board has been heard from) and ten
+ *   of the sixty (twenty), however many dead boards there are. Boards not heard yet get the
+ *   larger share so that a first poll of many boards on one host does not crawl;
+ * - interactive requests hold at most two of a host's and twenty in all, so repeated History
+ *   presses on a dead board never take every connection of its host.
  */
-const CAPS: Record<'all' | 'polls' | 'quiet' | 'interactive', { host: number; total: number }> = {
+const CAPS: Record<
+  'all' | 'polls' | 'quiet' | 'failing' | 'interactive',
+  { host: number; total: number }
+> = {
   all: { host: MAX_PER_HOST, total: MAX_UNDER_WAY },
   polls: { host: MAX_PER_HOST - 1, total: MAX_UNDER_WAY - 10 },
-  quiet: { host: 2, total: MAX_UNDER_WAY / 2 },
+  quiet: { host: MAX_PER_HOST - 2, total: MAX_UNDER_WAY - 20 },
+  failing: { host: 2, total: MAX_UNDER_WAY / 2 },
   interactive: { host: 2, total: MAX_UNDER_WAY / 3 },
 };
 type Group = keyof typeof CAPS;
@@ -42,7 +47,7 @@ const GROUPS: Record<RequestLane, readonly Group[]> = {
   interactive: ['all', 'interactive'],
   answering: ['all', 'polls'],
   unheard: ['all', 'polls', 'quiet'],
-  failing: ['all', 'polls', 'quiet'],
+  failing: ['all', 'polls', 'quiet', 'failing'],
 };
 
 /** The order in which waiting requests are considered when a connection frees. */

@@ -241,22 +241,23 @@ describe('requests to one host', () => {
     expect(names()).toEqual(['dead0', 'dead1', 'history0', 'history1', 'live2']);
   });
 
-  test('boards not heard yet and failing boards share their two connections of a host', async () => {
+  test('boards not heard yet and failing boards share three connections of a host', async () => {
     fakeClock();
     const open = heldNetwork();
-    void askMany('http://10.0.0.1/unheard', 5, 'unheard');
     void askMany('http://10.0.0.1/failing', 5, 'failing');
+    void askMany('http://10.0.0.1/unheard', 5, 'unheard');
     void askMany('http://10.0.0.1/live', 1, 'answering');
     await jest.advanceTimersByTimeAsync(0);
     expect(open.map((entry) => entry.url.slice('http://10.0.0.1/'.length)).sort()).toEqual([
+      'failing0',
+      'failing1',
       'live0',
       'unheard0',
-      'unheard1',
     ]);
-    // When one ends, a board not heard yet goes before a failing one.
-    open.find((entry) => entry.url.endsWith('unheard0'))!.answer('x');
+    // When a failing one ends, a board not heard yet goes before the next failing one.
+    open.find((entry) => entry.url.endsWith('failing0'))!.answer('x');
     await jest.advanceTimersByTimeAsync(0);
-    expect(fetchMock).toHaveBeenLastCalledWith('http://10.0.0.1/unheard2', expect.anything());
+    expect(fetchMock).toHaveBeenLastCalledWith('http://10.0.0.1/unheard1', expect.anything());
   });
 
   test('with no press under way, answering boards keep two of a host’s connections', async () => {

@@ -62,12 +62,13 @@ test('20 dead boards listed before 3 live ones on one host: once heard, each liv
 
   for (const ip of live) {
     const times = asked.get(ip)!;
-    // Heard once the twenty boards ahead of it have each been tried, two at a time for a period
+    // Heard once the twenty boards ahead of it have each been tried, three at a time for a period
     // each: boards not heard yet hold no more of a host's connections than that …
-    expect(times[0]).toBeLessThanOrEqual((dead.length / 2 + 1) * POLL_INTERVAL_MS);
-    // … and from then on asked at every tick: no reading is older than a period and its reply.
+    expect(times[0]).toBeLessThanOrEqual(Math.ceil(dead.length / 3 + 1) * POLL_INTERVAL_MS);
+    // … and from then on asked at every tick, at worst after the replies of the live boards ahead
+    // of it on the one connection dead boards leave them: never a poll missed.
     const gaps = times.slice(1).map((t, k) => t - times[k]);
-    expect(Math.max(...gaps)).toBeLessThanOrEqual(POLL_INTERVAL_MS);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(POLL_INTERVAL_MS + 2 * 500);
   }
   // The dead boards are asked about once a minute at most, never more than two at a time.
   for (const ip of dead) {
@@ -84,8 +85,7 @@ test('3 live boards listed first stay fresh beside 20 dead ones from the first p
   await flush();
   for (let i = 0; i < 12; i += 1) await advance(POLL_INTERVAL_MS);
   for (const ip of live) {
-    // Two boards not heard yet are asked at once; the third as soon as one of them answers.
-    expect(asked.get(ip)![0]).toBeLessThanOrEqual(500);
+    expect(asked.get(ip)![0]).toBe(0);
     expect(asked.get(ip)!.length).toBeGreaterThanOrEqual(12);
   }
 });
