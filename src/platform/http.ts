@@ -50,8 +50,19 @@ const GROUPS: Record<RequestLane, readonly Group[]> = {
   failing: ['all', 'polls', 'quiet', 'failing'],
 };
 
-/** The order in which waiting requests are considered when a connection frees. */
-const LANE_ORDER: readonly RequestLane[] = ['interactive', 'answering', 'unheard', 'failing'];
+/**
+ * The queues, in the order they are served when a connection frees. Polls of boards that answer
+ * and of boards not heard yet wait in one queue, in the order asked, so that neither can starve
+ * the other on a host too busy for all; the caps keep dead ones from taking it over.
+ */
+type Queue = 'interactive' | 'polls' | 'failing';
+const QUEUE_OF: Record<RequestLane, Queue> = {
+  interactive: 'interactive',
+  answering: 'polls',
+  unheard: 'polls',
+  failing: 'failing',
+};
+const QUEUE_ORDER: readonly Queue[] = ['interactive', 'polls', 'failing'];
 
 /**
  * Why a request failed: `status` (a non-2xx reply), `noReply` (none within the bound), `network`
@@ -101,12 +112,7 @@ interface Waiting {
   /** takes the request out of its queue without sending it */
   drop: () => void;
 }
-const waiting: Record<RequestLane, Waiting[]> = {
-  interactive: [],
-  answering: [],
-  unheard: [],
-  failing: [],
-};
+const waiting: Record<Queue, Waiting[]> = { interactive: [], polls: [], failing: [] };
 
 function hasRoom(host: string, lane: RequestLane): boolean {
   return GROUPS[lane].every(
@@ -137,13 +143,13 @@ function give(host: string, lane: RequestLane): void {
 
 /** Send what waits, interactive requests first, each queue in the order asked, as hosts have room. */
 function sendWaiting(): void {
-  for (const lane of LANE_ORDER) {
-    const queue = waiting[lane];
+  for (const name of QUEUE_ORDER) {
+    const queue = waiting[name];
     for (let i = 0; i < queue.length && count(countKey('all', null)) < MAX_UNDER_WAY;) {
       const next = queue[i];
-      if (hasRoom(next.host, lane)) {
+      if (hasRoom(next.host, next.lane)) {
         queue.splice(i, 1);
-        take(next.host, lane);
+        take(next.host, next.lane);
         next.send();
       } else {
         i += 1;
@@ -246,7 +252,8 @@ export function getText(
   const run = () => send(url, limitMs, maxBytes, signal).finally(() => give(host, lane));
   if (signal?.aborted) return Promise.reject(new RequestFailure('Aborted', 'aborted'));
   // Straight out when there is room and nothing of its kind waits for the same host before it.
-  if (hasRoom(host, lane) && !waiting[lane].some((entry) => entry.host === host)) {
+  const queue = waiting[QUEUE_OF[lane]];
+  if (hasRoom(host, lane) && !queue.some((entry) => entry.host === host && entry.lane === lane)) {
     take(host, lane);
     return run();
   }
@@ -267,12 +274,11 @@ export function getText(
       drop: () => {
         clearTimeout(timer);
         signal?.removeEventListener('abort', onAbort);
-        const queue = waiting[lane];
         const at = queue.indexOf(entry);
         if (at >= 0) queue.splice(at, 1);
       },
     };
-    waiting[lane].push(entry);
+    queue.push(entry);
     signal?.addEventListener('abort', onAbort);
     if (sendWithinMs !== undefined) {
       timer = setTimeout(() => {

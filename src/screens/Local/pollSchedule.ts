@@ -23,9 +23,16 @@ export interface PollPlan {
   answered: boolean;
   /** the clock time from which it is asked again */
   nextDueAt: number;
+  /** when the last poll that went out to it was asked for; -Infinity before any */
+  triedAt: number;
 }
 
-export const FIRST_PLAN: PollPlan = { failures: 0, answered: false, nextDueAt: 0 };
+export const FIRST_PLAN: PollPlan = {
+  failures: 0,
+  answered: false,
+  nextDueAt: 0,
+  triedAt: Number.NEGATIVE_INFINITY,
+};
 
 export function periodOf(failures: number): number {
   return Math.min(POLL_INTERVAL_MS * 2 ** failures, LONGEST_PERIOD_MS);
@@ -60,14 +67,26 @@ export function afterPoll(
 ): PollPlan {
   if (outcome === 'givenUp') return plan;
   if (outcome === 'answer') {
-    return { failures: 0, answered: true, nextDueAt: askedAt + POLL_INTERVAL_MS - TICK_SLACK_MS };
+    return {
+      failures: 0,
+      answered: true,
+      nextDueAt: askedAt + POLL_INTERVAL_MS - TICK_SLACK_MS,
+      triedAt: askedAt,
+    };
   }
   const failures = plan.failures + 1;
-  return { ...plan, failures, nextDueAt: askedAt + periodOf(failures) - TICK_SLACK_MS };
+  return {
+    ...plan,
+    failures,
+    nextDueAt: askedAt + periodOf(failures) - TICK_SLACK_MS,
+    triedAt: askedAt,
+  };
 }
 
-/** Which boards a tick asks first: those that answer, then those not heard yet, then failing ones. */
-export function pollRank(plan: PollPlan): number {
-  if (plan.failures > 0) return 2;
-  return plan.answered ? 0 : 1;
+/**
+ * Which boards a tick asks first: the longest untried, so that on a host too busy to ask every
+ * board each period, each still gets its turn (a poll that gave way did not go out).
+ */
+export function byLongestUntried(a: PollPlan, b: PollPlan): number {
+  return a.triedAt === b.triedAt ? 0 : a.triedAt < b.triedAt ? -1 : 1;
 }

@@ -29,11 +29,11 @@ import {
 import { hasOwn } from '../../utils/hasOwn';
 import {
   afterPoll,
+  byLongestUntried,
   FIRST_PLAN,
   isDue,
   POLL_INTERVAL_MS,
   pollOptions,
-  pollRank,
   type PollPlan,
 } from './pollSchedule';
 import { createReadingStore, type Reading, type ReadingStore } from './readingStore';
@@ -201,12 +201,10 @@ export function useLocalDevices(upd: string | undefined) {
             if (asking.get(ip) === signal) asking.delete(ip);
           });
       };
-      // Boards that answer are asked first, then those not heard yet, then the failing ones.
+      const planOf = (ip: string) => plans.get(ip) ?? FIRST_PLAN;
       const ips = registryRows(registry)
         .map((row) => row.ip)
-        .sort(
-          (a, b) => pollRank(plans.get(a) ?? FIRST_PLAN) - pollRank(plans.get(b) ?? FIRST_PLAN),
-        );
+        .sort((a, b) => byLongestUntried(planOf(a), planOf(b)));
       // Hundreds of requests started in one go would hold the screen for a noticeable moment, so
       // they go out a slice at a time, each slice as soon as the one before is sent.
       const sendFrom = (start: number) => {

@@ -15,17 +15,17 @@ test.each([
   ['not heard yet', FIRST_PLAN, { lane: 'unheard', limitMs: 10_000, sendWithinMs: 9_000 }],
   [
     'answering',
-    { failures: 0, answered: true, nextDueAt: 0 },
+    { failures: 0, answered: true, nextDueAt: 0, triedAt: 0 },
     { lane: 'answering', limitMs: STATE_LIMIT_MS, sendWithinMs: 9_000 },
   ],
   [
     'failed twice',
-    { failures: 2, answered: true, nextDueAt: 0 },
+    { failures: 2, answered: true, nextDueAt: 0, triedAt: 0 },
     { lane: 'failing', limitMs: STATE_LIMIT_MS, sendWithinMs: 39_000 },
   ],
   [
     'failed once, never heard',
-    { failures: 1, answered: false, nextDueAt: 0 },
+    { failures: 1, answered: false, nextDueAt: 0, triedAt: 0 },
     { lane: 'failing', limitMs: 20_000, sendWithinMs: 19_000 },
   ],
 ])('a board %s is asked with %j', (_case, plan, options) => {
@@ -42,6 +42,6 @@ test('failures push the next poll back until an answer brings the 10 s period ag
   // A poll that could not be sent says nothing: the plan stands.
   expect(afterPoll(plan, 60_000, 'givenUp')).toBe(plan);
   plan = afterPoll(plan, 60_000, 'answer');
-  expect(plan).toEqual({ failures: 0, answered: true, nextDueAt: 69_000 });
+  expect(plan).toEqual({ failures: 0, answered: true, nextDueAt: 69_000, triedAt: 60_000 });
   expect(isDue(plan, 70_000)).toBe(true);
 });
