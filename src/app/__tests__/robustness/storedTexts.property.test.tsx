@@ -177,7 +177,7 @@ test('any stored texts: the app starts, opens a section, walks every screen, and
           expect(Object.keys(after)).toEqual(Object.keys(expected));
           expect(after).toEqual(expected);
           expect(screen.queryAllByTestId(/^device-card-/)).toHaveLength(
-            Object.keys(expected).length,
+            Object.keys(expected).filter(isAbsoluteHttpAddress).length,
           );
         } finally {
           app.unmount();
