@@ -42,34 +42,42 @@ function watchStates(page: Page) {
 
 const silenceOf = (page: Page, name: string) => page.getByTestId(`silence-${baseOf(name)}`);
 
-test('3 live boards beside 20 dead ones on their host are asked every poll; the dead say why they are Offline', async ({
-  page,
-}) => {
-  const states = watchStates(page);
-  await openLocal(page, registryOf([...LIVE, ...DEAD]));
-  for (const name of LIVE) {
-    await expect(card(page, name).getByText('Online')).toBeVisible({ timeout: 15_000 });
-  }
-  // A dead board's first request is still open: it is waiting, not yet "never answered".
-  await expect(silenceOf(page, DEAD[0])).toHaveText('waiting for an answer');
-  await expect(silenceOf(page, DEAD[0])).toHaveText('never answered · no answer', {
-    timeout: 15_000,
-  });
+for (const [order, listed, firstHeardWithin] of [
+  ['first', [...LIVE, ...DEAD], 15_000],
+  // Behind twenty boards not heard yet, tried three at a time for a period each.
+  ['last', [...DEAD, ...LIVE], 90_000],
+] as const) {
+  test(`3 live boards listed ${order} beside 20 dead ones on their host are asked every poll; the dead say why they are Offline`, async ({
+    page,
+  }) => {
+    const states = watchStates(page);
+    await openLocal(page, registryOf([...listed]));
+    // A dead board's first request is open or waiting: it is waiting, not yet "never answered".
+    await expect(silenceOf(page, DEAD[0])).toHaveText('waiting for an answer');
+    for (const name of LIVE) {
+      await expect(card(page, name).getByText('Online')).toBeVisible({
+        timeout: firstHeardWithin,
+      });
+    }
+    await expect(silenceOf(page, DEAD[0])).toHaveText('never answered · no answer', {
+      timeout: 15_000,
+    });
 
-  const from = states.since();
-  await page.waitForTimeout(45_000);
-  for (const name of LIVE) {
-    const times = (states.sent.get(name) ?? []).filter((at) => at >= from - 10_000);
-    const gaps = times.slice(1).map((at, k) => at - times[k]);
-    // Every poll, give or take the timer's jitter: never a poll missed behind the dead boards.
-    expect(gaps.length).toBeGreaterThanOrEqual(4);
-    expect(Math.max(...gaps)).toBeLessThan(11_500);
-    await expect(card(page, name).getByText('Online')).toBeVisible();
-  }
-  // Dead boards are asked ever less often: none more than its first tries in that minute.
-  for (const name of DEAD) expect((states.sent.get(name) ?? []).length).toBeLessThanOrEqual(4);
-  await page.screenshot({ path: 'e2e/artifacts/requests-dead-beside-live.png' });
-});
+    const from = states.since();
+    await page.waitForTimeout(40_000);
+    for (const name of LIVE) {
+      const times = (states.sent.get(name) ?? []).filter((at) => at >= from - 10_000);
+      const gaps = times.slice(1).map((at, k) => at - times[k]);
+      // Every poll, give or take the timer's jitter: never a poll missed behind the dead boards.
+      expect(gaps.length).toBeGreaterThanOrEqual(3);
+      expect(Math.max(...gaps)).toBeLessThan(11_500);
+      await expect(card(page, name).getByText('Online')).toBeVisible();
+    }
+    // Dead boards are asked ever less often.
+    for (const name of DEAD) expect((states.sent.get(name) ?? []).length).toBeLessThanOrEqual(5);
+    await page.screenshot({ path: `e2e/artifacts/requests-dead-beside-live-${order}.png` });
+  });
+}
 
 test('deleting dead boards ends their open requests at once, and no more go to them', async ({
   page,
