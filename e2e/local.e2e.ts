@@ -273,7 +273,9 @@ test('read a chart with the mouse, then export the history as CSV', async ({ pag
   await addBoard(page, 'broken', '');
   const broken = card(page, 'broken');
   await expect(broken.getByText('Offline')).toBeVisible();
-  await expect(page.getByTestId(`silence-${baseOf('broken')}`)).toHaveText('never answered');
+  await expect(page.getByTestId(`silence-${baseOf('broken')}`)).toHaveText(
+    'never answered · HTTP 500',
+  );
   await page.waitForTimeout(1500);
   await page.screenshot({ path: 'e2e/artifacts/local-never-answered.png' });
 });

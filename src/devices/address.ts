@@ -27,6 +27,14 @@ export function toBaseAddress(typed: string): string {
   return SCHEME.test(text) ? text : `http://${text}`;
 }
 
+/**
+ * Whether a registry key can be a board's address: an http(s) scheme and a host after it. Any
+ * other key ("junk", "/cloud/x", "//host/x") would be asked for on the app's own origin.
+ */
+export function isAbsoluteHttpAddress(key: string): boolean {
+  return /^[hH][tT][tT][pP][sS]?:\/\/[^/?#\s]+/.test(key);
+}
+
 /** The URL of one of a board's documents: exactly one slash between the base address and the name. */
 export function documentUrl(base: string, document: DocumentName): string {
   return `${base}${base.endsWith('/') ? '' : '/'}${document}.json`;

@@ -7,14 +7,17 @@ import {
   type InfoDocument,
   type StateDocument,
 } from './boardDocuments';
-import { getText } from '../platform/http';
+import type { FailureReason } from './replyTimes';
+import { getText, type RequestFailure, type RequestLane } from '../platform/http';
+import { asError } from '../utils/asError';
 
 /** The add screen's probe: generous, a busy indicator shows meanwhile. */
 export const INFO_LIMIT_MS = 30_000;
 /**
- * A state request: three poll periods, so a board on a poor link that takes many seconds still
- * shows Online, while a dead one ends as a failure (Offline) and frees its connection instead of
- * holding it forever; the list sends a board no new state request while one is still open.
+ * The longest a state request may take: three poll periods, so a board on a poor link that takes
+ * many seconds still shows Online, while a dead one ends as a failure (Offline) and frees its
+ * connection instead of holding it forever; the list sends a board no new state request while one
+ * is still open, and asks a board that has not answered yet with a shorter bound of its own.
  */
 export const STATE_LIMIT_MS = 30_000;
 /**
@@ -25,17 +28,103 @@ export const STATE_LIMIT_MS = 30_000;
 export const HISTORY_LIMIT_MS = 120_000;
 
 /**
- * A board's documents, each asked for at its URL within its own bound: each resolves to the checked
- * document, or rejects with an Error whose message is the failure's text (the add screen shows it).
+ * Size bounds. A board's description and state are a few hundred bytes (a handful of members);
+ * 2 MB is thousands of times that, yet small enough to hold and parse on any phone. A history is
+ * a few series of samples: a day of one sample a second in three series is about 3 MB of JSON, so
+ * 32 MB leaves room for boards that keep far more while still refusing the hundreds of MB that
+ * would take a phone's memory.
+ */
+export const INFO_MAX_BYTES = 2 * 1024 * 1024;
+export const STATE_MAX_BYTES = 2 * 1024 * 1024;
+export const HISTORY_MAX_BYTES = 32 * 1024 * 1024;
+
+/** A reply that came but is not the document asked for (not JSON, or not of its shape). */
+export class UnreadableReply extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableReply';
+  }
+}
+
+function parsedWith<T>(parse: (text: string) => T): (text: string) => T {
+  return (text) => {
+    try {
+      return parse(text);
+    } catch (failure) {
+      throw new UnreadableReply(asError(failure).message);
+    }
+  };
+}
+
+/**
+ * What the list says about a failed state request; `givenUp` is a request the app gave up (its
+ * board was deleted, or it could not be sent in time), which says nothing about the board.
+ */
+export type StateFailure = FailureReason | { kind: 'givenUp' };
+
+/** The adapter's failure, known by its name (a test may stand in for the adapter's module). */
+function asRequestFailure(failure: unknown): RequestFailure | null {
+  return failure instanceof Error && failure.name === 'RequestFailure'
+    ? (failure as RequestFailure)
+    : null;
+}
+
+/**
+ * What a failed state request says about its board: a request the app gave up says nothing; a
+ * connection that failed or went silent is "no answer".
+ */
+export function stateFailureOf(failure: unknown): StateFailure {
+  if (failure instanceof UnreadableReply) return { kind: 'unreadable' };
+  const request = asRequestFailure(failure);
+  if (request === null) return { kind: 'noAnswer' };
+  switch (request.kind) {
+    case 'status':
+      return { kind: 'status', status: request.status ?? 0 };
+    case 'tooLarge':
+      return { kind: 'tooLarge' };
+    case 'aborted':
+    case 'notSent':
+      return { kind: 'givenUp' };
+    default:
+      return { kind: 'noAnswer' };
+  }
+}
+
+/** How a state poll is sent: its queue, its bound, what gives it up, how long it may wait to be sent. */
+export interface StatePoll {
+  lane: RequestLane;
+  limitMs?: number;
+  signal?: AbortSignal;
+  sendWithinMs?: number;
+}
+
+/**
+ * A board's documents, each asked for at its URL within its own bounds: each resolves to the
+ * checked document, or rejects with an Error whose message is the failure's text (the add screen
+ * shows it). A History press and the probe are someone waiting: they go before state polls.
  */
 export function fetchInfo(base: string): Promise<InfoDocument> {
-  return getText(documentUrl(base, 'info'), INFO_LIMIT_MS).then(parseInfo);
+  return getText(documentUrl(base, 'info'), INFO_LIMIT_MS, {
+    lane: 'interactive',
+    maxBytes: INFO_MAX_BYTES,
+  }).then(parsedWith(parseInfo));
 }
 
-export function fetchState(base: string): Promise<StateDocument> {
-  return getText(documentUrl(base, 'state'), STATE_LIMIT_MS).then(parseState);
+export function fetchState(
+  base: string,
+  poll: StatePoll = { lane: 'answering' },
+): Promise<StateDocument> {
+  const { limitMs = STATE_LIMIT_MS, ...options } = poll;
+  return getText(documentUrl(base, 'state'), limitMs, {
+    ...options,
+    maxBytes: STATE_MAX_BYTES,
+  }).then(parsedWith(parseState));
 }
 
-export function fetchHistory(base: string): Promise<HistoryDocument> {
-  return getText(documentUrl(base, 'history'), HISTORY_LIMIT_MS).then(parseHistory);
+export function fetchHistory(base: string, signal?: AbortSignal): Promise<HistoryDocument> {
+  return getText(documentUrl(base, 'history'), HISTORY_LIMIT_MS, {
+    lane: 'interactive',
+    signal,
+    maxBytes: HISTORY_MAX_BYTES,
+  }).then(parsedWith(parseHistory));
 }

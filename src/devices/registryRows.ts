@@ -2,6 +2,7 @@ import type { DeviceRegistry } from '../storage/records';
 import { hasOwn } from '../utils/hasOwn';
 import { isPlainObject } from '../utils/isPlainObject';
 import type { StateDocument } from './boardDocuments';
+import { isAbsoluteHttpAddress } from './address';
 import { formatValue } from './format';
 
 /** One list row, as read from the registry. */
@@ -28,18 +29,29 @@ export function field(record: unknown, name: string): unknown {
   return isPlainObject(record) && hasOwn(record, name) ? record[name] : undefined;
 }
 
-/** The rows of a registry, in member order. Members that are not records show what can be read. */
+/**
+ * The rows of a registry, in member order. Members that are not records show what can be read;
+ * members whose name is no board address are left out (they stay in the stored text).
+ */
 export function registryRows(registry: DeviceRegistry): DeviceRow[] {
-  return Object.keys(registry).map((ip, id) => {
+  const rows: DeviceRow[] = [];
+  Object.keys(registry).forEach((ip, id) => {
+    if (!isAbsoluteHttpAddress(ip)) return;
     const record: unknown = registry[ip];
-    return {
+    rows.push({
       id,
       ip,
       alias: formatValue(field(record, 'alias')),
       code: formatValue(field(record, 'code')),
       board: formatValue(field(record, 'board')),
-    };
+    });
   });
+  return rows;
+}
+
+/** The registry's member names that are no board address. */
+export function unaddressedMembers(registry: DeviceRegistry): string[] {
+  return Object.keys(registry).filter((key) => !isAbsoluteHttpAddress(key));
 }
 
 export function statusOf(document: StateDocument): DeviceStatus {

@@ -51,8 +51,9 @@ export function moveFocusTo(target: View | Text | null): void {
 }
 
 /**
- * Says a text politely, after what the reader is saying. Android's reader and the browsers' say a
- * live region's changes themselves; iOS's VoiceOver has no live regions, so it is told.
+ * Says a text shown in a live region politely, after what the reader is saying. Android's reader
+ * and the browsers' say a live region's changes themselves; iOS's VoiceOver has no live regions, so
+ * it is told. A change with no text of its own on screen goes through `announce`.
  */
 export function announcePolitely(text: string): void {
   if (Platform.OS === 'ios' && text !== '') {
@@ -99,4 +100,12 @@ export const moreContrast: SystemPreference =
 /** The phones' drawer slides by its own animation, which takes no style. */
 export function withoutSlidingStyle(): ViewStyle {
   return {};
+}
+
+/**
+ * Say a change to the screen reader politely: after what it is saying now, not over it (iOS
+ * queues it; Android's announcements always wait their turn). Silent when no reader is on.
+ */
+export function announce(text: string): void {
+  AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
 }

@@ -54,7 +54,7 @@ export function moveFocusTo(target: View | Text | null): void {
   element?.focus?.();
 }
 
-/** The browsers' readers say a live region's changes themselves. */
+/** The browsers' readers say a shown live region's changes themselves. */
 export function announcePolitely(_text: string): void {}
 
 /** A setting of the system's that the app follows while it runs. */
@@ -88,4 +88,37 @@ export const moreContrast: SystemPreference = mediaPreference('(prefers-contrast
 export function withoutSlidingStyle(): ViewStyle {
   const style: ViewStyle & { transitionDuration: string } = { transitionDuration: '0s' };
   return style;
+}
+
+const LIVE_REGION_ID = 'app-announcements';
+
+/** The page's one polite live region, made on first use, out of sight but read by screen readers. */
+function liveRegion(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const held = document.getElementById(LIVE_REGION_ID);
+  if (held !== null) return held;
+  const region = document.createElement('div');
+  region.id = LIVE_REGION_ID;
+  region.setAttribute('role', 'status');
+  region.setAttribute('aria-live', 'polite');
+  region.setAttribute('aria-atomic', 'true');
+  Object.assign(region.style, {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+  });
+  document.body.appendChild(region);
+  return region;
+}
+
+/**
+ * Say a change to the screen reader politely, through a live region: React Native Web's
+ * `announceForAccessibility` does nothing. Each text replaces the last, so it is said once.
+ */
+export function announce(text: string): void {
+  const region = liveRegion();
+  if (region !== null) region.textContent = text;
 }

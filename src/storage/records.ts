@@ -1,10 +1,17 @@
 import { log } from '../platform/log';
 import { read, write, merge } from '../platform/keyValue';
+import { asError } from '../utils/asError';
 import { hasOwn } from '../utils/hasOwn';
 import { isPlainObject } from '../utils/isPlainObject';
 
 export const SETTINGS_KEY = 'settings';
 export const REGISTRY_KEY = 'locals';
+/**
+ * Where a stored registry that cannot be read is kept when the first board is added after it
+ * ("locals.unreadable", or "locals.unreadable.2" and on when that one holds an earlier text), so
+ * that the user's boards can still be recovered by hand.
+ */
+export const KEPT_REGISTRY_KEY = 'locals.unreadable';
 
 /** The record under "settings". */
 export interface SettingsRecord {
@@ -43,7 +50,7 @@ export const DEFAULT_SETTINGS: SettingsRecord = { startscreen: 'Cloud' };
 export type StoredRead<T> =
   | { status: 'empty' }
   | { status: 'readError'; error: Error }
-  | { status: 'unreadable'; failure: unknown }
+  | { status: 'unreadable'; failure: unknown; text?: string }
   | { status: 'found'; value: T; text: string };
 
 async function readStored(key: string): Promise<StoredRead<unknown>> {
@@ -58,7 +65,7 @@ async function readStored(key: string): Promise<StoredRead<unknown>> {
   try {
     return { status: 'found', value: JSON.parse(reply.text) as unknown, text: reply.text };
   } catch (failure) {
-    return { status: 'unreadable', failure };
+    return { status: 'unreadable', failure, text: reply.text };
   }
 }
 
@@ -93,17 +100,38 @@ export function mergeStartScreen(startscreen: string): void {
   });
 }
 
-/** Read "locals". A parsed value that is not a JSON object cannot be a registry and counts as unreadable. */
-export async function readRegistry(): Promise<StoredRead<DeviceRegistry>> {
+/**
+ * How reading "locals" ended: as any record, or `corrupt`: a text is stored but it is no JSON
+ * object (it does not parse, or it is an array, null, a number…), so it cannot be a registry.
+ */
+export type RegistryRead =
+  StoredRead<DeviceRegistry> | { status: 'corrupt'; text: string; failure: Error };
+
+export async function readRegistry(): Promise<RegistryRead> {
   const stored = await readStored(REGISTRY_KEY);
+  if (stored.status === 'unreadable' && stored.text !== undefined) {
+    return { status: 'corrupt', text: stored.text, failure: asError(stored.failure) };
+  }
   if (stored.status !== 'found') return stored;
   if (!isPlainObject(stored.value)) {
     return {
-      status: 'unreadable',
+      status: 'corrupt',
+      text: stored.text,
       failure: new Error(`"${REGISTRY_KEY}" does not hold an object`),
     };
   }
   return { ...stored, value: stored.value };
+}
+
+/** Keep an unreadable registry text under the first free key of its own; null when it is kept. */
+async function keepUnreadable(text: string): Promise<{ key: string; error: Error | null }> {
+  for (let n = 1; ; n += 1) {
+    const key = n === 1 ? KEPT_REGISTRY_KEY : `${KEPT_REGISTRY_KEY}.${n}`;
+    const held = await read(key);
+    if (held.error !== null) return { key, error: held.error };
+    if (held.text === null || held.text === '') return { key, error: await write(key, text) };
+    if (held.text === text) return { key, error: null };
+  }
 }
 
 /** A record with its fields in the stored order; absent fields stay out of the text. */
@@ -135,13 +163,29 @@ function serialised<T>(step: () => Promise<T>): Promise<T> {
 async function updateRegistry(
   change: (registry: DeviceRegistry) => DeviceRegistry,
   logRead: boolean,
+  startsAfresh = false,
 ): Promise<RegistryUpdate> {
   const stored = await readRegistry();
-  if (logRead) log.info('got locals', stored.status === 'found' ? stored.text : null);
+  if (logRead) {
+    log.info(
+      'got locals',
+      stored.status === 'found' || stored.status === 'corrupt' ? stored.text : null,
+    );
+  }
   let registry: DeviceRegistry;
   if (stored.status === 'found') registry = stored.value;
   else if (stored.status === 'empty') registry = {};
-  else {
+  else if (stored.status === 'corrupt' && startsAfresh) {
+    // An added board starts a new registry; the text that could not be read is kept first, and
+    // when it cannot be kept, nothing is written.
+    const kept = await keepUnreadable(stored.text);
+    if (kept.error !== null) {
+      log.error(kept.error);
+      return { written: false, failure: kept.error };
+    }
+    log.info(`kept the unreadable "${REGISTRY_KEY}" under "${kept.key}"`);
+    registry = {};
+  } else {
     // A registry we could not read is never replaced by a smaller one.
     const failure = stored.status === 'readError' ? stored.error : stored.failure;
     log.error(failure);
@@ -159,15 +203,18 @@ async function updateRegistry(
  * assigning a member named "__proto__" changes the object's prototype instead, so a stored
  * {"__proto__":…} member would vanish from the next text written.
  */
+function defineMember(registry: DeviceRegistry, key: string, value: unknown): void {
+  Object.defineProperty(registry, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 function registryWith(registry: DeviceRegistry, ip: string, record?: DeviceRecord): DeviceRegistry {
   const next: DeviceRegistry = {};
-  const put = (key: string, value: unknown) =>
-    Object.defineProperty(next, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+  const put = (key: string, value: unknown) => defineMember(next, key, value);
   for (const key of Object.keys(registry)) {
     if (key !== ip) put(key, registry[key]);
     else if (record !== undefined) put(key, record);
@@ -176,10 +223,42 @@ function registryWith(registry: DeviceRegistry, ip: string, record?: DeviceRecor
   return next;
 }
 
-/** Add a board, or replace the record under its address in place. */
+/**
+ * Add a board, or replace the record under its address in place. Over a stored registry that
+ * cannot be read, the board starts a new one and the old text is kept (`KEPT_REGISTRY_KEY`).
+ */
 export function saveDevice(record: DeviceRecord): Promise<RegistryUpdate> {
   return serialised(() =>
-    updateRegistry((registry) => registryWith(registry, record.ip, deviceRecord(record)), true),
+    updateRegistry(
+      (registry) => registryWith(registry, record.ip, deviceRecord(record)),
+      true,
+      true,
+    ),
+  );
+}
+
+/**
+ * Put a deleted board's member back as it was stored, before the first of `followers` (the
+ * members that came after it when it was deleted) still there, or last when none is. A board
+ * added again under its address meanwhile keeps the newer record and its place.
+ */
+export function restoreDevice(
+  ip: string,
+  member: unknown,
+  followers: readonly string[],
+): Promise<RegistryUpdate> {
+  return serialised(() =>
+    updateRegistry((registry) => {
+      if (hasOwn(registry, ip)) return registry;
+      const before = followers.find((key) => hasOwn(registry, key));
+      const next: DeviceRegistry = {};
+      for (const key of Object.keys(registry)) {
+        if (key === before) defineMember(next, ip, member);
+        defineMember(next, key, registry[key]);
+      }
+      if (before === undefined) defineMember(next, ip, member);
+      return next;
+    }, false),
   );
 }
 

@@ -120,6 +120,31 @@ const FAILING = {
   garbled: { note: 'answers with a body that is not JSON' },
 };
 
+/** What the board named "huge" sends as its state: far more than any board's, streamed without a length. */
+export const HUGE_STATE_BYTES = 8 * 1024 * 1024;
+const HUGE_CHUNK = 'x'.repeat(64 * 1024);
+
+/** A state document of HUGE_STATE_BYTES, written chunk by chunk as the connection takes them. */
+function sendHugeState(req, res) {
+  res.writeHead(200, { ...HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+  if (req.method === 'HEAD') return res.end();
+  const head = '{"value":{"t":21},"padding":"';
+  let left = HUGE_STATE_BYTES - head.length - 2;
+  res.write(head);
+  const more = () => {
+    while (left > 0) {
+      const chunk = HUGE_CHUNK.slice(0, Math.min(left, HUGE_CHUNK.length));
+      left -= chunk.length;
+      if (!res.write(chunk)) return void res.once('drain', more);
+    }
+    res.end('"}');
+  };
+  res.on('close', () => {
+    left = 0;
+  });
+  more();
+}
+
 const failingInfo = (name) => ({ board: name, code: 'T', mac: '02:00:00:00:00:00', mode: 'local' });
 
 /** Boards numbered by the caller, for tests and benchmarks that need many. */
@@ -192,6 +217,8 @@ function lookup(name) {
   }
   if (name === 'novalue') return { kind: 'novalue' };
   if (name === 'badhistory') return { kind: 'badhistory' };
+  if (name === 'huge') return { kind: 'huge' };
+  if (/^silent-\d{1,9}$/.test(name)) return { kind: 'silent', infoToo: false };
   const failing = /^(silent|broken|garbled)(-all)?$/.exec(name);
   if (failing) return { kind: failing[1], infoToo: failing[2] !== undefined };
   let match = /^sim-(\d{1,9})$/.exec(name);
@@ -309,6 +336,9 @@ function answerDocument(req, res, name, entry, document) {
         t: series(48, HALF_HOUR, now, kitchenT),
         h: { data: [50, 51, 52] },
       });
+    case 'huge':
+      if (document === 'state') return sendHugeState(req, res);
+      return sendJson(req, res, document === 'info' ? failingInfo(name) : {});
     default:
       if (!failsHere) return sendJson(req, res, failingInfo(name));
       if (entry.kind === 'broken') {
@@ -379,6 +409,8 @@ export function describe(origin) {
     `  ${pad('sim-N')}${wide('sim-7')}any number of "T" boards`,
     `  ${pad('slow-MS-N')}${wide('slow-3000-7')}sim-N answering after MS milliseconds`,
     `  ${pad('big-N')}${wide('big-5000')}an "H" board with N history samples`,
+    `  ${pad('silent-N')}${wide('silent-7')}as silent, any number of them`,
+    `  ${pad('huge')}${wide('huge')}its state is ${HUGE_STATE_BYTES / 1024 / 1024} MB, sent without a length`,
   );
   return lines;
 }

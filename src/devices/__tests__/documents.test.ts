@@ -4,8 +4,12 @@ import {
   fetchInfo,
   fetchState,
   HISTORY_LIMIT_MS,
+  HISTORY_MAX_BYTES,
   INFO_LIMIT_MS,
+  INFO_MAX_BYTES,
   STATE_LIMIT_MS,
+  STATE_MAX_BYTES,
+  stateFailureOf,
 } from '../documents';
 
 jest.mock('../../platform/http', () => ({ getText: jest.fn() }));
@@ -30,7 +34,10 @@ describe('info document', () => {
       board: 'esp',
       code: 'H',
     });
-    expect(getTextMock).toHaveBeenCalledWith('http://192.168.1.20:81/info.json', INFO_LIMIT_MS);
+    expect(getTextMock).toHaveBeenCalledWith('http://192.168.1.20:81/info.json', INFO_LIMIT_MS, {
+      lane: 'interactive',
+      maxBytes: INFO_MAX_BYTES,
+    });
   });
 
   test.each(['<html>oops</html>', '', '{"board":'])(
@@ -54,6 +61,7 @@ describe('state document', () => {
     expect(getTextMock).toHaveBeenCalledWith(
       'http://a.bc/boards/office/state.json',
       STATE_LIMIT_MS,
+      { lane: 'answering', maxBytes: STATE_MAX_BYTES },
     );
   });
 
@@ -69,6 +77,31 @@ describe('history document', () => {
     await expect(fetchHistory('http://a.bc/')).resolves.toEqual({
       c: { interval: 600, data: [600, 610] },
     });
-    expect(getTextMock).toHaveBeenCalledWith('http://a.bc/history.json', HISTORY_LIMIT_MS);
+    expect(getTextMock).toHaveBeenCalledWith('http://a.bc/history.json', HISTORY_LIMIT_MS, {
+      lane: 'interactive',
+      signal: undefined,
+      maxBytes: HISTORY_MAX_BYTES,
+    });
+  });
+});
+
+describe('what a failed state request says about its board', () => {
+  const failure = (kind: string, status?: number) =>
+    Object.assign(new Error(kind), { name: 'RequestFailure', kind, status });
+
+  test.each([
+    ['a refused connection', failure('network'), { kind: 'noAnswer' }],
+    ['no reply in time', failure('noReply'), { kind: 'noAnswer' }],
+    ['an error status', failure('status', 500), { kind: 'status', status: 500 }],
+    ['a body above its bound', failure('tooLarge'), { kind: 'tooLarge' }],
+    ['a request the app aborted', failure('aborted'), { kind: 'givenUp' }],
+    ['a request never sent', failure('notSent'), { kind: 'givenUp' }],
+    ['any other failure', new TypeError('Network request failed'), { kind: 'noAnswer' }],
+  ])('%s', (_name, given, said) => expect(stateFailureOf(given)).toEqual(said));
+
+  test.each(['<html>', '{"value":3}', '[]'])('a reply %j is unreadable', async (body) => {
+    getTextMock.mockResolvedValue(body);
+    const given = await fetchState('http://a.bc').catch((e: unknown) => e);
+    expect(stateFailureOf(given)).toEqual({ kind: 'unreadable' });
   });
 });

@@ -1,4 +1,4 @@
-import { registryRows } from '../registryRows';
+import { registryRows, unaddressedMembers } from '../registryRows';
 
 describe('registry rows', () => {
   test('one row per member, in member order, numbered from 0, the address as the member name', () => {
@@ -23,4 +23,23 @@ describe('registry rows', () => {
       { id: 0, ip: 'http://10.0.0.1', alias: '', code: '', board: '' },
     ]);
   });
+});
+
+test('members whose name is no absolute http(s) address get no row, and are named', () => {
+  const registry = JSON.parse(
+    '{"junk":{},"/cloud/x":{},"//host/x":{},"http://":{},"__proto__":{},"constructor":{},' +
+      '"HTTPS://10.0.0.9:81/a":{"alias":"Attic"},"toString":{}}',
+  ) as Record<string, unknown>;
+  expect(registryRows(registry)).toEqual([
+    { id: 6, ip: 'HTTPS://10.0.0.9:81/a', alias: 'Attic', code: '', board: '' },
+  ]);
+  expect(unaddressedMembers(registry)).toEqual([
+    'junk',
+    '/cloud/x',
+    '//host/x',
+    'http://',
+    '__proto__',
+    'constructor',
+    'toString',
+  ]);
 });

@@ -3,7 +3,7 @@
  * @jest-environment-options {"timeZone": "Europe/Moscow"}
  */
 import { createI18n } from '../../i18n';
-import { readAtText, silenceText } from '../replyTimes';
+import { readAtText, reasonText, silenceText } from '../replyTimes';
 
 // 14:05:12 in Moscow (UTC+3).
 const NOW = new Date(Date.UTC(2026, 11, 24, 11, 5, 12));
@@ -30,14 +30,33 @@ describe.each([
 ])('in %s', (tag, since, sinceYesterday, never, readAt, readAtYesterday) => {
   const { get } = createI18n(tag);
 
-  test('an offline card tells since when its board is silent', () => {
-    expect(silenceText(TODAY, NOW, get)).toBe(since);
-    expect(silenceText(YESTERDAY, NOW, get)).toBe(sinceYesterday);
-    expect(silenceText(null, NOW, get)).toBe(never);
+  test('an offline card tells since when its board is silent, and why', () => {
+    const noAnswer = { kind: 'noAnswer' } as const;
+    expect(silenceText(TODAY, noAnswer, NOW, get)).toBe(`${since} · ${get('Reason_no_answer')}`);
+    expect(silenceText(YESTERDAY, { kind: 'status', status: 500 }, NOW, get)).toBe(
+      `${sinceYesterday} · HTTP 500`,
+    );
+    expect(silenceText(null, { kind: 'unreadable' }, NOW, get)).toBe(
+      `${never} · ${get('Reason_unreadable')}`,
+    );
+  });
+
+  test('before any request has ended it is waiting, not silent', () => {
+    expect(silenceText(null, null, NOW, get)).toBe(get('Waiting_for_answer'));
   });
 
   test('the More panel tells when the reply arrived', () => {
     expect(readAtText(TODAY, NOW, get)).toBe(readAt);
     expect(readAtText(YESTERDAY, NOW, get)).toBe(readAtYesterday);
   });
+});
+
+test.each([
+  [{ kind: 'noAnswer' } as const, 'no answer', 'нет ответа'],
+  [{ kind: 'status', status: 503 } as const, 'HTTP 503', 'HTTP 503'],
+  [{ kind: 'unreadable' } as const, 'unreadable reply', 'непонятный ответ'],
+  [{ kind: 'tooLarge' } as const, 'reply too large', 'слишком большой ответ'],
+])('the reason %j reads %j and %j', (reason, english, russian) => {
+  expect(reasonText(reason, createI18n('en').get)).toBe(english);
+  expect(reasonText(reason, createI18n('ru').get)).toBe(russian);
 });

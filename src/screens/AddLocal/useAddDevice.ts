@@ -62,8 +62,9 @@ export function useAddDevice(navigation: BackToList) {
           mode: info.mode,
         });
         const update = await saveDevice(record);
-        // A registry that could not be read is left alone; the screen stays busy and open.
-        if (!update.written) return;
+        // A registry that could not be read is left alone, and the user told why the board was
+        // not added, so the screen does not turn without end.
+        if (!update.written) throw asError(update.failure);
         // A write that failed did not add the board: it is told like a failed probe, not as done.
         if (update.writeError !== null) throw update.writeError;
         // `pop` goes back to the list below instead of stacking a second one on top.

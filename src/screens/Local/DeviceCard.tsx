@@ -76,7 +76,12 @@ export const DeviceCard = memo(function DeviceCard({
               style={styles.silence}
               testID={`silence-${ip}`}
             >
-              {silenceText(reading?.lastReplyAt ?? null, today, I18n.get)}
+              {silenceText(
+                reading?.lastReplyAt ?? null,
+                reading?.lastFailure ?? null,
+                today,
+                I18n.get,
+              )}
             </Text>
           )}
         </Block>

@@ -7,11 +7,12 @@ import type { LocalStackParams } from '../../app/routes';
 import { COLORS } from '../../constants/theme';
 import type { DeviceRow } from '../../devices/registryRows';
 import { I18n } from '../../i18n';
-import { useReducedMotion } from '../../kit';
+import { SIZES, Text, useReducedMotion } from '../../kit';
 import { BusyOverlay } from '../shared/BusyOverlay';
 import { DeviceCard } from './DeviceCard';
 import { HistoryPanel } from './HistoryPanel';
 import { MorePanel } from './MorePanel';
+import { UndoBar } from './UndoBar';
 import { useLocalDevices } from './useLocalDevices';
 import { useToday } from './useToday';
 
@@ -26,10 +27,22 @@ function panelLabel(kind: 'more' | 'history' | undefined): string | undefined {
 
 const rowKey = (row: DeviceRow) => `${row.id}-${row.alias}`;
 
+/** The one line the list shows in place of cards, or above them. */
+function ListNote({ text }: { text: string }) {
+  return (
+    <Text size={SIZES.BASE} color={COLORS.TEXT} style={styles.note} testID="list-note">
+      {text}
+    </Text>
+  );
+}
+
 /** The boards of the registry, one card each, with their live readings. */
 export function LocalScreen({ route }: LocalScreenProps) {
   const {
     deviceRows,
+    listNote,
+    undoEntries,
+    undoDelete,
     readings,
     panelContent,
     historyLoading,
@@ -73,8 +86,15 @@ export function LocalScreen({ route }: LocalScreenProps) {
         refreshing={refreshing}
         onRefresh={refresh}
         contentContainerStyle={[styles.list, { paddingBottom: LIST_END + insets.bottom }]}
+        ListHeaderComponent={
+          listNote === 'unreadable' ? <ListNote text={I18n.get('Registry_unreadable')} /> : null
+        }
+        ListEmptyComponent={
+          listNote === 'empty' ? <ListNote text={I18n.get('No_boards_yet')} /> : null
+        }
         testID="device-list"
       />
+      <UndoBar entries={undoEntries} onUndo={undoDelete} />
       <BusyOverlay busy={historyLoading || refreshing} testID="local-busy" />
       <Modal
         visible={panelContent !== null}
@@ -101,5 +121,6 @@ const LIST_END = 8;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingTop: LIST_END },
+  note: { marginHorizontal: SIZES.BASE, marginVertical: SIZES.BASE, textAlign: 'center' },
   panel: { flex: 1, margin: 0, backgroundColor: COLORS.WHITE },
 });

@@ -1,11 +1,19 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import type { FailureReason } from '../../devices/replyTimes';
+
 /** The live state of one board: did its last state request succeed, and the reading text. */
 export interface Reading {
   online: boolean;
   value: string;
   /** when the board's last successful state reply arrived; null while none came */
   lastReplyAt: Date | null;
+  /** why its last state request failed; null after an answer */
+  lastFailure: FailureReason | null;
+}
+
+function sameFailure(a: FailureReason | null, b: FailureReason | null): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 /**
@@ -16,7 +24,9 @@ function drawnAlike(a: Reading, b: Reading): boolean {
   return (
     a.online === b.online &&
     a.value === b.value &&
-    (a.online || a.lastReplyAt?.getTime() === b.lastReplyAt?.getTime())
+    (a.online ||
+      (a.lastReplyAt?.getTime() === b.lastReplyAt?.getTime() &&
+        sameFailure(a.lastFailure, b.lastFailure)))
   );
 }
 
@@ -28,6 +38,8 @@ export interface ReadingStore {
   get(ip: string): Reading | undefined;
   /** Replace a board's reading; its listeners hear of it only when its card would draw it otherwise. */
   set(ip: string, reading: Reading): void;
+  /** Forget a board's reading: its card shows none again. */
+  remove(ip: string): void;
   subscribe(ip: string, listener: () => void): () => void;
 }
 
@@ -42,6 +54,9 @@ export function createReadingStore(): ReadingStore {
       if (held === undefined || !drawnAlike(held, reading)) {
         listeners.get(ip)?.forEach((listener) => listener());
       }
+    },
+    remove(ip) {
+      if (readings.delete(ip)) listeners.get(ip)?.forEach((listener) => listener());
     },
     subscribe(ip, listener) {
       let set = listeners.get(ip);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { HistoryDocument } from '../../devices/boardDocuments';
-import { fetchHistory, fetchState } from '../../devices/documents';
+import { fetchHistory, fetchState, stateFailureOf } from '../../devices/documents';
 import { formatUptime, formatValue, mqttText, readingText } from '../../devices/format';
 import { buildHistorySeries, type HistorySeries } from '../../devices/history';
 import { csvFileName, historyCsv } from '../../devices/historyCsv';
@@ -10,19 +10,39 @@ import {
   field,
   registryRows,
   statusOf,
+  unaddressedMembers,
   type DeviceRow,
   type DeviceStatus,
 } from '../../devices/registryRows';
 import { I18n } from '../../i18n';
+import type { CatalogueKey } from '../../i18n/catalogue';
+import { fillIn } from '../../i18n/fill';
+import { announce } from '../../platform/accessibility';
 import { log } from '../../platform/log';
 import { shareTextFile } from '../../platform/shareFile';
-import { readRegistry, removeDevice, type DeviceRegistry } from '../../storage/records';
-import { createReadingStore, type ReadingStore } from './readingStore';
+import {
+  readRegistry,
+  removeDevice,
+  restoreDevice,
+  type DeviceRegistry,
+} from '../../storage/records';
+import { hasOwn } from '../../utils/hasOwn';
+import {
+  afterPoll,
+  byLongestUntried,
+  FIRST_PLAN,
+  isDue,
+  POLL_INTERVAL_MS,
+  pollOptions,
+  type PollPlan,
+} from './pollSchedule';
+import { createReadingStore, type Reading, type ReadingStore } from './readingStore';
 
 export type { Reading } from './readingStore';
+export { POLL_INTERVAL_MS } from './pollSchedule';
 
-/** How often every board is asked for its state. */
-export const POLL_INTERVAL_MS = 10_000;
+/** How long a delete can be undone: long enough to read the bar and reach its button. */
+export const UNDO_MS = 6_000;
 /** How many state requests are started in one go. */
 export const POLL_SLICE = 25;
 /** The longest the busy indicator turns for one history request; the request itself may take longer. */
@@ -54,6 +74,22 @@ export interface HistoryContent {
 
 export type PanelContent = { kind: 'more'; details: MoreDetails } | HistoryContent;
 
+/** A deleted board that can still be put back: its stored member and the members after it then. */
+export interface UndoEntry {
+  ip: string;
+  alias: string;
+  member: unknown;
+  followers: string[];
+}
+
+/** What the list says when it has no card to show, or could not read the stored boards. */
+export type ListNote = 'empty' | 'unreadable' | null;
+
+/** A caption naming a board, said to the screen reader once. */
+function announceBoard(key: CatalogueKey, alias: string): void {
+  announce(fillIn(I18n.get(key), alias));
+}
+
 /** A board's status with the time its reply arrived. */
 interface HeldStatus {
   status: DeviceStatus;
@@ -71,62 +107,146 @@ export function useLocalDevices(upd: string | undefined) {
   const [panelContent, setPanelContent] = useState<PanelContent | null>(null);
   const [historyLoading, setHistoryLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [registryUnreadable, setRegistryUnreadable] = useState(false);
+  const [undoEntries, setUndoEntries] = useState<UndoEntry[]>([]);
 
   // Held in refs as well, so that timer ticks and late replies see the state of their own instant.
   const registryRef = useRef<DeviceRegistry | null>(null);
-  const statusesRef = useRef<Record<string, HeldStatus>>({});
-  // Boards whose state request is still open: a poll sends them no second one.
-  const askingRef = useRef(new Set<string>());
+  const statusesRef = useRef(new Map<string, HeldStatus>());
+  // Boards whose state request is still open, by the signal it was sent with: a poll sends them
+  // no second one.
+  const askingRef = useRef(new Map<string, AbortSignal>());
+  const plansRef = useRef(new Map<string, PollPlan>());
+  // One per board, for its state and history requests: deleting the board aborts them all.
+  const controllersRef = useRef(new Map<string, AbortController>());
+  // Member names already logged as no board address, so each is logged once.
+  const unaddressedRef = useRef(new Set<string>());
+  // Boards being put back by Undo: their return is announced as such, not as an add.
+  const restoringRef = useRef(new Set<string>());
+  const undoTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const pollDevices = useCallback(() => {
-    const registry = registryRef.current;
-    if (registry === null) return;
-    const asking = askingRef.current;
-    const ask = (ip: string) => {
-      if (asking.has(ip)) return;
-      asking.add(ip);
-      const code = field(registry[ip], 'code');
-      // The request ends, one way or the other, within the state document's own bound.
-      fetchState(ip)
-        .then(
-          (document) => {
-            const repliedAt = new Date();
-            statusesRef.current[ip] = { status: statusOf(document), repliedAt };
-            readings.set(ip, {
-              online: true,
-              value: readingText(code, document.value),
-              lastReplyAt: repliedAt,
-            });
-          },
-          () =>
-            readings.set(ip, {
-              online: false,
-              value: '',
-              lastReplyAt: readings.get(ip)?.lastReplyAt ?? null,
-            }),
-        )
-        .finally(() => asking.delete(ip));
-    };
-    // Hundreds of requests started in one go would hold the screen for a noticeable moment, so
-    // they go out a slice at a time, each slice as soon as the one before is sent.
-    const ips = Object.keys(registry);
-    const sendFrom = (start: number) => {
-      if (start + POLL_SLICE < ips.length) setTimeout(() => sendFrom(start + POLL_SLICE), 0);
-      ips.slice(start, start + POLL_SLICE).forEach(ask);
-    };
-    sendFrom(0);
-  }, [readings]);
+  const signalOf = useCallback((ip: string): AbortSignal => {
+    const controllers = controllersRef.current;
+    let controller = controllers.get(ip);
+    if (controller === undefined) {
+      controller = new AbortController();
+      controllers.set(ip, controller);
+    }
+    return controller.signal;
+  }, []);
+
+  const aliasOf = useCallback(
+    (ip: string) => formatValue(field(registryRef.current?.[ip], 'alias')),
+    [],
+  );
+
+  // `everyBoard`: after a load (a pull, an add, a delete) every board is asked at once; a timer
+  // tick asks only the boards that are due.
+  const pollDevices = useCallback(
+    (everyBoard: boolean) => {
+      const registry = registryRef.current;
+      if (registry === null) return;
+      const asking = askingRef.current;
+      const plans = plansRef.current;
+      const now = Date.now();
+      const ask = (ip: string) => {
+        const plan = plans.get(ip) ?? FIRST_PLAN;
+        if (asking.has(ip) || (!everyBoard && !isDue(plan, now))) return;
+        const signal = signalOf(ip);
+        asking.set(ip, signal);
+        const code = field(registry[ip], 'code');
+        const changed = (before: Reading | undefined, online: boolean) => {
+          // Only a change from a state the card already showed: the first outcome is no news.
+          if (before !== undefined && before.online !== online) {
+            announceBoard(online ? 'Board_online' : 'Board_offline', aliasOf(ip));
+          }
+        };
+        // The request ends, one way or the other, within its own bound; a deleted board's is aborted.
+        fetchState(ip, { ...pollOptions(plan), signal })
+          .then(
+            (document) => {
+              if (signal.aborted) return;
+              plans.set(ip, afterPoll(plan, now, 'answer'));
+              const repliedAt = new Date();
+              statusesRef.current.set(ip, { status: statusOf(document), repliedAt });
+              const before = readings.get(ip);
+              readings.set(ip, {
+                online: true,
+                value: readingText(code, document.value),
+                lastReplyAt: repliedAt,
+                lastFailure: null,
+              });
+              changed(before, true);
+            },
+            (failure: unknown) => {
+              if (signal.aborted) return;
+              const said = stateFailureOf(failure);
+              if (said.kind === 'givenUp') {
+                plans.set(ip, afterPoll(plan, now, 'givenUp'));
+                return;
+              }
+              plans.set(ip, afterPoll(plan, now, 'failure'));
+              const before = readings.get(ip);
+              readings.set(ip, {
+                online: false,
+                value: '',
+                lastReplyAt: before?.lastReplyAt ?? null,
+                lastFailure: said,
+              });
+              changed(before, false);
+            },
+          )
+          .finally(() => {
+            if (asking.get(ip) === signal) asking.delete(ip);
+          });
+      };
+      const planOf = (ip: string) => plans.get(ip) ?? FIRST_PLAN;
+      const ips = registryRows(registry)
+        .map((row) => row.ip)
+        .sort((a, b) => byLongestUntried(planOf(a), planOf(b)));
+      // Hundreds of requests started in one go would hold the screen for a noticeable moment, so
+      // they go out a slice at a time, each slice as soon as the one before is sent.
+      const sendFrom = (start: number) => {
+        if (start + POLL_SLICE < ips.length) setTimeout(() => sendFrom(start + POLL_SLICE), 0);
+        ips.slice(start, start + POLL_SLICE).forEach(ask);
+      };
+      sendFrom(0);
+    },
+    [readings, signalOf, aliasOf],
+  );
 
   const loadRegistry = useCallback((): Promise<void> => {
     log.info('_retrieveData');
     return readRegistry().then((stored) => {
       if (stored.status === 'found') {
+        const previous = registryRef.current;
         registryRef.current = stored.value;
-        setDeviceRows(registryRows(stored.value));
-        pollDevices();
+        const rows = registryRows(stored.value);
+        for (const key of unaddressedMembers(stored.value)) {
+          if (unaddressedRef.current.has(key)) continue;
+          unaddressedRef.current.add(key);
+          log.error(
+            `Skipped the stored board "${key}": its address is not an absolute http(s) one`,
+          );
+        }
+        setDeviceRows(rows);
+        setRegistryUnreadable(false);
+        if (previous !== null) {
+          for (const row of rows) {
+            if (!hasOwn(previous, row.ip) && !restoringRef.current.has(row.ip)) {
+              announceBoard('Board_added', row.alias);
+            }
+          }
+        }
+        pollDevices(true);
+      } else if (stored.status === 'corrupt') {
+        log.error(stored.failure);
+        setRegistryUnreadable(true);
       } else if (stored.status === 'unreadable') {
         log.error(stored.failure);
       }
+      setLoaded(true);
       setRefreshing(false);
     });
   }, [pollDevices]);
@@ -138,9 +258,18 @@ export function useLocalDevices(upd: string | undefined) {
 
   // One timer for the whole life of the screen; its ticks poll whatever registry is held then.
   useEffect(() => {
-    const timer = setInterval(() => pollDevices(), POLL_INTERVAL_MS);
+    const timer = setInterval(() => pollDevices(false), POLL_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [pollDevices]);
+
+  // When the screen goes, so do its requests and the undo bar's timer.
+  useEffect(() => {
+    const controllers = controllersRef.current;
+    return () => {
+      for (const controller of controllers.values()) controller.abort();
+      clearTimeout(undoTimerRef.current);
+    };
+  }, []);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -148,7 +277,7 @@ export function useLocalDevices(upd: string | undefined) {
   }, [loadRegistry]);
 
   const showMore = useCallback((ip: string) => {
-    const held = statusesRef.current[ip];
+    const held = statusesRef.current.get(ip);
     // No state reply yet since the screen was created: there is nothing to show.
     if (held === undefined) return;
     const { status, repliedAt } = held;
@@ -168,36 +297,109 @@ export function useLocalDevices(upd: string | undefined) {
     });
   }, []);
 
-  const showHistory = useCallback((ip: string) => {
-    setHistoryLoading(true);
-    // Never cancelled: it may also stop the indicator of a later request early.
-    setTimeout(() => setHistoryLoading(false), HISTORY_BUSY_MS);
-    fetchHistory(ip).then(
-      (document) => {
-        const receivedAt = new Date();
-        const series = buildHistorySeries(document, receivedAt);
-        const alias = formatValue(field(registryRef.current?.[ip], 'alias'));
-        setHistoryLoading(false);
-        setPanelContent({ kind: 'history', series, document, receivedAt, ip, alias });
-      },
-      (failure: unknown) => {
-        log.error(failure);
-        setHistoryLoading(false);
-      },
-    );
+  const showHistory = useCallback(
+    (ip: string) => {
+      setHistoryLoading(true);
+      // Never cancelled: it may also stop the indicator of a later request early.
+      setTimeout(() => setHistoryLoading(false), HISTORY_BUSY_MS);
+      const signal = signalOf(ip);
+      fetchHistory(ip, signal).then(
+        (document) => {
+          const receivedAt = new Date();
+          const series = buildHistorySeries(document, receivedAt);
+          const alias = formatValue(field(registryRef.current?.[ip], 'alias'));
+          setHistoryLoading(false);
+          setPanelContent({ kind: 'history', series, document, receivedAt, ip, alias });
+        },
+        (failure: unknown) => {
+          // A board deleted meanwhile took its request with it: nothing to tell.
+          if (!signal.aborted) log.error(failure);
+          setHistoryLoading(false);
+        },
+      );
+    },
+    [signalOf],
+  );
+
+  /** Give up everything under way for a board; its next poll, if it stays, starts afresh. */
+  const cancelBoard = useCallback((ip: string) => {
+    controllersRef.current.get(ip)?.abort();
+    controllersRef.current.delete(ip);
+    askingRef.current.delete(ip);
+    plansRef.current.delete(ip);
   }, []);
+
+  // The entries in a ref as well, so that Undo acts on what the bar shows at that instant.
+  const undoEntriesRef = useRef<UndoEntry[]>([]);
+  const setUndo = useCallback((entries: UndoEntry[]) => {
+    undoEntriesRef.current = entries;
+    setUndoEntries(entries);
+  }, []);
+
+  const offerUndo = useCallback(
+    (entry: UndoEntry) => {
+      setUndo([...undoEntriesRef.current.filter((held) => held.ip !== entry.ip), entry]);
+      // Each delete keeps the bar, and every undo on it, for the full time again.
+      clearTimeout(undoTimerRef.current);
+      undoTimerRef.current = setTimeout(() => setUndo([]), UNDO_MS);
+    },
+    [setUndo],
+  );
 
   const deleteDevice = useCallback(
     (ip: string) => {
+      const registry = registryRef.current;
+      const keys = registry === null ? [] : Object.keys(registry);
+      const at = keys.indexOf(ip);
+      const entry: UndoEntry = {
+        ip,
+        alias: aliasOf(ip),
+        member: registry?.[ip],
+        followers: keys.slice(at + 1),
+      };
+      // Its requests end now, queued or open, and their connections go to the other boards.
+      cancelBoard(ip);
       // No confirmation. A refused or failed update leaves the stored registry, and so the card,
       // as it was; the list reloads either way.
       removeDevice(ip)
         .then((update) => {
-          if (update.written && update.writeError !== null) log.error(update.writeError);
+          if (!update.written) return;
+          if (update.writeError !== null) {
+            log.error(update.writeError);
+            return;
+          }
+          // Gone: if Undo brings it back, it shows no reading until it answers again.
+          statusesRef.current.delete(ip);
+          readings.remove(ip);
+          if (at >= 0) {
+            offerUndo(entry);
+            announceBoard('Board_deleted', entry.alias);
+          }
         }, log.error)
         .finally(() => void loadRegistry());
     },
-    [loadRegistry],
+    [loadRegistry, aliasOf, cancelBoard, offerUndo, readings],
+  );
+
+  const undoDelete = useCallback(
+    (ip: string) => {
+      const entries = undoEntriesRef.current;
+      const entry = entries.find((held) => held.ip === ip);
+      if (entry === undefined) return;
+      const left = entries.filter((held) => held !== entry);
+      setUndo(left);
+      if (left.length === 0) clearTimeout(undoTimerRef.current);
+      restoringRef.current.add(ip);
+      // The registry's updates run one after another, so adds and deletes meanwhile survive.
+      restoreDevice(entry.ip, entry.member, entry.followers)
+        .then((update) => {
+          if (!update.written) return;
+          if (update.writeError !== null) log.error(update.writeError);
+          else announceBoard('Board_restored', entry.alias);
+        }, log.error)
+        .finally(() => void loadRegistry().finally(() => restoringRef.current.delete(ip)));
+    },
+    [loadRegistry, setUndo],
   );
 
   const closePanel = useCallback(() => setPanelContent(null), []);
@@ -212,8 +414,17 @@ export function useLocalDevices(upd: string | undefined) {
     ).catch(log.error);
   }, []);
 
+  const listNote: ListNote = registryUnreadable
+    ? 'unreadable'
+    : loaded && deviceRows.length === 0
+      ? 'empty'
+      : null;
+
   return {
     deviceRows,
+    listNote,
+    undoEntries,
+    undoDelete,
     readings,
     panelContent,
     historyLoading,

@@ -5,7 +5,13 @@ import { DRAWER_ROUTES } from '../../app/routes';
 import { log } from '../../platform/log';
 import { byteText, jsonText, objectText } from '../../test-support/arbitraries';
 import { installMemoryStore } from '../../test-support/memoryStore';
-import { readRegistry, removeDevice, saveDevice, type DeviceRecord } from '../records';
+import {
+  KEPT_REGISTRY_KEY,
+  readRegistry,
+  removeDevice,
+  saveDevice,
+  type DeviceRecord,
+} from '../records';
 
 const RUNS = 300;
 // Property runs are many; on a loaded machine they need more than the default 5 s.
@@ -119,7 +125,7 @@ describe('any text under "settings" at start', () => {
 });
 
 describe('any text under "locals"', () => {
-  test('an add and a delete change exactly their member, or leave a text that is not a registry alone', async () => {
+  test('an add and a delete change exactly their member; over a text that is not a registry, the add keeps it aside and starts afresh', async () => {
     await fc.assert(
       fc.asyncProperty(
         storedText,
@@ -132,9 +138,12 @@ describe('any text under "locals"', () => {
           const saved = await saveDevice(record(added));
           const removed = await removeDevice(deleted);
           if (before === null) {
-            expect(saved.written).toBe(false);
-            expect(removed.written).toBe(false);
-            expect(store.data.get('locals')).toBe(text);
+            expect(saved.written).toBe(true);
+            expect(store.data.get(KEPT_REGISTRY_KEY)).toBe(text);
+            const fresh = member({}, added, record(added));
+            delete fresh[deleted];
+            expect(JSON.parse(store.data.get('locals')!)).toEqual(fresh);
+            expect(removed.written).toBe(true);
             return;
           }
           // Members we did not touch come back as JSON reads them (1e400 was Infinity, is written null).

@@ -7,7 +7,9 @@ import {
   mergeStartScreen,
   readRegistry,
   readSettings,
+  KEPT_REGISTRY_KEY,
   removeDevice,
+  restoreDevice,
   saveDevice,
   writeDefaultSettings,
   type DeviceRecord,
@@ -125,8 +127,6 @@ describe('registry updates', () => {
           throw new Error('gone');
         }),
     ],
-    ['an unparsable text', () => AsyncStorage.setItem('locals', '{"http://old":')],
-    ['a text that is not an object', () => AsyncStorage.setItem('locals', '[1,2]')],
   ])('%s is never replaced by a smaller registry', async (_case, arrange) => {
     await AsyncStorage.setItem('locals', '{"http://old":{"alias":"o","ip":"http://old"}}');
     await arrange();
@@ -137,6 +137,45 @@ describe('registry updates', () => {
     expect(write).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('locals')).toBe(before);
     expect(log.error).toHaveBeenCalled();
+  });
+
+  describe.each(['{"http://a": {', '[1,2]', 'null', '"text"'])('a stored registry %j', (text) => {
+    beforeEach(() => AsyncStorage.setItem('locals', text));
+
+    test('reads as corrupt, with its text', async () => {
+      await expect(readRegistry()).resolves.toMatchObject({ status: 'corrupt', text });
+    });
+
+    test('is kept under a key of its own on the first add, which starts a new registry', async () => {
+      const result = await saveDevice(kitchen);
+      expect(result.written).toBe(true);
+      expect(await stored(KEPT_REGISTRY_KEY)).toBe(text);
+      expect(JSON.parse((await stored('locals'))!)).toEqual({ [kitchen.ip]: kitchen });
+      expect(log.info).toHaveBeenCalledWith(
+        'kept the unreadable "locals" under "locals.unreadable"',
+      );
+    });
+
+    test('is not touched by a delete', async () => {
+      expect((await removeDevice('http://a')).written).toBe(false);
+      expect(await stored('locals')).toBe(text);
+    });
+  });
+
+  test('an earlier kept text is not overwritten: the next one gets the next key', async () => {
+    await AsyncStorage.setItem(KEPT_REGISTRY_KEY, '[old]');
+    await AsyncStorage.setItem('locals', '{broken');
+    await saveDevice(kitchen);
+    expect(await stored(KEPT_REGISTRY_KEY)).toBe('[old]');
+    expect(await stored(`${KEPT_REGISTRY_KEY}.2`)).toBe('{broken');
+  });
+
+  test('when the text cannot be kept, nothing is written and the add is refused', async () => {
+    await AsyncStorage.setItem('locals', '{broken');
+    jest.spyOn(keyValue, 'write').mockResolvedValue(new Error('full'));
+    const result = await saveDevice(kitchen);
+    expect(result).toEqual({ written: false, failure: new Error('full') });
+    expect(await stored('locals')).toBe('{broken');
   });
 
   test('a failed write is reported to the caller, who goes on as after success', async () => {
@@ -165,5 +204,52 @@ describe('reading records', () => {
   test('an error reply is told apart from nothing stored', async () => {
     jest.spyOn(keyValue, 'read').mockResolvedValue({ error: new Error('disk'), text: null });
     expect(await readRegistry()).toEqual({ status: 'readError', error: new Error('disk') });
+  });
+});
+
+describe('restoring a deleted board', () => {
+  const member = (ip: string) => ({ alias: ip.slice(-1), ip });
+  const registryOf = (...ips: string[]) =>
+    JSON.stringify(Object.fromEntries(ips.map((ip) => [ip, member(ip)])));
+  const keys = async () => Object.keys(JSON.parse((await stored('locals'))!) as object);
+
+  test.each([
+    [
+      'before its follower',
+      ['http://a', 'http://c'],
+      ['http://c'],
+      ['http://a', 'http://b', 'http://c'],
+    ],
+    [
+      'before the first follower still there',
+      ['http://a', 'http://d'],
+      ['http://c', 'http://d'],
+      ['http://a', 'http://b', 'http://d'],
+    ],
+    ['last when no follower is left', ['http://a'], ['http://c'], ['http://a', 'http://b']],
+    ['into an empty registry', [], ['http://c'], ['http://b']],
+  ])('goes back %s', async (_case, left, followers, order) => {
+    await AsyncStorage.setItem('locals', registryOf(...left));
+    await restoreDevice('http://b', member('http://b'), followers);
+    expect(await keys()).toEqual(order);
+    expect(JSON.parse((await stored('locals'))!)['http://b']).toEqual(member('http://b'));
+  });
+
+  test('a board added again meanwhile keeps its newer record and place: nothing doubled', async () => {
+    await AsyncStorage.setItem('locals', registryOf('http://a', 'http://b'));
+    await restoreDevice('http://b', { alias: 'old' }, []);
+    expect(await stored('locals')).toBe(registryOf('http://a', 'http://b'));
+  });
+
+  test('deletes, restores and adds started together all survive, in order', async () => {
+    await AsyncStorage.setItem('locals', registryOf('http://a', 'http://b', 'http://c'));
+    await Promise.all([
+      removeDevice('http://a'),
+      removeDevice('http://b'),
+      saveDevice({ alias: 'd', ip: 'http://d' }),
+      restoreDevice('http://a', member('http://a'), ['http://b', 'http://c', 'http://d']),
+      restoreDevice('http://b', member('http://b'), ['http://c', 'http://d']),
+    ]);
+    expect(await keys()).toEqual(['http://a', 'http://b', 'http://c', 'http://d']);
   });
 });

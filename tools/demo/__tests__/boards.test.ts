@@ -10,7 +10,12 @@ import path from 'node:path';
 
 import { documentUrl, isValidAddress } from '../../../src/devices/address';
 import { parseState } from '../../../src/devices/boardDocuments';
-import { fetchHistory, fetchInfo, fetchState } from '../../../src/devices/documents';
+import {
+  fetchHistory,
+  fetchInfo,
+  fetchState,
+  STATE_MAX_BYTES,
+} from '../../../src/devices/documents';
 import { readingText } from '../../../src/devices/format';
 
 jest.mock('../../../src/platform/http', () => ({
@@ -262,7 +267,7 @@ describe('boards that fail as real ones do', () => {
   test('garbled answers with a body that is not JSON', async () => {
     const body = await getText(documentUrl(board('garbled'), 'state'));
     expect(() => JSON.parse(body)).toThrow(SyntaxError);
-    await expect(fetchHistory(board('garbled'))).rejects.toThrow(SyntaxError);
+    await expect(fetchHistory(board('garbled'))).rejects.toMatchObject({ name: 'UnreadableReply' });
   });
 
   test('novalue answers a state without value, and a good history', async () => {
@@ -288,6 +293,18 @@ describe('boards that fail as real ones do', () => {
     ['no-such-board', 'HTTP 404 Not Found'],
   ])('%s fails its description too', async (name, message) => {
     await expect(fetchInfo(board(name))).rejects.toThrow(message);
+  });
+
+  test('silent-N boards each describe themselves and never answer their state', async () => {
+    await expect(fetchInfo(board('silent-3'))).resolves.toMatchObject({ board: 'silent-3' });
+    expect(await settlesWithin(documentUrl(board('silent-17'), 'state'), 300)).toBe(false);
+  });
+
+  test("huge streams a state above the app's bound, without a length, that still parses", async () => {
+    const reply = await mockGet(documentUrl(board('huge'), 'state'));
+    expect(reply.headers['content-length']).toBeUndefined();
+    expect(Buffer.byteLength(reply.body)).toBeGreaterThan(2 * STATE_MAX_BYTES);
+    expect(parseState(reply.body).value).toEqual({ t: 21 });
   });
 
   test('silent-all does not answer its description', async () => {

@@ -2,12 +2,14 @@ import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { isAbsoluteHttpAddress } from '../../../devices/address';
 import { getText } from '../../../platform/http';
 import { log } from '../../../platform/log';
 import { store as bridge } from '../../../store';
 import { openSection, renderApp, settle, shownSection } from '../../../test-support/app';
 import { byteText, jsonText, objectText } from '../../../test-support/arbitraries';
 import { installMemoryStore } from '../../../test-support/memoryStore';
+import { KEPT_REGISTRY_KEY } from '../../../storage/records';
 import { isPlainObject } from '../../../utils/isPlainObject';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
@@ -141,7 +143,10 @@ test('any stored texts: the app starts, opens a section, walks every screen, and
             .queryAllByTestId(/^device-card-/)
             .map((card) => (card.props.testID as string).slice('device-card-'.length));
           const readable = locals === undefined || locals === '' || isPlainObject(registry);
-          expect(cards).toEqual(isPlainObject(registry) ? Object.keys(registry) : []);
+          // Members whose name is no board address get no card (they stay in the stored text).
+          expect(cards).toEqual(
+            isPlainObject(registry) ? Object.keys(registry).filter(isAbsoluteHttpAddress) : [],
+          );
           if (cards.length > 0) {
             await act(async () => fireEvent.press(screen.getByTestId(`delete-${cards[0]}`)));
             await settle();
@@ -156,10 +161,8 @@ test('any stored texts: the app starts, opens a section, walks every screen, and
           expect(kept.data.get('settings')).toBe(
             stored !== undefined ? settings : '{"startscreen":"Cloud"}',
           );
-          if (!readable) {
-            expect(kept.data.get('locals')).toBe(locals);
-            return;
-          }
+          // A text that is no registry is kept aside by the add, which starts a new one.
+          if (!readable) expect(kept.data.get(KEPT_REGISTRY_KEY)).toBe(locals);
           const expected = JSON.parse(JSON.stringify(isPlainObject(registry) ? registry : {}));
           if (cards.length > 0) delete expected[cards[0]];
           expected[ADDED] = {
@@ -174,7 +177,7 @@ test('any stored texts: the app starts, opens a section, walks every screen, and
           expect(Object.keys(after)).toEqual(Object.keys(expected));
           expect(after).toEqual(expected);
           expect(screen.queryAllByTestId(/^device-card-/)).toHaveLength(
-            Object.keys(expected).length,
+            Object.keys(expected).filter(isAbsoluteHttpAddress).length,
           );
         } finally {
           app.unmount();

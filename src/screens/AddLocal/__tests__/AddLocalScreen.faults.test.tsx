@@ -8,9 +8,9 @@ import {
   installMemoryStore,
   releaseHungStore,
   type Fault,
-  type Operation,
 } from '../../../test-support/memoryStore';
 import { INFO_LIMIT_MS } from '../../../devices/documents';
+import { KEPT_REGISTRY_KEY } from '../../../storage/records';
 import { flush, renderScreen } from '../../../test-support/screen';
 import { AddLocalScreen } from '../AddLocalScreen';
 
@@ -129,21 +129,43 @@ describe('a probe whose network fails', () => {
 });
 
 describe('a probe whose store fails', () => {
-  test.each<[string, Operation, Fault]>([
-    ['read fails at once', 'read', 'throw'],
-    ['read replies with an error', 'read', 'error'],
-    ['read never completes', 'read', 'hang'],
+  test.each<[string, Fault, string]>([
+    ['fails at once', 'throw', 'read locals: store gone'],
+    ['replies with an error', 'error', 'read locals: disk'],
   ])(
-    'a %s: nothing is written, the screen stays open and busy',
-    async (_case, operation, fault) => {
+    'a read that %s: nothing is written, the alert tells why and the indicator stops',
+    async (_case, fault, text) => {
       const kept = installMemoryStore({ locals: OLD });
-      kept.fault(operation, 'locals', fault);
+      kept.fault('read', 'locals', fault);
       net.answer(INFO_URL, { body: INFO });
       await add();
       expect(kept.writes('locals')).toBe(0);
       expect(kept.data.get('locals')).toBe(OLD);
-      expect(busy()).toBe(true);
+      expect(showAlert).toHaveBeenCalledWith(text);
+      expect(busy()).toBe(false);
       expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a read that never completes writes nothing and leaves the screen busy', async () => {
+    const kept = installMemoryStore({ locals: OLD });
+    kept.fault('read', 'locals', 'hang');
+    net.answer(INFO_URL, { body: INFO });
+    await add();
+    expect(kept.writes('locals')).toBe(0);
+    expect(busy()).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test.each(['{"http://a": {', '[]', 'null'])(
+    'over a stored registry %j the board starts a new one and the old text is kept aside',
+    async (text) => {
+      const kept = installMemoryStore({ locals: text });
+      net.answer(INFO_URL, { body: INFO });
+      await add();
+      expect(kept.data.get(KEPT_REGISTRY_KEY)).toBe(text);
+      expect(Object.keys(JSON.parse(kept.data.get('locals')!))).toEqual(['http://192.168.1.20']);
+      expect(navigate).toHaveBeenCalledTimes(1);
       expect(showAlert).not.toHaveBeenCalled();
     },
   );

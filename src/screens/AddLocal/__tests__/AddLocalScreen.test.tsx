@@ -117,7 +117,11 @@ describe('a successful probe', () => {
     const info = jest.spyOn(log, 'info');
     await openAddScreen();
     await typeAndAdd('  192.168.1.20:81/  ', 'Kitchen');
-    expect(getTextMock).toHaveBeenCalledWith('http://192.168.1.20:81/info.json', 30_000);
+    expect(getTextMock).toHaveBeenCalledWith(
+      'http://192.168.1.20:81/info.json',
+      30_000,
+      expect.objectContaining({ lane: 'interactive' }),
+    );
     expect(await AsyncStorage.getItem('locals')).toBe(
       '{"http://192.168.1.20:81/":{"board":"esp","code":"T","alias":"Kitchen","ip":"http://192.168.1.20:81/","mac":"AA:BB","mode":1}}',
     );
@@ -262,17 +266,6 @@ describe('a failed probe', () => {
     await typeAndAdd('192.168.1.20');
     expect(showAlert).toHaveBeenCalledWith(parseMessage);
     expect(busy()).toBe(false);
-  });
-
-  test('an unreadable stored registry is left alone and the screen stays open and busy', async () => {
-    await AsyncStorage.setItem('locals', '{broken');
-    getTextMock.mockResolvedValue(INFO);
-    await openAddScreen();
-    await typeAndAdd('192.168.1.20');
-    expect(await AsyncStorage.getItem('locals')).toBe('{broken');
-    expect(screen.getByText('Add a new device')).toBeTruthy();
-    expect(busy()).toBe(true);
-    expect(showAlert).not.toHaveBeenCalled();
   });
 });
 

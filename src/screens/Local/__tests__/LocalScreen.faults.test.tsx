@@ -81,13 +81,16 @@ describe('a board whose network fails', () => {
     },
   );
 
-  test('a board that comes back is shown Online again at its next reply', async () => {
+  test('a board that comes back is shown Online again at its next try, a failed one later', async () => {
     installMemoryStore({ locals: REGISTRY });
     net.answer(STATE_A, 'reset');
     renderList();
     await flush();
     expect(statusOf(A)[0]).toBe('Offline');
     net.answer(STATE_A, { body: JSON.stringify({ value: { t: 21.5 } }) });
+    // Failed once, it is tried again after twice the period.
+    await advance(10_000);
+    expect(statusOf(A)[0]).toBe('Offline');
     await advance(10_000);
     expect(statusOf(A)[0]).toBe('Online');
     expect(readingOf(A)).toBe('21.5°C\n');

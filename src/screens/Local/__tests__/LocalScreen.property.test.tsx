@@ -11,7 +11,7 @@ import { historyBody, jsonValue, stateBody } from '../../../test-support/arbitra
 import { hasOwn } from '../../../utils/hasOwn';
 import { isPlainObject } from '../../../utils/isPlainObject';
 import { readingOf, renderList, statusOf, storeRegistry } from '../../../test-support/localList';
-import { advance, flush } from '../../../test-support/screen';
+import { flush } from '../../../test-support/screen';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 
@@ -104,8 +104,12 @@ test('any state replies: no crash, Online exactly after a state with a value obj
         // A failing run must not leave its screen polling into the next one.
         try {
           await flush();
+          // Each round a pull asks every board at once (a tick would leave failed boards for later).
           for (let round = 0; round < 3; round += 1) {
-            if (round > 0) await advance(10_000);
+            if (round > 0) {
+              await act(async () => screen.getByTestId('device-list').props.onRefresh());
+              await flush();
+            }
             ips.forEach((ip, i) => {
               const value = goodValue(boards[i].replies[round]);
               const [status] = statusOf(ip);

@@ -1,11 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { STATE_LIMIT_MS } from '../../../devices/documents';
 import { log } from '../../../platform/log';
 import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
 import { installMemoryStore } from '../../../test-support/memoryStore';
 import { record, renderList, statusOf } from '../../../test-support/localList';
-import { POLL_INTERVAL_MS } from '../useLocalDevices';
+import { LONGEST_PERIOD_MS, POLL_INTERVAL_MS } from '../pollSchedule';
 
 const HOUR = 3_600_000;
 const BOARDS = Array.from(
@@ -66,18 +65,22 @@ test('24 hours of polling 50 boards, a third dead: one request open per board at
   }
 
   // A board that answers gets one request per poll: 24 h of 10 s polls, plus the one at load. A
-  // dead one gets a new request only when its last has been given up on. Never two at once.
+  // dead one is asked about once a minute, a board that fails half the time in between. Never two
+  // at once.
   const asked = new Map<string, number>();
   for (const url of net.calls) asked.set(url, (asked.get(url) ?? 0) + 1);
+  const everyPoll = 1 + (24 * HOUR) / POLL_INTERVAL_MS;
   BOARDS.forEach((ip, i) => {
     const url = `${ip}/state.json`;
+    const count = asked.get(url) ?? 0;
     if (kind(i) === 'dead') {
-      expect(asked.get(url)).toBeLessThanOrEqual(1 + (24 * HOUR) / STATE_LIMIT_MS);
-      expect(asked.get(url)).toBeGreaterThanOrEqual(
-        (24 * HOUR) / (STATE_LIMIT_MS + POLL_INTERVAL_MS),
-      );
+      expect(count).toBeLessThanOrEqual(4 + (24 * HOUR) / LONGEST_PERIOD_MS);
+      expect(count).toBeGreaterThanOrEqual((24 * HOUR) / (LONGEST_PERIOD_MS + POLL_INTERVAL_MS));
+    } else if (kind(i) === 'flapping') {
+      expect(count).toBeLessThan(everyPoll);
+      expect(count).toBeGreaterThanOrEqual((12 * HOUR) / POLL_INTERVAL_MS);
     } else {
-      expect(asked.get(url)).toBe(1 + (24 * HOUR) / POLL_INTERVAL_MS);
+      expect(count).toBe(everyPoll);
     }
     expect(net.mostUnderWay(url)).toBe(1);
   });
@@ -91,9 +94,10 @@ test('24 hours of polling 50 boards, a third dead: one request open per board at
   expect(most(later, 'underWay')).toBeLessThanOrEqual(most(first, 'underWay'));
   expect(most(later, 'commits')).toBeLessThanOrEqual(most(first, 'commits'));
 
-  // After a day each card still tells the truth about its board (hour 24 is even: flappers answer).
+  // After a day each card still tells the truth about its board (hour 24 is even: flappers answer,
+  // at their next try, within a minute).
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(2 * POLL_INTERVAL_MS);
+    await jest.advanceTimersByTimeAsync(LONGEST_PERIOD_MS + POLL_INTERVAL_MS);
   });
   // (The list draws the cards in view: the first ten, of every kind.)
   const drawn = screen

@@ -262,6 +262,9 @@ describe('polling', () => {
     expect(boards.held).toHaveLength(2);
     await act(async () => boards.held[1].reject(new Error('HTTP 503')));
     expect(statusOf(A)[0]).toBe('Offline');
+    // Failed once: asked again after twice the period.
+    await advance(10_000);
+    expect(boards.held).toHaveLength(2);
     await advance(10_000);
     expect(boards.held).toHaveLength(3);
   });

@@ -59,7 +59,7 @@ describe('since when a board is silent', () => {
     expect(statusOf(A)[0]).toBe('Online');
     expect(silenceOf(A)).toBeNull();
     expect(statusOf(B)).toEqual(['Offline', COLORS.ERROR]);
-    expect(silenceOf(B)).toBe('never answered');
+    expect(silenceOf(B)).toBe('never answered · no answer');
     // A text of our own, readable on the card's white.
     const silenceColour = StyleSheet.flatten(screen.getByTestId(`silence-${B}`).props.style).color;
     expect(contrastRatio(String(silenceColour), COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
@@ -69,33 +69,38 @@ describe('since when a board is silent', () => {
     boards.fail(STATE_A, new Error('Network request failed'));
     await advance(10_000);
     expect(statusOf(A)[0]).toBe('Offline');
-    expect(silenceOf(A)).toBe('since 14:05');
-    // Still silent at the next poll: the time of the last reply stays.
+    expect(silenceOf(A)).toBe('since 14:05 · no answer');
+    // Still silent at the next polls: the time of the last reply stays, the reason follows the
+    // last failure.
     await advance(10 * 60_000);
-    expect(silenceOf(A)).toBe('since 14:05');
-    expect(silenceOf(B)).toBe('never answered');
+    expect(silenceOf(A)).toBe('since 14:05 · no answer');
+    expect(silenceOf(B)).toBe('never answered · no answer');
+    boards.answer(STATE_A, 'not json');
+    await advance(60_000);
+    expect(silenceOf(A)).toBe('since 14:05 · unreadable reply');
 
-    // Back online overnight: the last of its replies counts, not the first.
+    // Back online overnight: the last of its replies counts, not the first. A dead board is asked
+    // at least once a minute.
     boards.answer(STATE_A, { value: { t: 21 } });
-    await advance(10_000);
+    await advance(60_000);
     expect(silenceOf(A)).toBeNull();
     await advance(12 * 3_600_000);
-    boards.fail(STATE_A, new Error('HTTP 500'));
+    boards.fail(STATE_A, new Error('Network request failed'));
     await advance(10_000);
-    expect(silenceOf(A)).toBe('since 02:15');
+    expect(silenceOf(A)).toBe('since 02:17 · no answer');
   });
 
   test('once the day is over, a board silent since yesterday says since which day', async () => {
     const boards = await listWithBoards();
     boards.fail(STATE_A, new Error('Network request failed'));
     await advance(10_000);
-    expect(silenceOf(A)).toBe('since 14:05');
+    expect(silenceOf(A)).toBe('since 14:05 · no answer');
     // From 14:05:22 to 23:59:59 in Moscow.
     await advance(9 * 3_600_000 + 54 * 60_000 + 37_000);
-    expect(silenceOf(A)).toBe('since 14:05');
+    expect(silenceOf(A)).toBe('since 14:05 · no answer');
     await advance(2_000);
-    expect(silenceOf(A)).toBe('since 24.12 14:05');
-    expect(silenceOf(B)).toBe('never answered');
+    expect(silenceOf(A)).toBe('since 24.12 14:05 · no answer');
+    expect(silenceOf(B)).toBe('never answered · no answer');
   });
 
   test('the More panel ends with the time the reply shown arrived', async () => {

@@ -57,19 +57,37 @@ test('a board whose state takes 9 s shows Online and its reading, one request at
   expect(net.mostUnderWay(STATE_A)).toBe(1);
 });
 
-test('a board whose state takes longer than a poll gets no second request meanwhile', async () => {
+test('a board that answered and then takes longer than a poll gets no second request meanwhile', async () => {
   await storeRegistry({ [A]: record(A) });
-  net.answer(STATE_A, { body: '{"value":{"t":20}}', after: 25_000 });
+  net.answer(STATE_A, { body: '{"value":{"t":20}}' });
   renderList();
   await flush();
+  net.answer(STATE_A, { body: '{"value":{"t":21}}', after: 25_000 });
   await advance(10_000);
   await advance(10_000);
-  expect(net.calls).toEqual([STATE_A]);
-  await advance(5_000);
-  expect(statusOf(A)[0]).toBe('Online');
-  // The next tick, at 30 s, asks again.
-  await advance(5_000);
+  await advance(10_000);
   expect(net.calls).toEqual([STATE_A, STATE_A]);
+  await advance(5_000);
+  expect(readingOf(A)).toBe('21°C\n');
+  // The next tick, at 40 s, asks again.
+  await advance(5_000);
+  expect(net.calls).toHaveLength(3);
+});
+
+test('a board not heard yet is given up after one period, and heard on its longer second try', async () => {
+  await storeRegistry({ [A]: record(A) });
+  net.answer(STATE_A, { body: '{"value":{"t":20}}', after: 15_000 });
+  renderList();
+  await flush();
+  expect(screen.getByTestId(`silence-${A}`).props.children).toBe('waiting for an answer');
+  await advance(10_000);
+  expect(screen.getByTestId(`silence-${A}`).props.children).toBe('never answered · no answer');
+  expect(net.underWay(STATE_A)).toBe(0);
+  // Failed once: the next try is at 20 s, with 20 s to answer.
+  await advance(10_000);
+  expect(net.calls).toEqual([STATE_A, STATE_A]);
+  await advance(15_000);
+  expect(statusOf(A)).toEqual(['Online', COLORS.SUCCESS]);
 });
 
 test("a dead board's request is given up on: it goes Offline and requests never pile up", async () => {

@@ -14,7 +14,12 @@ const TODAY = new Date(2026, 11, 24, 12, 0);
 
 function drawDeviceCard(online = true) {
   const readings = createReadingStore();
-  readings.set(IP, { online, value: online ? '21.5°C\r' : '', lastReplyAt: null });
+  readings.set(IP, {
+    online,
+    value: online ? '21.5°C\r' : '',
+    lastReplyAt: null,
+    lastFailure: null,
+  });
   const handlers = { onMore: jest.fn(), onHistory: jest.fn(), onDelete: jest.fn() };
   renderScreen(
     <DeviceCard

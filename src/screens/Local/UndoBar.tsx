@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLORS } from '../../constants/theme';
+import { I18n } from '../../i18n';
+import { fillIn } from '../../i18n/fill';
+import { SIZES, Text } from '../../kit';
+import type { UndoEntry } from './useLocalDevices';
+
+export interface UndoBarProps {
+  entries: readonly UndoEntry[];
+  onUndo: (ip: string) => void;
+}
+
+/**
+ * The bar at the bottom after a delete: one line per board deleted while it shows, each with its
+ * own Undo. The hook announces each delete, so the bar itself is no live region (it would be said
+ * twice).
+ */
+export function UndoBar({ entries, onUndo }: UndoBarProps) {
+  const insets = useSafeAreaInsets();
+  if (entries.length === 0) return null;
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom + SIZES.BASE / 2 }]} testID="undo-bar">
+      {entries.map((entry) => (
+        <View key={entry.ip} style={styles.line}>
+          <Text color={COLORS.WHITE} size={SIZES.BASE * 0.875} style={styles.text}>
+            {fillIn(I18n.get('Board_deleted'), entry.alias)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={fillIn(I18n.get('Undo_delete'), entry.alias)}
+            onPress={() => onUndo(entry.ip)}
+            hitSlop={8}
+            style={styles.undo}
+            testID={`undo-${entry.ip}`}
+          >
+            <Text color={COLORS.WHITE} size={SIZES.BASE * 0.875} bold>
+              {I18n.get('Undo')}
+            </Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: SIZES.BASE,
+    paddingTop: SIZES.BASE / 2,
+    backgroundColor: COLORS.TEXT,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  text: { flex: 1, flexShrink: 1 },
+  undo: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: SIZES.BASE },
+});

@@ -1,0 +1,92 @@
+import { STATE_LIMIT_MS, type StatePoll } from '../../devices/documents';
+
+/** How often a board that answers is asked for its state. */
+export const POLL_INTERVAL_MS = 10_000;
+/**
+ * The longest a dead board goes unasked: its period doubles with each failure (20 s, 40 s) up to
+ * a minute, so that dead boards hold ever fewer connections while one that comes back is seen
+ * again within a minute.
+ */
+export const LONGEST_PERIOD_MS = 60_000;
+/**
+ * Polls run on the 10-second ticks of one timer, so a board due at a tick must count as due a
+ * little before it; and a poll that waits for a connection gives way that much before the next
+ * tick, so the tick can ask again.
+ */
+const TICK_SLACK_MS = 1_000;
+
+/** A board's place in the poll rhythm. */
+export interface PollPlan {
+  /** failed requests in a row since its last answer */
+  failures: number;
+  /** whether it has answered since it was listed */
+  answered: boolean;
+  /** the clock time from which it is asked again */
+  nextDueAt: number;
+  /** when the last poll that went out to it was asked for; -Infinity before any */
+  triedAt: number;
+}
+
+export const FIRST_PLAN: PollPlan = {
+  failures: 0,
+  answered: false,
+  nextDueAt: 0,
+  triedAt: Number.NEGATIVE_INFINITY,
+};
+
+export function periodOf(failures: number): number {
+  return Math.min(POLL_INTERVAL_MS * 2 ** failures, LONGEST_PERIOD_MS);
+}
+
+export const isDue = (plan: PollPlan, now: number): boolean => now >= plan.nextDueAt;
+
+/**
+ * How a board's state poll is sent. A board that answers may take up to the state bound; one that
+ * has not answered yet, or has failed since, is given up after its own period (10 s at first), so
+ * that dead boards ahead of it in the list keep the boards behind them waiting as little as can be,
+ * while a board that needs longer is still heard on a later, longer try.
+ */
+export function pollOptions(plan: PollPlan): StatePoll {
+  const period = periodOf(plan.failures);
+  return {
+    lane: plan.failures > 0 ? 'failing' : plan.answered ? 'answering' : 'unheard',
+    limitMs:
+      plan.answered && plan.failures === 0 ? STATE_LIMIT_MS : Math.min(period, STATE_LIMIT_MS),
+    sendWithinMs: period - TICK_SLACK_MS,
+  };
+}
+
+/**
+ * The plan after a poll asked at `askedAt` ended: answered, failed, or given way (it could not be
+ * sent in time: no news about the board, so it is due again at once).
+ */
+export function afterPoll(
+  plan: PollPlan,
+  askedAt: number,
+  outcome: 'answer' | 'failure' | 'givenUp',
+): PollPlan {
+  if (outcome === 'givenUp') return plan;
+  if (outcome === 'answer') {
+    return {
+      failures: 0,
+      answered: true,
+      nextDueAt: askedAt + POLL_INTERVAL_MS - TICK_SLACK_MS,
+      triedAt: askedAt,
+    };
+  }
+  const failures = plan.failures + 1;
+  return {
+    ...plan,
+    failures,
+    nextDueAt: askedAt + periodOf(failures) - TICK_SLACK_MS,
+    triedAt: askedAt,
+  };
+}
+
+/**
+ * Which boards a tick asks first: the longest untried, so that on a host too busy to ask every
+ * board each period, each still gets its turn (a poll that gave way did not go out).
+ */
+export function byLongestUntried(a: PollPlan, b: PollPlan): number {
+  return a.triedAt === b.triedAt ? 0 : a.triedAt < b.triedAt ? -1 : 1;
+}
