@@ -92,6 +92,10 @@ function showApp() {
   );
 }
 
+/** The drawer's menu is built in a frame after the first section is drawn: wait for it. */
+const menuBuilt = () =>
+  screen.findByText(/^drawer (open|closed)$/, { includeHiddenElements: true });
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   for (const name of Object.keys(mockMounts)) delete mockMounts[name];
@@ -113,6 +117,7 @@ test('a stored Local opens Local, and Cloud is created only when first shown', a
   showApp();
   expect(await screen.findByText('Local screen, pressed 0, upd -')).toBeTruthy();
   expect(mockMounts).toEqual({ Local: 1 });
+  await menuBuilt();
   fireEvent.press(screen.getByText('go Cloud'));
   expect(await screen.findByText('Cloud screen, pressed 0, upd -')).toBeTruthy();
   expect(mockMounts).toEqual({ Local: 1, Cloud: 1 });
@@ -122,6 +127,7 @@ test('a section keeps its screen and held state when left and shown again', asyn
   await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
   showApp();
   fireEvent.press(await screen.findByText('Local screen, pressed 0, upd -'));
+  await menuBuilt();
   fireEvent.press(screen.getByText('go Settings'));
   await screen.findByText('Settings screen, pressed 0, upd -');
   fireEvent.press(screen.getByText('go Local'));
@@ -146,6 +152,7 @@ test('the drawer lists the four sections in order and marks the current one', as
   await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
   showApp();
   await screen.findByText('Local screen, pressed 0, upd -');
+  await menuBuilt();
   expect(screen.getAllByText(/^go /).map((node) => node.props.children)).toEqual([
     'go Cloud',
     'go Local (current)',
@@ -157,7 +164,7 @@ test('the drawer lists the four sections in order and marks the current one', as
 test('the drawer content is told whether the drawer is open; the section under it is out of reach meanwhile', async () => {
   showApp();
   await screen.findByText('menu Cloud');
-  expect(screen.getByText('drawer closed', { includeHiddenElements: true })).toBeTruthy();
+  expect(await menuBuilt()).toHaveTextContent('drawer closed');
   fireEvent.press(screen.getByText('menu Cloud'));
   expect(await screen.findByText('drawer open', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByText('menu Cloud')).toBeNull();
