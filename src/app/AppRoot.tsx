@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
 import { velmorTheme } from '../constants';
@@ -13,8 +12,6 @@ import { RootBox } from './RootBox';
 import { beginStartSectionRead } from './startSection';
 import { hideSplash, holdSplashAndPreload } from './startup';
 import { TEXT_FONTS } from './textFonts';
-
-enableScreens();
 
 export function AppRoot() {
   const [fontsReady, setFontsReady] = useState(false);

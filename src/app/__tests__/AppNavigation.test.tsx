@@ -96,12 +96,16 @@ function showApp() {
 const menuBuilt = () =>
   screen.findByText(/^drawer (open|closed)$/, { includeHiddenElements: true });
 
+// Fake timers: the stack's transitions end on timers, which then run inside the tests' waits
+// instead of after them.
 beforeEach(async () => {
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   for (const name of Object.keys(mockMounts)) delete mockMounts[name];
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
+afterEach(() => jest.useRealTimers());
 
 test('shows nothing until the start section is read, then opens Cloud on a first start', async () => {
   showApp();
@@ -175,9 +179,6 @@ test('the drawer content is told whether the drawer is open; the section under i
 });
 
 describe('the drawer menu, unseen while the drawer is closed', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   const flush = () => act(async () => {});
 
   test('is built in the frame after the first section is drawn, not with it', async () => {

@@ -43,7 +43,9 @@ function BackControl({ navigation }: { navigation: any }) {
 
 async function openAddScreen() {
   renderScreen(
-    <Stack.Navigator>
+    // No transition: its end would land outside the test's act() scopes, and the tests read the
+    // screens, not the animation.
+    <Stack.Navigator screenOptions={{ animation: 'none' }}>
       <Stack.Screen name="Local" component={ListStandIn} />
       <Stack.Screen
         name="AddLocal"
@@ -84,6 +86,8 @@ const INFO = '{"board":"esp","code":"T","mac":"AA:BB","mode":1,"extra":true}';
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
 
 describe('the address check', () => {

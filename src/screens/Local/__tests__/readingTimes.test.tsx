@@ -101,6 +101,7 @@ describe('since when a board is silent', () => {
     await listWithBoards();
     await advance(3_000);
     fireEvent.press(screen.getByTestId(`more-${A}`));
+    await flush();
     const rows = within(screen.getByTestId('panel'))
       .UNSAFE_getAllByProps({ size: 20 })
       .map((row) => row.props.children as string);
