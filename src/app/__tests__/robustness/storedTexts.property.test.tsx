@@ -1,3 +1,4 @@
+import '../../../test-support/appAdapters';
 import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -10,16 +11,7 @@ import { byteText, jsonText, objectText } from '../../../test-support/arbitrarie
 import { installMemoryStore } from '../../../test-support/memoryStore';
 import { isPlainObject } from '../../../utils/isPlainObject';
 
-jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock(
-  '../../../platform/WebView',
-  () => require('../../../test-support/fakeWebView').fakeWebViewModule,
-);
-jest.mock(
-  'react-native-ble-manager',
-  () => require('../../../test-support/phoneInJest').bleManagerModule,
-);
 
 const RUNS = 40;
 const ADDED = 'http://192.168.1.20';
