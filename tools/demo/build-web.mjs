@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 
 import { DASHBOARD_PREFIX } from './dashboard.mjs';
+import { ownMetroCache } from './metro-cache.mjs';
 
 /** The settings a web build served at `origin` gets. */
 export function demoSettings(origin) {
@@ -20,7 +21,13 @@ export function buildWeb({ outDir, env = {}, quiet = false }) {
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       {
         stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          ...env,
+          ...ownMetroCache({ projectDir: process.cwd(), outDir }),
+        },
       },
     );
     child.once('error', reject);
