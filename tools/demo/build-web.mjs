@@ -1,10 +1,14 @@
+// @ts-check
 // Builds the web app with the demo server's addresses as its settings.
 import { spawn } from 'node:child_process';
 
 import { DASHBOARD_PREFIX } from './dashboard.mjs';
 import { ownMetroCache } from './metro-cache.mjs';
 
-/** The settings a web build served at `origin` gets. */
+/**
+ * The settings a web build served at `origin` gets.
+ * @param {string} origin
+ */
 export function demoSettings(origin) {
   return {
     EXPO_PUBLIC_DASHBOARD_SITE: origin + DASHBOARD_PREFIX,
@@ -13,7 +17,11 @@ export function demoSettings(origin) {
   };
 }
 
-/** Run `expo export` for the web into outDir with the given extra environment. */
+/**
+ * Run `expo export` for the web into outDir with the given extra environment.
+ * @param {{ outDir: string, env?: Record<string, string>, quiet?: boolean }} build
+ * @returns {Promise<void>}
+ */
 export function buildWeb({ outDir, env = {}, quiet = false }) {
   return new Promise((resolve, reject) => {
     const child = spawn(
