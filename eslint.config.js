@@ -2,6 +2,35 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src, top to bottom (the README's Layout): each imports only from those below it.
+const LAYERS = [
+  'app',
+  'screens',
+  'components',
+  'kit',
+  'beacons',
+  'devices',
+  'cloud',
+  'store',
+  'storage',
+  'i18n',
+  'constants',
+  'platform',
+  'utils',
+];
+// Screens and controls name routes and their params: the route table's types are theirs to import.
+const ROUTE_TYPE_USERS = new Set(['screens', 'components']);
+const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+
+const layerZones = LAYERS.flatMap((layer, index) =>
+  LAYERS.slice(0, index).map((above) => ({
+    target: `./src/${layer}`,
+    from: `./src/${above}`,
+    ...(above === 'app' && ROUTE_TYPE_USERS.has(layer) ? { except: ['./routes.ts'] } : {}),
+    message: `src/${layer} is below src/${above}: a layer imports only from the layers below it.`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,8 +50,75 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
-    files: ['jest.setup.ts', 'src/test-support/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'jest.setup.ts',
+      'src/test-support/**',
+      '**/__tests__/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**'],
+    ignores: [...TESTS, 'src/test-support/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: './src',
+              from: './src/test-support',
+              message: "The tests' doubles are for tests: app code never imports them.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Only the route table's types cross from the shell to the screens and controls.
+    files: ['src/screens/**', 'src/components/**'],
+    ignores: TESTS,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/routes'],
+              allowTypeImports: true,
+              message: 'Screens and controls import the route types only: `import type`.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The pure layers import no React and no adapter; documents.ts is the one module of src/devices
+    // that asks a board (over the HTTP adapter).
+    files: ['src/beacons/**', 'src/devices/**', 'src/cloud/**'],
+    ignores: [...TESTS, 'src/devices/documents.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-native'].map((name) => ({
+            name,
+            message: 'A pure module takes plain values and returns plain values.',
+          })),
+          patterns: [
+            {
+              group: ['**/platform/*'],
+              message: 'A pure module calls no adapter: its caller does.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Screens draw with our own controls: the kit's Text, our Button and Input.

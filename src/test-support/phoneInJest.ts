@@ -9,7 +9,7 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import type { BleManagerModule } from '../platform/bleCentral';
-import { createFakePhone, type FakePhone, type FakePhoneOptions } from './fakePhone';
+import { createFakePhone, type FakePhone, type FakePhoneOptions } from '../platform/scriptedPhone';
 
 let current: FakePhone = createFakePhone();
 

@@ -1,7 +1,7 @@
 import BleManager from 'react-native-ble-manager';
 
 import { BLE_UNAVAILABLE, central, unavailableCentral, type Discovery } from '../ble';
-import { createFakePhone } from '../../test-support/fakePhone';
+import { createFakePhone } from '../scriptedPhone';
 
 jest.mock('react-native-ble-manager', () => ({
   __esModule: true,

@@ -11,7 +11,7 @@ import {
   COARSE_LOCATION,
   FINE_LOCATION,
   type FakePhone,
-} from '../../../test-support/fakePhone';
+} from '../../../platform/scriptedPhone';
 import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
 import { renderScreen } from '../../../test-support/screen';
 import { BeaconScreen } from '../BeaconScreen';

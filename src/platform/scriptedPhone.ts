@@ -1,4 +1,3 @@
-// Stands in for the phone's BLE stack and permission service under the BLE and permission adapters. Use through phoneInJest in jest, and in the web build's scripted central.
 /**
  * An Android phone's Bluetooth LE side as react-native-ble-manager and the permission service
  * show it to the app, for the screen tests, the whole-app tests and the web build's scripted
@@ -14,9 +13,10 @@
  *   30 seconds: Android downgrades such a scan to one that silently reports nothing;
  * - `checkState` answers the state and raises it as a state event too; turning the adapter on or
  *   off raises "turning_on"/"on" or "turning_off"/"off".
- * It imports no test library, so that the web build can carry it.
+ * It imports no test library: the web build made with EXPO_PUBLIC_FAKE_BLE=1 carries it as its
+ * central, and the tests reach it through src/test-support/phoneInJest.
  */
-import type { BleManagerModule, Discovery, Subscription } from '../platform/bleCentral';
+import type { BleManagerModule, Discovery, Subscription } from './bleCentral';
 
 export const BLUETOOTH_SCAN = 'android.permission.BLUETOOTH_SCAN';
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
@@ -242,11 +242,4 @@ export function createFakePhone({
       return scanLog.length;
     },
   };
-}
-
-declare global {
-  interface Window {
-    /** The scripted phone of a build made with EXPO_PUBLIC_FAKE_BLE=1, for page scripts. */
-    __fakeBle?: FakePhone;
-  }
 }
