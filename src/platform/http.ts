@@ -12,7 +12,7 @@ export const MAX_UNDER_WAY = 60;
 /** "host:port" of a URL, in lower case; the whole text when it has no scheme. */
 function hostOf(url: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url);
-  return (match ? match[1] : url).toLowerCase();
+  return (match?.[1] ?? url).toLowerCase();
 }
 
 const underWayPerHost = new Map<string, number>();
@@ -35,7 +35,7 @@ function give(host: string): void {
   else underWayPerHost.set(host, left);
   // Waiting requests go out in the order they were asked for, as their hosts have room.
   for (let i = 0; i < waiting.length && underWay < MAX_UNDER_WAY;) {
-    const next = waiting[i];
+    const next = waiting[i]!;
     if (hasRoom(next.host)) {
       waiting.splice(i, 1);
       take(next.host);

@@ -149,7 +149,7 @@ export function createFakePhone({
         );
       }
       const throttled =
-        recentStarts.length >= SCAN_QUOTA && at - recentStarts[0] < SCAN_QUOTA_WINDOW_MS;
+        recentStarts.length >= SCAN_QUOTA && at - recentStarts[0]! < SCAN_QUOTA_WINDOW_MS;
       recentStarts.push(at);
       if (recentStarts.length > SCAN_QUOTA) recentStarts.shift();
       session += 1;

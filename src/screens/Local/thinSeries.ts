@@ -40,13 +40,14 @@ export function thinSeries(
     let low = -1;
     let high = -1;
     for (let i = first; i <= last; i += 1) {
+      const value = values[i];
       // Only numbers can be extremes; anything else a board sent is drawn only as first or last.
-      if (!isSample(values[i])) continue;
-      if (low < 0 || values[i] < values[low]) low = i;
-      if (high < 0 || values[i] > values[high]) high = i;
+      if (!isSample(value)) continue;
+      if (low < 0 || value < values[low]!) low = i;
+      if (high < 0 || value > values[high]!) high = i;
     }
     if (low < 0) low = high = first;
-    for (const i of [first, low, high, last].sort((a, b) => a - b)) drawn.push(values[i]);
+    for (const i of [first, low, high, last].sort((a, b) => a - b)) drawn.push(values[i]!);
   }
 
   const drawnLabels = new Array<string>(groups).fill('');
