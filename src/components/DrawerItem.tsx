@@ -9,7 +9,7 @@ import { Block, Text } from '../kit';
 import { log } from '../platform/log';
 import { openUrl } from '../platform/openUrl';
 import { hasOwn } from '../utils/hasOwn';
-import { GLYPH_FONT_FAMILY, Icon } from './Icon';
+import { GLYPH_FONT_FAMILY, Icon, type GlyphName } from './Icon';
 
 export const WEBSITE_TITLE = 'Website';
 
@@ -26,7 +26,7 @@ const UNFOCUSED_LABEL = 'rgba(0,0,0,0.5)';
 const FOCUSED = 'white';
 
 /** Glyph of the glyph font and its colour when not focused, by entry title. */
-const GLYPHS: Readonly<Record<DrawerItemTitle, { name: string; color: string }>> = {
+const GLYPHS: Readonly<Record<DrawerItemTitle, { name: GlyphName; color: string }>> = {
   Cloud: { name: 'ungroup', color: COLORS.PRIMARY },
   Local: { name: 'map-big', color: COLORS.WARNING },
   Beacon: { name: 'spaceship', color: COLORS.PRIMARY },

@@ -10,7 +10,7 @@ import type { CatalogueKey } from '../i18n/catalogue';
 import { NavBar, SIZES } from '../kit';
 import { markedButtonState } from '../platform/accessibility';
 import { boundWebButtons, type RootState, type WebState } from '../store';
-import { Icon } from './Icon';
+import { Icon, type GlyphName } from './Icon';
 
 export interface HeaderProps {
   title: string;
@@ -21,7 +21,7 @@ export interface HeaderProps {
 }
 
 interface GlyphButtonProps {
-  glyph: string;
+  glyph: GlyphName;
   /** Whether the button marks the view on show; absent for a button that never marks. */
   marked?: boolean;
   label: string;
@@ -69,7 +69,7 @@ const PAGE_BUTTONS = [
   { name: 'LogoutButton', glyph: 'engine-start', path: '/logout', label: 'Logout', marks: false },
 ] as const satisfies readonly {
   name: string;
-  glyph: string;
+  glyph: GlyphName;
   path: string;
   label: CatalogueKey;
   marks: boolean;

@@ -1,16 +1,17 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { COLORS } from '../constants/theme';
+import { COLORS, type ColorName } from '../constants/theme';
+import { hasOwn } from '../utils/hasOwn';
 
 /** The kit's own colours, used until a theme is given. */
-export const KIT_DEFAULT_COLORS: Readonly<Record<string, string>> = {
+export const KIT_DEFAULT_COLORS = {
   PRIMARY: COLORS.PRIMARY,
   TEXT: COLORS.TEXT,
   WHITE: COLORS.WHITE,
   BLACK: COLORS.BLACK,
   BORDER: COLORS.BORDER,
   MUTED: COLORS.MUTED,
-};
+} as const satisfies Partial<Record<ColorName, string>>;
 
 export interface KitTheme {
   COLORS: Readonly<Record<string, string>>;
@@ -32,9 +33,9 @@ export function KitThemeProvider({ theme, children }: { theme: KitTheme; childre
 }
 
 /** The theme's colour of a name, or the kit's own default when the theme lacks it. */
-export function useKitColor(name: string): string | undefined {
+export function useKitColor(name: ColorName): string | undefined {
   const { COLORS } = useContext(ThemeContext);
-  return COLORS[name] ?? KIT_DEFAULT_COLORS[name];
+  return COLORS[name] ?? (hasOwn(KIT_DEFAULT_COLORS, name) ? KIT_DEFAULT_COLORS[name] : undefined);
 }
 
 export function useKitTheme(): KitTheme {
