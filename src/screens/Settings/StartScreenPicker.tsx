@@ -7,12 +7,13 @@ import { I18n } from '../../i18n';
 /** The sections the app can open at start: the values are the route names, the labels follow the language. */
 const START_SECTIONS = ['Cloud', 'Local'] as const;
 
-function isStartSection(value: string | undefined): value is (typeof START_SECTIONS)[number] {
-  return (START_SECTIONS as readonly (string | undefined)[]).includes(value);
+function isStartSection(value: unknown): value is (typeof START_SECTIONS)[number] {
+  return (START_SECTIONS as readonly unknown[]).includes(value);
 }
 
 export interface StartScreenPickerProps {
-  value: string | undefined;
+  /** The held start section: whatever the stored record holds until the user picks. */
+  value: unknown;
   onPick(value: string): void;
   style?: StyleProp<TextStyle>;
 }
