@@ -1,4 +1,5 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -43,6 +44,21 @@ module.exports = defineConfig([
       // The web type check's settings: JSON, which the web files' rules would parse as code.
       'tsconfig.web.json',
     ],
+  },
+  {
+    // The app's code and its tests: no `any`, no silenced type errors, no promise left unhandled.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.tests.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/ban-ts-comment': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
   },
   {
     // The web build's text fonts are WOFF2 files, an asset type the app's Metro set-up adds.

@@ -10,7 +10,15 @@ import { beginStartSectionRead } from '../startSection';
 const mockMounts: Record<string, number> = {};
 
 jest.mock('../../components/Header', () => ({
-  Header: ({ title, back, navigation }: { title: string; back?: boolean; navigation: any }) => {
+  Header: ({
+    title,
+    back,
+    navigation,
+  }: {
+    title: string;
+    back?: boolean;
+    navigation: { goBack(): void; dispatch(action: object): void };
+  }) => {
     const { Pressable, Text } = require('react-native');
     const { DrawerActions } = require('@react-navigation/native');
     return (
@@ -26,7 +34,15 @@ jest.mock('../../components/Header', () => ({
 }));
 
 jest.mock('../../components/DrawerMenu', () => ({
-  DrawerMenu: ({ navigation, state, open }: { navigation: any; state: any; open?: boolean }) => {
+  DrawerMenu: ({
+    navigation,
+    state,
+    open,
+  }: {
+    navigation: { navigate(name: string): void };
+    state: { routeNames: string[]; index: number };
+    open?: boolean;
+  }) => {
     const { Pressable, Text } = require('react-native');
     return [
       <Text key="status">{open ? 'drawer open' : 'drawer closed'}</Text>,
@@ -39,8 +55,13 @@ jest.mock('../../components/DrawerMenu', () => ({
   },
 }));
 
+interface StandInProps {
+  navigation: { navigate(name: string): void; popTo(name: string, params: object): void };
+  route: { params?: { upd?: string } };
+}
+
 function mockStandIn(name: string) {
-  return function StandIn({ navigation, route }: { navigation: any; route: any }) {
+  return function StandIn({ navigation, route }: StandInProps) {
     const { useEffect, useState } = require('react');
     const { Pressable, Text } = require('react-native');
     const [presses, setPresses] = useState(0);

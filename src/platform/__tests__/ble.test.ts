@@ -44,9 +44,9 @@ describe('the native central', () => {
     central.onStopScan(stops);
     central.onStateChange(states);
     const peripheral = { id: 'AA:BB', rssi: -70, advertising: { serviceData: {} } };
-    manager.onDiscoverPeripheral.mock.calls[0][0](peripheral as never);
-    manager.onStopScan.mock.calls[0][0]({ status: 10 });
-    manager.onDidUpdateState.mock.calls[0][0]({ state: 'turning_on' as never });
+    void manager.onDiscoverPeripheral.mock.calls[0][0](peripheral as never);
+    void manager.onStopScan.mock.calls[0][0]({ status: 10 });
+    void manager.onDidUpdateState.mock.calls[0][0]({ state: 'turning_on' as never });
     expect(seen).toEqual([peripheral]);
     expect(stops).toHaveBeenCalledTimes(1);
     expect(states).toHaveBeenCalledWith('turning_on');

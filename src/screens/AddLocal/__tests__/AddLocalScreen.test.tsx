@@ -22,7 +22,13 @@ const flush = () => act(async () => {});
 const Stack = createStackNavigator<LocalStackParams>();
 
 // The list is a stand-in that shows the `upd` it was given and opens the add screen.
-function ListStandIn({ navigation, route }: { navigation: any; route: any }) {
+function ListStandIn({
+  navigation,
+  route,
+}: {
+  navigation: { navigate(name: 'AddLocal'): void };
+  route: { params?: { upd?: string } };
+}) {
   return (
     <>
       <Text>{`list upd ${route.params?.upd ?? '-'}`}</Text>
@@ -33,7 +39,7 @@ function ListStandIn({ navigation, route }: { navigation: any; route: any }) {
   );
 }
 
-function BackControl({ navigation }: { navigation: any }) {
+function BackControl({ navigation }: { navigation: { goBack(): void } }) {
   return (
     <Pressable onPress={() => navigation.goBack()}>
       <Text>back</Text>
