@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
 import { velmorTheme } from '../constants';
 import { KitThemeProvider } from '../kit';
+import { loadFonts } from '../platform/fonts';
 import { log } from '../platform/log';
 import { store } from '../store';
 import { AppNavigation } from './AppNavigation';
@@ -19,7 +19,7 @@ export function AppRoot() {
 
   useEffect(() => {
     beginStartSectionRead();
-    Font.loadAsync(TEXT_FONTS).then(
+    loadFonts(TEXT_FONTS).then(
       () => setFontsReady(true),
       (failure: unknown) => {
         // Without the text fonts the app still works in the system font: better than an empty window.

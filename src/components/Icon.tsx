@@ -1,10 +1,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
 import glyphCodes from '../constants/glyphs/codePoints.json';
 import { KitIcon, type KitIconGlyph } from '../kit';
+import { loadFonts } from '../platform/fonts';
 import { hasOwn } from '../utils/hasOwn';
 
 /** Family name of the app's own glyph font. Compared exactly, letter case included. */
@@ -38,7 +38,7 @@ export function Icon(props: IconProps) {
 
   useEffect(() => {
     let shown = true;
-    Font.loadAsync({ [GLYPH_FONT_FAMILY]: glyphFontFile }).then(
+    loadFonts({ [GLYPH_FONT_FAMILY]: glyphFontFile }).then(
       () => {
         if (shown) setFontLoaded(true);
       },

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
+import { COLORS } from '../../constants/theme';
 import { log } from '../../platform/log';
 import { AppNavigation } from '../AppNavigation';
 import { beginStartSectionRead } from '../startSection';
@@ -237,4 +239,36 @@ test('a start section read while the fonts loaded opens the drawer in the first 
   );
   expect(screen.getByText('Local screen, pressed 0, upd -')).toBeTruthy();
   expect(read).toHaveBeenCalledTimes(1);
+});
+
+describe('the drawer panel', () => {
+  const initialWindow = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: initialWindow, screen: initialWindow })));
+
+  /** The widths of the drawer's panel: the white box that holds the menu. */
+  const panelWidths = () =>
+    screen.UNSAFE_root.findAll((node) => {
+      if (typeof node.type !== 'string') return false;
+      const style = StyleSheet.flatten(node.props.style);
+      return style?.backgroundColor === COLORS.WHITE && style.overflow === 'hidden';
+    }).map((node) => StyleSheet.flatten(node.props.style).width);
+
+  test('takes four fifths of the window, again after the window turns', async () => {
+    act(() =>
+      Dimensions.set({
+        window: { ...initialWindow, width: 360, height: 640 },
+        screen: initialWindow,
+      }),
+    );
+    showApp();
+    await menuBuilt();
+    expect(panelWidths()).toEqual([288]);
+    act(() =>
+      Dimensions.set({
+        window: { ...initialWindow, width: 640, height: 360 },
+        screen: initialWindow,
+      }),
+    );
+    expect(panelWidths()).toEqual([512]);
+  });
 });

@@ -1,8 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { useLayoutEffect, useRef } from 'react';
-import { Platform, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import { I18n } from '../../i18n';
+import { clearPickerSelection } from '../../platform/pickerSelection';
 
 /** The sections the app can open at start: the values are the route names, the labels follow the language. */
 const START_SECTIONS = ['Cloud', 'Local'] as const;
@@ -31,10 +32,7 @@ export function StartScreenPicker({ value, onPick, style }: StartScreenPickerPro
   const selected = isStartSection(value) ? value : undefined;
 
   useLayoutEffect(() => {
-    if (Platform.OS !== 'web' || selected !== undefined) return;
-    // On the web the picker's handle is the <select> element itself.
-    const select = picker.current as unknown as { selectedIndex?: number } | null;
-    if (select && typeof select.selectedIndex === 'number') select.selectedIndex = -1;
+    if (selected === undefined) clearPickerSelection(picker.current);
   });
 
   return (
