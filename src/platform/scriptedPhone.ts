@@ -72,6 +72,8 @@ export interface FakePhone {
   readonly scanLog: readonly ScanRecord[];
   /** Scans asked for so far. */
   readonly scans: number;
+  /** Put the phone away: the clocks of its running scans stop, so nothing of it outlives a test. */
+  dispose(): void;
 }
 
 function listenerSet<T>() {
@@ -107,6 +109,7 @@ export function createFakePhone({
   let running: { session: number; reports: boolean } | null = null;
   const recentStarts: number[] = [];
   const scanLog: ScanRecord[] = [];
+  const scanTimers = new Set<ReturnType<typeof setTimeout>>();
   let dialog: { asked: string[]; close(): void } | null = null;
 
   const now = () => Date.now();
@@ -157,7 +160,13 @@ export function createFakePhone({
       const reports = !throttled && mayReport();
       running = { session: mine, reports };
       scanLog.push({ at, outcome: 'started', reports });
-      if (seconds > 0) setTimeout(() => endScan(mine), seconds * 1000);
+      if (seconds > 0) {
+        const timer = setTimeout(() => {
+          scanTimers.delete(timer);
+          endScan(mine);
+        }, seconds * 1000);
+        scanTimers.add(timer);
+      }
       return Promise.resolve();
     },
     checkState: async () => {
@@ -240,6 +249,10 @@ export function createFakePhone({
     },
     get scans() {
       return scanLog.length;
+    },
+    dispose() {
+      for (const timer of scanTimers) clearTimeout(timer);
+      scanTimers.clear();
     },
   };
 }

@@ -28,6 +28,7 @@ type PermissionAnswers = Awaited<ReturnType<typeof PermissionsAndroid.requestMul
 
 /** A new phone for this test: Android at its API level, with its permission service and manager. */
 export function installPhone(options: FakePhoneOptions = {}): FakePhone {
+  current.dispose();
   current = createFakePhone(options);
   const phone = current;
   jest.replaceProperty(Platform, 'OS', 'android');
@@ -46,6 +47,7 @@ export function installPhone(options: FakePhoneOptions = {}): FakePhone {
 
 /** A fresh phone on which everything is on and granted, with no listeners of the last one. */
 export function resetPhone(): FakePhone {
+  current.dispose();
   current = createFakePhone();
   return current;
 }
