@@ -33,7 +33,8 @@ interface Reply {
 /** GET a URL; with `ms`, give up after that long and resolve to null. */
 function mockGet(url: string, ms?: number): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const request = http.get(url, (response) => {
+    // A connection of its own, closed after the reply: no kept-alive socket outlives the file.
+    const request = http.get(url, { agent: false }, (response) => {
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (body += chunk));
