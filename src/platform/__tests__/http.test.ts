@@ -1,38 +1,23 @@
+import { installFakeFetch, type FakeFetch } from '../../test-support/fakeFetch';
 import { getText, MAX_PER_HOST, MAX_UNDER_WAY } from '../http';
 
-type FetchArgs = [input: string, init?: RequestInit];
-
-function reply(status: number, statusText: string, body: string) {
-  return {
-    ok: status >= 200 && status < 300,
-    status,
-    statusText,
-    text: () => Promise.resolve(body),
-  } as unknown as Response;
-}
-
-/** A fetch that never answers on its own, but rejects when its signal aborts, as the real one does. */
-function hangingFetch(...[, init]: FetchArgs): Promise<Response> {
-  return new Promise((_resolve, reject) => {
-    init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
-  });
-}
-
-const fetchMock = jest.fn<Promise<Response>, FetchArgs>();
+let network: FakeFetch;
 
 beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  network = installFakeFetch();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  network.restore();
+  jest.useRealTimers();
+});
 
 describe('getText', () => {
   test('a plain GET: no method override, body or headers of ours, resolves to the body text', async () => {
-    fetchMock.mockResolvedValue(reply(200, 'OK', '{"value":{}}'));
+    network.answer('http://a.bc/state.json', { body: '{"value":{}}' });
     await expect(getText('http://a.bc/state.json', 30_000)).resolves.toBe('{"value":{}}');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0];
+    expect(network.fetch).toHaveBeenCalledTimes(1);
+    const [url, init] = network.fetch.mock.calls[0];
     expect(url).toBe('http://a.bc/state.json');
     expect(init?.method ?? 'GET').toBe('GET');
     expect(init?.body).toBeUndefined();
@@ -46,22 +31,22 @@ describe('getText', () => {
     [503, '', 'HTTP 503'],
     [301, 'Moved Permanently', 'HTTP 301 Moved Permanently'],
   ])('status %i rejects naming the status', async (status, statusText, message) => {
-    fetchMock.mockResolvedValue(reply(status, statusText, 'body'));
+    network.answer('http://a.bc/x', { status, statusText, body: 'body' });
     await expect(getText('http://a.bc/x', 30_000)).rejects.toThrow(message);
   });
 
   test.each([204, 299])('status %i is a success', async (status) => {
-    fetchMock.mockResolvedValue(reply(status, '', ''));
+    network.answer('http://a.bc/x', { status, body: '' });
     await expect(getText('http://a.bc/x', 30_000)).resolves.toBe('');
   });
 
   test('no connection rejects with the client’s own message', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    network.answer('http://a.bc/x', 'reset');
     await expect(getText('http://a.bc/x', 30_000)).rejects.toThrow('Network request failed');
   });
 
   test('a non-Error failure still rejects with an Error', async () => {
-    fetchMock.mockRejectedValue('socket hang up');
+    network.answer('http://a.bc/x', { fails: 'socket hang up' });
     const failure = await getText('http://a.bc/x', 30_000).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe('socket hang up');
@@ -71,7 +56,7 @@ describe('getText', () => {
     'a board that never answers is given up on after the caller’s bound (%i ms)',
     async (limitMs) => {
       jest.useFakeTimers();
-      fetchMock.mockImplementation(hangingFetch);
+      network.answer('http://a.bc/state.json', 'hang');
       let settled: unknown = 'pending';
       const request = getText('http://a.bc/state.json', limitMs).then(
         () => (settled = 'resolved'),
@@ -83,15 +68,13 @@ describe('getText', () => {
       await request;
       expect(settled).toBeInstanceOf(Error);
       expect((settled as Error).message).toBe(`No reply within ${limitMs / 1000} s`);
-      expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(true);
+      expect(network.fetch.mock.calls[0][1]?.signal?.aborted).toBe(true);
     },
   );
 
   test('a reply after 14 s within a longer bound is a reply', async () => {
     jest.useFakeTimers();
-    fetchMock.mockImplementation(
-      () => new Promise((resolve) => setTimeout(() => resolve(reply(200, 'OK', 'late')), 14_000)),
-    );
+    network.answer('http://a.bc/history.json', { body: 'late', after: 14_000 });
     const request = getText('http://a.bc/history.json', 120_000);
     await jest.advanceTimersByTimeAsync(14_000);
     await expect(request).resolves.toBe('late');
@@ -99,17 +82,7 @@ describe('getText', () => {
 
   test('a body that stalls is given up on too', async () => {
     jest.useFakeTimers();
-    fetchMock.mockImplementation((_url, init) =>
-      Promise.resolve({
-        ok: true,
-        status: 200,
-        statusText: 'OK',
-        text: () =>
-          new Promise<string>((_resolve, reject) =>
-            init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
-          ),
-      } as unknown as Response),
-    );
+    network.answer('http://a.bc/state.json', 'bodyHang');
     const request = getText('http://a.bc/state.json', 30_000);
     const outcome = expect(request).rejects.toThrow('No reply within 30 s');
     await jest.advanceTimersByTimeAsync(30_000);
@@ -118,34 +91,17 @@ describe('getText', () => {
 
   test('an answered request leaves no timer behind', async () => {
     jest.useFakeTimers();
-    fetchMock.mockResolvedValue(reply(200, 'OK', 'x'));
+    network.answer('http://a.bc/x', { body: 'x' });
     await getText('http://a.bc/x', 30_000);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
 
 describe('requests to one host', () => {
-  /** Requests the fake network holds open until the test answers or they are given up on. */
+  /** Every request is held open until the test answers it or it is given up on. */
   function heldNetwork() {
-    const open: { url: string; answer: (body: string) => void }[] = [];
-    fetchMock.mockImplementation(
-      (url, init) =>
-        new Promise<Response>((resolve, reject) => {
-          const entry = {
-            url,
-            answer: (body: string) => {
-              open.splice(open.indexOf(entry), 1);
-              resolve(reply(200, 'OK', body));
-            },
-          };
-          open.push(entry);
-          init?.signal?.addEventListener('abort', () => {
-            open.splice(open.indexOf(entry), 1);
-            reject(new Error('Aborted'));
-          });
-        }),
-    );
-    return open;
+    network.answerOthers('hold');
+    return network.held;
   }
 
   test('a request waiting for a connection is sent when one frees, and its clock starts then', async () => {
@@ -162,12 +118,12 @@ describe('requests to one host', () => {
     void ask('http://10.0.0.2/other');
     await jest.advanceTimersByTimeAsync(0);
     // The host's connections are all taken; another host is not held up.
-    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
+    expect(network.calls).toEqual([
       ...Array.from({ length: MAX_PER_HOST }, (_, i) => `http://10.0.0.1/dead${i}`),
       'http://10.0.0.2/other',
     ]);
     await jest.advanceTimersByTimeAsync(30_000);
-    expect(fetchMock).toHaveBeenLastCalledWith('http://10.0.0.1/late', expect.anything());
+    expect(network.calls.at(-1)).toBe('http://10.0.0.1/late');
     // Waiting did not count: 29 s after it was sent, the late request is still under way.
     await jest.advanceTimersByTimeAsync(29_999);
     expect(outcomes).not.toContain('http://10.0.0.1/late No reply within 30 s');
@@ -189,17 +145,17 @@ describe('requests to one host', () => {
       getText('http://BOARD.home:81/b', 30_000),
     ];
     await jest.advanceTimersByTimeAsync(0);
-    expect(fetchMock).toHaveBeenCalledTimes(MAX_PER_HOST);
+    expect(network.calls).toHaveLength(MAX_PER_HOST);
     open[0].answer('zero');
     await expect(first[0]).resolves.toBe('zero');
     await jest.advanceTimersByTimeAsync(0);
-    expect(fetchMock).toHaveBeenCalledTimes(MAX_PER_HOST + 1);
-    expect(fetchMock).toHaveBeenLastCalledWith('http://board.home:81/a', expect.anything());
+    expect(network.calls).toHaveLength(MAX_PER_HOST + 1);
+    expect(network.calls.at(-1)).toBe('http://board.home:81/a');
     for (const entry of [...open]) entry.answer('done');
     await jest.advanceTimersByTimeAsync(0);
     for (const entry of [...open]) entry.answer('done');
     await Promise.all([...first, ...queued]);
-    expect(fetchMock).toHaveBeenLastCalledWith('http://BOARD.home:81/b', expect.anything());
+    expect(network.calls.at(-1)).toBe('http://BOARD.home:81/b');
   });
 
   test('no more than the overall bound are under way across many hosts', async () => {
