@@ -52,6 +52,15 @@ describe('the native central', () => {
     expect(states).toHaveBeenCalledWith('turning_on');
     await expect(central.checkState()).resolves.toBe('off');
   });
+
+  test('a state the manager names that the app does not know is reported as unknown', async () => {
+    const states = jest.fn();
+    central.onStateChange(states);
+    void manager.onDidUpdateState.mock.calls.at(-1)![0]({ state: 'poweredSideways' as never });
+    expect(states).toHaveBeenCalledWith('unknown');
+    manager.checkState.mockResolvedValueOnce('poweredSideways' as never);
+    await expect(central.checkState()).resolves.toBe('unknown');
+  });
 });
 
 describe('the browser central', () => {
