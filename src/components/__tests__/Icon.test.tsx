@@ -87,6 +87,7 @@ describe('Icon', () => {
     ['no family', 'bell', undefined],
     ['an empty family', 'bell', ''],
     ['an empty name in a general family', '', 'entypo'],
+    ['a name the glyph font lacks', 'ungrop', 'VelmorExtra'],
   ])('with %s never draws anything', async (_case, name, family) => {
     loadAsync.mockResolvedValue(undefined);
     render(<LooseIcon name={name} family={family} />);
@@ -164,4 +165,30 @@ describe('Icon', () => {
       consoleError.mockRestore();
     },
   );
+});
+
+describe('KitIcon', () => {
+  /** The kit icon as untyped callers reach it, to test its guards. */
+  const LooseKitIcon = KitIcon as unknown as (props: {
+    name: string;
+    family: string;
+    testID?: string;
+  }) => ReactElement | null;
+
+  test.each([
+    ['font-awesome', 'angle-right', 0xf105],
+    ['entypo', 'menu', 0xf1f8],
+  ])('of family %s draws %s by its code point', (family, name, codePoint) => {
+    render(<LooseKitIcon family={family} name={name} testID="glyph" />);
+    expect(screen.getByTestId('glyph')).toHaveTextContent(String.fromCodePoint(codePoint));
+  });
+
+  test.each([
+    ['a name its set does not draw', 'font-awesome', 'angle-rigth'],
+    ['a name of another set', 'font-awesome', 'menu'],
+    ['an unknown family', 'fontawesome', 'angle-right'],
+  ])('with %s draws nothing', (_case, family, name) => {
+    render(<LooseKitIcon family={family} name={name} />);
+    expect(screen.toJSON()).toBeNull();
+  });
 });
