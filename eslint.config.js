@@ -23,6 +23,32 @@ const LAYERS = [
 const ROUTE_TYPE_USERS = new Set(['screens', 'components']);
 const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
 
+// The phone's facilities are reached through src/platform only: one adapter each.
+const PHONE_LIBRARIES = [
+  '@react-native-async-storage/async-storage',
+  'expo-asset',
+  'expo-file-system',
+  'expo-font',
+  'expo-localization',
+  'expo-sharing',
+  'expo-splash-screen',
+  'react-native-ble-manager',
+  'react-native-webview',
+];
+const adapterOnly = {
+  paths: [
+    ...PHONE_LIBRARIES.map((name) => ({
+      name,
+      message: 'A phone facility is reached through its adapter in src/platform.',
+    })),
+    {
+      name: 'react-native',
+      importNames: ['AccessibilityInfo', 'Alert', 'BackHandler', 'Linking', 'PermissionsAndroid'],
+      message: 'A phone facility is reached through its adapter in src/platform.',
+    },
+  ],
+};
+
 const layerZones = LAYERS.flatMap((layer, index) =>
   LAYERS.slice(0, index).map((above) => ({
     target: `./src/${layer}`,
@@ -95,6 +121,11 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**'],
+    ignores: [...TESTS, 'src/test-support/**', 'src/platform/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', adapterOnly] },
+  },
+  {
     // Only the route table's types cross from the shell to the screens and controls.
     files: ['src/screens/**', 'src/components/**'],
     ignores: TESTS,
@@ -102,6 +133,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          ...adapterOnly,
           patterns: [
             {
               group: ['**/app/routes'],
