@@ -85,7 +85,10 @@ function parses(text: string | undefined): unknown {
   }
 }
 
+// Fake timers (the immediates that settle waits on stay real): the stack's transitions and the
+// polls then wait for a clock no run moves, and nothing of one run lands after it.
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
   jest.mocked(getText).mockImplementation(async (url: string) => {
@@ -94,7 +97,10 @@ beforeEach(() => {
     throw new Error('Network request failed');
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test('any stored texts: the app starts, opens a section, walks every screen, and keeps what it cannot read', async () => {
   await fc.assert(
