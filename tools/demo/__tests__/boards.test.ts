@@ -98,8 +98,12 @@ beforeAll(async () => {
   ({ origin, lines: described } = JSON.parse(json) as { origin: string; lines: string[] });
 });
 
-afterAll(() => {
-  if (child.exitCode === null) child.kill();
+// Waits for the server to be gone: a child still running would hold the test worker open.
+afterAll(async () => {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill();
+  await exited;
 });
 
 const board = (name: string) => `${origin}/boards/${name}`;
