@@ -98,10 +98,10 @@ beforeAll(async () => {
   ({ origin, lines: described } = JSON.parse(json) as { origin: string; lines: string[] });
 });
 
-// Waits for the server to be gone: a child still running would hold the test worker open.
+// Waits for the server and its output pipes to be gone: either would hold the test worker open.
 afterAll(async () => {
   if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const exited = new Promise((resolve) => child.once('close', resolve));
   child.kill();
   await exited;
 });
