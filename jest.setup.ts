@@ -13,3 +13,27 @@ jest.mock('expo-font', () => ({
 }));
 // No test opens a browser: the opener succeeds, and a test of a failure sets it to reject.
 jest.mock('./src/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+
+// Two warnings of the libraries are known and stay, so they are dropped here by their exact text
+// and everything else still prints:
+// - react-navigation's development check for nested screens of one name: each drawer section
+//   ("Cloud") holds a stack whose first screen has the section's name, and the app's links and
+//   stored start section use those names.
+// - React Native's notice that InteractionManager is deprecated, printed when the stack and the
+//   drawer layout of react-navigation load (they still read it).
+const SECTION_NESTING = /^App > (\w+), App > \1 > \1$/;
+function isKnownLibraryWarning(message: unknown): boolean {
+  if (typeof message !== 'string') return false;
+  if (message.startsWith('InteractionManager has been deprecated')) return true;
+  const nested =
+    /^Found screens with the same name nested inside one another\. Check:\n([^]*)\n\nThis can cause/.exec(
+      message,
+    );
+  if (!nested) return false;
+  const places = nested[1]!.split(/,?\n/).filter((line) => line !== '');
+  return places.every((line) => SECTION_NESTING.test(line));
+}
+const consoleWarn = console.warn;
+console.warn = (...parts: unknown[]) => {
+  if (!isKnownLibraryWarning(parts[0])) consoleWarn(...parts);
+};

@@ -5,11 +5,18 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { Discovery } from '../src/platform/bleCentral';
-import type { FakePhone } from '../src/test-support/fakePhone';
+import type { FakePhone } from '../src/platform/scriptedPhone';
 import { buildWeb, demoSettings } from '../tools/demo/build-web.mjs';
 import { startDemoServer } from '../tools/demo/server.mjs';
 
 export type { Discovery };
+
+declare global {
+  interface Window {
+    /** The scripted phone of a build made with EXPO_PUBLIC_FAKE_BLE=1, for page scripts. */
+    __fakeBle?: FakePhone;
+  }
+}
 
 export interface FakeBleApp {
   origin: string;

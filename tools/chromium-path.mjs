@@ -1,3 +1,4 @@
+// @ts-check
 // Where to find Chromium: the CHROMIUM_PATH setting, else the first chromium on PATH.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';

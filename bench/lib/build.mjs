@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 
+import { ownMetroCache } from '../../tools/demo/metro-cache.mjs';
+
 export { buildWeb, demoSettings } from '../../tools/demo/build-web.mjs';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -21,7 +23,13 @@ export function expoExport({ projectDir, platform, outDir, env = {} }) {
       {
         cwd: projectDir,
         stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          ...env,
+          ...ownMetroCache({ projectDir, outDir }),
+        },
       },
     );
     let output = '';

@@ -9,7 +9,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DrawerMenu } from '../components/DrawerMenu';
 import { Header } from '../components/Header';
@@ -43,7 +43,8 @@ import {
 import { afterFirstSectionDrawn, firstSectionShown } from './firstSection';
 import { takeStartSectionRead } from './startSection';
 
-const DRAWER_WIDTH = Dimensions.get('window').width * 0.8;
+/** The drawer's share of the window's width, laid out again when the window turns or resizes. */
+const DRAWER_SHARE = 0.8;
 const SCREEN_BACKGROUND = '#F8F9FE';
 
 function sectionOptions(
@@ -160,6 +161,7 @@ function sectionLayout({ children }: { children: ReactElement }) {
 
 export function AppDrawer() {
   const still = useReducedMotion();
+  const { width } = useWindowDimensions();
   const [read] = useState(takeStartSectionRead);
   const [startSection, setStartSection] = useState<DrawerRouteName | ''>(read.answer ?? '');
   useEffect(() => {
@@ -190,7 +192,7 @@ export function AppDrawer() {
         headerShown: false,
         // Nothing of the panel may reach past its edge: while closed it would lie over the header.
         drawerStyle: [
-          { backgroundColor: COLORS.WHITE, width: DRAWER_WIDTH, overflow: 'hidden' },
+          { backgroundColor: COLORS.WHITE, width: width * DRAWER_SHARE, overflow: 'hidden' },
           still ? withoutSlidingStyle() : null,
         ],
         overlayAccessibilityLabel: I18n.get('Close'),

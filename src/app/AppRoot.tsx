@@ -1,12 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
 import { velmorTheme } from '../constants';
 import { I18nLanguage } from '../i18n';
 import { KitThemeProvider } from '../kit';
+import { loadFonts } from '../platform/fonts';
 import { log } from '../platform/log';
 import { setDocumentLanguage } from '../platform/pageLanguage';
 import { StatusBarOverLightHeaders } from '../platform/statusBar';
@@ -18,7 +17,6 @@ import { beginStartSectionRead } from './startSection';
 import { hideSplash, holdSplashAndPreload } from './startup';
 import { TEXT_FONTS } from './textFonts';
 
-enableScreens();
 setDocumentLanguage(I18nLanguage);
 
 export function AppRoot() {
@@ -27,7 +25,7 @@ export function AppRoot() {
 
   useEffect(() => {
     beginStartSectionRead();
-    Font.loadAsync(TEXT_FONTS).then(
+    loadFonts(TEXT_FONTS).then(
       () => setFontsReady(true),
       (failure: unknown) => {
         // Without the text fonts the app still works in the system font: better than an empty window.

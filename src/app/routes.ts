@@ -54,6 +54,6 @@ export const SCREEN_HEADERS = {
   Agreement: { titleKey: 'Agreement', back: true },
   Confidential: { titleKey: 'Confidential', back: true },
   About: { titleKey: 'About', back: true },
-} as const satisfies Record<string, { titleKey: CatalogueKey; back: boolean }>;
+} as const satisfies Record<keyof ScreenParams, { titleKey: CatalogueKey; back: boolean }>;
 
 export type ScreenRouteName = keyof typeof SCREEN_HEADERS;

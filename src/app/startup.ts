@@ -1,16 +1,13 @@
-import { Asset } from 'expo-asset';
-import * as SplashScreen from 'expo-splash-screen';
-
 import { Images, preloadImages } from '../constants/images';
+import { preloadAsset } from '../platform/assets';
+import { hideSplash as hideSplashScreen, holdSplash } from '../platform/splash';
 import { schedulePreload } from './preloadSchedule';
 
 /** One request per image, in order, none waited for; one that fails at once stops the rest. */
 function preloadAll(): void {
   try {
     for (const key of preloadImages) {
-      void Asset.fromModule(Images[key])
-        .downloadAsync()
-        .catch(() => undefined);
+      void preloadAsset(Images[key]).catch(() => undefined);
     }
   } catch {
     // dropped: start-up goes on
@@ -24,7 +21,7 @@ function preloadAll(): void {
  */
 export async function holdSplashAndPreload(): Promise<void> {
   try {
-    await SplashScreen.preventAutoHideAsync();
+    await holdSplash();
   } catch {
     return; // dropped: start-up goes on
   }
@@ -32,5 +29,5 @@ export async function holdSplashAndPreload(): Promise<void> {
 }
 
 export function hideSplash(): Promise<unknown> {
-  return SplashScreen.hideAsync();
+  return hideSplashScreen();
 }

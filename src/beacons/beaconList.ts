@@ -13,7 +13,9 @@ const CHUNK = 32;
 export const EMPTY_LIST: BeaconList<never> = { length: 0, chunks: [] };
 
 export function entryAt<T>(list: BeaconList<T>, index: number): T {
-  return list.chunks[Math.floor(index / CHUNK)][index % CHUNK];
+  const entry = list.chunks[Math.floor(index / CHUNK)]?.[index % CHUNK];
+  if (entry === undefined) throw new RangeError(`no entry ${index} in a list of ${list.length}`);
+  return entry;
 }
 
 export function listEntries<T>(list: BeaconList<T>): T[] {
@@ -49,11 +51,13 @@ export function listBuilder<T extends { id: string }>() {
           positions.set(id, at);
         }
         const chunk = Math.floor(at / CHUNK);
-        if (!copied.has(chunk)) {
-          chunks[chunk] = chunks[chunk] === undefined ? [] : chunks[chunk].slice();
+        let entries = chunks[chunk];
+        if (entries === undefined || !copied.has(chunk)) {
+          entries = entries === undefined ? [] : entries.slice();
+          chunks[chunk] = entries;
           copied.add(chunk);
         }
-        chunks[chunk][at % CHUNK] = entry;
+        entries[at % CHUNK] = entry;
       }
       pending.clear();
       list = { length, chunks };

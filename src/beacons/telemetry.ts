@@ -24,8 +24,15 @@ function unsigned(byte: number): number {
  * another type.
  */
 export function decodeTelemetry(bytes: readonly number[]): Telemetry | null {
-  if (bytes.length < 6 || unsigned(bytes[0]) !== TELEMETRY_FRAME) return null;
-  const [, , voltHigh, voltLow, whole, hundredths] = bytes.map(unsigned);
+  const [frame, , voltHigh, voltLow, whole, hundredths] = bytes.map(unsigned);
+  if (
+    frame !== TELEMETRY_FRAME ||
+    voltHigh === undefined ||
+    voltLow === undefined ||
+    whole === undefined ||
+    hundredths === undefined
+  )
+    return null;
   const temperature = whole + hundredths / 100;
   return {
     val: `${formatNumber(temperature)}\r`,

@@ -60,9 +60,9 @@ const AUTHORITY = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]*)/i;
 export function originOf(address: string): string | null {
   const match = AUTHORITY.exec(address.trim());
   if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  if (!hasOwn(DEFAULT_PORTS, scheme)) return null;
-  const hostPort = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
+  const [, scheme = '', authority = ''] = match;
+  if (!hasOwn(DEFAULT_PORTS, scheme.toLowerCase())) return null;
+  const hostPort = authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
   const parts = /^(\[[^\]]*\]|[^:]+)(?::(\d*))?$/.exec(hostPort);
   if (!parts) return null;
   const port = parts[2] ? String(Number(parts[2])) : '';

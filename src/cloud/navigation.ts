@@ -11,7 +11,7 @@ const KEPT_IN = new Set(['javascript', 'data', 'blob', 'file', 'content', 'about
 
 function schemeOf(address: string): string | null {
   const match = SCHEME.exec(address.trim());
-  return match ? match[1].toLowerCase() : null;
+  return match?.[1] !== undefined ? match[1].toLowerCase() : null;
 }
 
 /**

@@ -12,7 +12,7 @@ import { currentEntryState } from '../platform/accessibility';
 import { log } from '../platform/log';
 import { openUrl } from '../platform/openUrl';
 import { hasOwn } from '../utils/hasOwn';
-import { GLYPH_FONT_FAMILY, Icon } from './Icon';
+import { GLYPH_FONT_FAMILY, Icon, type GlyphName } from './Icon';
 
 export const WEBSITE_TITLE = 'Website';
 
@@ -32,7 +32,7 @@ const STRONG_UNFOCUSED_LABEL = readableOnLight('#808080');
 const FOCUSED = 'white';
 
 /** Glyph of the glyph font and its colour when not focused (a palette name, or a colour), by entry title. */
-const GLYPHS: Readonly<Record<DrawerItemTitle, { name: string; color: ColorName | 'label' }>> = {
+const GLYPHS: Readonly<Record<DrawerItemTitle, { name: GlyphName; color: ColorName | 'label' }>> = {
   Cloud: { name: 'ungroup', color: 'PRIMARY' },
   Local: { name: 'map-big', color: 'WARNING' },
   Beacon: { name: 'spaceship', color: 'PRIMARY' },

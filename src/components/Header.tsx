@@ -13,7 +13,7 @@ import { NavBar, SIZES } from '../kit';
 import { markedButtonState } from '../platform/accessibility';
 import { boundWebButtons, type RootState, type WebState } from '../store';
 import { headerInFront, type HeaderFocusTargets } from './headerFocus';
-import { Icon } from './Icon';
+import { Icon, type GlyphName } from './Icon';
 
 export interface HeaderProps {
   title: string;
@@ -24,7 +24,7 @@ export interface HeaderProps {
 }
 
 interface GlyphButtonProps {
-  glyph: string;
+  glyph: GlyphName;
   /** Whether the button marks the view on show; absent for a button that never marks. */
   marked?: boolean;
   label: string;
@@ -76,7 +76,7 @@ const PAGE_BUTTONS = [
   { name: 'LogoutButton', glyph: 'engine-start', path: '/logout', label: 'Logout', marks: false },
 ] as const satisfies readonly {
   name: string;
-  glyph: string;
+  glyph: GlyphName;
   path: string;
   label: CatalogueKey;
   marks: boolean;

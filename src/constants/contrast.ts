@@ -15,7 +15,7 @@ const HEX = /^#([0-9a-f]{6})$/i;
 function parseHex(hex: string): Rgb {
   const match = HEX.exec(hex);
   if (match === null) throw new Error(`not a #RRGGBB colour: ${hex}`);
-  const value = parseInt(match[1], 16);
+  const value = parseInt(match[1] ?? '', 16);
   return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
 }
 
@@ -36,14 +36,14 @@ function channelLuminance(channel: number): number {
 
 /** Relative luminance, 0 for black to 1 for white. */
 export function luminance(hex: string): number {
-  const [r, g, b] = parseHex(hex).map(channelLuminance);
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  const [r, g, b] = parseHex(hex);
+  return 0.2126 * channelLuminance(r) + 0.7152 * channelLuminance(g) + 0.0722 * channelLuminance(b);
 }
 
 /** The contrast ratio of two colours, from 1 (the same) to 21 (black on white). */
 export function contrastRatio(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 function meetsAll(hex: string, backgrounds: readonly string[], ratio: number): boolean {

@@ -58,10 +58,10 @@ function compactJson(root: unknown): string {
         ([, item]) => item !== undefined,
       );
       steps.push({ text: '}' });
-      for (let i = members.length - 1; i >= 0; i -= 1) {
-        steps.push({ value: members[i][1] });
-        steps.push({ text: `${i > 0 ? ',' : ''}${JSON.stringify(members[i][0])}:` });
-      }
+      members.reverse().forEach(([name, item], index) => {
+        steps.push({ value: item });
+        steps.push({ text: `${index < members.length - 1 ? ',' : ''}${JSON.stringify(name)}:` });
+      });
       out += '{';
     } else out += 'null';
   }

@@ -79,7 +79,7 @@ const OTHER_LOOK: SeriesLook = {
 
 /** Axis suffix and colours of a chart, by series code. */
 export function seriesLook(code: string): SeriesLook {
-  return hasOwn(LOOKS, code) ? { ...LOOKS[code] } : { ...OTHER_LOOK };
+  return { ...((hasOwn(LOOKS, code) ? LOOKS[code] : undefined) ?? OTHER_LOOK) };
 }
 
 /** The document's series, in its order, with their labels computed for `now`. */

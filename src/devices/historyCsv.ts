@@ -26,10 +26,10 @@ interface Row {
  */
 export function historyCsv(document: HistoryDocument, now: Date): string {
   const seconds = new Date(Math.floor(now.getTime() / 1000) * 1000);
-  const codes = Object.keys(document);
+  const series = Object.entries(document);
+  const codes = series.map(([code]) => code);
   const rows = new Map<string, Row>();
-  codes.forEach((code, column) => {
-    const { data, interval } = document[code];
+  series.forEach(([, { data, interval }], column) => {
     const seen = new Map<number, number>();
     data.forEach((value, index) => {
       const time = sampleTimeMillis(data.length, index, interval, seconds);
@@ -61,7 +61,7 @@ const MAX_NAME_CHARACTERS = 100;
 
 /** The host (and port) of a base address: "http://192.168.1.20:81/x" → "192.168.1.20:81". */
 function hostOf(base: string): string {
-  return base.replace(/^[a-z]+:\/\//i, '').split(/[/?#]/)[0];
+  return base.replace(/^[a-z]+:\/\//i, '').split(/[/?#]/)[0] ?? '';
 }
 
 /** `board-<alias>-<yyyy-mm-dd>.csv`, the board's host standing in for an empty alias. */

@@ -30,7 +30,8 @@ export function createI18n(localeTag: string): Translator {
   const lookUpAnyKey = (key: string): string => {
     for (const locale of chain) {
       const catalogue = catalogues[locale];
-      if (catalogue !== undefined && hasOwn(catalogue, key)) return catalogue[key];
+      const text = catalogue !== undefined && hasOwn(catalogue, key) ? catalogue[key] : undefined;
+      if (text !== undefined) return text;
     }
     return key;
   };

@@ -3,16 +3,31 @@ import type { ComponentProps } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
 import iconSets from '../constants/glyphs/iconSets.json';
+import { hasOwn } from '../utils/hasOwn';
 
-export interface KitIconProps extends Omit<TextProps, 'style'> {
-  name: string;
-  family: string;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+// Each family's glyph names, as tools/icon-fonts cut them.
+const GLYPH_NAMES = {
+  entypo: iconSets.entypo,
+  AntDesign: iconSets.anticon,
+  'font-awesome': iconSets.FontAwesome,
+};
+
+/** The general icon sets by family name. */
+export type KitIconFamily = keyof typeof GLYPH_NAMES;
+
+/** One glyph of a general set: its family and a name that set draws. */
+export type KitIconGlyph = {
+  [Family in KitIconFamily]: { family: Family; name: keyof (typeof GLYPH_NAMES)[Family] };
+}[KitIconFamily];
+
+export type KitIconProps = Omit<TextProps, 'style'> &
+  KitIconGlyph & {
+    size?: number;
+    color?: string;
+    style?: StyleProp<TextStyle>;
+    accessibilityLabel?: string;
+    testID?: string;
+  };
 
 // The general icon sets, each with a subset font of the glyphs the app draws (tools/icon-fonts)
 // under the set's own font family name.
@@ -23,7 +38,7 @@ const Entypo = createIconSet(
 );
 type GlyphSet = typeof Entypo;
 
-const FAMILIES: Readonly<Record<string, GlyphSet>> = {
+const FAMILIES: Readonly<Record<KitIconFamily, GlyphSet>> = {
   entypo: Entypo,
   AntDesign: createIconSet(
     iconSets.anticon,
@@ -37,9 +52,12 @@ const FAMILIES: Readonly<Record<string, GlyphSet>> = {
   ) as unknown as GlyphSet,
 };
 
-/** A glyph of a general icon set, chosen by family name. An unknown family draws nothing. */
+/**
+ * A glyph of a general icon set, chosen by family name. An unknown family, or a name its set does
+ * not draw, draws nothing.
+ */
 export function KitIcon({ name, family, ...rest }: KitIconProps) {
+  if (!hasOwn(FAMILIES, family) || !hasOwn(GLYPH_NAMES[family], name)) return null;
   const Glyphs = FAMILIES[family];
-  if (Glyphs === undefined) return null;
   return <Glyphs name={name as ComponentProps<GlyphSet>['name']} {...rest} />;
 }

@@ -4,13 +4,14 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import type { TextFontFamily } from '../constants/fonts';
 import { SIZES, useKitColor } from './theme';
 
 export interface TextProps extends NativeTextProps {
   size?: number;
   bold?: boolean;
   color?: string;
-  family?: string;
+  family?: TextFontFamily;
   center?: boolean;
 }
 

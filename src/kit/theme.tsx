@@ -3,17 +3,18 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { strongerPalette } from '../constants/contrast';
 import { COLORS, type ColorName } from '../constants/theme';
 import { moreContrast } from '../platform/accessibility';
+import { hasOwn } from '../utils/hasOwn';
 import { useSystemPreference } from './systemPreference';
 
 /** The kit's own colours, used until a theme is given. */
-export const KIT_DEFAULT_COLORS: Readonly<Record<string, string>> = {
+export const KIT_DEFAULT_COLORS = {
   PRIMARY: COLORS.PRIMARY,
   TEXT: COLORS.TEXT,
   WHITE: COLORS.WHITE,
   BLACK: COLORS.BLACK,
   BORDER: COLORS.BORDER,
   MUTED: COLORS.MUTED,
-};
+} as const satisfies Partial<Record<ColorName, string>>;
 
 export interface KitTheme {
   COLORS: Readonly<Record<string, string>>;
@@ -47,9 +48,9 @@ export function KitThemeProvider({ theme, children }: { theme: KitTheme; childre
 }
 
 /** The theme's colour of a name, or the kit's own default when the theme lacks it. */
-export function useKitColor(name: string): string | undefined {
+export function useKitColor(name: ColorName): string | undefined {
   const { COLORS } = useContext(ThemeContext);
-  return COLORS[name] ?? KIT_DEFAULT_COLORS[name];
+  return COLORS[name] ?? (hasOwn(KIT_DEFAULT_COLORS, name) ? KIT_DEFAULT_COLORS[name] : undefined);
 }
 
 export function useKitTheme(): KitTheme {

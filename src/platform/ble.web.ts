@@ -1,11 +1,11 @@
-import type { FakePhone } from '../test-support/fakePhone';
 import { centralOver, unavailableCentral, type BleCentral } from './bleCentral';
+import type { FakePhone } from './scriptedPhone';
 
 export * from './bleCentral';
 
 /** A central over the scripted phone, whose controls the page reaches as `window.__fakeBle`. */
 function scriptedCentral(phone: FakePhone): BleCentral {
-  window.__fakeBle = phone;
+  (window as Window & { __fakeBle?: FakePhone }).__fakeBle = phone;
   return centralOver(phone.manager);
 }
 
@@ -16,9 +16,7 @@ function scriptedCentral(phone: FakePhone): BleCentral {
 export const central: BleCentral =
   process.env.EXPO_PUBLIC_FAKE_BLE === '1'
     ? scriptedCentral(
-        (
-          require('../test-support/fakePhone') as typeof import('../test-support/fakePhone')
-        ).createFakePhone(),
+        (require('./scriptedPhone') as typeof import('./scriptedPhone')).createFakePhone(),
       )
     : unavailableCentral();
 /* eslint-enable @typescript-eslint/no-require-imports */

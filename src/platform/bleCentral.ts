@@ -52,16 +52,28 @@ export interface Discovery {
   [field: string]: unknown;
 }
 
+const ADAPTER_STATES = [
+  'on',
+  'off',
+  'turning_on',
+  'turning_off',
+  'unsupported',
+  'unknown',
+  'resetting',
+  'unauthorized',
+] as const;
+
 /** The Bluetooth adapter's state as the manager names it ("unsupported": no Bluetooth LE at all). */
-export type AdapterState =
-  | 'on'
-  | 'off'
-  | 'turning_on'
-  | 'turning_off'
-  | 'unsupported'
-  | 'unknown'
-  | 'resetting'
-  | 'unauthorized';
+export type AdapterState = (typeof ADAPTER_STATES)[number];
+
+function isAdapterState(name: string): name is AdapterState {
+  return (ADAPTER_STATES as readonly string[]).includes(name);
+}
+
+/** The state a manager names; a name this app does not know counts as "unknown". */
+function adapterState(name: string): AdapterState {
+  return isAdapterState(name) ? name : 'unknown';
+}
 
 export interface BleCentral {
   /** Start the central without an alert of its own. Resolves once it has started. */
@@ -100,12 +112,12 @@ export function centralOver(manager: BleManagerModule): BleCentral {
     start: () => manager.start({ showAlert: false }),
     // The manager fills its defaults into the object it is given, so each scan gets its own.
     scan: (request) => manager.scan({ ...request, serviceUUIDs: [...request.serviceUUIDs] }),
-    checkState: () => manager.checkState() as Promise<AdapterState>,
+    checkState: () => manager.checkState().then(adapterState),
     onDiscover: (listener) =>
       manager.onDiscoverPeripheral((peripheral) => listener(peripheral as Discovery)),
     onStopScan: (listener) => manager.onStopScan((event) => listener(event?.status)),
     onStateChange: (listener) =>
-      manager.onDidUpdateState((event) => listener(event.state as AdapterState)),
+      manager.onDidUpdateState((event) => listener(adapterState(event.state))),
   };
 }
 

@@ -98,7 +98,7 @@ export interface RequestOptions {
 /** "host:port" of a URL, in lower case; the whole text when it has no scheme. */
 function hostOf(url: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url);
-  return (match ? match[1] : url).toLowerCase();
+  return (match?.[1] ?? url).toLowerCase();
 }
 
 const underWay = new Map<string, number>();
@@ -146,7 +146,7 @@ function sendWaiting(): void {
   for (const name of QUEUE_ORDER) {
     const queue = waiting[name];
     for (let i = 0; i < queue.length && count(countKey('all', null)) < MAX_UNDER_WAY;) {
-      const next = queue[i];
+      const next = queue[i]!;
       if (hasRoom(next.host, next.lane)) {
         queue.splice(i, 1);
         take(next.host, next.lane);

@@ -13,9 +13,12 @@ export const REGISTRY_KEY = 'locals';
  */
 export const KEPT_REGISTRY_KEY = 'locals.unreadable';
 
-/** The record under "settings". */
+/**
+ * The record under "settings". This app writes a route name in `startscreen`; a stored text may
+ * hold anything there, so it is read as unknown and narrowed where it is used.
+ */
 export interface SettingsRecord {
-  startscreen?: string;
+  startscreen?: unknown;
 }
 
 /**
@@ -76,7 +79,7 @@ export async function readSettings(): Promise<StoredRead<SettingsRecord>> {
   const value = stored.value;
   const record: SettingsRecord = {};
   if (isPlainObject(value) && 'startscreen' in value) {
-    record.startscreen = value.startscreen as string;
+    record.startscreen = value.startscreen;
   }
   return { ...stored, value: record };
 }

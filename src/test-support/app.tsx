@@ -32,13 +32,27 @@ export function renderApp({ linking }: { linking?: LinkingOptions<RootParams> } 
   );
 }
 
-/** Let store replies, requests and the draws they cause run to their end. */
-export async function settle(rounds = 10) {
+/**
+ * A stack card's transition ends on a timer 16 ms after it starts (React Native's jest stand-in
+ * for the native animation module); under fake timers it ends only when a test moves them on.
+ */
+const TRANSITION_MS = 20;
+const usingFakeTimers = () => 'clock' in setTimeout;
+
+async function nextTicks(rounds: number) {
   for (let i = 0; i < rounds; i += 1) {
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
     });
   }
+}
+
+/** Let store replies, requests, card transitions and the draws they cause run to their end. */
+export async function settle(rounds = 10) {
+  await nextTicks(rounds);
+  if (usingFakeTimers()) return;
+  await act(() => new Promise((resolve) => setTimeout(resolve, TRANSITION_MS)));
+  await nextTicks(2);
 }
 
 /** The drawer section now shown, as its route name; undefined while nothing is. */

@@ -1,4 +1,4 @@
-// Stands in for the network under the real HTTP adapter (global fetch). Use in screen tests of requests, time-outs and faults.
+// Stands in for the network under the real HTTP adapter (global fetch). Use in the adapter's own tests and in screen tests of requests, time-outs and faults.
 /**
  * A fake `fetch` under the real HTTP adapter: boards that answer, fail in the ways networks do,
  * or never answer, with a count of the requests under way per URL.
@@ -9,14 +9,30 @@
  * - a reply (status 200 unless given), optionally only `after` ms on the timers;
  * - `hang`: no reply ever (until the request is aborted);
  * - `reset`: the connection fails at once;
- * - `bodyReset` / `bodyHang`: the headers come, then the body fails / never ends.
+ * - `bodyReset` / `bodyHang`: the headers come, then the body fails / never ends;
+ * - `hold`: no reply until the test answers it from `held` (or it is aborted);
+ * - `{ fails }`: fetch rejects at once with that value, whatever it is.
  */
 export type Answer =
   | { status?: number; statusText?: string; body?: string; after?: number }
+  | { fails: unknown }
   | 'hang'
+  | 'hold'
   | 'reset'
   | 'bodyReset'
   | 'bodyHang';
+
+/** A request held open until the test answers it. */
+export interface HeldRequest {
+  url: string;
+  /** Reply 200 with this body. */
+  answer(body: string): void;
+}
+
+/** A 200 reply with a body, as fetch resolves to it. */
+function okReply(body: string): Response {
+  return { ok: true, status: 200, statusText: 'OK', text: () => Promise.resolve(body) } as Response;
+}
 
 function abortError(): Error {
   return Object.assign(new Error('Aborted'), { name: 'AbortError' });
@@ -27,6 +43,8 @@ export function installFakeFetch() {
   const under = new Map<string, number>();
   const most = new Map<string, number>();
   const calls: string[] = [];
+  const held: HeldRequest[] = [];
+  let otherwise: Answer = 'reset';
   const realFetch = global.fetch;
   // Requests still under way; `restore` drops their connections.
   const open = new Set<() => void>();
@@ -38,12 +56,12 @@ export function installFakeFetch() {
   };
   const end = (url: string) => under.set(url, (under.get(url) ?? 1) - 1);
 
-  global.fetch = jest.fn((input: unknown, init?: { signal?: AbortSignal | null }) => {
+  const fetchDouble = jest.fn((input: unknown, init?: RequestInit) => {
     const url = String(input);
     calls.push(url);
     begin(url);
     const signal = init?.signal ?? undefined;
-    const given = answers.get(url) ?? 'reset';
+    const given = answers.get(url) ?? otherwise;
     const answer = typeof given === 'function' ? given(url) : given;
 
     return new Promise<Response>((resolve, reject) => {
@@ -60,6 +78,24 @@ export function installFakeFetch() {
       signal?.addEventListener('abort', () => finish(() => reject(abortError())));
 
       if (answer === 'hang') return;
+      if (answer === 'hold') {
+        const request: HeldRequest = {
+          url,
+          answer: (body) => {
+            held.splice(held.indexOf(request), 1);
+            finish(() => resolve(okReply(body)));
+          },
+        };
+        held.push(request);
+        signal?.addEventListener('abort', () => {
+          if (held.includes(request)) held.splice(held.indexOf(request), 1);
+        });
+        return;
+      }
+      if (typeof answer === 'object' && 'fails' in answer) {
+        finish(() => reject(answer.fails));
+        return;
+      }
       if (answer === 'reset') {
         finish(() => reject(new TypeError('Network request failed')));
         return;
@@ -96,14 +132,23 @@ export function installFakeFetch() {
       if (answer.after === undefined) reply();
       else setTimeout(reply, answer.after);
     });
-  }) as typeof fetch;
+  });
+  global.fetch = fetchDouble as unknown as typeof fetch;
 
   return {
     /** Set how `url` answers from now on; a function chooses per request. */
     answer(url: string, answer: Answer | ((url: string) => Answer)) {
       answers.set(url, answer);
     },
+    /** How URLs without an answer of their own answer from now on (`reset` until told). */
+    answerOthers(answer: Answer) {
+      otherwise = answer;
+    },
     calls,
+    /** Each call's URL and options, as fetch was given them. */
+    fetch: fetchDouble,
+    /** The requests held open (`hold`) that are still waiting for the test's answer. */
+    held,
     /** Requests to `url` under way now, and the most there ever were at once. */
     underWay: (url: string) => under.get(url) ?? 0,
     mostUnderWay: (url: string) => most.get(url) ?? 0,

@@ -10,7 +10,7 @@
 import { AppState, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import type { BleManagerModule } from '../platform/bleCentral';
-import { createFakePhone, type FakePhone, type FakePhoneOptions } from './fakePhone';
+import { createFakePhone, type FakePhone, type FakePhoneOptions } from '../platform/scriptedPhone';
 
 let current: FakePhone = createFakePhone();
 
@@ -34,6 +34,7 @@ type PermissionAnswers = Awaited<ReturnType<typeof PermissionsAndroid.requestMul
 
 /** A new phone for this test: Android at its API level, with its permission service and manager. */
 export function installPhone(options: FakePhoneOptions = {}): FakePhone {
+  current.dispose();
   current = createFakePhone(options);
   const phone = current;
   jest.replaceProperty(Platform, 'OS', 'android');
@@ -55,6 +56,7 @@ export function installPhone(options: FakePhoneOptions = {}): FakePhone {
 
 /** A fresh phone on which everything is on and granted, with no listeners of the last one. */
 export function resetPhone(): FakePhone {
+  current.dispose();
   current = createFakePhone();
   return current;
 }

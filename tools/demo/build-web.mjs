@@ -1,10 +1,15 @@
+// @ts-check
 // Builds the web app with the demo server's addresses as its settings.
 import { spawn } from 'node:child_process';
 
 import { DASHBOARD_PREFIX } from './dashboard.mjs';
+import { ownMetroCache } from './metro-cache.mjs';
 import { HELP_SITE_PATH, WEBSITE_PATH } from './sitePages.mjs';
 
-/** The settings a web build served at `origin` gets. */
+/**
+ * The settings a web build served at `origin` gets.
+ * @param {string} origin
+ */
 export function demoSettings(origin) {
   return {
     EXPO_PUBLIC_DASHBOARD_SITE: origin + DASHBOARD_PREFIX,
@@ -13,7 +18,11 @@ export function demoSettings(origin) {
   };
 }
 
-/** Run `expo export` for the web into outDir with the given extra environment. */
+/**
+ * Run `expo export` for the web into outDir with the given extra environment.
+ * @param {{ outDir: string, env?: Record<string, string>, quiet?: boolean }} build
+ * @returns {Promise<void>}
+ */
 export function buildWeb({ outDir, env = {}, quiet = false }) {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -21,7 +30,13 @@ export function buildWeb({ outDir, env = {}, quiet = false }) {
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       {
         stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          ...env,
+          ...ownMetroCache({ projectDir: process.cwd(), outDir }),
+        },
       },
     );
     child.once('error', reject);

@@ -1,5 +1,7 @@
+// @ts-check
 // The demo server: the web build, the simulated boards and the demo dashboard page, from one origin.
 import { createServer } from 'node:http';
+/** @import { Server, ServerResponse } from 'node:http' */
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -7,6 +9,7 @@ import * as boards from './boards.mjs';
 import * as dashboard from './dashboard.mjs';
 import * as sitePages from './sitePages.mjs';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -20,6 +23,11 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
+/**
+ * @param {string} distDir
+ * @param {string} pathname
+ * @param {ServerResponse} res
+ */
 async function serveStatic(distDir, pathname, res) {
   const root = path.resolve(distDir);
   let file = path.resolve(root, '.' + decodeURIComponent(pathname));
@@ -43,6 +51,7 @@ async function serveStatic(distDir, pathname, res) {
 /**
  * Start the server. Resolves to the server and its origin once it listens.
  * @param {{ port?: number, host?: string, distDir?: string }} [options]
+ * @returns {Promise<{ server: Server, origin: string }>}
  */
 export function startDemoServer({ port = 0, host = '127.0.0.1', distDir = undefined } = {}) {
   const server = createServer((req, res) => {
@@ -61,13 +70,20 @@ export function startDemoServer({ port = 0, host = '127.0.0.1', distDir = undefi
     server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address();
+      if (address === null || typeof address === 'string') {
+        reject(new Error(`the demo server listens on no port: ${address}`));
+        return;
+      }
       const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host;
       resolve({ server, origin: `http://${shownHost}:${address.port}` });
     });
   });
 }
 
-/** The addresses worth printing for a person who opens the demo. */
+/**
+ * The addresses worth printing for a person who opens the demo.
+ * @param {string} origin
+ */
 export function describe(origin) {
   return [
     `app:        ${origin}/`,

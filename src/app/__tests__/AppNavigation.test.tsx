@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
+import { COLORS } from '../../constants/theme';
 import { log } from '../../platform/log';
 import { AppNavigation } from '../AppNavigation';
 import { beginStartSectionRead } from '../startSection';
@@ -10,7 +12,15 @@ import { beginStartSectionRead } from '../startSection';
 const mockMounts: Record<string, number> = {};
 
 jest.mock('../../components/Header', () => ({
-  Header: ({ title, back, navigation }: { title: string; back?: boolean; navigation: any }) => {
+  Header: ({
+    title,
+    back,
+    navigation,
+  }: {
+    title: string;
+    back?: boolean;
+    navigation: { goBack(): void; dispatch(action: object): void };
+  }) => {
     const { Pressable, Text } = require('react-native');
     const { DrawerActions } = require('@react-navigation/native');
     return (
@@ -26,7 +36,15 @@ jest.mock('../../components/Header', () => ({
 }));
 
 jest.mock('../../components/DrawerMenu', () => ({
-  DrawerMenu: ({ navigation, state, open }: { navigation: any; state: any; open?: boolean }) => {
+  DrawerMenu: ({
+    navigation,
+    state,
+    open,
+  }: {
+    navigation: { navigate(name: string): void };
+    state: { routeNames: string[]; index: number };
+    open?: boolean;
+  }) => {
     const { Pressable, Text } = require('react-native');
     return [
       <Text key="status">{open ? 'drawer open' : 'drawer closed'}</Text>,
@@ -39,8 +57,13 @@ jest.mock('../../components/DrawerMenu', () => ({
   },
 }));
 
+interface StandInProps {
+  navigation: { navigate(name: string): void; popTo(name: string, params: object): void };
+  route: { params?: { upd?: string } };
+}
+
 function mockStandIn(name: string) {
-  return function StandIn({ navigation, route }: { navigation: any; route: any }) {
+  return function StandIn({ navigation, route }: StandInProps) {
     const { useEffect, useState } = require('react');
     const { Pressable, Text } = require('react-native');
     const [presses, setPresses] = useState(0);
@@ -92,12 +115,20 @@ function showApp() {
   );
 }
 
+/** The drawer's menu is built in a frame after the first section is drawn: wait for it. */
+const menuBuilt = () =>
+  screen.findByText(/^drawer (open|closed)$/, { includeHiddenElements: true });
+
+// Fake timers: the stack's transitions end on timers, which then run inside the tests' waits
+// instead of after them.
 beforeEach(async () => {
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   for (const name of Object.keys(mockMounts)) delete mockMounts[name];
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
+afterEach(() => jest.useRealTimers());
 
 test('shows nothing until the start section is read, then opens Cloud on a first start', async () => {
   showApp();
@@ -113,8 +144,8 @@ test('a stored Local opens Local, and Cloud is created only when first shown', a
   showApp();
   expect(await screen.findByText('Local screen, pressed 0, upd -')).toBeTruthy();
   expect(mockMounts).toEqual({ Local: 1 });
-  // The menu is built in a task after the first section's frame.
-  fireEvent.press(await screen.findByText('go Cloud'));
+  await menuBuilt();
+  fireEvent.press(screen.getByText('go Cloud'));
   expect(await screen.findByText('Cloud screen, pressed 0, upd -')).toBeTruthy();
   expect(mockMounts).toEqual({ Local: 1, Cloud: 1 });
 });
@@ -123,7 +154,8 @@ test('a section keeps its screen and held state when left and shown again', asyn
   await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
   showApp();
   fireEvent.press(await screen.findByText('Local screen, pressed 0, upd -'));
-  fireEvent.press(await screen.findByText('go Settings'));
+  await menuBuilt();
+  fireEvent.press(screen.getByText('go Settings'));
   await screen.findByText('Settings screen, pressed 0, upd -');
   fireEvent.press(screen.getByText('go Local'));
   expect(await screen.findByText('Local screen, pressed 1, upd -')).toBeTruthy();
@@ -147,9 +179,8 @@ test('the drawer lists the four sections in order and marks the current one', as
   await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
   showApp();
   await screen.findByText('Local screen, pressed 0, upd -');
-  // The menu is built in a task after the first section's frame.
-  const entries = await screen.findAllByText(/^go /);
-  expect(entries.map((node) => node.props.children)).toEqual([
+  await menuBuilt();
+  expect(screen.getAllByText(/^go /).map((node) => node.props.children)).toEqual([
     'go Cloud',
     'go Local (current)',
     'go Beacon',
@@ -160,7 +191,7 @@ test('the drawer lists the four sections in order and marks the current one', as
 test('the drawer content is told whether the drawer is open; the section under it is out of reach meanwhile', async () => {
   showApp();
   await screen.findByText('menu Cloud');
-  expect(screen.getByText('drawer closed', { includeHiddenElements: true })).toBeTruthy();
+  expect(await menuBuilt()).toHaveTextContent('drawer closed');
   fireEvent.press(screen.getByText('menu Cloud'));
   expect(await screen.findByText('drawer open', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByText('menu Cloud')).toBeNull();
@@ -171,9 +202,6 @@ test('the drawer content is told whether the drawer is open; the section under i
 });
 
 describe('the drawer menu, unseen while the drawer is closed', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   const flush = () => act(async () => {});
 
   test('is built in the frame after the first section is drawn, not with it', async () => {
@@ -211,4 +239,36 @@ test('a start section read while the fonts loaded opens the drawer in the first 
   );
   expect(screen.getByText('Local screen, pressed 0, upd -')).toBeTruthy();
   expect(read).toHaveBeenCalledTimes(1);
+});
+
+describe('the drawer panel', () => {
+  const initialWindow = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: initialWindow, screen: initialWindow })));
+
+  /** The widths of the drawer's panel: the white box that holds the menu. */
+  const panelWidths = () =>
+    screen.UNSAFE_root.findAll((node) => {
+      if (typeof node.type !== 'string') return false;
+      const style = StyleSheet.flatten(node.props.style);
+      return style?.backgroundColor === COLORS.WHITE && style.overflow === 'hidden';
+    }).map((node) => StyleSheet.flatten(node.props.style).width);
+
+  test('takes four fifths of the window, again after the window turns', async () => {
+    act(() =>
+      Dimensions.set({
+        window: { ...initialWindow, width: 360, height: 640 },
+        screen: initialWindow,
+      }),
+    );
+    showApp();
+    await menuBuilt();
+    expect(panelWidths()).toEqual([288]);
+    act(() =>
+      Dimensions.set({
+        window: { ...initialWindow, width: 640, height: 360 },
+        screen: initialWindow,
+      }),
+    );
+    expect(panelWidths()).toEqual([512]);
+  });
 });

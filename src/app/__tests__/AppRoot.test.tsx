@@ -5,6 +5,7 @@ import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar, useColorScheme } from 'react-native';
 
+import { log } from '../../platform/log';
 import { AppRoot } from '../AppRoot';
 import { takeStartSectionRead } from '../startSection';
 import { deferred } from '../../test-support/deferred';
@@ -26,6 +27,7 @@ const events: string[] = [];
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
   events.length = 0;
   downloads = jest.fn(() => Promise.resolve());
   jest.mocked(Asset.fromModule).mockImplementation(() => ({ downloadAsync: downloads }) as never);

@@ -1,3 +1,4 @@
+import '../../test-support/appAdapters';
 import { act } from '@testing-library/react-native';
 
 import { log } from '../../platform/log';
@@ -5,18 +6,6 @@ import { openSection, renderApp, settle, shownSection } from '../../test-support
 import { installBackKey } from '../../test-support/backKey';
 import { fakeWebView, resetFakeWebView } from '../../test-support/fakeWebView';
 import { installMemoryStore } from '../../test-support/memoryStore';
-
-jest.mock(
-  'react-native-ble-manager',
-  () => require('../../test-support/phoneInJest').bleManagerModule,
-);
-jest.mock('../../platform/http', () => require('../../test-support/fakeHttp').offlineHttpModule());
-
-// The Cloud screen's view: keeps its props and counts the steps back through its handle.
-jest.mock(
-  '../../platform/WebView',
-  () => require('../../test-support/fakeWebView').fakeWebViewModule,
-);
 
 const pageHistory = (canGoBack: boolean) =>
   act(() => fakeWebView.props!.onNavigationStateChange!({ canGoBack }));

@@ -1,3 +1,4 @@
+import '../../test-support/appAdapters';
 import { act, screen } from '@testing-library/react-native';
 
 import type { Discovery } from '../../platform/ble';
@@ -6,17 +7,7 @@ import { openSection, renderApp, settle } from '../../test-support/app';
 import { installMemoryStore } from '../../test-support/memoryStore';
 import { installPhone, resetPhone } from '../../test-support/phoneInJest';
 
-// The whole app on an Android phone whose BLE manager and permission service are the fake phone.
-jest.mock(
-  'react-native-ble-manager',
-  () => require('../../test-support/phoneInJest').bleManagerModule,
-);
 jest.mock('expo-location', () => require('../../test-support/phoneInJest').locationModule);
-jest.mock('../../platform/http', () => require('../../test-support/fakeHttp').offlineHttpModule());
-jest.mock(
-  '../../platform/WebView',
-  () => require('../../test-support/fakeWebView').fakeWebViewModule,
-);
 
 const beacon: Discovery = {
   id: 'F0:00:00:00:00:01',

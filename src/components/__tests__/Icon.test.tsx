@@ -1,9 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { KitIcon } from '../../kit/KitIcon';
-import { Icon } from '../Icon';
+import { Icon, type IconProps } from '../Icon';
+
+/** The icon as untyped callers reach it: any texts for name and family, to test its guards. */
+const LooseIcon = Icon as unknown as (
+  props: Omit<IconProps, 'name' | 'family'> & { name?: string; family?: string },
+) => ReactElement | null;
 
 jest.mock('../../kit/KitIcon', () => {
   const actual = jest.requireActual('../../kit/KitIcon');
@@ -44,7 +50,7 @@ describe('Icon', () => {
     'of family %s draws nothing until its own glyph-font request completes',
     async (family, name) => {
       const requests = controlledLoads();
-      render(<Icon name={name} family={family} testID="glyph" />);
+      render(<LooseIcon name={name} family={family} testID="glyph" />);
 
       expect(loadAsync).toHaveBeenCalledTimes(1);
       expect(Object.keys(loadAsync.mock.calls[0][0] as object)).toEqual(['VelmorExtra']);
@@ -81,9 +87,10 @@ describe('Icon', () => {
     ['no family', 'bell', undefined],
     ['an empty family', 'bell', ''],
     ['an empty name in a general family', '', 'entypo'],
+    ['a name the glyph font lacks', 'ungrop', 'VelmorExtra'],
   ])('with %s never draws anything', async (_case, name, family) => {
     loadAsync.mockResolvedValue(undefined);
-    render(<Icon name={name} family={family} />);
+    render(<LooseIcon name={name} family={family} />);
     await act(async () => {});
     expect(screen.toJSON()).toBeNull();
     expect(kitIcon).not.toHaveBeenCalled();
@@ -116,7 +123,7 @@ describe('Icon', () => {
     'hands the family %j to the kit icon as a general set',
     async (family) => {
       loadAsync.mockResolvedValue(undefined);
-      render(<Icon name="menu" family={family} size={20} color="#172B4D" />);
+      render(<LooseIcon name="menu" family={family} size={20} color="#172B4D" />);
       await act(async () => {});
       expect(kitIcon).toHaveBeenCalled();
       expect(kitIcon.mock.calls.at(-1)![0]).toMatchObject({
@@ -134,7 +141,7 @@ describe('Icon', () => {
       loadAsync.mockResolvedValue(undefined);
       const onPress = jest.fn();
       render(
-        <Icon
+        <LooseIcon
           name={family === 'entypo' ? 'chevron-left' : 'spaceship'}
           family={family}
           onPress={onPress}
@@ -151,11 +158,37 @@ describe('Icon', () => {
     async (family) => {
       const requests = controlledLoads();
       const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-      render(<Icon name="link" family={family} />);
+      render(<LooseIcon name="link" family={family} />);
       await settle(() => requests[0].reject(new Error('font file missing')));
       expect(screen.toJSON()).toBeNull();
       expect(consoleError).not.toHaveBeenCalled();
       consoleError.mockRestore();
     },
   );
+});
+
+describe('KitIcon', () => {
+  /** The kit icon as untyped callers reach it, to test its guards. */
+  const LooseKitIcon = KitIcon as unknown as (props: {
+    name: string;
+    family: string;
+    testID?: string;
+  }) => ReactElement | null;
+
+  test.each([
+    ['font-awesome', 'angle-right', 0xf105],
+    ['entypo', 'menu', 0xf1f8],
+  ])('of family %s draws %s by its code point', (family, name, codePoint) => {
+    render(<LooseKitIcon family={family} name={name} testID="glyph" />);
+    expect(screen.getByTestId('glyph')).toHaveTextContent(String.fromCodePoint(codePoint));
+  });
+
+  test.each([
+    ['a name its set does not draw', 'font-awesome', 'angle-rigth'],
+    ['a name of another set', 'font-awesome', 'menu'],
+    ['an unknown family', 'fontawesome', 'angle-right'],
+  ])('with %s draws nothing', (_case, family, name) => {
+    render(<LooseKitIcon family={family} name={name} />);
+    expect(screen.toJSON()).toBeNull();
+  });
 });

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { KitThemeProvider, useKitColor } from '../../kit';
 import { velmorTheme as fromIndex } from '../index';
-import { velmorTheme } from '../theme';
+import { velmorTheme, type ColorName } from '../theme';
 
 const { COLORS } = velmorTheme;
 const palette: Record<string, string> = COLORS;
@@ -70,12 +70,12 @@ describe('velmorTheme', () => {
   });
 
   test('given to the kit as its theme, the kit reads every name from it', () => {
-    function Probe({ name }: { name: string }) {
+    function Probe({ name }: { name: ColorName }) {
       return <>{useKitColor(name) ?? 'none'}</>;
     }
     render(
       <KitThemeProvider theme={velmorTheme}>
-        {Object.keys(COLORS).map((name) => (
+        {(Object.keys(COLORS) as ColorName[]).map((name) => (
           <Text key={name} testID={name}>
             <Probe name={name} />
           </Text>

@@ -18,7 +18,7 @@ import {
   createFakePhone,
   FINE_LOCATION,
   SCAN_FAILED_SCANNING_TOO_FREQUENTLY,
-} from '../../test-support/fakePhone';
+} from '../scriptedPhone';
 
 jest.mock('react-native-ble-manager', () => ({
   __esModule: true,
@@ -67,14 +67,23 @@ describe('the native central', () => {
     central.onStopScan(stops);
     central.onStateChange(states);
     const peripheral = { id: 'AA:BB', rssi: -70, advertising: { serviceData: {} } };
-    manager.onDiscoverPeripheral.mock.calls[0][0](peripheral as never);
-    manager.onStopScan.mock.calls[0][0]({ status: 10 });
-    manager.onStopScan.mock.calls[0][0]({ status: 2 });
-    manager.onDidUpdateState.mock.calls[0][0]({ state: 'turning_on' as never });
+    void manager.onDiscoverPeripheral.mock.calls[0][0](peripheral as never);
+    void manager.onStopScan.mock.calls[0][0]({ status: 10 });
+    void manager.onStopScan.mock.calls[0][0]({ status: 2 });
+    void manager.onDidUpdateState.mock.calls[0][0]({ state: 'turning_on' as never });
     expect(seen).toEqual([peripheral]);
     expect(stops.mock.calls).toEqual([[10], [2]]);
     expect(states).toHaveBeenCalledWith('turning_on');
     await expect(central.checkState()).resolves.toBe('off');
+  });
+
+  test('a state the manager names that the app does not know is reported as unknown', async () => {
+    const states = jest.fn();
+    central.onStateChange(states);
+    void manager.onDidUpdateState.mock.calls.at(-1)![0]({ state: 'poweredSideways' as never });
+    expect(states).toHaveBeenCalledWith('unknown');
+    manager.checkState.mockResolvedValueOnce('poweredSideways' as never);
+    await expect(central.checkState()).resolves.toBe('unknown');
   });
 });
 

@@ -292,8 +292,10 @@ describe('requests across hosts', () => {
     fakeClock();
     const open = heldNetwork();
     const silent = (i: number) => `http://10.1.${Math.floor(i / 250)}.${i % 250}/state.json`;
-    Array.from({ length: 100 }, (_, i) =>
-      getText(silent(i), 30_000, { lane: 'failing' }).catch(() => undefined),
+    void Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        getText(silent(i), 30_000, { lane: 'failing' }).catch(() => undefined),
+      ),
     );
     await jest.advanceTimersByTimeAsync(0);
     expect(open).toHaveLength(MAX_UNDER_WAY / 2);

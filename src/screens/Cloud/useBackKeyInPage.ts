@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, type RefObject } from 'react';
-import { BackHandler } from 'react-native';
 
+import { onBackKey } from '../../platform/backKey';
 import type { WebNavigationState, WebViewHandle } from '../../platform/WebView';
 
 /**
@@ -15,7 +15,7 @@ export function useBackKeyInPage(view: RefObject<WebViewHandle | null>) {
   const canGoBack = useRef(false);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = onBackKey(() => {
       // The section lives on while another is shown; the key is then that one's.
       const shown = navigation?.isFocused() ?? true;
       if (!shown || !canGoBack.current || view.current === null) return false;

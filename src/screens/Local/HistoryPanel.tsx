@@ -37,7 +37,7 @@ export function HistoryPanel({
       <SeriesChart
         title={item.title}
         labels={item.times}
-        data={item.values as number[]}
+        data={item.values}
         times={times[item.id]}
       />
     ),

@@ -23,7 +23,8 @@ export interface SeriesChartProps {
   /** The series code; it chooses the axis suffix and the colours. */
   title: string;
   labels: string[];
-  data: number[];
+  /** The series' samples as the board sent them; only numbers are extremes of the value axis. */
+  data: readonly unknown[];
   /** Given, the chart can be read by touch: a press shows the value and time of the sample under it. */
   times?: SeriesTimes;
 }
@@ -68,7 +69,8 @@ export const SeriesChart = memo(function SeriesChart({
   return (
     <View testID={`series-chart-${title}`}>
       <LinearLineChart
-        data={{ labels: drawn.labels, datasets: [{ data: drawn.values }] }}
+        // The chart is handed the samples as they came, numbers or not, and draws what it can.
+        data={{ labels: drawn.labels, datasets: [{ data: drawn.values as number[] }] }}
         width={width}
         height={CHART_HEIGHT}
         verticalLabelRotation={-90}

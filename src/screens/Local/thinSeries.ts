@@ -7,7 +7,8 @@ const GROUP_POINTS = 4;
 
 export interface DrawnSeries {
   labels: string[];
-  values: number[];
+  /** The samples drawn, as the board sent them: numbers, or anything else it put in the series. */
+  values: unknown[];
 }
 
 /** The most points drawn across a plot `columns` pixels wide. */
@@ -26,24 +27,27 @@ export function maxDrawnPoints(columns: number): number {
  */
 export function thinSeries(
   labels: readonly string[],
-  values: readonly number[],
+  values: readonly unknown[],
   columns: number,
 ): DrawnSeries {
   const count = values.length;
   const groups = maxDrawnPoints(columns) / GROUP_POINTS;
   if (count <= groups * GROUP_POINTS) return { labels: [...labels], values: [...values] };
 
-  const drawn: number[] = [];
+  const drawn: unknown[] = [];
   for (let group = 0; group < groups; group += 1) {
     const first = Math.floor((group * count) / groups);
     const last = Math.floor(((group + 1) * count) / groups) - 1;
     let low = -1;
     let high = -1;
+    let lowest = 0;
+    let highest = 0;
     for (let i = first; i <= last; i += 1) {
+      const value = values[i];
       // Only numbers can be extremes; anything else a board sent is drawn only as first or last.
-      if (!isSample(values[i])) continue;
-      if (low < 0 || values[i] < values[low]) low = i;
-      if (high < 0 || values[i] > values[high]) high = i;
+      if (!isSample(value)) continue;
+      if (low < 0 || value < lowest) [low, lowest] = [i, value];
+      if (high < 0 || value > highest) [high, highest] = [i, value];
     }
     if (low < 0) low = high = first;
     for (const i of [first, low, high, last].sort((a, b) => a - b)) drawn.push(values[i]);

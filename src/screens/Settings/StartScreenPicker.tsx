@@ -1,18 +1,20 @@
 import { Picker } from '@react-native-picker/picker';
 import { useLayoutEffect, useRef } from 'react';
-import { Platform, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import { I18n } from '../../i18n';
+import { clearPickerSelection } from '../../platform/pickerSelection';
 
 /** The sections the app can open at start: the values are the route names, the labels follow the language. */
 const START_SECTIONS = ['Cloud', 'Local'] as const;
 
-function isStartSection(value: string | undefined): value is (typeof START_SECTIONS)[number] {
-  return (START_SECTIONS as readonly (string | undefined)[]).includes(value);
+function isStartSection(value: unknown): value is (typeof START_SECTIONS)[number] {
+  return (START_SECTIONS as readonly unknown[]).includes(value);
 }
 
 export interface StartScreenPickerProps {
-  value: string | undefined;
+  /** The held start section: whatever the stored record holds until the user picks. */
+  value: unknown;
   onPick(value: string): void;
   style?: StyleProp<TextStyle>;
 }
@@ -30,10 +32,7 @@ export function StartScreenPicker({ value, onPick, style }: StartScreenPickerPro
   const selected = isStartSection(value) ? value : undefined;
 
   useLayoutEffect(() => {
-    if (Platform.OS !== 'web' || selected !== undefined) return;
-    // On the web the picker's handle is the <select> element itself.
-    const select = picker.current as unknown as { selectedIndex?: number } | null;
-    if (select && typeof select.selectedIndex === 'number') select.selectedIndex = -1;
+    if (selected === undefined) clearPickerSelection(picker.current);
   });
 
   return (

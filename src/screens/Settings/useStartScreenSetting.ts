@@ -5,7 +5,7 @@ import { mergeStartScreen, readSettings } from '../../storage/records';
 
 export interface StartScreenSetting {
   /** The start section the picker shows; absent until a stored record with the field has been read. */
-  startscreen: string | undefined;
+  startscreen: unknown;
   /** Store the picked section for the next start and show it at once. */
   pick(value: string): void;
 }
@@ -15,7 +15,7 @@ export interface StartScreenSetting {
  * shown; after that only the user's picks change the held value.
  */
 export function useStartScreenSetting(): StartScreenSetting {
-  const [startscreen, setStartscreen] = useState<string | undefined>(undefined);
+  const [startscreen, setStartscreen] = useState<unknown>(undefined);
   // A pick made before the stored record arrives wins over the older stored value.
   const picked = useRef(false);
 

@@ -38,7 +38,8 @@ interface Reply {
 /** GET a URL; with `ms`, give up after that long and resolve to null. */
 function mockGet(url: string, ms?: number): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const request = http.get(url, (response) => {
+    // A connection of its own, closed after the reply: no kept-alive socket outlives the file.
+    const request = http.get(url, { agent: false }, (response) => {
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (body += chunk));
@@ -102,8 +103,12 @@ beforeAll(async () => {
   ({ origin, lines: described } = JSON.parse(json) as { origin: string; lines: string[] });
 });
 
-afterAll(() => {
-  if (child.exitCode === null) child.kill();
+// Waits for the server and its output pipes to be gone: either would hold the test worker open.
+afterAll(async () => {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('close', resolve));
+  child.kill();
+  await exited;
 });
 
 const board = (name: string) => `${origin}/boards/${name}`;

@@ -1,3 +1,4 @@
+import '../../../test-support/appAdapters';
 import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -9,18 +10,6 @@ import {
   type Fault,
   type Operation,
 } from '../../../test-support/memoryStore';
-
-jest.mock('../../../platform/http', () =>
-  require('../../../test-support/fakeHttp').offlineHttpModule(),
-);
-jest.mock(
-  '../../../platform/WebView',
-  () => require('../../../test-support/fakeWebView').fakeWebViewModule,
-);
-jest.mock(
-  'react-native-ble-manager',
-  () => require('../../../test-support/phoneInJest').bleManagerModule,
-);
 
 const LOCAL = '{"startscreen":"Local"}';
 const DEFAULT = '{"startscreen":"Cloud"}';

@@ -1,3 +1,4 @@
+import '../../../test-support/appAdapters';
 import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -12,16 +13,7 @@ import { installMemoryStore } from '../../../test-support/memoryStore';
 import { KEPT_REGISTRY_KEY } from '../../../storage/records';
 import { isPlainObject } from '../../../utils/isPlainObject';
 
-jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock(
-  '../../../platform/WebView',
-  () => require('../../../test-support/fakeWebView').fakeWebViewModule,
-);
-jest.mock(
-  'react-native-ble-manager',
-  () => require('../../../test-support/phoneInJest').bleManagerModule,
-);
 
 const RUNS = 40;
 const ADDED = 'http://192.168.1.20';
@@ -95,7 +87,10 @@ function parses(text: string | undefined): unknown {
   }
 }
 
+// Fake timers (the immediates that settle waits on stay real): the stack's transitions and the
+// polls then wait for a clock no run moves, and nothing of one run lands after it.
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
   jest.mocked(getText).mockImplementation(async (url: string) => {
@@ -104,7 +99,10 @@ beforeEach(() => {
     throw new Error('Network request failed');
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test('any stored texts: the app starts, opens a section, walks every screen, and keeps what it cannot read', async () => {
   await fc.assert(

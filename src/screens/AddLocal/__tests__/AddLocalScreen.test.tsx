@@ -24,7 +24,13 @@ const flush = () => act(async () => {});
 const Stack = createStackNavigator<LocalStackParams>();
 
 // The list is a stand-in that shows the `upd` it was given and opens the add screen.
-function ListStandIn({ navigation, route }: { navigation: any; route: any }) {
+function ListStandIn({
+  navigation,
+  route,
+}: {
+  navigation: { navigate(name: 'AddLocal'): void };
+  route: { params?: { upd?: string } };
+}) {
   return (
     <>
       <Text>{`list upd ${route.params?.upd ?? '-'}`}</Text>
@@ -35,7 +41,7 @@ function ListStandIn({ navigation, route }: { navigation: any; route: any }) {
   );
 }
 
-function BackControl({ navigation }: { navigation: any }) {
+function BackControl({ navigation }: { navigation: { goBack(): void } }) {
   return (
     <Pressable onPress={() => navigation.goBack()}>
       <Text>back</Text>
@@ -45,7 +51,9 @@ function BackControl({ navigation }: { navigation: any }) {
 
 async function openAddScreen() {
   renderScreen(
-    <Stack.Navigator>
+    // No transition: its end would land outside the test's act() scopes, and the tests read the
+    // screens, not the animation.
+    <Stack.Navigator screenOptions={{ animation: 'none' }}>
       <Stack.Screen name="Local" component={ListStandIn} />
       <Stack.Screen
         name="AddLocal"
@@ -86,6 +94,8 @@ const INFO = '{"board":"esp","code":"T","mac":"AA:BB","mode":1,"extra":true}';
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
 
 describe('the address check', () => {

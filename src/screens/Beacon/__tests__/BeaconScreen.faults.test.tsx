@@ -4,7 +4,7 @@ import { PermissionsAndroid } from 'react-native';
 
 import type { Discovery } from '../../../platform/ble';
 import { log } from '../../../platform/log';
-import type { FakePhone } from '../../../test-support/fakePhone';
+import type { FakePhone } from '../../../platform/scriptedPhone';
 import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
 import { renderScreen } from '../../../test-support/screen';
 import { BeaconScreen } from '../BeaconScreen';

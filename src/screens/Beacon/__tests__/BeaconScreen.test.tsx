@@ -18,7 +18,7 @@ import {
   FINE_LOCATION,
   SCAN_FAILED_INTERNAL_ERROR,
   type FakePhone,
-} from '../../../test-support/fakePhone';
+} from '../../../platform/scriptedPhone';
 import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
 import { renderScreen } from '../../../test-support/screen';
 import { BeaconScreen } from '../BeaconScreen';

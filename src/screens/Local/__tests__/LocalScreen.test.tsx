@@ -351,7 +351,7 @@ describe('the More panel', () => {
     renderList();
     await flush();
     await openMore(A);
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(panelOpen()).toBe(false);
   });
 

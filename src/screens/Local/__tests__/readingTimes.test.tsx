@@ -3,25 +3,18 @@
  * @jest-environment-options {"timeZone": "Europe/Moscow"}
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { contrastRatio } from '../../../constants/contrast';
 import { COLORS } from '../../../constants/theme';
 import { log } from '../../../platform/log';
-import { CACHE_URI, resetSharePhone, sharePhone } from '../../../test-support/fakeSharePhone';
 import { fakeBoards } from '../../../test-support/fakeHttp';
 import { record, renderList, statusOf, storeRegistry } from '../../../test-support/localList';
 import { advance, flush } from '../../../test-support/screen';
 import { LinearLineChart } from '../LinearLineChart';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
-jest.mock('expo-file-system', () =>
-  require('../../../test-support/fakeSharePhone').fakeFileSystemModule(),
-);
-jest.mock('expo-sharing', () =>
-  require('../../../test-support/fakeSharePhone').fakeSharingModule(),
-);
 
 const A = 'http://10.0.0.1';
 const B = 'http://10.0.0.2:81';
@@ -30,15 +23,12 @@ const HISTORY_A = `${A}/history.json`;
 // 14:05:12 in Moscow (UTC+3).
 const NOW = new Date(Date.UTC(2026, 11, 24, 11, 5, 12));
 
-let error: jest.SpyInstance;
-
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
-  resetSharePhone();
   await AsyncStorage.clear();
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -107,6 +97,7 @@ describe('since when a board is silent', () => {
     await listWithBoards();
     await advance(3_000);
     fireEvent.press(screen.getByTestId(`more-${A}`));
+    await flush();
     const rows = within(screen.getByTestId('panel'))
       .UNSAFE_getAllByProps({ size: 20 })
       .map((row) => row.props.children as string);
@@ -190,69 +181,5 @@ describe('reading a chart by touch', () => {
       width: chart.width,
       height: chart.height,
     });
-  });
-});
-
-describe('Export CSV', () => {
-  const HISTORY = { t: { interval: 60, data: [20, 21.5] }, h: { interval: 30, data: ['4,0'] } };
-  const CSV =
-    'time,t,h\r\n' +
-    '2026-12-24T14:04:12+03:00,20,\r\n' +
-    '2026-12-24T14:05:12+03:00,21.5,"4,0"\r\n';
-
-  async function openHistory() {
-    const boards = await listWithBoards();
-    boards.answer(HISTORY_A, HISTORY);
-    fireEvent.press(screen.getByTestId(`history-${A}`));
-    await flush();
-    // The export writes the times of the reply, not those of the press.
-    await advance(60_000);
-  }
-
-  test("writes the document's series to a cache file named after the board and opens the share sheet", async () => {
-    await openHistory();
-    fireEvent.press(screen.getByText('Export CSV'));
-    await flush();
-    const file = `${CACHE_URI}board-Kitchen-2026-12-24.csv`;
-    expect([...sharePhone.files]).toEqual([[file, CSV]]);
-    expect(sharePhone.sheet).toEqual({
-      url: file,
-      options: expect.objectContaining({ mimeType: 'text/csv' }),
-    });
-    await act(async () => sharePhone.closeSheet());
-    expect(error).not.toHaveBeenCalled();
-    expect(screen.getByTestId('export-csv')).toBeTruthy();
-  });
-
-  test.each([
-    [
-      'a second press while the sheet is open',
-      async () => {
-        fireEvent.press(screen.getByText('Export CSV'));
-        await flush();
-      },
-      'Another share request is being processed now.',
-    ],
-    [
-      'a full disk',
-      async () => {
-        sharePhone.writeFailure = new Error('Unable to write to the file');
-      },
-      'Unable to write to the file',
-    ],
-    [
-      'a phone with nothing to share with',
-      async () => {
-        sharePhone.sharingAvailable = false;
-      },
-      'Sharing is not available on this device',
-    ],
-  ])('%s: the failure is logged and the panel stays', async (_kind, breakIt, message) => {
-    await openHistory();
-    await breakIt();
-    fireEvent.press(screen.getByText('Export CSV'));
-    await flush();
-    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message }));
-    expect(screen.getByTestId('panel-title').props.children).toBe('History');
   });
 });

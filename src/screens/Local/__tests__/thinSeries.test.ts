@@ -18,8 +18,8 @@ describe('thinSeries', () => {
     values[40] = -5;
     const drawn = thinSeries(new Array<string>(2880).fill(''), values, 300);
     expect(drawn.values).toHaveLength(600);
-    expect(Math.max(...drawn.values)).toBe(95);
-    expect(Math.min(...drawn.values)).toBe(-5);
+    expect(Math.max(...(drawn.values as number[]))).toBe(95);
+    expect(Math.min(...(drawn.values as number[]))).toBe(-5);
     // Where it was taken: 1717 of 2880 is in group 89 of 150, drawn at its 4 points.
     expect(drawn.values.indexOf(95)).toBeGreaterThanOrEqual(89 * 4);
     expect(drawn.values.indexOf(95)).toBeLessThan(90 * 4);
@@ -56,8 +56,8 @@ describe('any series', () => {
         );
         expect(maxDrawnPoints(width)).toBeLessThanOrEqual(Math.max(4, 2 * width));
         if (values.length === 0) return;
-        expect(Math.min(...drawn.values)).toBe(Math.min(...values));
-        expect(Math.max(...drawn.values)).toBe(Math.max(...values));
+        expect(Math.min(...(drawn.values as number[]))).toBe(Math.min(...values));
+        expect(Math.max(...(drawn.values as number[]))).toBe(Math.max(...values));
         expect(drawn.values[0]).toBe(values[0]);
         expect(drawn.values.at(-1)).toBe(values.at(-1));
         // A subsequence of the samples, taken in their order (a sample may be drawn twice).

@@ -45,7 +45,9 @@ function pickEntry(index: number) {
 let infoSpy: jest.SpyInstance;
 let errorSpy: jest.SpyInstance;
 
+// Fake timers: the lists' and the stack's own timers then run inside the tests' acts, not after them.
 beforeEach(async () => {
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   jest.clearAllMocks();
   infoSpy = jest.spyOn(log, 'info').mockImplementation(() => {});
@@ -54,6 +56,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   infoSpy.mockRestore();
   errorSpy.mockRestore();
 });

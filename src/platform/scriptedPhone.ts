@@ -1,4 +1,3 @@
-// Stands in for the phone's BLE stack and permission service under the BLE and permission adapters. Use through phoneInJest in jest, and in the web build's scripted central.
 /**
  * An Android phone's Bluetooth LE side as react-native-ble-manager and the permission service
  * show it to the app, for the screen tests, the whole-app tests and the web build's scripted
@@ -26,7 +25,8 @@
  *   "active" on return;
  * - `checkState` answers the state and raises it as a state event too; turning the adapter on or
  *   off raises "turning_on"/"on" or "turning_off"/"off".
- * It imports no test library, so that the web build can carry it.
+ * It imports no test library: the web build made with EXPO_PUBLIC_FAKE_BLE=1 carries it as its
+ * central, and the tests reach it through src/test-support/phoneInJest.
  */
 import {
   CALLBACK_TYPE_FIRST_MATCH,
@@ -37,7 +37,7 @@ import {
   type Discovery,
   type ManagerScanOptions,
   type Subscription,
-} from '../platform/bleCentral';
+} from './bleCentral';
 
 export const BLUETOOTH_SCAN = 'android.permission.BLUETOOTH_SCAN';
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
@@ -135,6 +135,8 @@ export interface FakePhone {
   readonly scanLog: readonly ScanRecord[];
   /** Scans asked for so far. */
   readonly scans: number;
+  /** Put the phone away: the clocks of its running scans stop, so nothing of it outlives a test. */
+  dispose(): void;
 }
 
 function listenerSet<T>() {
@@ -189,6 +191,7 @@ export function createFakePhone({
   let running: RunningScan | null = null;
   const recentStarts: number[] = [];
   const scanLog: ScanRecord[] = [];
+  const scanTimers = new Set<ReturnType<typeof setTimeout>>();
   let dialog: { asked: string[]; close(): void } | null = null;
 
   const now = () => Date.now();
@@ -251,7 +254,7 @@ export function createFakePhone({
         );
       }
       const throttled =
-        recentStarts.length >= SCAN_QUOTA && at - recentStarts[0] < SCAN_QUOTA_WINDOW_MS;
+        recentStarts.length >= SCAN_QUOTA && at - recentStarts[0]! < SCAN_QUOTA_WINDOW_MS;
       recentStarts.push(at);
       if (recentStarts.length > SCAN_QUOTA) recentStarts.shift();
       session += 1;
@@ -269,12 +272,14 @@ export function createFakePhone({
       timedSession = null;
       if (options.seconds > 0) {
         timedSession = mine;
-        setTimeout(() => {
+        const timer = setTimeout(() => {
+          scanTimers.delete(timer);
           if (timedSession !== mine) return;
           timedSession = null;
           if (running?.session === mine) running = null;
           stops.emit({ status: 10 });
         }, options.seconds * 1000);
+        scanTimers.add(timer);
       }
       return Promise.resolve();
     },
@@ -385,12 +390,9 @@ export function createFakePhone({
     get scans() {
       return scanLog.length;
     },
+    dispose() {
+      for (const timer of scanTimers) clearTimeout(timer);
+      scanTimers.clear();
+    },
   };
-}
-
-declare global {
-  interface Window {
-    /** The scripted phone of a build made with EXPO_PUBLIC_FAKE_BLE=1, for page scripts. */
-    __fakeBle?: FakePhone;
-  }
 }

@@ -1,0 +1,62 @@
+// Type checks only, never imported: each module with a `.web` twin (the adapters, and the shell's
+// own) exports the same names with the same types from both files. `npm run typecheck` compiles
+// this file twice, once resolving "./platform/ble" to ble.ts as on the phone and once to
+// ble.web.ts as Metro does for the web build.
+// The linter's resolver takes the web twin for both imports of a pair, so it sees duplicates.
+/* eslint-disable import/no-duplicates */
+import type * as Accessibility from './platform/accessibility';
+import type * as AccessibilityWeb from './platform/accessibility.web';
+import type * as Alert from './platform/alert';
+import type * as AlertWeb from './platform/alert.web';
+import type * as Ble from './platform/ble';
+import type * as BleWeb from './platform/ble.web';
+import type * as Locale from './platform/locale';
+import type * as LocaleWeb from './platform/locale.web';
+import type * as Location from './platform/location';
+import type * as LocationWeb from './platform/location.web';
+import type * as PageLanguage from './platform/pageLanguage';
+import type * as PageLanguageWeb from './platform/pageLanguage.web';
+import type * as PickerSelection from './platform/pickerSelection';
+import type * as PickerSelectionWeb from './platform/pickerSelection.web';
+import type * as ShareFile from './platform/shareFile';
+import type * as ShareFileWeb from './platform/shareFile.web';
+import type * as TextField from './platform/textField';
+import type * as TextFieldWeb from './platform/textField.web';
+import type * as WebView from './platform/WebView';
+import type * as WebViewWeb from './platform/WebView.web';
+import type * as PreloadSchedule from './app/preloadSchedule';
+import type * as PreloadScheduleWeb from './app/preloadSchedule.web';
+import type * as RootBox from './app/RootBox';
+import type * as RootBoxWeb from './app/RootBox.web';
+import type * as TextFonts from './app/textFonts';
+import type * as TextFontsWeb from './app/textFonts.web';
+
+/**
+ * `true` when A and B have the same export names and each one's exports fit the other's;
+ * otherwise a type naming what differs, which the compiler prints.
+ */
+type SameSurface<A, B> = [keyof A, keyof B] extends [keyof B, keyof A]
+  ? [A, B] extends [B, A]
+    ? true
+    : {
+        exportsOfDifferentTypes: {
+          [K in keyof A]: [A[K]] extends [B[K & keyof B]] ? never : K;
+        }[keyof A];
+      }
+  : { onlyOnThePhone: Exclude<keyof A, keyof B>; onlyOnTheWeb: Exclude<keyof B, keyof A> };
+
+export const twins: [
+  SameSurface<typeof Accessibility, typeof AccessibilityWeb>,
+  SameSurface<typeof Alert, typeof AlertWeb>,
+  SameSurface<typeof Ble, typeof BleWeb>,
+  SameSurface<typeof Locale, typeof LocaleWeb>,
+  SameSurface<typeof Location, typeof LocationWeb>,
+  SameSurface<typeof PageLanguage, typeof PageLanguageWeb>,
+  SameSurface<typeof PickerSelection, typeof PickerSelectionWeb>,
+  SameSurface<typeof ShareFile, typeof ShareFileWeb>,
+  SameSurface<typeof TextField, typeof TextFieldWeb>,
+  SameSurface<typeof WebView, typeof WebViewWeb>,
+  SameSurface<typeof PreloadSchedule, typeof PreloadScheduleWeb>,
+  SameSurface<typeof RootBox, typeof RootBoxWeb>,
+  SameSurface<typeof TextFonts, typeof TextFontsWeb>,
+] = [true, true, true, true, true, true, true, true, true, true, true, true, true];
