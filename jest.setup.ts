@@ -13,3 +13,5 @@ jest.mock('expo-font', () => ({
 }));
 // No test opens a browser: the opener succeeds, and a test of a failure sets it to reject.
 jest.mock('./src/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+// Frames come at once (src/test-support/fakeFrames.ts).
+jest.mock('./src/platform/frames', () => require('./src/test-support/fakeFrames'));
