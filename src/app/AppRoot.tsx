@@ -12,7 +12,8 @@ import { AppNavigation } from './AppNavigation';
 import { RootBox } from './RootBox';
 import { beginStartSectionRead } from './startSection';
 import { hideSplash, holdSplashAndPreload } from './startup';
-import { TEXT_FONTS } from './textFonts';
+import { afterFirstSectionDrawn } from './firstSection';
+import { FIRST_FONTS, LATER_FONTS } from './textFonts';
 
 enableScreens();
 
@@ -22,7 +23,10 @@ export function AppRoot() {
 
   useEffect(() => {
     beginStartSectionRead();
-    Font.loadAsync(TEXT_FONTS).then(
+    if (Object.keys(LATER_FONTS).length > 0) {
+      afterFirstSectionDrawn(() => void Font.loadAsync(LATER_FONTS).catch(log.error));
+    }
+    Font.loadAsync(FIRST_FONTS).then(
       () => setFontsReady(true),
       (failure: unknown) => {
         // Without the text fonts the app still works in the system font: better than an empty window.

@@ -2,9 +2,15 @@ import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 
-/** The three text fonts by family name. On the phone they are read from the app's package. */
-export const TEXT_FONTS = {
+/**
+ * The text fonts by family name: those loaded before anything is drawn, and those loaded once
+ * the first section is drawn. On the phone they are read from the app's package, which costs
+ * little: all three come first.
+ */
+export const FIRST_FONTS = {
   'open-sans-regular': OpenSans_400Regular,
   'open-sans-light': OpenSans_300Light,
   'open-sans-bold': OpenSans_700Bold,
 };
+
+export const LATER_FONTS = {};
