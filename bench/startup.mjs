@@ -31,11 +31,9 @@ async function oneStart(browser, origin, cpuRate) {
   try {
     if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(origin + '/');
-    await page.waitForFunction(
-      () => window.__bench.titleOnScreen !== null,
-      null,
-      { timeout: 60_000 },
-    );
+    await page.waitForFunction(() => window.__bench.titleOnScreen !== null, null, {
+      timeout: 60_000,
+    });
     const probe = await readProbe(page);
     const bytes = await page.evaluate(bytesFetched, probe.firstSectionDrawn);
     // `drawn`: the start of the frame after the one that first had the title, by which that frame

@@ -79,14 +79,11 @@ describe('work spread over frames', () => {
   test('a key queued again while waiting keeps its place; one queued after it ran runs again', async () => {
     const display = fakeDisplay();
     const ran: string[] = [];
-    const queue = createFrameQueue(
-      (key: string) => {
-        ran.push(key);
-        if (key === 'a' && ran.length === 1) queue.add('a');
-        return true;
-      },
-      display.source,
-    );
+    const queue = createFrameQueue((key: string) => {
+      ran.push(key);
+      if (key === 'a' && ran.length === 1) queue.add('a');
+      return true;
+    }, display.source);
     ['a', 'b', 'a', 'c'].forEach((key) => queue.add(key));
     await display.frame();
     await display.frame();
