@@ -14,17 +14,18 @@ import {
   type DeviceStatus,
 } from '../../devices/registryRows';
 import { I18n } from '../../i18n';
+import { frameClock, nextFrame } from '../../platform/frames';
 import { log } from '../../platform/log';
 import { shareTextFile } from '../../platform/shareFile';
 import { readRegistry, removeDevice, type DeviceRegistry } from '../../storage/records';
+import { createFrameQueue, type FrameQueue } from '../../utils/frameQueue';
+import { hasOwn } from '../../utils/hasOwn';
 import { createReadingStore, type ReadingStore } from './readingStore';
 
 export type { Reading } from './readingStore';
 
 /** How often every board is asked for its state. */
 export const POLL_INTERVAL_MS = 10_000;
-/** How many state requests are started in one go. */
-export const POLL_SLICE = 25;
 /** The longest the busy indicator turns for one history request; the request itself may take longer. */
 export const HISTORY_BUSY_MS = 12_000;
 
@@ -78,14 +79,10 @@ export function useLocalDevices(upd: string | undefined) {
   // Boards whose state request is still open: a poll sends them no second one.
   const askingRef = useRef(new Set<string>());
 
-  const pollDevices = useCallback(() => {
-    const registry = registryRef.current;
-    if (registry === null) return;
-    const asking = askingRef.current;
-    const ask = (ip: string) => {
-      if (asking.has(ip)) return;
+  const askState = useCallback(
+    (ip: string, code: unknown) => {
+      const asking = askingRef.current;
       asking.add(ip);
-      const code = field(registry[ip], 'code');
       // The request ends, one way or the other, within the state document's own bound.
       fetchState(ip)
         .then(
@@ -106,16 +103,32 @@ export function useLocalDevices(upd: string | undefined) {
             }),
         )
         .finally(() => asking.delete(ip));
-    };
-    // Hundreds of requests started in one go would hold the screen for a noticeable moment, so
-    // they go out a slice at a time, each slice as soon as the one before is sent.
-    const ips = Object.keys(registry);
-    const sendFrom = (start: number) => {
-      if (start + POLL_SLICE < ips.length) setTimeout(() => sendFrom(start + POLL_SLICE), 0);
-      ips.slice(start, start + POLL_SLICE).forEach(ask);
-    };
-    sendFrom(0);
-  }, [readings]);
+    },
+    [readings],
+  );
+
+  // Each state request costs the screen a few milliseconds of its own (sending it, then its
+  // reply); hundreds sent in one go, and their replies, would hold it for a noticeable moment. So
+  // a poll's requests go out a few per frame, as many as a frame's budget holds: a poll of 250
+  // boards is sent within about a second, and every board is still asked once per poll.
+  const sendingRef = useRef<FrameQueue<string> | null>(null);
+
+  const pollDevices = useCallback(() => {
+    const registry = registryRef.current;
+    if (registry === null) return;
+    sendingRef.current ??= createFrameQueue<string>(
+      (ip) => {
+        const held = registryRef.current;
+        // A board deleted since the poll began is not asked; nor one whose request is still open.
+        if (held === null || !hasOwn(held, ip) || askingRef.current.has(ip)) return false;
+        askState(ip, field(held[ip], 'code'));
+        return true;
+      },
+      { nextFrame, now: frameClock },
+    );
+    const sending = sendingRef.current;
+    Object.keys(registry).forEach((ip) => sending.add(ip));
+  }, [askState]);
 
   const loadRegistry = useCallback((): Promise<void> => {
     log.info('_retrieveData');

@@ -1,0 +1,17 @@
+import { startDemoServer } from '../tools/demo/server.mjs';
+import { launchBrowser, openPage } from './lib/browser.mjs';
+import { pollingRegistry, storedRecords } from './lib/boards.mjs';
+const { server, origin } = await startDemoServer({ port: 44013, distDir: '/work/tmp/perf/bench-after/app-web' });
+const browser = await launchBrowser();
+const { page, close } = await openPage(browser, { storage: storedRecords('Local', pollingRegistry(origin, 250)), cpuRate: 4 });
+await page.addInitScript(() => { window.__loaf = []; new PerformanceObserver(l => { for (const e of l.getEntries()) window.__loaf.push({ t: Math.round(e.startTime), rs: Math.round(e.renderStart - e.startTime), sl: Math.round(e.styleAndLayoutStart - e.startTime), d: Math.round(e.duration), blocking: Math.round(e.blockingDuration), render: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0), scripts: e.scripts.map(s => ({ inv: s.invoker, type: s.invokerType, d: Math.round(s.duration), fn: s.sourceFunctionName, at: s.sourceCharPosition, forced: Math.round(s.forcedStyleAndLayoutDuration) })) }); }).observe({ type: 'long-animation-frame', buffered: true }); });
+await page.goto(origin + '/');
+await page.getByTestId('device-list').waitFor({ timeout: 60_000 });
+await new Promise(r => setTimeout(r, 15000));
+await page.evaluate(() => (window.__loaf = []));
+await new Promise(r => setTimeout(r, 10500));
+const loaf = await page.evaluate(() => window.__loaf);
+const t0 = loaf[0]?.t ?? 0;
+for (const e of loaf) console.log(e.t - t0, e.d, 'render@', e.rs, 'style@', e.sl, 'scripts', e.scripts.reduce((a, s) => a + s.d, 0), e.scripts.length);
+console.log(await page.evaluate(() => document.querySelectorAll('[data-testid^="device-card-"]').length), 'cards mounted', await page.evaluate(() => document.getElementsByTagName('*').length), 'nodes');
+await close(); await browser.close(); server.close();
