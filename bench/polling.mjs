@@ -1,8 +1,9 @@
 // Polling: boards in the registry answering within 0–300 ms, polled by the app's own 10-second
-// timer, with the CPU slowed 4×. Timed pages (no render counting) side by side: 250 boards, 1,000
-// boards, 1 board (the baseline a tick is set against) and none (the fixed part of a tick). The
-// 250-board page is first left alone, then its list is scrolled up and down for as many ticks
-// again. Render counts come from a second, shorter run whose pages count them (at full speed).
+// timer, with the CPU slowed 4×. Timed pages (no render counting), two side by side: 250 boards
+// beside 1 board (the baseline a tick is set against), then 1,000 boards beside none (the fixed
+// part of a tick). The 250-board page is first left alone, then its list is scrolled up and down
+// for as many ticks again. Render counts come from a third, shorter run whose pages count them
+// (at full speed).
 import { mainThreadMs, openPage, readProbe, resetProbe } from './lib/browser.mjs';
 import { pollingRegistry, storedRecords, watchStateRequests } from './lib/boards.mjs';
 import { untilMounted, untilQuiet } from './lib/settle.mjs';
@@ -114,14 +115,18 @@ export async function pollingBench({ browser, appOrigin, log, quick = false }) {
   const idle = { ticks, scrolling: false };
   const scrolled = { ticks, scrolling: true };
   const timed = { cpuRate: SLOW_CPU, countRenders: false };
+  // Two pages at a time, so that the pages timed compete less for the machine.
   log(
-    `polling 250 (still, then scrolled), 1,000, 1 and 0 boards side by side, CPU slowed ` +
-      `${SLOW_CPU}×, ${ticks} + ${ticks} ticks (about ${(2 * ticks + 2) * 10} s)`,
+    `polling 250 boards (still, then scrolled) beside 1 board, CPU slowed ${SLOW_CPU}×, ` +
+      `${ticks} + ${ticks} ticks (about ${(2 * ticks + 2) * 10} s)`,
   );
-  const [many, thousand, one, none] = await Promise.all([
+  const [many, one] = await Promise.all([
     pollingRun(browser, appOrigin, 250, [idle, scrolled], timed),
-    pollingRun(browser, appOrigin, 1000, [idle, scrolled], timed),
     pollingRun(browser, appOrigin, 1, [idle, scrolled], timed),
+  ]);
+  log(`polling 1,000 boards beside none, CPU slowed ${SLOW_CPU}×, ${ticks} ticks`);
+  const [thousand, none] = await Promise.all([
+    pollingRun(browser, appOrigin, 1000, [idle], timed),
     pollingRun(browser, appOrigin, 0, [idle], timed),
   ]);
   const countTicks = quick ? 2 : 4;

@@ -52,8 +52,10 @@ export function createFrameQueue<K>(
     }
     void Promise.resolve().then(() => {
       if (done > 0) {
+        // A dearer batch is believed at once, a cheaper one a little at a time: a frame is better
+        // left half used than held.
         const measured = Math.max(0.05, (now() - started) / done);
-        costPerKey = (costPerKey + measured) / 2;
+        costPerKey = measured > costPerKey ? measured : (3 * costPerKey + measured) / 4;
       }
       askFrame();
     });

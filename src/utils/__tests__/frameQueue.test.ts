@@ -52,28 +52,35 @@ describe('work spread over frames', () => {
   test('work paid after the batch (a render in a microtask) sets how many keys the next frames take', async () => {
     const display = fakeDisplay();
     let batch = 0;
+    let msPerKey = 1;
     const perFrame: number[] = [];
     const queue = createFrameQueue(
       () => {
+        // As React does: the first update of a batch asks for a microtask that draws them all.
+        if (batch === 0) void Promise.resolve().then(() => display.spend(batch * msPerKey));
         batch += 1;
         return true;
       },
       display.source,
       6,
     );
-    for (let i = 0; i < 40; i += 1) queue.add(i);
-    while (queue.size > 0) {
+    for (let i = 0; i < 60; i += 1) queue.add(i);
+    const frame = async () => {
       batch = 0;
-      // The microtask React would run after the batch: 1 ms of drawing per key.
-      const drawn = display.frame();
-      void Promise.resolve().then(() => display.spend(batch));
-      await drawn;
+      await display.frame();
       perFrame.push(batch);
-    }
-    expect(perFrame.reduce((a, b) => a + b, 0)).toBe(40);
+    };
+    for (let i = 0; i < 6; i += 1) await frame();
+    // The first guess lets four through; then no frame spends more than its 6 ms.
     expect(perFrame[0]).toBe(4);
-    // After a few frames the batch is what the budget holds at 1 ms a key.
-    expect(perFrame.slice(3, -1).every((n) => n === 6)).toBe(true);
+    expect(perFrame.slice(1).every((n) => n >= 4 && n <= 6)).toBe(true);
+    // Drawing gets dearer: after one frame that learns it, frames keep to the budget again.
+    msPerKey = 3;
+    await frame();
+    await frame();
+    expect(perFrame.at(-1)).toBe(2);
+    while (queue.size > 0) await frame();
+    expect(perFrame.reduce((a, b) => a + b, 0)).toBe(60);
   });
 
   test('a key queued again while waiting keeps its place; one queued after it ran runs again', async () => {
