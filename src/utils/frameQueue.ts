@@ -1,5 +1,8 @@
-/** How much of a frame the queued work may take: a frame is about 16 ms, and the rest is drawing. */
-export const FRAME_BUDGET_MS = 6;
+/**
+ * How much of a frame the queued work may take: a frame is about 16 ms, and drawing a list that
+ * changed takes most of it on a slow phone.
+ */
+export const FRAME_BUDGET_MS = 4;
 
 export interface FrameQueue<K> {
   /** Queue `key` for the coming frames; a key already waiting keeps its place. */
