@@ -37,3 +37,5 @@ const consoleWarn = console.warn;
 console.warn = (...parts: unknown[]) => {
   if (!isKnownLibraryWarning(parts[0])) consoleWarn(...parts);
 };
+// Frames come at once (src/test-support/fakeFrames.ts).
+jest.mock('./src/platform/frames', () => require('./src/test-support/fakeFrames'));

@@ -1,14 +1,16 @@
-// Beacons: the build with the scripted central, 200 beacons × 20 frames a second for 10 seconds,
-// against one beacon at the same rate, both pages side by side.
+// Beacons: the build with the scripted central, 200 and 1,000 beacons × 20 frames a second for 10
+// seconds, against one beacon at the same rate, both pages side by side; timed pages count no
+// renders, and list commits are counted in a run of their own.
 import { mainThreadMs, readProbe, resetProbe } from './lib/browser.mjs';
 import { storedRecords } from './lib/boards.mjs';
 import { launchRawBrowser, waitInPage } from './lib/rawBrowser.mjs';
 import { untilQuiet } from './lib/settle.mjs';
-import { median, ratio } from './lib/stats.mjs';
+import { median, ratio, spread } from './lib/stats.mjs';
 
 const RATE = 20;
 const SECONDS = 10;
 const LONG_TASK_MS = 50;
+const CROWD_LONG_TASK_MS = 100;
 const SLOW_CPU = 4;
 
 /**
@@ -49,18 +51,35 @@ function sendFrames({ beacons, rate, seconds }) {
       for (const f of batch.slice(0, taken)) last[f.beacon] = f.sent;
       reported += taken;
       if (sent < total) setTimeout(pump, 4);
-      else resolve({ sent, reported, last, ms: performance.now() - started });
+      else resolve({ sent, reported, last, startedAt: started, ms: performance.now() - started });
     };
     pump();
   });
 }
 
-/** Scrolls the beacon list from top to bottom and returns every card's texts in list order. */
+/**
+ * Scrolls the beacon list from top to bottom and returns every card's texts in list order. After
+ * each step it waits until the cards the list has mounted stay the same for a few frames: on a
+ * slow CPU the list mounts the rows of a new window over many frames.
+ */
 async function readList(page) {
   return page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
     const list = document.querySelector('[data-testid="beacon-list"]');
     const cards = new Map();
+    const mounted = () =>
+      [...document.querySelectorAll('[data-testid^="beacon-card-"]')]
+        .map((card) => card.getAttribute('data-testid'))
+        .join(',') + `|${list.scrollHeight}`;
+    const settle = async () => {
+      let last = mounted();
+      for (let same = 0, guard = 0; same < 5 && guard < 600; guard += 1) {
+        await frame();
+        const now = mounted();
+        same = now === last ? same + 1 : 0;
+        last = now;
+      }
+    };
     const collect = () => {
       for (const card of document.querySelectorAll('[data-testid^="beacon-card-"]')) {
         const id = card.getAttribute('data-testid').slice('beacon-card-'.length);
@@ -75,9 +94,8 @@ async function readList(page) {
       }
     };
     list.scrollTop = 0;
-    for (let guard = 0; guard < 500; guard += 1) {
-      await frame();
-      await frame();
+    for (let guard = 0; guard < 2000; guard += 1) {
+      await settle();
       collect();
       if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
       list.scrollTop += Math.floor(list.clientHeight * 0.8);
@@ -105,8 +123,18 @@ function listMatches(shown, last) {
   return wrong;
 }
 
-async function beaconRun(browser, origin, beacons, cpuRate) {
-  const page = await browser.openPage({ storage: storedRecords('Beacon'), cpuRate });
+/** The longest entry (task, long frame or frame gap) that began in each second of sending. */
+function perSecond(entries, startedAt, seconds) {
+  const worst = new Array(seconds).fill(0);
+  for (const entry of entries) {
+    const second = Math.floor((entry.start - startedAt) / 1000);
+    if (second >= 0 && second < seconds) worst[second] = Math.max(worst[second], entry.duration);
+  }
+  return worst;
+}
+
+async function beaconRun(browser, origin, beacons, { cpuRate, countRenders, seconds }) {
+  const page = await browser.openPage({ storage: storedRecords('Beacon'), cpuRate, countRenders });
   try {
     await page.goto(origin + '/');
     await waitInPage(page, () => window.__fakeBle?.scanning === true, 60_000);
@@ -114,8 +142,8 @@ async function beaconRun(browser, origin, beacons, cpuRate) {
     await resetProbe(page);
     await page.evaluate(() => window.__bench.countFrames(true));
     const cpuBefore = await mainThreadMs(page.cdp);
-    const sent = await page.evaluate(sendFrames, { beacons, rate: RATE, seconds: SECONDS });
-    await untilQuiet(page);
+    const sent = await page.evaluate(sendFrames, { beacons, rate: RATE, seconds });
+    await untilQuiet(page, 300, 60_000);
     const cpu = (await mainThreadMs(page.cdp)) - cpuBefore;
     await page.evaluate(() => window.__bench.countFrames(false));
     const probe = await readProbe(page);
@@ -123,6 +151,7 @@ async function beaconRun(browser, origin, beacons, cpuRate) {
     return {
       beacons,
       cpuRate,
+      countRenders,
       framesSent: sent.sent,
       framesTaken: sent.reported,
       sendMs: sent.ms,
@@ -134,7 +163,9 @@ async function beaconRun(browser, origin, beacons, cpuRate) {
       maxListCommitsPerFrame: probe.maxListCommitsPerFrame,
       framesWithSeveralListCommits: probe.framesWithSeveralListCommits,
       renderedPerCommit: median(probe.renderedPerCommit),
-      longTasks: probe.longTasks,
+      longestTaskPerSecond: perSecond(probe.longTasks, sent.startedAt, seconds),
+      longestFramePerSecond: perSecond(probe.longFrames, sent.startedAt, seconds),
+      largestGapPerSecond: perSecond(probe.frameGaps, sent.startedAt, seconds),
       mainThreadMs: cpu,
       listErrors: listMatches(shown, sent.last),
       cardsShown: shown.length,
@@ -144,9 +175,37 @@ async function beaconRun(browser, origin, beacons, cpuRate) {
   }
 }
 
-function rowsFor(label, crowd, single) {
-  const longest = (run) => Math.max(0, ...run.longTasks.map((t) => t.duration));
+/** A figure taken second by second while sending: median with spread, met when every second is. */
+function perSecondRow(figure, crowd, single, pick, limit) {
+  const a = spread(pick(crowd));
+  const b = spread(pick(single));
+  return {
+    figure: `${figure}, median of ${a.n} s`,
+    value: a.median,
+    baseline: b.median,
+    unit: 'ms',
+    spread: { min: a.min, max: a.max, unit: ' ms', n: a.n },
+    target: limit === null ? '(figure only)' : `none > ${limit} ms (every second)`,
+    met: limit === null ? undefined : a.max <= limit,
+  };
+}
+
+function timedRows(label, crowd, single, longTaskLimit) {
   return [
+    perSecondRow(
+      `longest task while sending${label}`,
+      crowd,
+      single,
+      (run) => run.longestTaskPerSecond,
+      longTaskLimit,
+    ),
+    perSecondRow(
+      `largest frame gap while sending${label}`,
+      crowd,
+      single,
+      (run) => run.largestGapPerSecond,
+      null,
+    ),
     {
       figure: `frames drawn per second while sending${label}`,
       value: crowd.framesPerSecond,
@@ -154,27 +213,6 @@ function rowsFor(label, crowd, single) {
       ratio: ratio(crowd.framesPerSecond, single.framesPerSecond),
       target: '≥ 0.8× the 1-beacon page',
       met: crowd.framesPerSecond >= 0.8 * single.framesPerSecond,
-    },
-    {
-      figure: `most list commits in one frame${label}`,
-      value: crowd.maxListCommitsPerFrame,
-      baseline: single.maxListCommitsPerFrame,
-      target: '≤ 1',
-      met: crowd.maxListCommitsPerFrame <= 1,
-    },
-    {
-      figure: `list commits per second${label}`,
-      value: crowd.listCommitsPerSecond,
-      baseline: single.listCommitsPerSecond,
-      target: '(figure only)',
-    },
-    {
-      figure: `longest task while sending${label}`,
-      value: longest(crowd),
-      baseline: longest(single),
-      unit: 'ms',
-      target: `no task > ${LONG_TASK_MS} ms`,
-      met: longest(crowd) <= LONG_TASK_MS,
     },
     {
       figure: `final list equals the frames sent${label}`,
@@ -194,23 +232,69 @@ function rowsFor(label, crowd, single) {
   ];
 }
 
+function countedRows(label, crowd, single) {
+  return [
+    {
+      figure: `most list commits in one frame${label}, counting run`,
+      value: crowd.maxListCommitsPerFrame,
+      baseline: single.maxListCommitsPerFrame,
+      target: '≤ 1',
+      met: crowd.maxListCommitsPerFrame <= 1,
+    },
+    {
+      figure: `list commits per second${label}, counting run`,
+      value: crowd.listCommitsPerSecond,
+      baseline: single.listCommitsPerSecond,
+      target: '(figure only)',
+    },
+    {
+      figure: `final list equals the frames sent${label}, counting run`,
+      value: crowd.listErrors.length === 0 ? `${crowd.cardsShown} cards` : 'differs',
+      baseline: single.listErrors.length === 0 ? `${single.cardsShown} card` : 'differs',
+      target: 'equal',
+      met: crowd.listErrors.length === 0 && single.listErrors.length === 0,
+    },
+  ];
+}
+
 const trimmed = (run) => ({ ...run, listErrors: run.listErrors.slice(0, 10) });
 
-export async function beaconsBench({ bleOrigin, log }) {
+export async function beaconsBench({ bleOrigin, log, quick = false }) {
   const rows = [];
   const detail = {};
+  const seconds = quick ? 5 : SECONDS;
+  // Timed pages count no renders; list commits are counted in a run of their own.
+  const runs = [
+    { beacons: 200, cpuRate: 1, limit: LONG_TASK_MS },
+    { beacons: 200, cpuRate: SLOW_CPU, limit: LONG_TASK_MS },
+    { beacons: 1000, cpuRate: SLOW_CPU, limit: CROWD_LONG_TASK_MS },
+  ];
   // A browser of its own, driven without a console client: what the page logs costs only what
   // it costs on a phone.
   const browser = await launchRawBrowser();
   try {
-    for (const cpuRate of [1, SLOW_CPU]) {
-      log(`200 beacons and 1 beacon, ${RATE} frames/s each for ${SECONDS} s, CPU ÷${cpuRate}`);
-      const [crowd, single] = await Promise.all(
-        [200, 1].map((count) => beaconRun(browser, bleOrigin, count, cpuRate)),
+    for (const { beacons, cpuRate, limit } of runs) {
+      log(
+        `${beacons} beacons and 1 beacon, ${RATE} frames/s each for ${seconds} s, CPU ÷${cpuRate}`,
       );
-      rows.push(...rowsFor(cpuRate === 1 ? '' : `, CPU slowed ${cpuRate}×`, crowd, single));
-      detail[`cpu slowed ${cpuRate}x`] = { beacons200: trimmed(crowd), beacons1: trimmed(single) };
+      const options = { cpuRate, countRenders: false, seconds };
+      const [crowd, single] = await Promise.all(
+        [beacons, 1].map((count) => beaconRun(browser, bleOrigin, count, options)),
+      );
+      const label = `, ${beacons} beacons${cpuRate === 1 ? '' : `, CPU ${cpuRate}×`}`;
+      rows.push(...timedRows(label, crowd, single, limit));
+      detail[`${beacons} beacons, cpu ${cpuRate}x`] = {
+        crowd: trimmed(crowd),
+        single: trimmed(single),
+      };
     }
+    log(`list commits: 200 beacons and 1 beacon, counting pages, ${seconds} s`);
+    const counting = { cpuRate: 1, countRenders: true, seconds };
+    const [crowd, single] = await Promise.all(
+      [200, 1].map((count) => beaconRun(browser, bleOrigin, count, counting)),
+    );
+    rows.push(...countedRows(', 200 beacons', crowd, single));
+    detail['200 beacons, counting'] = { crowd: trimmed(crowd), single: trimmed(single) };
   } finally {
     await browser.close();
   }

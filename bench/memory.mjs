@@ -12,8 +12,10 @@ import { median, ratio } from './lib/stats.mjs';
 const BOARDS = 250;
 const POLL_MS = 10_000;
 const MINUTES = 30;
+const QUICK_MINUTES = 10;
 
-export async function memoryBench({ browser, appOrigin, log }) {
+export async function memoryBench({ browser, appOrigin, log, quick = false }) {
+  const minutes = quick ? QUICK_MINUTES : MINUTES;
   const registry = pollingRegistry(appOrigin, BOARDS);
   const { page, cdp, close } = await openPage(browser, {
     storage: storedRecords('Local', registry),
@@ -34,7 +36,7 @@ export async function memoryBench({ browser, appOrigin, log }) {
     await watch.untilDone(BOARDS);
     // The list mounts its cards in batches on its own timers: all of them before time stops.
     await untilMounted(page, '[data-testid^="device-card-"]', true);
-    const ticks = (MINUTES * 60_000) / POLL_MS;
+    const ticks = (minutes * 60_000) / POLL_MS;
     const realTicks = 60_000 / POLL_MS;
     const samples = [];
     log(`first minute in real time, then ${ticks - realTicks} ticks on the fake clock`);
@@ -71,7 +73,7 @@ export async function memoryBench({ browser, appOrigin, log }) {
       name: 'Memory',
       rows: [
         {
-          figure: `JS heap after ${MINUTES} min vs after 1 min, ${BOARDS} boards`,
+          figure: `JS heap after ${minutes} min vs after 1 min, ${BOARDS} boards`,
           value: last / 2 ** 20,
           baseline: first / 2 ** 20,
           unit: 'MiB',

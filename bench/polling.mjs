@@ -1,70 +1,148 @@
-// Polling: 250 boards in the registry answering within 0–300 ms, ten poll ticks of the app's own
-// 10-second timer, against the same with one board and with none, all three pages side by side.
+// Polling: boards in the registry answering within 0–300 ms, polled by the app's own 10-second
+// timer, with the CPU slowed 4×. Timed pages (no render counting), two side by side: 250 boards
+// beside 1 board (the baseline a tick is set against), then 1,000 boards beside none (the fixed
+// part of a tick). The 250-board page is first left alone, then its list is scrolled up and down
+// for as many ticks again. Render counts come from a third, shorter run whose pages count them
+// (at full speed).
 import { mainThreadMs, openPage, readProbe, resetProbe } from './lib/browser.mjs';
 import { pollingRegistry, storedRecords, watchStateRequests } from './lib/boards.mjs';
 import { untilMounted, untilQuiet } from './lib/settle.mjs';
-import { median, ratio, sleep } from './lib/stats.mjs';
+import { median, ratio, sleep, spread } from './lib/stats.mjs';
 
 const POLL_MS = 10_000;
 const LONG_TASK_MS = 50;
+const FRAME_GAP_MS = 50;
+const SLOW_CPU = 4;
 
-/** One page polling `count` boards; per tick: commits, cards that had to change, main-thread ms. */
-async function pollingRun(browser, origin, count, ticks) {
+/** Runs in the page: scrolls the device list down and up, a step each frame, until told to stop. */
+function startScrolling() {
+  const list = document.querySelector('[data-testid="device-list"]');
+  let step = 24;
+  const move = () => {
+    if (!window.__benchScrolling) return;
+    const end = list.scrollHeight - list.clientHeight;
+    if (list.scrollTop + step > end || list.scrollTop + step < 0) step = -step;
+    list.scrollTop += step;
+    requestAnimationFrame(move);
+  };
+  window.__benchScrolling = true;
+  requestAnimationFrame(move);
+}
+
+const longest = (entries) => Math.max(0, ...entries.map((entry) => entry.duration));
+
+/**
+ * One page polling `count` boards for `phases` (each a number of ticks, scrolled or not); per
+ * tick: commits, rendered components, cards that had to change, main-thread ms, and the longest
+ * task, long animation frame and frame gap.
+ */
+async function pollingRun(browser, origin, count, phases, { cpuRate, countRenders }) {
   const registry = pollingRegistry(origin, count);
   const { page, cdp, close } = await openPage(browser, {
     storage: storedRecords('Local', registry),
+    cpuRate,
+    countRenders,
   });
   try {
     const watch = watchStateRequests(page, count);
     await page.goto(origin + '/');
-    await page.getByTestId('device-list').waitFor({ timeout: 30_000 });
-    if (count > 0) await watch.untilDone(count); // the poll that follows the first load
-    await untilMounted(page, '[data-testid^="device-card-"]', count > 0);
+    await page.getByTestId('device-list').waitFor({ timeout: 60_000 });
+    if (count > 0) await watch.untilDone(count, 60_000); // the poll that follows the first load
+    await untilMounted(page, '[data-testid^="device-card-"]', count > 0, 60_000);
+    await untilQuiet(page);
     await resetProbe(page);
+    await page.evaluate(() => window.__bench.countFrames(true));
 
     const perTick = [];
+    let tick = 0;
     let before = { commits: 0, rendered: 0, cpu: await mainThreadMs(cdp), at: Date.now() };
-    for (let tick = 1; tick <= ticks; tick += 1) {
-      if (count > 0) {
-        await watch.untilDone(count * (tick + 1), POLL_MS + 30_000);
-      } else {
-        // Nothing to ask: the tick is the timer's own work, window by window.
-        await sleep(Math.max(0, before.at + POLL_MS - Date.now()));
+    for (const { ticks, scrolling } of phases) {
+      if (scrolling && count > 0) await page.evaluate(startScrolling);
+      for (let inPhase = 0; inPhase < ticks; inPhase += 1) {
+        tick += 1;
+        if (count > 0) {
+          await watch.untilDone(count * (tick + 1), POLL_MS + 60_000);
+        } else {
+          // Nothing to ask: the tick is the timer's own work, window by window.
+          await sleep(Math.max(0, before.at + POLL_MS - Date.now()));
+        }
+        const counts = await untilQuiet(page, 300, 60_000);
+        const probe = await readProbe(page);
+        await resetProbe(page);
+        const after = { commits: 0, rendered: 0, cpu: await mainThreadMs(cdp), at: Date.now() };
+        perTick.push({
+          scrolling,
+          commits: counts.commits - before.commits,
+          rendered: counts.rendered - before.rendered,
+          changed: watch.changed[tick] ?? 0,
+          mainThreadMs: after.cpu - before.cpu,
+          longestTaskMs: longest(probe.longTasks),
+          longestFrameMs: longest(probe.longFrames),
+          largestGapMs: longest(probe.frameGaps),
+          gapsOver50: probe.frameGaps.filter((gap) => gap.duration > FRAME_GAP_MS).length,
+          frames: probe.frames,
+        });
+        before = after;
       }
-      const counts = await untilQuiet(page);
-      const after = { ...counts, cpu: await mainThreadMs(cdp), at: Date.now() };
-      perTick.push({
-        commits: after.commits - before.commits,
-        rendered: after.rendered - before.rendered,
-        changed: watch.changed[tick] ?? 0,
-        mainThreadMs: after.cpu - before.cpu,
-      });
-      before = after;
+      await page.evaluate(() => (window.__benchScrolling = false));
     }
-    const probe = await readProbe(page);
-    return {
-      boards: count,
-      perTick,
-      longTasks: probe.longTasks,
-      renderedPerCommit: median(probe.renderedPerCommit),
-      sent: watch.sent,
-    };
+    return { boards: count, perTick, sent: watch.sent };
   } finally {
     await close();
   }
 }
 
-export async function pollingBench({ browser, appOrigin, log }) {
-  const ticks = 10;
-  log(`polling 250, 1 and 0 boards side by side for ${ticks} ticks (about ${(ticks + 1) * 10} s)`);
-  const [many, one, none] = await Promise.all(
-    [250, 1, 0].map((count) => pollingRun(browser, appOrigin, count, ticks)),
-  );
+/**
+ * A figure taken tick by tick on two pages: the median with its spread, met when every tick
+ * (the spread's top) is within the target.
+ */
+function worstRow(figure, app, baseline, pick, limit, unit = 'ms') {
+  const a = spread(app.map(pick));
+  const b = spread(baseline.map(pick));
+  return {
+    figure: `${figure}, median of ${a.n} ticks`,
+    value: a.median,
+    baseline: b.median,
+    unit,
+    spread: { min: a.min, max: a.max, unit: ` ${unit}`, n: a.n },
+    target: `none > ${limit} ${unit} (every tick)`,
+    met: a.n > 0 && a.max <= limit,
+  };
+}
 
-  const tickMs = (run) => median(run.perTick.map((t) => t.mainThreadMs));
-  const longest = (run) => Math.max(0, ...run.longTasks.map((t) => t.duration));
-  const overCommits = many.perTick.map((t) => t.commits - (t.changed + 2));
-  const fixedMs = tickMs(none);
+export async function pollingBench({ browser, appOrigin, log, quick = false }) {
+  const ticks = quick ? 5 : 10;
+  const idle = { ticks, scrolling: false };
+  const scrolled = { ticks, scrolling: true };
+  const timed = { cpuRate: SLOW_CPU, countRenders: false };
+  // Two pages at a time, so that the pages timed compete less for the machine.
+  log(
+    `polling 250 boards (still, then scrolled) beside 1 board, CPU slowed ${SLOW_CPU}×, ` +
+      `${ticks} + ${ticks} ticks (about ${(2 * ticks + 2) * 10} s)`,
+  );
+  const [many, one] = await Promise.all([
+    pollingRun(browser, appOrigin, 250, [idle, scrolled], timed),
+    pollingRun(browser, appOrigin, 1, [idle, scrolled], timed),
+  ]);
+  log(`polling 1,000 boards beside none, CPU slowed ${SLOW_CPU}×, ${ticks} ticks`);
+  const [thousand, none] = await Promise.all([
+    pollingRun(browser, appOrigin, 1000, [idle], timed),
+    pollingRun(browser, appOrigin, 0, [idle], timed),
+  ]);
+  const countTicks = quick ? 2 : 4;
+  log(`render counts: 250 and 1 boards at full speed, ${countTicks} ticks, pages that count`);
+  const counted = { cpuRate: 1, countRenders: true };
+  const [manyCounted, oneCounted] = await Promise.all([
+    pollingRun(browser, appOrigin, 250, [{ ticks: countTicks, scrolling: false }], counted),
+    pollingRun(browser, appOrigin, 1, [{ ticks: countTicks, scrolling: false }], counted),
+  ]);
+
+  const still = (run) => run.perTick.filter((t) => !t.scrolling);
+  const moving = (run) => run.perTick.filter((t) => t.scrolling);
+  const tickMs = (ticksOf) => median(ticksOf.map((t) => t.mainThreadMs));
+  const fixedMs = tickMs(none.perTick);
+  const bound = 250 * tickMs(still(one)) + fixedMs;
+  const overCommits = manyCounted.perTick.map((t) => t.commits - (t.changed + 2));
   // Components a commit renders, and components a tick renders for each card whose reading changed:
   // when each card follows its own board, a reply renders its card and little else, as one board's
   // page does.
@@ -72,61 +150,99 @@ export async function pollingBench({ browser, appOrigin, log }) {
     median(run.perTick.filter((t) => t.commits > 0).map((t) => t.rendered / t.commits));
   const perChangedCard = (run) =>
     median(run.perTick.filter((t) => t.changed > 0).map((t) => t.rendered / t.changed));
-  const bound = 250 * tickMs(one) + fixedMs;
+  const slow = `, CPU ${SLOW_CPU}×`;
   return {
     name: 'Polling',
     rows: [
+      worstRow(
+        `250 boards: largest frame gap${slow}`,
+        still(many),
+        still(one),
+        (t) => t.largestGapMs,
+        FRAME_GAP_MS,
+      ),
+      worstRow(
+        `250 boards scrolled: largest frame gap${slow}`,
+        moving(many),
+        moving(one),
+        (t) => t.largestGapMs,
+        FRAME_GAP_MS,
+      ),
+      worstRow(
+        `250 boards: longest task${slow}`,
+        many.perTick,
+        one.perTick,
+        (t) => t.longestTaskMs,
+        LONG_TASK_MS,
+      ),
+      worstRow(
+        `1,000 boards: longest task${slow}`,
+        thousand.perTick,
+        one.perTick,
+        (t) => t.longestTaskMs,
+        LONG_TASK_MS,
+      ),
       {
-        figure: 'longest task during 10 ticks',
-        value: longest(many),
-        baseline: longest(one),
-        unit: 'ms',
-        target: `no task > ${LONG_TASK_MS} ms`,
-        met: longest(many) <= LONG_TASK_MS,
+        ...worstRow(
+          `1,000 boards: largest frame gap${slow}`,
+          thousand.perTick,
+          one.perTick,
+          (t) => t.largestGapMs,
+          FRAME_GAP_MS,
+        ),
+        target: '(figure only)',
+        met: undefined,
       },
       {
-        figure: 'commits per tick (median) / changed cards',
-        value: median(many.perTick.map((t) => t.commits)),
-        baseline: median(one.perTick.map((t) => t.commits)),
+        figure: `main-thread time per tick, 250 boards (median)${slow}`,
+        value: tickMs(still(many)),
+        baseline: tickMs(still(one)),
+        unit: 'ms',
+        ratio: ratio(tickMs(still(many)), tickMs(still(one))),
+        spread: {
+          min: Math.min(...still(many).map((t) => t.mainThreadMs)),
+          max: Math.max(...still(many).map((t) => t.mainThreadMs)),
+          unit: ' ms',
+        },
+        target: `≤ 250× + fixed (${Math.round(bound)} ms)`,
+        met: tickMs(still(many)) <= bound,
+      },
+      {
+        figure: 'commits per tick (median) / changed cards, counting run',
+        value: median(manyCounted.perTick.map((t) => t.commits)),
+        baseline: median(oneCounted.perTick.map((t) => t.commits)),
         ratio: ratio(
-          median(many.perTick.map((t) => t.commits)),
-          median(many.perTick.map((t) => t.changed)),
+          median(manyCounted.perTick.map((t) => t.commits)),
+          median(manyCounted.perTick.map((t) => t.changed)),
         ),
         target: '≤ changed + 2, every tick',
         met: overCommits.every((over) => over <= 0),
       },
       {
-        figure: 'components rendered per commit (median of ticks)',
-        value: perCommit(many),
-        baseline: perCommit(one),
+        figure: 'components rendered per commit (median of ticks), counting run',
+        value: perCommit(manyCounted),
+        baseline: perCommit(oneCounted),
         target: '(figure only)',
       },
       {
-        figure: 'components rendered per changed card (median of ticks)',
-        value: perChangedCard(many),
-        baseline: perChangedCard(one),
-        ratio: ratio(perChangedCard(many), perChangedCard(one)),
+        figure: 'components rendered per changed card (median of ticks), counting run',
+        value: perChangedCard(manyCounted),
+        baseline: perChangedCard(oneCounted),
+        ratio: ratio(perChangedCard(manyCounted), perChangedCard(oneCounted)),
         target: '≤ 1.25× the 1-board page',
-        met: perChangedCard(many) <= 1.25 * perChangedCard(one),
-      },
-      {
-        figure: 'main-thread time per tick (median)',
-        value: tickMs(many),
-        baseline: tickMs(one),
-        unit: 'ms',
-        ratio: ratio(tickMs(many), tickMs(one)),
-        target: `≤ 250× + fixed (${Math.round(bound)} ms)`,
-        met: tickMs(many) <= bound,
+        met: perChangedCard(manyCounted) <= 1.25 * perChangedCard(oneCounted),
       },
     ],
     detail: {
       boards250: many,
+      boards1000: thousand,
       boards1: one,
       boards0: none,
+      counted250: manyCounted,
+      counted1: oneCounted,
       fixedMsPerTick: fixedMs,
       boundMsPerTick: bound,
       commitsAboveChangedPlus2: overCommits,
-      statesAsked: { boards250: many.sent, boards1: one.sent },
     },
   };
 }

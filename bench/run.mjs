@@ -1,4 +1,4 @@
-// npm run bench [-- --only startup,bundle] [--skip-build] [--runs 10]
+// npm run bench [-- --only startup,bundle] [--skip-build] [--runs 11] [--quick]
 // Builds the app and the baseline app, serves each with the demo server, drives them in Chromium and
 // prints one table; every figure also goes to bench/results.json.
 import { existsSync } from 'node:fs';
@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { startDemoServer } from '../tools/demo/server.mjs';
 import { beaconsBench } from './beacons.mjs';
 import { bundleBench } from './bundle.mjs';
+import { freshnessBench } from './freshness.mjs';
 import { historyBench } from './history.mjs';
 import { BASELINE_DIR, REPO_ROOT, buildWeb, demoSettings, expoExport } from './lib/build.mjs';
 import { launchBrowser } from './lib/browser.mjs';
@@ -23,6 +24,7 @@ const BENCHES = {
   bundle: bundleBench,
   polling: pollingBench,
   beacons: beaconsBench,
+  freshness: freshnessBench,
   history: historyBench,
   memory: memoryBench,
 };
@@ -31,7 +33,10 @@ const { values } = parseArgs({
   options: {
     only: { type: 'string', default: Object.keys(BENCHES).join(',') },
     'skip-build': { type: 'boolean', default: false },
-    runs: { type: 'string', default: '10' },
+    runs: { type: 'string', default: '11' },
+    // Shorter runs (fewer ticks, seconds and minutes) for a look while working; the figures then
+    // rest on fewer samples than their targets ask for.
+    quick: { type: 'boolean', default: false },
     'work-dir': { type: 'string', default: path.join(tmpdir(), 'velmor-bench') },
   },
 });
@@ -107,6 +112,7 @@ try {
         bleOrigin: servers.appBle.origin,
         baselineOrigin: servers.baseline.origin,
         runs: Number(values.runs),
+        quick: values.quick,
         log,
       });
     } catch (failure) {

@@ -1,8 +1,11 @@
-// Start-up: a fresh profile, navigation start → the first section's title drawn, app and baseline
-// taken in turns so that both see the same machine; once at full speed and once with the CPU
-// slowed 4× (a phone-class CPU). Also the bytes the page fetched before that moment.
+// Start-up: a fresh profile, navigation start → the frame that first shows the section's title
+// presented on screen, app and baseline taken in alternated pairs so that both see the same
+// machine; once at full speed and once with the CPU slowed 4× (a phone-class CPU). Also the bytes
+// the page fetched before that moment.
 import { openPage, readProbe } from './lib/browser.mjs';
-import { median, ratio } from './lib/stats.mjs';
+import { median, pairedRatios, ratio } from './lib/stats.mjs';
+
+const TARGET = 1.1;
 
 const SLOW_CPU = 4;
 
@@ -28,12 +31,21 @@ async function oneStart(browser, origin, cpuRate) {
   try {
     if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(origin + '/');
-    await page.waitForFunction(() => window.__bench.firstSectionDrawn !== null, null, {
+    await page.waitForFunction(() => window.__bench.titleOnScreen !== null, null, {
       timeout: 60_000,
     });
     const probe = await readProbe(page);
     const bytes = await page.evaluate(bytesFetched, probe.firstSectionDrawn);
-    return { drawn: probe.firstSectionDrawn, bytes };
+    // `drawn`: the start of the frame after the one that first had the title, by which that frame
+    // was on screen (what a reader sees); `marked`: the frame callback that found the title in
+    // the document, before its frame was drawn; `painted`: the title's paint as element timing
+    // reports it, where the browser could time it (not in every throttled run).
+    return {
+      drawn: probe.titleOnScreen,
+      marked: probe.firstSectionDrawn,
+      painted: probe.titlePainted,
+      bytes,
+    };
   } finally {
     await close();
   }
@@ -55,22 +67,26 @@ async function startsInTurns(browser, appOrigin, baselineOrigin, runs, cpuRate) 
   return { app, baseline };
 }
 
+/** The median of the pairs' ratios, so that each app start is set against the baseline next to it. */
 function startRow(label, { app, baseline }, runs) {
-  const appMs = median(app.map((r) => r.drawn));
-  const baseMs = median(baseline.map((r) => r.drawn));
-  const figure = ratio(appMs, baseMs);
+  const paired = pairedRatios(
+    app.map((r) => r.drawn),
+    baseline.map((r) => r.drawn),
+  );
   return {
-    figure: `first section drawn, median of ${runs}${label}`,
-    value: appMs,
-    baseline: baseMs,
+    figure: `first section on screen, ${runs} pairs${label}`,
+    value: median(app.map((r) => r.drawn)),
+    baseline: median(baseline.map((r) => r.drawn)),
     unit: 'ms',
-    ratio: figure,
-    target: '≤ 1.15×',
-    met: figure <= 1.15,
+    ratio: paired.median,
+    spread: { min: paired.min, max: paired.max, unit: '×', n: paired.n },
+    target: `≤ ${TARGET}×`,
+    met: paired.median <= TARGET,
   };
 }
 
-export async function startupBench({ browser, appOrigin, baselineOrigin, runs = 10 }) {
+export async function startupBench({ browser, appOrigin, baselineOrigin, runs = 11 }) {
+  if (runs < 9) throw new Error('start-up needs at least 9 pairs');
   const full = await startsInTurns(browser, appOrigin, baselineOrigin, runs, 1);
   const slow = await startsInTurns(browser, appOrigin, baselineOrigin, runs, SLOW_CPU);
   const appBytes = median(full.app.map((r) => r.bytes.total));
@@ -96,6 +112,12 @@ export async function startupBench({ browser, appOrigin, baselineOrigin, runs = 
       baselineDrawnMs: full.baseline.map((r) => r.drawn),
       appDrawnMsSlowCpu: slow.app.map((r) => r.drawn),
       baselineDrawnMsSlowCpu: slow.baseline.map((r) => r.drawn),
+      appPaintedMs: full.app.map((r) => r.painted),
+      baselinePaintedMs: full.baseline.map((r) => r.painted),
+      appMarkedMs: full.app.map((r) => r.marked),
+      baselineMarkedMs: full.baseline.map((r) => r.marked),
+      appMarkedMsSlowCpu: slow.app.map((r) => r.marked),
+      baselineMarkedMsSlowCpu: slow.baseline.map((r) => r.marked),
       appBytesByKind: full.app[0]?.bytes.byKind,
       baselineBytesByKind: full.baseline[0]?.bytes.byKind,
     },

@@ -80,12 +80,14 @@ export function watchStateRequests(page, boardsPerPoll) {
   /** Resolves once `total` state requests have been answered (or failed) and read. */
   watch.untilDone = async (total, timeoutMs = 60_000) => {
     const deadline = Date.now() + timeoutMs;
-    while (watch.done < total || watch.pending.size > 0) {
+    while (watch.done < total) {
       if (Date.now() > deadline) {
         throw new Error(`only ${watch.done} of ${total} state requests answered`);
       }
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
+    // The answers still being read then; with many boards the next poll's are always under way.
+    await Promise.all([...watch.pending]);
   };
   return watch;
 }

@@ -27,12 +27,17 @@ export function launchBrowser() {
  * A page in a fresh context with the probe installed. `storage` is put into localStorage before the
  * app's first script runs (the app's stored records: "settings", "locals").
  */
-export async function openPage(browser, { storage = {}, clock = false } = {}) {
+export async function openPage(
+  browser,
+  { storage = {}, clock = false, countRenders = false, cpuRate = 1 } = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     locale: 'en-US',
     serviceWorkers: 'block',
   });
+  // The probe walks every commit's tree only when asked: a page that is timed is never asked.
+  if (countRenders) await context.addInitScript(() => (window.__benchCountRenders = true));
   await context.addInitScript({ path: PROBE });
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries) => {
@@ -47,6 +52,7 @@ export async function openPage(browser, { storage = {}, clock = false } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   const close = () => context.close();
   return { context, page, cdp, close };
 }

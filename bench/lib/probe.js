@@ -1,19 +1,30 @@
 // Injected into every benchmarked page before its own scripts. It counts React commits through the
-// developer-tools hook (React calls `onCommitFiberRoot` on every commit, production builds included)
-// and the components each commit rendered, watches long tasks and animation frames, and marks the
-// moment the first section's title is drawn ("first-section-drawn").
+// developer-tools hook (React calls `onCommitFiberRoot` on every commit, production builds included),
+// watches long tasks, long animation frames and the gaps between frames, and marks the moment the
+// first section's title is drawn ("first-section-drawn").
+// Counting the components each commit rendered walks the committed tree, which costs the page
+// main-thread time: it is done only in pages opened with `window.__benchCountRenders = true`, and
+// timed figures come from pages without it.
 (() => {
   const realNow = performance.now.bind(performance);
   const realFrame = window.requestAnimationFrame.bind(window);
   // Fiber tags of components that run code of their own: function, class, forwardRef, memo, simple memo.
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
   const PERFORMED_WORK = 1;
+  // Frame gaps shorter than this are not kept (two frames at 60 Hz are 33 ms apart).
+  const GAP_KEPT_MS = 34;
 
   const bench = {
     commits: 0,
     rendered: 0,
     renderedPerCommit: [],
     longTasks: [],
+    longFrames: [],
+    frameGaps: [],
+    // when the frame that first showed the section's title was presented (element timing)
+    titlePainted: null,
+    // the start of the frame after the one in which the title was first found in the document
+    titleOnScreen: null,
     listCommits: 0,
     frames: 0,
     listCommitsThisFrame: 0,
@@ -27,6 +38,8 @@
       bench.rendered = 0;
       bench.renderedPerCommit = [];
       bench.longTasks = [];
+      bench.longFrames = [];
+      bench.frameGaps = [];
       bench.listCommits = 0;
       bench.frames = 0;
       bench.listCommitsThisFrame = 0;
@@ -47,6 +60,10 @@
         rendered: bench.rendered,
         renderedPerCommit: bench.renderedPerCommit.slice(),
         longTasks: bench.longTasks.slice(),
+        longFrames: bench.longFrames.slice(),
+        frameGaps: bench.frameGaps.slice(),
+        titlePainted: bench.titlePainted,
+        titleOnScreen: bench.titleOnScreen,
         listCommits: bench.listCommits,
         frames: bench.frames,
         maxListCommitsPerFrame: Math.max(bench.maxListCommitsPerFrame, bench.listCommitsThisFrame),
@@ -56,6 +73,7 @@
     },
   };
   window.__bench = bench;
+  const countRenders = window.__benchCountRenders === true;
 
   // Components that rendered in the commit just made: a fiber without an alternate was mounted; one
   // whose child list is not its alternate's was reconciled; anything else was skipped as unchanged.
@@ -96,8 +114,9 @@
       return id;
     },
     onCommitFiberRoot(_id, root) {
-      const { count, listChanged } = renderedIn(root.current);
       bench.commits += 1;
+      if (!countRenders) return;
+      const { count, listChanged } = renderedIn(root.current);
       bench.rendered += count;
       bench.renderedPerCommit.push(count);
       if (listChanged) {
@@ -119,9 +138,17 @@
     frameAsked = true;
     realFrame(onFrame);
   }
-  function onFrame() {
+  let lastFrameAt = null;
+  function onFrame(at) {
     frameAsked = false;
+    // The frame after the one that first had the title: by its start that frame was on screen.
+    if (bench.firstSectionDrawn !== null && bench.titleOnScreen === null) bench.titleOnScreen = at;
     if (countingFrames) {
+      // A gap is the time between two frames the page drew; 16.7 ms when nothing holds it.
+      if (lastFrameAt !== null && at - lastFrameAt > GAP_KEPT_MS) {
+        bench.frameGaps.push({ start: lastFrameAt, duration: at - lastFrameAt });
+      }
+      lastFrameAt = at;
       bench.frames += 1;
       if (bench.listCommitsThisFrame > 1) bench.framesWithSeveralListCommits += 1;
       bench.maxListCommitsPerFrame = Math.max(
@@ -137,11 +164,12 @@
         performance.mark('first-section-drawn');
       }
     }
-    if (countingFrames || bench.firstSectionDrawn === null) askFrame();
+    if (countingFrames || bench.titleOnScreen === null) askFrame();
   }
   askFrame();
   bench.countFrames = (on) => {
     countingFrames = on;
+    lastFrameAt = null;
     bench.listCommitsThisFrame = 0;
     if (on) askFrame();
   };
@@ -154,5 +182,37 @@
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // No long-task timing in this browser: the figure stays empty.
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        bench.longFrames.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // No long-animation-frame timing: the figure stays empty.
+  }
+
+  // The title's paint as a reader of the screen sees it: the browser reports when the frame that
+  // first showed the marked element was presented. The mark is put on the title as soon as it is
+  // in the document, before that frame is drawn.
+  try {
+    new PerformanceObserver((list, observer) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier !== 'section-title' || bench.titlePainted !== null) continue;
+        // renderTime is 0 when the browser could not time the paint.
+        if (entry.renderTime > 0) bench.titlePainted = entry.renderTime;
+        observer.disconnect();
+      }
+    }).observe({ type: 'element', buffered: true });
+    const marker = new MutationObserver(() => {
+      const title = document.querySelector('[data-testid="navbar-title"]');
+      if (title === null || title.textContent.trim() === '') return;
+      title.setAttribute('elementtiming', 'section-title');
+      marker.disconnect();
+    });
+    marker.observe(document, { childList: true, subtree: true, characterData: true });
+  } catch {
+    // No element timing: start-up falls back to the frame callback's mark.
   }
 })();

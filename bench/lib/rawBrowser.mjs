@@ -64,7 +64,7 @@ export async function launchRawBrowser() {
   const probe = await readFile(PROBE, 'utf8');
 
   /** A page in a fresh browser context with the probe (and `storage` in localStorage) installed. */
-  async function openPage({ storage = {}, cpuRate = 1 } = {}) {
+  async function openPage({ storage = {}, cpuRate = 1, countRenders = false } = {}) {
     const { browserContextId } = await send('Target.createBrowserContext');
     const { targetId } = await send('Target.createTarget', {
       url: 'about:blank',
@@ -74,6 +74,11 @@ export async function launchRawBrowser() {
     const on = (method, params) => send(method, params, sessionId);
     // Scripts for new documents take effect once the page domain is on (its events are dropped).
     await on('Page.enable');
+    if (countRenders) {
+      await on('Page.addScriptToEvaluateOnNewDocument', {
+        source: 'window.__benchCountRenders = true;',
+      });
+    }
     await on('Page.addScriptToEvaluateOnNewDocument', { source: probe });
     if (Object.keys(storage).length > 0) {
       const entries = JSON.stringify(storage);

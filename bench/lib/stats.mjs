@@ -18,3 +18,20 @@ export function round(value, digits = 2) {
 }
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Median with its spread: `{ median, min, max, n }` of a list of figures. */
+export function spread(values) {
+  const finite = values.filter((value) => Number.isFinite(value));
+  return {
+    median: median(finite),
+    min: finite.length ? Math.min(...finite) : NaN,
+    max: finite.length ? Math.max(...finite) : NaN,
+    n: finite.length,
+  };
+}
+
+/** Ratios of paired figures (app / baseline, pair by pair), with their median and spread. */
+export function pairedRatios(app, baseline) {
+  const ratios = app.map((value, at) => ratio(value, baseline[at]));
+  return { ...spread(ratios), ratios };
+}

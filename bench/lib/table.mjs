@@ -8,8 +8,28 @@ function cell(value, unit = '') {
   return String(value);
 }
 
+/**
+ * A row's `spread` is `{ min, max, unit? }` of the figure it shows (the ratio's, when the row has
+ * one), with `n`, how many pairs or samples the median was taken of.
+ */
+function spreadCell(range) {
+  if (!range) return '–';
+  const unit = range.unit ?? '';
+  const text = `${cell(range.min)}–${cell(range.max)}${unit}`;
+  return range.n === undefined ? text : `${text} (n ${range.n})`;
+}
+
 export function printTable(results) {
-  const head = ['Benchmark', 'Figure', 'App', 'Baseline', 'Ratio', 'Target', 'Met'];
+  const head = [
+    'Benchmark',
+    'Figure',
+    'App',
+    'Baseline',
+    'Ratio',
+    'Spread (min–max)',
+    'Target',
+    'Met',
+  ];
   const lines = [head];
   for (const { name, rows } of results) {
     for (const row of rows) {
@@ -19,6 +39,7 @@ export function printTable(results) {
         cell(row.value, row.unit),
         cell(row.baseline, row.unit),
         row.ratio === undefined ? '–' : `${round(row.ratio, 2)}×`,
+        spreadCell(row.spread),
         row.target,
         row.met === undefined ? '–' : row.met ? 'yes' : 'NO',
       ]);

@@ -15,7 +15,8 @@ import { documentTitle, linking } from './linking';
 import { RootBox } from './RootBox';
 import { beginStartSectionRead } from './startSection';
 import { hideSplash, holdSplashAndPreload } from './startup';
-import { TEXT_FONTS } from './textFonts';
+import { afterFirstSectionDrawn } from './firstSection';
+import { FIRST_FONTS, LATER_FONTS } from './textFonts';
 
 setDocumentLanguage(I18nLanguage);
 
@@ -25,7 +26,10 @@ export function AppRoot() {
 
   useEffect(() => {
     beginStartSectionRead();
-    loadFonts(TEXT_FONTS).then(
+    if (Object.keys(LATER_FONTS).length > 0) {
+      afterFirstSectionDrawn(() => void loadFonts(LATER_FONTS).catch(log.error));
+    }
+    loadFonts(FIRST_FONTS).then(
       () => setFontsReady(true),
       (failure: unknown) => {
         // Without the text fonts the app still works in the system font: better than an empty window.

@@ -39,6 +39,9 @@ export function BeaconScreen() {
       keyExtractor={beaconKey}
       showsVerticalScrollIndicator={false}
       windowSize={5}
+      // A card costs a phone's CPU several milliseconds to mount: a few per batch keep each
+      // batch within a frame while the list grows.
+      maxToRenderPerBatch={3}
       contentContainerStyle={[styles.list, { paddingBottom: LIST_END + bottom }]}
       ListEmptyComponent={
         <Text color={OWN_TEXT_COLORS.MUTED} center style={styles.notice} testID="beacon-notice">

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { serviceBytes } from '../../beacons/advertisement';
 import { EMPTY_LIST, listBuilder, type BeaconList } from '../../beacons/beaconList';
@@ -67,10 +67,13 @@ export function useBeaconScan(ble: BleCentral = central): BeaconScan {
     const builder = listBuilder<BeaconEntry>();
     let commitTimer: ReturnType<typeof setTimeout> | null = null;
     let lastCommit = Number.NEGATIVE_INFINITY;
+    // Drawn as a transition: React draws the changed cards a few at a time between frames, so
+    // that a list of hundreds of beacons, each card changed, never holds a frame.
     const commit = () => {
       commitTimer = null;
       lastCommit = Date.now();
-      setBeacons(builder.build());
+      const next = builder.build();
+      startTransition(() => setBeacons(next));
     };
     const scheduleCommit = () => {
       if (commitTimer !== null) return;

@@ -83,6 +83,9 @@ export function LocalScreen({ route }: LocalScreenProps) {
         keyExtractor={rowKey}
         renderItem={renderRow}
         showsVerticalScrollIndicator={false}
+        // A card costs a phone's CPU several milliseconds to mount: a few per batch keep each
+        // batch within a frame while the list is scrolled.
+        maxToRenderPerBatch={3}
         refreshing={refreshing}
         onRefresh={refresh}
         contentContainerStyle={[styles.list, { paddingBottom: LIST_END + insets.bottom }]}

@@ -1,6 +1,10 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import type { FailureReason } from '../../devices/replyTimes';
+import { frameClock, nextFrame } from '../../platform/frames';
+import { createFrameQueue, type FrameSource } from '../../utils/frameQueue';
+
+const DISPLAY: FrameSource = { nextFrame, now: frameClock };
 
 /** The live state of one board: did its last state request succeed, and the reading text. */
 export interface Reading {
@@ -32,7 +36,9 @@ function drawnAlike(a: Reading, b: Reading): boolean {
 
 /**
  * The boards' live readings, keyed by base address. Each card listens to its own board only, so
- * one reply redraws one card and not the whole list.
+ * one reply redraws one card and not the whole list. A reading is held as soon as it is set;
+ * cards hear of it a few per frame (hundreds of replies can come within one frame), the card
+ * whose reading changed first first, and each then draws the last reading its board sent.
  */
 export interface ReadingStore {
   get(ip: string): Reading | undefined;
@@ -43,17 +49,21 @@ export interface ReadingStore {
   subscribe(ip: string, listener: () => void): () => void;
 }
 
-export function createReadingStore(): ReadingStore {
+export function createReadingStore(frames: FrameSource = DISPLAY): ReadingStore {
   const readings = new Map<string, Reading>();
   const listeners = new Map<string, Set<() => void>>();
+  const toTell = createFrameQueue<string>((ip) => {
+    const set = listeners.get(ip);
+    if (set === undefined) return false;
+    set.forEach((listener) => listener());
+    return true;
+  }, frames);
   return {
     get: (ip) => readings.get(ip),
     set(ip, reading) {
       const held = readings.get(ip);
       readings.set(ip, reading);
-      if (held === undefined || !drawnAlike(held, reading)) {
-        listeners.get(ip)?.forEach((listener) => listener());
-      }
+      if (held === undefined || !drawnAlike(held, reading)) toTell.add(ip);
     },
     remove(ip) {
       if (readings.delete(ip)) listeners.get(ip)?.forEach((listener) => listener());

@@ -18,6 +18,7 @@ import { I18n } from '../../i18n';
 import type { CatalogueKey } from '../../i18n/catalogue';
 import { fillIn } from '../../i18n/fill';
 import { announce } from '../../platform/accessibility';
+import { frameClock, nextFrame } from '../../platform/frames';
 import { log } from '../../platform/log';
 import { shareTextFile } from '../../platform/shareFile';
 import {
@@ -26,6 +27,7 @@ import {
   restoreDevice,
   type DeviceRegistry,
 } from '../../storage/records';
+import { createFrameQueue, type FrameQueue } from '../../utils/frameQueue';
 import { hasOwn } from '../../utils/hasOwn';
 import {
   afterPoll,
@@ -43,8 +45,6 @@ export { POLL_INTERVAL_MS } from './pollSchedule';
 
 /** How long a delete can be undone: long enough to read the bar and reach its button. */
 export const UNDO_MS = 6_000;
-/** How many state requests are started in one go. */
-export const POLL_SLICE = 25;
 /** The longest the busy indicator turns for one history request; the request itself may take longer. */
 export const HISTORY_BUSY_MS = 12_000;
 
@@ -141,79 +141,100 @@ export function useLocalDevices(upd: string | undefined) {
     [],
   );
 
+  // Boards a load asked for, which go out whatever their back-off; a timer tick asks only the
+  // boards that are due.
+  const askAnywayRef = useRef(new Set<string>());
+
+  /** Sends a board its state request, unless it is gone, already asked, or not due. */
+  const askState = useCallback(
+    (ip: string): boolean => {
+      const registry = registryRef.current;
+      const anyway = askAnywayRef.current.delete(ip);
+      const asking = askingRef.current;
+      const plans = plansRef.current;
+      const now = Date.now();
+      const plan = plans.get(ip) ?? FIRST_PLAN;
+      // A board deleted since the poll began is not asked.
+      if (registry === null || !hasOwn(registry, ip)) return false;
+      if (asking.has(ip) || (!anyway && !isDue(plan, now))) return false;
+      const signal = signalOf(ip);
+      asking.set(ip, signal);
+      const code = field(registry[ip], 'code');
+      const changed = (before: Reading | undefined, online: boolean) => {
+        // Only a change from a state the card already showed: the first outcome is no news.
+        if (before !== undefined && before.online !== online) {
+          announceBoard(online ? 'Board_online' : 'Board_offline', aliasOf(ip));
+        }
+      };
+      // The request ends, one way or the other, within its own bound; a deleted board's is aborted.
+      fetchState(ip, { ...pollOptions(plan), signal })
+        .then(
+          (document) => {
+            if (signal.aborted) return;
+            plans.set(ip, afterPoll(plan, now, 'answer'));
+            const repliedAt = new Date();
+            statusesRef.current.set(ip, { status: statusOf(document), repliedAt });
+            const before = readings.get(ip);
+            readings.set(ip, {
+              online: true,
+              value: readingText(code, document.value),
+              lastReplyAt: repliedAt,
+              lastFailure: null,
+            });
+            changed(before, true);
+          },
+          (failure: unknown) => {
+            if (signal.aborted) return;
+            const said = stateFailureOf(failure);
+            if (said.kind === 'givenUp') {
+              plans.set(ip, afterPoll(plan, now, 'givenUp'));
+              return;
+            }
+            plans.set(ip, afterPoll(plan, now, 'failure'));
+            const before = readings.get(ip);
+            readings.set(ip, {
+              online: false,
+              value: '',
+              lastReplyAt: before?.lastReplyAt ?? null,
+              lastFailure: said,
+            });
+            changed(before, false);
+          },
+        )
+        .finally(() => {
+          if (asking.get(ip) === signal) asking.delete(ip);
+        });
+      return true;
+    },
+    [readings, signalOf, aliasOf],
+  );
+
+  // Each state request costs the screen a few milliseconds of its own (sending it, then its
+  // reply); hundreds sent in one go would hold it for a noticeable moment. So a poll's requests
+  // go out a few per frame, as many as a frame's budget holds: a poll of 250 boards is sent within
+  // about a second, and every board due is still asked once per poll.
+  const sendingRef = useRef<FrameQueue<string> | null>(null);
+
   // `everyBoard`: after a load (a pull, an add, a delete) every board is asked at once; a timer
-  // tick asks only the boards that are due.
+  // tick asks only the boards that are due, the longest untried first.
   const pollDevices = useCallback(
     (everyBoard: boolean) => {
       const registry = registryRef.current;
       if (registry === null) return;
-      const asking = askingRef.current;
       const plans = plansRef.current;
-      const now = Date.now();
-      const ask = (ip: string) => {
-        const plan = plans.get(ip) ?? FIRST_PLAN;
-        if (asking.has(ip) || (!everyBoard && !isDue(plan, now))) return;
-        const signal = signalOf(ip);
-        asking.set(ip, signal);
-        const code = field(registry[ip], 'code');
-        const changed = (before: Reading | undefined, online: boolean) => {
-          // Only a change from a state the card already showed: the first outcome is no news.
-          if (before !== undefined && before.online !== online) {
-            announceBoard(online ? 'Board_online' : 'Board_offline', aliasOf(ip));
-          }
-        };
-        // The request ends, one way or the other, within its own bound; a deleted board's is aborted.
-        fetchState(ip, { ...pollOptions(plan), signal })
-          .then(
-            (document) => {
-              if (signal.aborted) return;
-              plans.set(ip, afterPoll(plan, now, 'answer'));
-              const repliedAt = new Date();
-              statusesRef.current.set(ip, { status: statusOf(document), repliedAt });
-              const before = readings.get(ip);
-              readings.set(ip, {
-                online: true,
-                value: readingText(code, document.value),
-                lastReplyAt: repliedAt,
-                lastFailure: null,
-              });
-              changed(before, true);
-            },
-            (failure: unknown) => {
-              if (signal.aborted) return;
-              const said = stateFailureOf(failure);
-              if (said.kind === 'givenUp') {
-                plans.set(ip, afterPoll(plan, now, 'givenUp'));
-                return;
-              }
-              plans.set(ip, afterPoll(plan, now, 'failure'));
-              const before = readings.get(ip);
-              readings.set(ip, {
-                online: false,
-                value: '',
-                lastReplyAt: before?.lastReplyAt ?? null,
-                lastFailure: said,
-              });
-              changed(before, false);
-            },
-          )
-          .finally(() => {
-            if (asking.get(ip) === signal) asking.delete(ip);
-          });
-      };
       const planOf = (ip: string) => plans.get(ip) ?? FIRST_PLAN;
       const ips = registryRows(registry)
         .map((row) => row.ip)
         .sort((a, b) => byLongestUntried(planOf(a), planOf(b)));
-      // Hundreds of requests started in one go would hold the screen for a noticeable moment, so
-      // they go out a slice at a time, each slice as soon as the one before is sent.
-      const sendFrom = (start: number) => {
-        if (start + POLL_SLICE < ips.length) setTimeout(() => sendFrom(start + POLL_SLICE), 0);
-        ips.slice(start, start + POLL_SLICE).forEach(ask);
-      };
-      sendFrom(0);
+      if (everyBoard) ips.forEach((ip) => askAnywayRef.current.add(ip));
+      sendingRef.current ??= createFrameQueue<string>((ip) => askState(ip), {
+        nextFrame,
+        now: frameClock,
+      });
+      const sending = sendingRef.current;
+      ips.forEach((ip) => sending.add(ip));
     },
-    [readings, signalOf, aliasOf],
+    [askState],
   );
 
   const loadRegistry = useCallback((): Promise<void> => {

@@ -1,0 +1,76 @@
+/**
+ * How much of a frame the queued work may take: a frame is about 16 ms, and drawing a list that
+ * changed takes most of it on a slow phone.
+ */
+export const FRAME_BUDGET_MS = 4;
+
+export interface FrameQueue<K> {
+  /** Queue `key` for the coming frames; a key already waiting keeps its place. */
+  add(key: K): void;
+  /** Keys still waiting. */
+  readonly size: number;
+}
+
+export interface FrameSource {
+  /** runs a callback once, before the next frame is drawn */
+  nextFrame: (callback: () => void) => void;
+  /** milliseconds */
+  now: () => number;
+}
+
+/**
+ * Work spread over frames: each frame runs `run` for the waiting keys, oldest first, until the
+ * frame's budget is spent, and leaves the rest for the next frame. `run` answers whether it did
+ * anything (a key with nobody to tell costs nothing and does not count).
+ *
+ * What a key's work costs is often paid after `run` returns: a state update asked for in it is
+ * drawn by React in a microtask of the same task. So the cost is measured from a microtask queued
+ * after the batch, and the next batch takes as many keys as that cost says fit in the budget.
+ */
+export function createFrameQueue<K>(
+  run: (key: K) => boolean,
+  { nextFrame, now }: FrameSource,
+  budgetMs = FRAME_BUDGET_MS,
+): FrameQueue<K> {
+  const waiting = new Set<K>();
+  let frameAsked = false;
+  // Milliseconds one key's work took in the last batches; a guess that lets four through at first.
+  let costPerKey = budgetMs / 4;
+
+  const askFrame = () => {
+    if (frameAsked || waiting.size === 0) return;
+    frameAsked = true;
+    nextFrame(runBatch);
+  };
+
+  function runBatch() {
+    frameAsked = false;
+    const started = now();
+    const allowed = Math.max(1, Math.floor(budgetMs / costPerKey));
+    let done = 0;
+    for (const key of waiting) {
+      if (done >= allowed || (done > 0 && now() - started >= budgetMs)) break;
+      waiting.delete(key);
+      if (run(key)) done += 1;
+    }
+    void Promise.resolve().then(() => {
+      if (done > 0) {
+        // A dearer batch is believed at once, a cheaper one a little at a time: a frame is better
+        // left half used than held.
+        const measured = Math.max(0.05, (now() - started) / done);
+        costPerKey = measured > costPerKey ? measured : (3 * costPerKey + measured) / 4;
+      }
+      askFrame();
+    });
+  }
+
+  return {
+    add(key) {
+      waiting.add(key);
+      askFrame();
+    },
+    get size() {
+      return waiting.size;
+    },
+  };
+}
