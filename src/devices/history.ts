@@ -46,7 +46,13 @@ export function labelList(
 ): string[] {
   const labels: string[] = new Array<string>(Math.max(0, count)).fill('');
   const spansDays = (count - 1) * intervalSeconds > DAY_SECONDS;
-  const positions = [0, nearest(count / 4), nearest(count / 2), nearest((3 * count) / 4), count - 1];
+  const positions = [
+    0,
+    nearest(count / 4),
+    nearest(count / 2),
+    nearest((3 * count) / 4),
+    count - 1,
+  ];
   for (const position of positions) {
     if (position < 0 || position >= count) continue;
     const time = new Date(sampleTimeMillis(count, position, intervalSeconds, now));

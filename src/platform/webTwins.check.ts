@@ -11,6 +11,8 @@ import type * as Ble from './ble';
 import type * as BleWeb from './ble.web';
 import type * as Locale from './locale';
 import type * as LocaleWeb from './locale.web';
+import type * as PoliteReadOut from './politeReadOut';
+import type * as PoliteReadOutWeb from './politeReadOut.web';
 import type * as ShareFile from './shareFile';
 import type * as ShareFileWeb from './shareFile.web';
 import type * as WebView from './WebView';
@@ -35,6 +37,7 @@ export const twins: [
   SameSurface<typeof Alert, typeof AlertWeb>,
   SameSurface<typeof Ble, typeof BleWeb>,
   SameSurface<typeof Locale, typeof LocaleWeb>,
+  SameSurface<typeof PoliteReadOut, typeof PoliteReadOutWeb>,
   SameSurface<typeof ShareFile, typeof ShareFileWeb>,
   SameSurface<typeof WebView, typeof WebViewWeb>,
-] = [true, true, true, true, true, true];
+] = [true, true, true, true, true, true, true];

@@ -77,7 +77,7 @@ describe('labelList', () => {
       { 0: '06:30', 12: '12:30', 24: '18:30', 36: '00:30', 47: '06:00' },
     ],
     [
-      'a series over several days names each label\'s day',
+      "a series over several days names each label's day",
       5000,
       60,
       new Date(2024, 0, 15, 16, 25, 0),

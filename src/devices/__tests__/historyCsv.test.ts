@@ -103,7 +103,7 @@ describe('historyCsv', () => {
   // numbers, a minus sign included, stay numbers.
   test.each([
     ['=HYPERLINK("http://x.test","go")', `"'=HYPERLINK(""http://x.test"",""go"")"`],
-    ['+1+cmd|\' /C calc\'!A0', "'+1+cmd|' /C calc'!A0"],
+    ["+1+cmd|' /C calc'!A0", "'+1+cmd|' /C calc'!A0"],
     ['@SUM(1,2)', `"'@SUM(1,2)"`],
     ['-2+3', "'-2+3"],
     ['\tx', "'\tx"],

@@ -1,9 +1,11 @@
-import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { COLORS } from '../../constants/theme';
 import type { HistorySeries } from '../../devices/history';
 import { I18n } from '../../i18n';
+import { log } from '../../platform/log';
 import { Block, SIZES } from '../../kit';
 import { PanelTitle } from './PanelTitle';
 import { SeriesChart, type SeriesTimes } from './SeriesChart';
@@ -22,10 +24,18 @@ export function HistoryPanel({
   onClose,
 }: {
   content: HistoryContent;
-  onExport: (content: HistoryContent) => void;
+  /** Resolves when the file has been built and handed on. */
+  onExport: (content: HistoryContent) => Promise<void>;
   onClose: () => void;
 }) {
   const { series, document, receivedAt } = content;
+  const [exporting, setExporting] = useState(false);
+  const exportCsv = useCallback(() => {
+    setExporting(true);
+    void onExport(content)
+      .catch(log.error)
+      .finally(() => setExporting(false));
+  }, [onExport, content]);
   // The series are in the document's order, so a series' position finds its interval.
   const times = useMemo<SeriesTimes[]>(
     () =>
@@ -47,12 +57,18 @@ export function HistoryPanel({
     <>
       <PanelTitle title={I18n.get('History')} onClose={onClose} />
       <Block row style={styles.actions}>
+        {exporting && (
+          <ActivityIndicator color={COLORS.PRIMARY} style={styles.busy} testID="export-busy" />
+        )}
         <Button
           shadowless
           center
           style={styles.export}
           fontSize={SIZES.BASE * 0.75}
-          onPress={() => onExport(content)}
+          onPress={exportCsv}
+          disabled={exporting}
+          accessibilityState={{ busy: exporting, disabled: exporting }}
+          hitSlop={EXPORT_HIT_SLOP}
           testID="export-csv"
         >
           {I18n.get('Export_CSV')}
@@ -63,7 +79,18 @@ export function HistoryPanel({
   );
 }
 
+const EXPORT_HEIGHT = 28;
+/** The button keeps its small look; a finger gets the 48 dp a touch target needs. */
+const EXPORT_HIT_SLOP = { top: (48 - EXPORT_HEIGHT) / 2, bottom: (48 - EXPORT_HEIGHT) / 2 };
+
 const styles = StyleSheet.create({
-  actions: { justifyContent: 'flex-end', paddingHorizontal: SIZES.BASE / 2 },
-  export: { height: 28, paddingHorizontal: SIZES.BASE / 2 },
+  actions: {
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: SIZES.BASE / 2,
+    // Room for the slop above and below the button.
+    paddingVertical: (48 - EXPORT_HEIGHT) / 2,
+  },
+  export: { height: EXPORT_HEIGHT, paddingHorizontal: SIZES.BASE / 2 },
+  busy: { marginRight: SIZES.BASE / 2 },
 });
