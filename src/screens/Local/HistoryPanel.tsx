@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -13,10 +13,29 @@ import type { HistoryContent } from './useLocalDevices';
 
 const seriesKey = (one: HistorySeries) => String(one.id);
 
+/** Charts added one per step when the panel opens: more than a screen holds. */
+const STEPPED_CHARTS = 10;
+
+/**
+ * How many of `total` charts to draw: one when the panel opens, then one more in each following
+ * task up to a screenful, so that no single task holds a slow phone for all of them (the list
+ * draws the rest as they scroll into view).
+ */
+function useChartsInSteps(total: number): number {
+  const [shown, setShown] = useState(1);
+  const stepping = shown < Math.min(total, STEPPED_CHARTS);
+  useEffect(() => {
+    if (!stepping) return undefined;
+    const timer = setTimeout(() => setShown((count) => count + 1), 0);
+    return () => clearTimeout(timer);
+  }, [stepping, shown]);
+  return shown >= STEPPED_CHARTS ? total : shown;
+}
+
 /**
  * One chart per series, in the order the board sent them; the series code itself is not shown.
- * The charts are drawn as they scroll into view: a board may send thousands of series, and
- * drawing every chart at once would hold the screen for minutes.
+ * The charts are drawn one after the other and as they scroll into view: a board may send
+ * thousands of series, and drawing every chart at once would hold the screen for minutes.
  */
 export function HistoryPanel({
   content,
@@ -29,6 +48,11 @@ export function HistoryPanel({
   onClose: () => void;
 }) {
   const { series, document, receivedAt } = content;
+  const shown = useChartsInSteps(series.length);
+  const listed = useMemo(
+    () => (shown >= series.length ? series : series.slice(0, shown)),
+    [series, shown],
+  );
   const [exporting, setExporting] = useState(false);
   const exportCsv = useCallback(() => {
     setExporting(true);
@@ -74,7 +98,13 @@ export function HistoryPanel({
           {I18n.get('Export_CSV')}
         </Button>
       </Block>
-      <FlatList data={series} keyExtractor={seriesKey} renderItem={renderSeries} />
+      <FlatList
+        data={listed}
+        keyExtractor={seriesKey}
+        renderItem={renderSeries}
+        initialNumToRender={STEPPED_CHARTS}
+        maxToRenderPerBatch={1}
+      />
     </>
   );
 }

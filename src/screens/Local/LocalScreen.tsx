@@ -10,6 +10,7 @@ import { BusyOverlay } from '../shared/BusyOverlay';
 import { DeviceCard } from './DeviceCard';
 import { HistoryPanel } from './HistoryPanel';
 import { MorePanel } from './MorePanel';
+import { useChartCodeWarmUp } from './useChartCodeWarmUp';
 import { useLocalDevices } from './useLocalDevices';
 import { useToday } from './useToday';
 
@@ -40,6 +41,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
     exportHistory,
   } = useLocalDevices(route.params?.upd);
   const today = useToday();
+  useChartCodeWarmUp();
 
   const renderRow = useCallback(
     ({ item }: { item: DeviceRow }) => (
