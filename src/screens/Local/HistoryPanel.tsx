@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -18,15 +18,15 @@ const STEPPED_CHARTS = 10;
 
 /**
  * How many of `total` charts to draw: one when the panel opens, then one more in each following
- * task up to a screenful, so that no single task holds a slow phone for all of them (the list
- * draws the rest as they scroll into view).
+ * step up to a screenful, each drawn in slices that let the screen answer, so that no single task
+ * holds a slow phone for all of them (the list draws the rest as they scroll into view).
  */
 function useChartsInSteps(total: number): number {
   const [shown, setShown] = useState(1);
   const stepping = shown < Math.min(total, STEPPED_CHARTS);
   useEffect(() => {
     if (!stepping) return undefined;
-    const timer = setTimeout(() => setShown((count) => count + 1), 0);
+    const timer = setTimeout(() => startTransition(() => setShown((count) => count + 1)), 0);
     return () => clearTimeout(timer);
   }, [stepping, shown]);
   return shown >= STEPPED_CHARTS ? total : shown;

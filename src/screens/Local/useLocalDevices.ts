@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { HistoryDocument } from '../../devices/boardDocuments';
 import { fetchHistory, fetchState } from '../../devices/documents';
@@ -184,7 +184,10 @@ export function useLocalDevices(upd: string | undefined) {
         );
         const alias = formatValue(field(registryRef.current?.[ip], 'alias'));
         setHistoryLoading(false);
-        setPanelContent({ kind: 'history', series, document, receivedAt, ip, alias });
+        // Drawn in slices that let the screen answer meanwhile: a history panel is a lot to draw.
+        startTransition(() =>
+          setPanelContent({ kind: 'history', series, document, receivedAt, ip, alias }),
+        );
       },
       (failure: unknown) => {
         log.error(failure);
