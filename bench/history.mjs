@@ -110,9 +110,18 @@ async function timeHistory(page, ip) {
   return { ms: drawn.ms, longest, points: drawn.points };
 }
 
-/** A page on Local with the three boards stored and the CPU slowed, its cards shown. */
+/**
+ * A page on Local with the three boards stored and the CPU slowed, its cards shown. The probe's
+ * render counter walks the whole React tree after every commit, main-thread time a phone never
+ * spends: these figures count no renders, so the page runs without it (long tasks and frames are
+ * still watched).
+ */
 async function openBoards(browser, appOrigin, registry, route) {
   const opened = await openPage(browser, { storage: storedRecords('Local', registry) });
+  await opened.context.addInitScript(() => {
+    const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
+    if (hook) hook.onCommitFiberRoot = () => {};
+  });
   await opened.page.route('**/boards/big-*/history.json', route);
   await opened.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await opened.page.goto(appOrigin + '/');

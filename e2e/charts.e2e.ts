@@ -116,9 +116,12 @@ test('the keyboard drives the chart: Tab to it, arrows, Shift, Home, End, Escape
   await expect(page.getByTestId('chart-reader-t-read-out')).toHaveAttribute('aria-live', 'polite');
   await page.screenshot({ path: 'e2e/artifacts/chart-keyboard.png' });
 
+  // Escape hides the cursor and leaves the panel open; a second one closes the panel.
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('chart-cursor-line')).toHaveCount(0);
   await expect(reader).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(chart).toBeHidden();
 });
 
 test('the axis texts are drawn in the app’s text font', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
 
 import { formatValue } from '../devices/format';
@@ -48,6 +48,7 @@ function sampleText(value: unknown, suffix: string): string {
 interface ChartKeyEvent {
   nativeEvent: { key: string; shiftKey?: boolean };
   preventDefault(): void;
+  stopPropagation(): void;
 }
 
 /** Where the keyboard moves the cursor from `selected` (null: not shown) among `count` points. */
@@ -93,6 +94,8 @@ export function ChartReader({
   const { pointer, handlers } = useChartPointer();
   const [chosen, setChosen] = useState<number | null>(null);
   const [focused, setFocused] = useState(false);
+  // An Escape that hid the cursor is the chart's own: the panel around it must not close on it.
+  const escapeTaken = useRef(false);
 
   const shown = pointer !== null ? pickDrawnPoint(points, pointer.x, pointer.y) : (chosen ?? -1);
   const point = shown >= 0 && shown < points.length ? points[shown] : null;
@@ -141,9 +144,19 @@ export function ChartReader({
   );
 
   // The web build's keyboard; a phone's hardware keyboard reaches the chart through its actions.
-  const keyboard: ViewProps & { onKeyDown: (event: ChartKeyEvent) => void } = {
+  const keyboard: ViewProps & {
+    onKeyDown: (event: ChartKeyEvent) => void;
+    onKeyUp: (event: ChartKeyEvent) => void;
+  } = {
     onKeyDown: (event) => {
-      if (move(event.nativeEvent.key, event.nativeEvent.shiftKey === true)) event.preventDefault();
+      const { key, shiftKey } = event.nativeEvent;
+      if (key === 'Escape') escapeTaken.current = point !== null;
+      if (move(key, shiftKey === true)) event.preventDefault();
+    },
+    onKeyUp: (event) => {
+      if (event.nativeEvent.key !== 'Escape' || !escapeTaken.current) return;
+      escapeTaken.current = false;
+      event.stopPropagation();
     },
   };
   const keyProps: ViewProps = keyboard;

@@ -169,6 +169,7 @@ describe('ChartReader', () => {
   const key = (name: string, shiftKey = false) => ({
     nativeEvent: { key: name, shiftKey },
     preventDefault: jest.fn(),
+    stopPropagation: jest.fn(),
   });
   const cursorLeft = () => screen.getByTestId('chart-cursor-line').props.style.left as number;
 
@@ -241,6 +242,14 @@ describe('ChartReader', () => {
     expect(other.preventDefault).not.toHaveBeenCalled();
     fireEvent(reader, 'keyDown', key('Escape'));
     expect(screen.queryByTestId('chart-cursor-line')).toBeNull();
+    // The Escape that hid the cursor stops at the chart; the next one goes on to the panel.
+    const hiding = key('Escape');
+    fireEvent(reader, 'keyUp', hiding);
+    expect(hiding.stopPropagation).toHaveBeenCalled();
+    fireEvent(reader, 'keyDown', key('Escape'));
+    const closing = key('Escape');
+    fireEvent(reader, 'keyUp', closing);
+    expect(closing.stopPropagation).not.toHaveBeenCalled();
   });
 
   test('to a screen reader: one adjustable element, named with a summary of the whole series', () => {
