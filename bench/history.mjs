@@ -52,16 +52,27 @@ function thirdSeriesRoute() {
   };
 }
 
+/** How long a press holds the button down, as a person's does. */
+const HOLD_MS = 80;
+
 /**
- * Press History on a card; resolves to the ms from the press to the frame with every chart drawn,
- * the longest main-thread task from the press to a little after that frame (0 when none reached
- * the 50 ms the browser reports), and the vertices of each chart's longest path.
+ * Press History on a card as a person does: the pointer comes to the button, then goes down and
+ * up a moment later (a harness click sends all three at once, which the browser may handle in one
+ * task no person causes). Resolves to the ms from the release (which runs the button) to the frame
+ * with every chart drawn, the longest main-thread task from the pointer going down to a little
+ * after that frame (0 when none reached the 50 ms the browser reports), and the vertices of each
+ * chart's longest path.
  */
 async function timeHistory(page, ip) {
   await page.evaluate((series) => {
     window.__historyDrawn = new Promise((resolve) => {
+      let down = null;
       let pressed = null;
-      document.addEventListener('pointerdown', () => (pressed = performance.now()), {
+      document.addEventListener('pointerdown', () => (down = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      document.addEventListener('pointerup', () => (pressed = performance.now()), {
         capture: true,
         once: true,
       });
@@ -86,13 +97,17 @@ async function timeHistory(page, ip) {
           const points = charts.map((chart) =>
             Math.max(0, ...[...chart.querySelectorAll('svg path, svg polyline')].map(vertices)),
           );
-          resolve({ pressed, ms, points });
+          resolve({ down, pressed, ms, points });
         } else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     });
   }, SERIES);
-  await page.getByTestId(`history-${ip}`).click();
+  await page.getByTestId(`history-${ip}`).hover();
+  await page.waitForTimeout(100);
+  await page.mouse.down();
+  await page.waitForTimeout(HOLD_MS);
+  await page.mouse.up();
   const drawn = await page.evaluate(() => window.__historyDrawn);
   await page.waitForTimeout(TAIL_MS);
   const longest = await page.evaluate(
@@ -103,7 +118,7 @@ async function timeHistory(page, ip) {
           .filter((task) => task.start + task.duration >= from && task.start <= to)
           .map((task) => task.duration),
       ),
-    { from: drawn.pressed, to: drawn.pressed + drawn.ms + TAIL_MS },
+    { from: drawn.down, to: drawn.pressed + drawn.ms + TAIL_MS },
   );
   await page.getByTestId('panel-close').click();
   await page.locator('[data-testid^="series-chart-"]').first().waitFor({ state: 'detached' });

@@ -143,7 +143,7 @@ export function ChartReader({
     [move],
   );
 
-  // The web build's keyboard; a phone's hardware keyboard reaches the chart through its actions.
+  // The web build's keyboard; a phone's screen reader moves the cursor through the actions above.
   const keyboard: ViewProps & {
     onKeyDown: (event: ChartKeyEvent) => void;
     onKeyUp: (event: ChartKeyEvent) => void;

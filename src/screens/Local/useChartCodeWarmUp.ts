@@ -3,14 +3,25 @@ import { useEffect } from 'react';
 import { log } from '../../platform/log';
 
 /**
- * The chart code, module by module, from the bottom up: the drawing layer, the chart library,
- * then the History panel with its own modules. A module is evaluated once, when first required.
+ * The chart code, a few modules per step, from the bottom up: the drawing layer's shapes, the
+ * chart library, then the app's chart modules. Modules are evaluated when their exports are first
+ * used, so each step reads the exports a chart draws with.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-const CHART_MODULES: (() => unknown)[] = [
-  () => require('react-native-svg'),
-  () => require('react-native-chart-kit'),
-  () => require('./HistoryPanel'),
+const CHART_MODULES: (() => unknown[])[] = [
+  () => {
+    const svg: typeof import('react-native-svg') = require('react-native-svg');
+    return [svg.Svg, svg.G, svg.Path, svg.Rect, svg.Text, svg.Defs, svg.LinearGradient, svg.Stop];
+  },
+  () => [require('./LinearLineChart').LinearLineChart],
+  () => [
+    require('./thinSeries').thinSeries,
+    require('./valueAxis').valueAxisLabels,
+    require('../../components/chartCursorGesture').chartKitLinePoints,
+    require('../../components/ChartReader').ChartReader,
+    require('./SeriesChart').SeriesChart,
+    require('./HistoryPanel').HistoryPanel,
+  ],
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
