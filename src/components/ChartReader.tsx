@@ -112,13 +112,13 @@ export function ChartReader({
       `${sampleText(value, suffix)} ${momentText(time, new Date())}`.trim(),
     [suffix],
   );
-  const summary = useMemo(() => {
+  const { summary, newestText } = useMemo(() => {
     const { newest, lowest, highest } = seriesSummary(values, sampleAt);
     const parts = [fillIn(I18n.get('Chart_of'), name)];
     if (newest !== null) parts.push(fillIn(I18n.get('Chart_newest'), describe(newest)));
     if (lowest !== null) parts.push(fillIn(I18n.get('Chart_lowest'), describe(lowest)));
     if (highest !== null) parts.push(fillIn(I18n.get('Chart_highest'), describe(highest)));
-    return parts.join('. ');
+    return { summary: parts.join('. '), newestText: newest === null ? '' : describe(newest) };
   }, [values, sampleAt, describe, name]);
 
   const sample = point === null ? null : sampleAt(point.index);
@@ -170,7 +170,11 @@ export function ChartReader({
         focusable
         accessibilityRole="adjustable"
         accessibilityLabel={summary}
-        accessibilityValue={readOut === '' ? undefined : { text: readOut }}
+        // Where the cursor stands among the drawn points; with no cursor, at the newest sample.
+        aria-valuemin={0}
+        aria-valuemax={Math.max(0, points.length - 1)}
+        aria-valuenow={point === null ? Math.max(0, points.length - 1) : shown}
+        aria-valuetext={point === null ? newestText : readOut}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         onFocus={() => setFocused(true)}

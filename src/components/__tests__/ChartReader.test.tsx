@@ -267,12 +267,23 @@ describe('ChartReader', () => {
       { name: 'decrement' },
     ]);
 
+    // Before any move, the value is the newest sample's.
+    const value = () => {
+      const props = screen.getByTestId('reader').props;
+      return {
+        min: props['aria-valuemin'],
+        max: props['aria-valuemax'],
+        now: props['aria-valuenow'],
+        text: props['aria-valuetext'],
+      };
+    };
+    expect(value()).toEqual({ min: 0, max: 5, now: 5, text: '22°C 14:05' });
     fireEvent(reader, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent(reader, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent(reader, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    expect(screen.getByTestId('reader').props.accessibilityValue).toEqual({ text: '95°C 14:02' });
+    expect(value()).toEqual({ min: 0, max: 5, now: 2, text: '95°C 14:02' });
     fireEvent(reader, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    expect(screen.getByTestId('reader').props.accessibilityValue).toEqual({ text: '19°C 14:01' });
+    expect(value()).toMatchObject({ now: 1, text: '19°C 14:01' });
   });
 
   test('focus draws a ring; leaving the chart hides the cursor', () => {
