@@ -1,33 +1,78 @@
-// History: press History on a board with 3 series × 2,880 samples and time it to the drawn panel,
-// against a board with 3 series × 60 samples in the same page, the two taken in turns.
+// History: press History on a board with 3 series × 2,880 samples and time it to the frame with
+// every chart drawn, against a board with 3 series × 60 samples, with the CPU slowed 4×: in a fresh
+// page (the first press after the app has loaded, chart code not yet run) and warm (the same page,
+// pressed again and again), in alternated pairs. Also 3 × 100,000 against 3 × 2,880 (warm), and
+// the longest main-thread task each press causes.
 import { openPage } from './lib/browser.mjs';
 import { boardAddress, storedRecords } from './lib/boards.mjs';
 import { median, ratio } from './lib/stats.mjs';
 
-const LONG = 2880;
 const SHORT = 60;
+const LONG = 2880;
+const HUGE = 100_000;
 const SERIES = 3;
+const CPU_RATE = 4;
+/** Pairs per figure: never fewer than nine, whatever `--runs` says. */
+const MIN_PAIRS = 9;
+/** How long after the charts are drawn a task still counts as the press's. */
+const TAIL_MS = 500;
+
+const BOARDS = [
+  { samples: SHORT, alias: 'short' },
+  { samples: LONG, alias: 'long' },
+  { samples: HUGE, alias: 'huge' },
+];
 
 /**
  * The simulator's "big-N" boards send two series (t and h) of N samples; a third one (c, in ppm)
- * is added to their reply here so that each history holds three series of the same length.
+ * is added to their reply here so that each history holds three series of the same length. The
+ * reply is made once per board and then sent as it is, so the harness's own work stays out of the
+ * times (the app takes the last sample as taken when the reply arrives, whatever the board said).
  */
-async function withThirdSeries(route) {
-  // The board's host name is the browser's own mapping; from here the simulator is on loopback.
-  const url = new URL(route.request().url());
-  url.hostname = '127.0.0.1';
-  const response = await route.fetch({ url: url.href });
-  const document = await response.json();
-  document.c = { interval: document.h.interval, data: document.h.data.map((h) => 400 + 5 * h) };
-  await route.fulfill({ response, json: document });
+function thirdSeriesRoute() {
+  const bodies = new Map();
+  return async (route) => {
+    // The board's host name is the browser's own mapping; from here the simulator is on loopback.
+    const url = new URL(route.request().url());
+    url.hostname = '127.0.0.1';
+    let body = bodies.get(url.pathname);
+    if (body === undefined) {
+      const response = await route.fetch({ url: url.href });
+      const document = await response.json();
+      document.c = { interval: document.h.interval, data: document.h.data.map((h) => 400 + 5 * h) };
+      body = JSON.stringify(document);
+      bodies.set(url.pathname, body);
+    }
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' },
+      body,
+    });
+  };
 }
 
-/** Press History on a card; resolves to the ms from the press to the frame with every chart drawn. */
+/** How long a press holds the button down, as a person's does. */
+const HOLD_MS = 80;
+
+/**
+ * Press History on a card as a person does: the pointer comes to the button, then goes down and
+ * up a moment later (a harness click sends all three at once, which the browser may handle in one
+ * task no person causes). Resolves to the ms from the release (which runs the button) to the frame
+ * with every chart drawn, the longest main-thread task from the pointer going down to a little
+ * after that frame (0 when none reached the 50 ms the browser reports), and the vertices of each
+ * chart's longest path.
+ */
 async function timeHistory(page, ip) {
   await page.evaluate((series) => {
     window.__historyDrawn = new Promise((resolve) => {
+      let down = null;
       let pressed = null;
-      document.addEventListener('pointerdown', () => (pressed = performance.now()), {
+      document.addEventListener('pointerdown', () => (down = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      document.addEventListener('pointerup', () => (pressed = performance.now()), {
         capture: true,
         once: true,
       });
@@ -52,78 +97,194 @@ async function timeHistory(page, ip) {
           const points = charts.map((chart) =>
             Math.max(0, ...[...chart.querySelectorAll('svg path, svg polyline')].map(vertices)),
           );
-          resolve({ ms, points });
+          resolve({ down, pressed, ms, points });
         } else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     });
   }, SERIES);
-  await page.getByTestId(`history-${ip}`).click();
+  await page.getByTestId(`history-${ip}`).hover();
+  await page.waitForTimeout(100);
+  await page.mouse.down();
+  await page.waitForTimeout(HOLD_MS);
+  await page.mouse.up();
   const drawn = await page.evaluate(() => window.__historyDrawn);
+  await page.waitForTimeout(TAIL_MS);
+  const longest = await page.evaluate(
+    ({ from, to }) =>
+      Math.max(
+        0,
+        ...window.__bench.longTasks
+          .filter((task) => task.start + task.duration >= from && task.start <= to)
+          .map((task) => task.duration),
+      ),
+    { from: drawn.down, to: drawn.pressed + drawn.ms + TAIL_MS },
+  );
   await page.getByTestId('panel-close').click();
   await page.locator('[data-testid^="series-chart-"]').first().waitFor({ state: 'detached' });
-  return drawn;
+  return { ms: drawn.ms, longest, points: drawn.points };
 }
 
-export async function historyBench({ browser, appOrigin, runs, log }) {
-  const long = boardAddress(appOrigin, 0, `big-${LONG}`);
-  const short = boardAddress(appOrigin, 1, `big-${SHORT}`);
-  const registry = {};
-  for (const [ip, alias] of [
-    [long, 'long'],
-    [short, 'short'],
-  ]) {
-    registry[ip] = { board: 'big', code: 'H', alias, ip, mac: '02:00:00:00:00:02', mode: 'local' };
-  }
-  const { page, close } = await openPage(browser, { storage: storedRecords('Local', registry) });
+/**
+ * A page on Local with the three boards stored and the CPU slowed, its cards shown. The probe's
+ * render counter walks the whole React tree after every commit, main-thread time a phone never
+ * spends: these figures count no renders, so the page runs without it (long tasks and frames are
+ * still watched).
+ */
+async function openBoards(browser, appOrigin, registry, route) {
+  const opened = await openPage(browser, { storage: storedRecords('Local', registry) });
+  await opened.context.addInitScript(() => {
+    const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
+    if (hook) hook.onCommitFiberRoot = () => {};
+  });
+  await opened.page.route('**/boards/big-*/history.json', route);
+  await opened.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await opened.page.goto(appOrigin + '/');
+  const [first] = Object.keys(registry);
+  await opened.page.getByTestId(`history-${first}`).waitFor({ timeout: 60_000 });
+  // Let the first poll's replies and the start-up's idle work settle.
+  await opened.page.waitForTimeout(1500);
+  return opened;
+}
+
+/** One press in a page of its own. */
+async function freshPress(browser, appOrigin, registry, route, ip) {
+  const { page, close } = await openBoards(browser, appOrigin, registry, route);
   try {
-    await page.route('**/boards/big-*/history.json', withThirdSeries);
-    await page.goto(appOrigin + '/');
-    await page.getByTestId(`history-${long}`).waitFor({ timeout: 30_000 });
-    // Once each before counting: the first chart pays for code the page has not run yet.
-    await timeHistory(page, short);
-    await timeHistory(page, long);
-    const longRuns = [];
-    const shortRuns = [];
-    log(`history panel, ${runs} presses each`);
-    for (let run = 0; run < runs; run += 1) {
-      if (run % 2 === 0) {
-        longRuns.push(await timeHistory(page, long));
-        shortRuns.push(await timeHistory(page, short));
-      } else {
-        shortRuns.push(await timeHistory(page, short));
-        longRuns.push(await timeHistory(page, long));
-      }
-    }
-    const longMs = longRuns.map((r) => r.ms);
-    const shortMs = shortRuns.map((r) => r.ms);
-    const pointsLong = longRuns[0].points;
-    const pointsShort = shortRuns[0].points;
-    const value = median(longMs);
-    const baseline = median(shortMs);
-    const figure = ratio(value, baseline);
-    return {
-      name: 'History',
-      rows: [
-        {
-          figure: `press → panel drawn, ${SERIES} × ${LONG} vs ${SERIES} × ${SHORT}`,
-          value,
-          baseline,
-          unit: 'ms',
-          ratio: figure,
-          target: '≤ 2×',
-          met: figure <= 2,
-        },
-        {
-          figure: `vertices of the largest chart path, ${LONG} vs ${SHORT} samples`,
-          value: Math.max(...pointsLong),
-          baseline: Math.max(...pointsShort),
-          target: '(figure only)',
-        },
-      ],
-      detail: { longMs, shortMs, pointsPerChartLong: pointsLong, pointsPerChartShort: pointsShort },
-    };
+    return await timeHistory(page, ip);
   } finally {
     await close();
   }
+}
+
+/** `pairs` alternated pairs of presses, `a` first in even pairs and `b` first in odd ones. */
+async function alternate(pairs, pressA, pressB) {
+  const a = [];
+  const b = [];
+  for (let pair = 0; pair < pairs; pair += 1) {
+    if (pair % 2 === 0) {
+      a.push(await pressA());
+      b.push(await pressB());
+    } else {
+      b.push(await pressB());
+      a.push(await pressA());
+    }
+  }
+  return { a, b };
+}
+
+const spread = (values, digits = 2) =>
+  `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+
+/** A timed figure: medians of both sides, the median of the pairs' ratios and their spread. */
+function ratioRow(figure, { a, b }, limit) {
+  const ratios = a.map((run, i) => ratio(run.ms, b[i].ms));
+  const value = median(ratios);
+  return {
+    figure: `${figure}, median of ${ratios.length} pairs (ratios ${spread(ratios)}×)`,
+    value: median(a.map((run) => run.ms)),
+    baseline: median(b.map((run) => run.ms)),
+    unit: 'ms',
+    ratio: value,
+    target: `≤ ${limit}×`,
+    met: value <= limit,
+  };
+}
+
+/** The longest task of a press: the median over the presses, with the spread and the worst. */
+function longestTaskRow(figure, runs, limitMs) {
+  const longest = runs.map((run) => run.longest);
+  const worst = Math.max(...longest);
+  return {
+    figure: `${figure}, longest task per press (median; ${spread(longest, 0)} ms; 0 = none ≥ 50 ms)`,
+    value: median(longest),
+    unit: 'ms',
+    target: `every press ≤ ${limitMs} ms`,
+    met: worst <= limitMs,
+  };
+}
+
+export async function historyBench({ browser, appOrigin, runs, log }) {
+  const pairs = Math.max(MIN_PAIRS, runs);
+  const registry = {};
+  const ipOf = {};
+  BOARDS.forEach(({ samples, alias }, index) => {
+    const ip = boardAddress(appOrigin, index, `big-${samples}`);
+    ipOf[samples] = ip;
+    registry[ip] = { board: 'big', code: 'H', alias, ip, mac: '02:00:00:00:00:02', mode: 'local' };
+  });
+  const route = thirdSeriesRoute();
+
+  log(`history, fresh pages: ${pairs} pairs of ${SERIES} × ${LONG} and ${SERIES} × ${SHORT}`);
+  const fresh = await alternate(
+    pairs,
+    () => freshPress(browser, appOrigin, registry, route, ipOf[LONG]),
+    () => freshPress(browser, appOrigin, registry, route, ipOf[SHORT]),
+  );
+
+  log(`history, warm: ${pairs} pairs each of ${LONG} vs ${SHORT} and ${HUGE} vs ${LONG}`);
+  const { page, close } = await openBoards(browser, appOrigin, registry, route);
+  let warm;
+  let huge;
+  try {
+    // Once each before counting: the first chart pays for code the page has not run yet.
+    for (const samples of [SHORT, LONG, HUGE]) await timeHistory(page, ipOf[samples]);
+    warm = await alternate(
+      pairs,
+      () => timeHistory(page, ipOf[LONG]),
+      () => timeHistory(page, ipOf[SHORT]),
+    );
+    huge = await alternate(
+      pairs,
+      () => timeHistory(page, ipOf[HUGE]),
+      () => timeHistory(page, ipOf[LONG]),
+    );
+  } finally {
+    await close();
+  }
+
+  const at = `${CPU_RATE}× CPU`;
+  return {
+    name: 'History',
+    rows: [
+      ratioRow(
+        `press → charts drawn, fresh page, ${at}: ${SERIES} × ${LONG} vs ${SERIES} × ${SHORT}`,
+        fresh,
+        1.2,
+      ),
+      ratioRow(
+        `press → charts drawn, warm, ${at}: ${SERIES} × ${LONG} vs ${SERIES} × ${SHORT}`,
+        warm,
+        1.2,
+      ),
+      ratioRow(
+        `press → charts drawn, warm, ${at}: ${SERIES} × ${HUGE} vs ${SERIES} × ${LONG}`,
+        huge,
+        2,
+      ),
+      longestTaskRow(`fresh page, ${at}, ${SERIES} × ${LONG}`, fresh.a, 100),
+      longestTaskRow(`fresh page, ${at}, ${SERIES} × ${SHORT}`, fresh.b, 100),
+      longestTaskRow(`warm, ${at}, ${SERIES} × ${LONG}`, warm.a, 100),
+      longestTaskRow(`warm, ${at}, ${SERIES} × ${HUGE}`, huge.a, 100),
+      {
+        figure: `vertices of the largest chart path, ${LONG} vs ${SHORT} samples`,
+        value: Math.max(...warm.a[0].points),
+        baseline: Math.max(...warm.b[0].points),
+        target: '(figure only)',
+      },
+    ],
+    detail: {
+      cpuRate: CPU_RATE,
+      fresh: { longMs: fresh.a.map((r) => r.ms), shortMs: fresh.b.map((r) => r.ms) },
+      freshLongestTask: {
+        long: fresh.a.map((r) => r.longest),
+        short: fresh.b.map((r) => r.longest),
+      },
+      warm: { longMs: warm.a.map((r) => r.ms), shortMs: warm.b.map((r) => r.ms) },
+      warmLongestTask: { long: warm.a.map((r) => r.longest), short: warm.b.map((r) => r.longest) },
+      huge: { hugeMs: huge.a.map((r) => r.ms), longMs: huge.b.map((r) => r.ms) },
+      hugeLongestTask: huge.a.map((r) => r.longest),
+      pointsPerChart: { long: warm.a[0].points, short: warm.b[0].points, huge: huge.a[0].points },
+    },
+  };
 }

@@ -257,7 +257,7 @@ test('read a chart with the mouse, then export the history as CSV', async ({ pag
   const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
   expect(file.suggestedFilename()).toBe(`board-Bath_room-${day}.csv`);
   const lines = readFileSync((await file.path())!, 'utf8').split('\r\n');
-  expect(lines[0]).toBe('time,t,h');
+  expect(lines[0]).toBe('\uFEFFtime,t,h');
   expect(lines).toHaveLength(1 + 48 + 1);
   expect(lines[49]).toBe('');
   const h = sent!['h'].data;

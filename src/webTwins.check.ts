@@ -18,6 +18,8 @@ import type * as PageLanguage from './platform/pageLanguage';
 import type * as PageLanguageWeb from './platform/pageLanguage.web';
 import type * as PickerSelection from './platform/pickerSelection';
 import type * as PickerSelectionWeb from './platform/pickerSelection.web';
+import type * as PoliteReadOut from './platform/politeReadOut';
+import type * as PoliteReadOutWeb from './platform/politeReadOut.web';
 import type * as ShareFile from './platform/shareFile';
 import type * as ShareFileWeb from './platform/shareFile.web';
 import type * as TextField from './platform/textField';
@@ -53,10 +55,11 @@ export const twins: [
   SameSurface<typeof Location, typeof LocationWeb>,
   SameSurface<typeof PageLanguage, typeof PageLanguageWeb>,
   SameSurface<typeof PickerSelection, typeof PickerSelectionWeb>,
+  SameSurface<typeof PoliteReadOut, typeof PoliteReadOutWeb>,
   SameSurface<typeof ShareFile, typeof ShareFileWeb>,
   SameSurface<typeof TextField, typeof TextFieldWeb>,
   SameSurface<typeof WebView, typeof WebViewWeb>,
   SameSurface<typeof PreloadSchedule, typeof PreloadScheduleWeb>,
   SameSurface<typeof RootBox, typeof RootBoxWeb>,
   SameSurface<typeof TextFonts, typeof TextFontsWeb>,
-] = [true, true, true, true, true, true, true, true, true, true, true, true, true];
+] = [true, true, true, true, true, true, true, true, true, true, true, true, true, true];

@@ -9,6 +9,13 @@ export interface LinePlot {
   height: number;
 }
 
+/** One point of a chart's line where it is drawn, and the sample of the whole series it stands for. */
+export interface DrawnPoint {
+  x: number;
+  y: number;
+  index: number;
+}
+
 /** The margin chart-kit keeps for its value labels when given none (its `paddingRight`), and its top padding. */
 const CHART_KIT_LEFT = 64;
 const CHART_KIT_TOP = 16;
@@ -33,28 +40,98 @@ export function chartKitLinePlot(
   };
 }
 
-/** How far along the line an x position lies, 0 at its start and 1 at its end, held to the ends. */
-export function fractionAlong(x: number, plot: Pick<LinePlot, 'left' | 'width'>): number {
-  if (!(plot.width > 0)) return 0;
-  return Math.min(1, Math.max(0, (x - plot.left) / plot.width));
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The pixels at which chart-kit's smoothed line, with its value axis from zero, passes through
+ * each drawn value (whole pixels, worked out in the chart's own steps, as it draws them);
+ * `indices` names each value's sample. A value that is not a number sits where zero does.
+ */
+export function chartKitLinePoints(
+  chartWidth: number,
+  chartHeight: number,
+  left: number,
+  drawn: readonly unknown[],
+  indices: readonly number[],
+): DrawnPoint[] {
+  let max = -Infinity;
+  let min = Infinity;
+  for (const value of drawn) {
+    if (!isFiniteNumber(value)) continue;
+    if (value > max) max = value;
+    if (value < min) min = value;
+  }
+  const any = min <= max;
+  const scaler = any ? Math.max(max, 0) - Math.min(min, 0) || 1 : 1;
+  const straddles = min < 0 && max > 0;
+  const base = !any || min >= 0 ? chartHeight : max <= 0 ? 0 : (chartHeight * max) / scaler;
+  const heightOf = (value: unknown) => {
+    if (!isFiniteNumber(value) || !any) return 0;
+    return straddles ? chartHeight * (value / scaler) : chartHeight * ((value - 0) / scaler);
+  };
+  const count = Math.max(drawn.length, 1);
+  return drawn.map((value, k) => ({
+    x: Math.floor(left + (k * (chartWidth - left)) / count),
+    y: Math.floor(((base - heightOf(value)) / 4) * 3 + CHART_KIT_TOP),
+    index: indices[k] ?? k,
+  }));
+}
+
+/** How far either side of the pointer a drawn point still counts as in its column, in pixels. */
+const COLUMN_REACH = 1;
+
+/**
+ * The drawn point (its position in `points`, which run left to right) that a pointer at (x, y)
+ * reads: among the points drawn in the pointer's column, the one nearest the pointer, so that a
+ * finger on a peak reads the peak; where the column holds no point, the one nearest across.
+ * -1 when nothing is drawn.
+ */
+export function pickDrawnPoint(points: readonly DrawnPoint[], x: number, y: number): number {
+  if (points.length === 0 || Number.isNaN(x)) return -1;
+  // The first point at or right of x.
+  let lo = 0;
+  let hi = points.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (points[mid]!.x < x) lo = mid + 1;
+    else hi = mid;
+  }
+  let best = -1;
+  let bestDistance = Infinity;
+  const consider = (k: number) => {
+    const dx = points[k]!.x - x;
+    const dy = points[k]!.y - y;
+    const distance = dx * dx + dy * dy;
+    if (distance < bestDistance) {
+      best = k;
+      bestDistance = distance;
+    }
+  };
+  for (let k = lo - 1; k >= 0 && x - points[k]!.x <= COLUMN_REACH; k -= 1) consider(k);
+  for (let k = lo; k < points.length && points[k]!.x - x <= COLUMN_REACH; k += 1) consider(k);
+  if (best >= 0) return best;
+  if (lo === 0) return 0;
+  if (lo === points.length) return points.length - 1;
+  return x - points[lo - 1]!.x <= points[lo]!.x - x ? lo - 1 : lo;
 }
 
 /**
- * A cursor that follows a finger or a pressed mouse across a chart: `fraction` along the line
- * while pressed, null otherwise. Spread `handlers` on a view that lies over the chart and has no
- * children of its own that take touches: positions are read relative to the view touched. A
- * vertical drag may still be taken over by the list around the chart, which hides the cursor.
+ * A cursor that follows a finger or a pressed mouse across a chart: `pointer` is where it presses,
+ * in the chart's coordinates, null when it is not pressed. Spread `handlers` on a view that lies
+ * over the chart and has no children of its own that take touches: positions are read relative to
+ * the view touched. A vertical drag may still be taken over by the list around the chart, which
+ * ends the press.
  */
-export function useChartCursor(plot: LinePlot): {
-  fraction: number | null;
+export function useChartPointer(): {
+  pointer: { x: number; y: number } | null;
   handlers: GestureResponderHandlers;
 } {
-  const [fraction, setFraction] = useState<number | null>(null);
-  const { left, width } = plot;
+  const [pointer, setPointer] = useState<{ x: number; y: number } | null>(null);
   const handlers = useMemo<GestureResponderHandlers>(() => {
     const follow = (event: GestureResponderEvent) =>
-      setFraction(fractionAlong(event.nativeEvent.locationX, { left, width }));
-    const hide = () => setFraction(null);
+      setPointer({ x: event.nativeEvent.locationX, y: event.nativeEvent.locationY });
+    const hide = () => setPointer(null);
     return {
       onStartShouldSetResponder: () => true,
       onResponderTerminationRequest: () => true,
@@ -63,6 +140,6 @@ export function useChartCursor(plot: LinePlot): {
       onResponderRelease: hide,
       onResponderTerminate: hide,
     };
-  }, [left, width]);
-  return { fraction, handlers };
+  }, []);
+  return { pointer, handlers };
 }

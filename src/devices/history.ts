@@ -1,6 +1,8 @@
 import { COLORS } from '../constants/theme';
 import { hasOwn } from '../utils/hasOwn';
 import type { HistoryDocument } from './boardDocuments';
+import { sampleTimeMillis } from './samples';
+import { clockText, dayMonthText } from './timeText';
 
 /** One series prepared for drawing. */
 export interface HistorySeries {
@@ -26,39 +28,36 @@ function nearest(x: number): number {
   return Math.floor(x + 0.5);
 }
 
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
-/** "HH:mm" in the phone's time zone; a time outside the clock's range gets no label. */
-function clockText(time: Date): string {
-  if (Number.isNaN(time.getTime())) return '';
-  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
-}
+const DAY_SECONDS = 24 * 60 * 60;
 
 /**
- * Time-axis labels of a series of `count` samples taken `intervalSeconds` apart, the last one
- * at `now`: five labelled positions, the rest empty. Later writes win where positions meet, and
- * a position at or past `count` lengthens the list.
+ * Time-axis labels of a series of `count` samples taken `intervalSeconds` apart, the last one at
+ * `now`: the label at position p names the time of sample p, now − (count − 1 − p)·interval, so a
+ * tick, the chart reader and the CSV agree. Five positions are labelled, 0, nearest(count/4),
+ * nearest(count/2), nearest(3·count/4) and count − 1 (fewer where they meet), the rest are empty,
+ * and the list is never longer than the series. "HH:mm" in the phone's time zone; a series that
+ * spans more than a day also names each label's day with `dayText`, so that time reads forward.
  */
-export function labelList(count: number, intervalSeconds: number, now: Date): string[] {
-  const n = count;
-  // Zero steps back is now whatever the interval: 0 × an interval of 1e400 (Infinity) is NaN.
-  const ago = (steps: number) =>
-    steps === 0 ? now : new Date(now.getTime() - steps * intervalSeconds * 1000);
-  const writes: [number, Date][] = [
-    [0, ago(n)],
-    [nearest((3 * n) / 4), ago(nearest(n / 4))],
-    [nearest(n / 2), ago(nearest(n / 2))],
-    [nearest(n / 4), ago(nearest((3 * n) / 4))],
-    [n - 1, now],
+export function labelList(
+  count: number,
+  intervalSeconds: number,
+  now: Date,
+  dayText: (time: Date) => string = dayMonthText,
+): string[] {
+  const labels: string[] = new Array<string>(Math.max(0, count)).fill('');
+  const spansDays = (count - 1) * intervalSeconds > DAY_SECONDS;
+  const positions = [
+    0,
+    nearest(count / 4),
+    nearest(count / 2),
+    nearest((3 * count) / 4),
+    count - 1,
   ];
-  const labels: string[] = new Array<string>(Math.max(0, n)).fill('');
-  for (const [position, time] of writes) {
-    // With no samples the last position would be -1: there is nothing to label there.
-    if (position < 0) continue;
-    while (labels.length <= position) labels.push('');
-    labels[position] = clockText(time);
+  for (const position of positions) {
+    if (position < 0 || position >= count) continue;
+    const time = new Date(sampleTimeMillis(count, position, intervalSeconds, now));
+    const clock = clockText(time);
+    labels[position] = spansDays && clock !== '' ? `${dayText(time)} ${clock}` : clock;
   }
   return labels;
 }
@@ -82,12 +81,19 @@ export function seriesLook(code: string): SeriesLook {
   return { ...((hasOwn(LOOKS, code) ? LOOKS[code] : undefined) ?? OTHER_LOOK) };
 }
 
-/** The document's series, in its order, with their labels computed for `now`. */
-export function buildHistorySeries(document: HistoryDocument, now: Date): HistorySeries[] {
+/**
+ * The document's series, in its order, with their labels computed for `now` (days written with
+ * `dayText` where a series spans more than one).
+ */
+export function buildHistorySeries(
+  document: HistoryDocument,
+  now: Date,
+  dayText?: (time: Date) => string,
+): HistorySeries[] {
   return Object.entries(document).map(([code, series], id) => ({
     id,
     title: code,
-    times: labelList(series.data.length, series.interval, now),
+    times: labelList(series.data.length, series.interval, now, dayText),
     values: series.data,
   }));
 }

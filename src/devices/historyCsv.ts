@@ -4,54 +4,153 @@ import { sampleTimeMillis } from './samples';
 import { dateStamp, isoLocalText } from './timeText';
 
 const LINE_END = '\r\n';
+/** Spreadsheet programs read the file as UTF-8 (Cyrillic aliases and codes) only with this mark. */
+export const BYTE_ORDER_MARK = '\uFEFF';
+/** Rows built between two pauses of a long export: a few milliseconds of work on a slow phone. */
+export const ROWS_PER_STEP = 4000;
 
-/** A CSV field: quoted, with its quotes doubled, when it holds a comma, a quote or a line break. */
+/** A number as the app writes it: a spreadsheet reads it as a number, a sign included. */
+const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;
+/** What makes a spreadsheet take a cell for a formula (or a command) when it starts the text. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * A CSV field. Text a spreadsheet would run as a formula gets an apostrophe in front, so it is
+ * shown as the text it is (numbers, negative ones too, stay numbers); then the field is quoted,
+ * its quotes doubled, when it holds a comma, a quote or a line break.
+ */
 function csvField(text: string): string {
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  const safe = FORMULA_START.test(text) && !NUMBER_TEXT.test(text) ? `'${text}` : text;
+  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-interface Row {
+/** A sample's cell: a JSON null is no sample, like a missing one. */
+function sampleField(value: unknown): string {
+  return value === null ? '' : csvField(formatValue(value));
+}
+
+/** When a sample was taken, for ordering: a time beyond the clock's range (NaN) comes first. */
+const orderOf = (time: number) => (Number.isNaN(time) ? -Infinity : time);
+
+/**
+ * The sample positions of one series in time order, ties in the order the board sent them. Times
+ * beyond the clock's range belong to the oldest samples, so they are a run at the start.
+ */
+function* timeOrder(count: number, times: (index: number) => number): Generator<number> {
+  let firstValid = 0;
+  while (firstValid < count && Number.isNaN(times(firstValid))) {
+    yield firstValid;
+    firstValid += 1;
+  }
+  if (firstValid === count) return;
+  if (times(count - 1) >= times(firstValid)) {
+    for (let index = firstValid; index < count; index += 1) yield index;
+    return;
+  }
+  // A negative interval: the newest position holds the oldest time; equal times keep their order.
+  let end = count - 1;
+  while (end >= firstValid) {
+    let start = end;
+    while (start > firstValid && times(start - 1) === times(end)) start -= 1;
+    for (let index = start; index <= end; index += 1) yield index;
+    end = start - 1;
+  }
+}
+
+/** Where one series stands while its rows are merged with the others'. */
+interface SeriesCursor {
+  column: number;
+  data: unknown[];
+  times: (index: number) => number;
+  order: Generator<number>;
+  /** the sample up next, or -1 when the series is done */
+  index: number;
   time: number;
-  /** which of a series' samples at this time: 0 for the first; several only with a 0 interval */
+  /** how many of the series' samples before this one share its time */
   occurrence: number;
-  cells: string[];
+}
+
+function advance(cursor: SeriesCursor): void {
+  const previous = cursor.index < 0 ? undefined : cursor.time;
+  const next = cursor.order.next();
+  if (next.done === true) {
+    cursor.index = -1;
+    return;
+  }
+  cursor.index = next.value;
+  cursor.time = cursor.times(next.value);
+  const sameTime = previous !== undefined && Object.is(orderOf(previous), orderOf(cursor.time));
+  cursor.occurrence = sameTime ? cursor.occurrence + 1 : 0;
 }
 
 /**
- * A history document as CSV text: a header `time,<code>,…` with the series in document order, then
- * one row per time stamp, oldest first, each sample in its series' column as the board sent it and
- * empty cells where a series has no sample at that time. Times are ISO 8601 local time with the
- * offset, counted from `now` cut to the whole second (a reply's arrival is known no closer).
- * Lines end in CRLF.
+ * The lines of the CSV form of a history, header first, without their line ends: one row per time
+ * stamp, oldest first; a time several samples of one series share (an interval of 0) gets a row
+ * for each. The series are merged as they run, so no table of all rows is ever held.
  */
-export function historyCsv(document: HistoryDocument, now: Date): string {
+function* csvLines(document: HistoryDocument, now: Date): Generator<string> {
   const seconds = new Date(Math.floor(now.getTime() / 1000) * 1000);
   const series = Object.entries(document);
   const codes = series.map(([code]) => code);
-  const rows = new Map<string, Row>();
-  series.forEach(([, { data, interval }], column) => {
-    const seen = new Map<number, number>();
-    data.forEach((value, index) => {
-      const time = sampleTimeMillis(data.length, index, interval, seconds);
-      const occurrence = seen.get(time) ?? 0;
-      seen.set(time, occurrence + 1);
-      const key = `${time}#${occurrence}`;
-      let row = rows.get(key);
-      if (row === undefined) {
-        row = { time, occurrence, cells: new Array<string>(codes.length).fill('') };
-        rows.set(key, row);
-      }
-      row.cells[column] = csvField(formatValue(value));
-    });
+  yield ['time', ...codes.map(csvField)].join(',');
+  const cursors: SeriesCursor[] = series.map(([, { data, interval }], column) => {
+    const times = (index: number) => sampleTimeMillis(data.length, index, interval, seconds);
+    const order = timeOrder(data.length, times);
+    const cursor = { column, data, times, order, index: -1, time: NaN, occurrence: 0 };
+    advance(cursor);
+    return cursor;
   });
-  // Times beyond the clock's range (NaN) come first, with an empty time cell.
-  const order = (row: Row) => (Number.isNaN(row.time) ? -Infinity : row.time);
-  const sorted = [...rows.values()].sort(
-    (a, b) => order(a) - order(b) || a.occurrence - b.occurrence,
-  );
-  const lines = [['time', ...codes.map(csvField)].join(',')];
-  for (const row of sorted) lines.push([isoLocalText(new Date(row.time)), ...row.cells].join(','));
-  return lines.join(LINE_END) + LINE_END;
+  const before = (a: SeriesCursor, time: number, occurrence: number) =>
+    orderOf(a.time) - orderOf(time) || a.occurrence - occurrence;
+  for (;;) {
+    let first: SeriesCursor | undefined;
+    for (const cursor of cursors) {
+      if (cursor.index < 0) continue;
+      if (first === undefined || before(cursor, first.time, first.occurrence) < 0) first = cursor;
+    }
+    if (first === undefined) return;
+    const { time, occurrence } = first;
+    const cells = new Array<string>(codes.length).fill('');
+    for (const cursor of cursors) {
+      if (cursor.index < 0 || before(cursor, time, occurrence) !== 0) continue;
+      cells[cursor.column] = sampleField(cursor.data[cursor.index]);
+      advance(cursor);
+    }
+    yield [isoLocalText(new Date(time)), ...cells].join(',');
+  }
+}
+
+/**
+ * A history document as CSV text, the byte-order mark first: a header `time,<code>,…` with the
+ * series in document order, then one row per time stamp, oldest first, each sample in its series'
+ * column as the board sent it and empty cells where a series has no sample at that time (or sent
+ * null). Times are ISO 8601 local time with the offset, counted from `now` cut to the whole second
+ * (a reply's arrival is known no closer). Lines end in CRLF.
+ */
+export function historyCsv(document: HistoryDocument, now: Date): string {
+  const parts = [BYTE_ORDER_MARK];
+  for (const line of csvLines(document, now)) parts.push(line, LINE_END);
+  return parts.join('');
+}
+
+/**
+ * The same text as `historyCsv`, built `rowsPerStep` rows at a time with `pause()` awaited between
+ * steps, so that a long history leaves the screen free to draw while it is written.
+ */
+export async function historyCsvInSteps(
+  document: HistoryDocument,
+  now: Date,
+  pause: () => Promise<void>,
+  rowsPerStep = ROWS_PER_STEP,
+): Promise<string> {
+  const parts = [BYTE_ORDER_MARK];
+  let rows = 0;
+  for (const line of csvLines(document, now)) {
+    parts.push(line, LINE_END);
+    rows += 1;
+    if (rows % rowsPerStep === 0) await pause();
+  }
+  return parts.join('');
 }
 
 /** A file name keeps letters, digits, '-' and '_'; anything else becomes '_'. */

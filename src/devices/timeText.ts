@@ -35,6 +35,17 @@ function dayText(time: Date): string {
   return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)}`;
 }
 
+/**
+ * Day and month written by `pattern`, in which "DD" stands for the day and "MM" for the month, two
+ * digits each: "DD.MM" gives "23.12", "MM/DD" gives "12/23".
+ */
+export function dayMonthText(time: Date, pattern = 'DD.MM'): string {
+  if (!isValid(time)) return '';
+  return pattern
+    .replace('DD', twoDigits(time.getDate()))
+    .replace('MM', twoDigits(time.getMonth() + 1));
+}
+
 /** "14:05" on the day of `now`, "23.12 14:05" on any other day. */
 export function momentText(time: Date, now: Date): string {
   if (!isValid(time)) return '';

@@ -261,9 +261,10 @@ describe('texts made from a state document', () => {
 });
 
 describe('history labels', () => {
-  const CLOCK = /^\d\d:\d\d$/;
+  // "13:07", or "15.05 13:07" on a series longer than a day.
+  const CLOCK = /^(\d\d\.\d\d )?\d\d:\d\d$/;
 
-  test('any accepted history gives one series per member with clock labels, the last sample at now', async () => {
+  test('any accepted history gives one series per member with a label list as long, the last sample at now', async () => {
     const now = new Date(2026, 4, 17, 13, 7, 42);
     await fc.assert(
       fc.asyncProperty(historyBody, async (body) => {
@@ -276,9 +277,9 @@ describe('history labels', () => {
         for (const one of series) {
           const n = one.values.length;
           for (const label of one.times) expect(label === '' || CLOCK.test(label)).toBe(true);
-          expect(one.times.filter((l) => l !== '').length).toBeLessThanOrEqual(5);
-          expect(one.times[Math.max(0, n - 1)]).toBe('13:07');
-          expect(one.times.length).toBeGreaterThanOrEqual(Math.max(1, n));
+          expect(one.times.filter((l) => l !== '').length).toBeLessThanOrEqual(Math.min(5, n));
+          if (n > 0) expect(one.times[n - 1]).toMatch(/13:07$/);
+          expect(one.times).toHaveLength(n);
         }
       }),
       { numRuns: RUNS },

@@ -4,6 +4,7 @@ import path from 'node:path';
 import ts from 'typescript';
 
 import { buildHistorySeries, labelList, seriesLook } from '../history';
+import { dayMonthText } from '../timeText';
 
 // A fixed clock in local time, on a day without daylight-saving changes in any zone, so that the
 // labels below hold whatever zone the tests run in. The zone itself is checked in a child process.
@@ -23,6 +24,8 @@ const none = (name) => { throw new Error('unexpected require of ' + name); };
 const modules = {
   '../constants/theme': load(${JSON.stringify(compiled('../constants/theme.ts'))}, none),
   '../utils/hasOwn': load(${JSON.stringify(compiled('../utils/hasOwn.ts'))}, none),
+  './samples': load(${JSON.stringify(compiled('samples.ts'))}, none),
+  './timeText': load(${JSON.stringify(compiled('timeText.ts'))}, none),
 };
 const history = load(${JSON.stringify(compiled('history.ts'))}, (name) => modules[name] ?? none(name));
 process.stdout.write(JSON.stringify(history.labelList(${count}, ${interval}, new Date(${utcMillis}))));`;
@@ -36,58 +39,83 @@ process.stdout.write(JSON.stringify(history.labelList(${count}, ${interval}, new
 describe('labelList', () => {
   test.each([
     // 12:00 UTC; UTC+5:30 shows a wrong zone in the minutes too.
-    ['Asia/Kolkata', ['12:30', '', '', '13:30', '', '15:00', '', '', '16:00', '17:30']],
-    ['America/New_York', ['02:00', '', '', '03:00', '', '04:30', '', '', '05:30', '07:00']],
-    ['UTC', ['07:00', '', '', '08:00', '', '09:30', '', '', '10:30', '12:00']],
+    ['Asia/Kolkata', ['13:00', '', '', '14:30', '', '15:30', '', '', '17:00', '17:30']],
+    ['America/New_York', ['02:30', '', '', '04:00', '', '05:00', '', '', '06:30', '07:00']],
+    ['UTC', ['07:30', '', '', '09:00', '', '10:00', '', '', '11:30', '12:00']],
   ])('labels are local times of the phone (%s)', (zone, labels) => {
     expect(labelListIn(zone, 10, HALF_HOUR, Date.UTC(2024, 0, 15, 12, 0, 0))).toEqual(labels);
   });
 
+  // The label at position p is the time of sample p: now − (N − 1 − p)·T.
   test.each([
-    // N = 10: now − 10T, now − 8T, now − 5T, now − 3T and now at positions 0, 3, 5, 8 and 9.
-    [10, ['12:30', '', '', '13:30', '', '15:00', '', '', '16:00', '17:30']],
-    // N = 2: three entries, now − 2T, now, now − T.
-    [2, ['16:30', '17:30', '17:00']],
-    // N = 1: two entries, now, now − T.
-    [1, ['17:30', '17:00']],
-    // N = 0: the single entry for now.
-    [0, ['17:30']],
-    // N = 4: now − 4T, now − 3T, now − 2T, now − T written at 0, 1, 2, 3; position 3 is then now.
-    [4, ['15:30', '16:00', '16:30', '17:30']],
-    // N = 3: nearest(2.25)=2, nearest(1.5)=2, nearest(0.75)=1; the write at 2 for now wins.
-    [3, ['16:00', '16:30', '17:30']],
+    // 0, nearest(2.5) = 3, nearest(5) = 5, nearest(7.5) = 8, 9: now − 9T, −6T, −4T, −T, now.
+    [10, ['13:00', '', '', '14:30', '', '15:30', '', '', '17:00', '17:30']],
+    // Positions 0 and 1 only: never more labels than samples.
+    [2, ['17:00', '17:30']],
+    [1, ['17:30']],
+    [0, []],
+    [4, ['16:00', '16:30', '17:00', '17:30']],
+    [3, ['16:30', '17:00', '17:30']],
   ])('N = %i with T = 30 min', (count, labels) =>
     expect(labelList(count, HALF_HOUR, NOW)).toEqual(labels),
   );
 
-  test('N = 48 labels five places and leaves the rest empty', () => {
-    const labels = labelList(48, HALF_HOUR, NOW);
-    expect(labels).toHaveLength(48);
-    const filled = Object.fromEntries(
+  test.each<[string, number, number, Date, Record<number, string>]>([
+    [
+      // 24 h of samples every 30 s: 0, 720, 1440, 2160, 2879, the first just short of a day ago.
+      '2,880 samples over a day',
+      2880,
+      30,
+      new Date(2024, 0, 15, 16, 24, 0),
+      { 0: '16:24', 720: '22:24', 1440: '04:24', 2160: '10:24', 2879: '16:24' },
+    ],
+    [
+      'a series across midnight within a day: no day named',
+      48,
+      HALF_HOUR,
+      new Date(2024, 0, 16, 6, 0, 0),
+      { 0: '06:30', 12: '12:30', 24: '18:30', 36: '00:30', 47: '06:00' },
+    ],
+    [
+      "a series over several days names each label's day",
+      5000,
+      60,
+      new Date(2024, 0, 15, 16, 25, 0),
+      {
+        0: '12.01 05:06',
+        1250: '13.01 01:56',
+        2500: '13.01 22:46',
+        3750: '14.01 19:36',
+        4999: '15.01 16:25',
+      },
+    ],
+  ])('%s', (_case, count, interval, now, filled) => {
+    const labels = labelList(count, interval, now);
+    expect(labels).toHaveLength(count);
+    const written = Object.fromEntries(
       labels.flatMap((label, at) => (label === '' ? [] : [[at, label]])),
     );
-    // 0: now − 48T, 36: now − 12T, 24: now − 24T, 12: now − 36T, 47: now.
-    expect(filled).toEqual({
-      0: '17:30',
-      12: '23:30',
-      24: '05:30',
-      36: '11:30',
-      47: '17:30',
-    });
+    expect(written).toEqual(filled);
+  });
+
+  test('a day is named only past 24 h, and in the form given', () => {
+    const monthFirst = (time: Date) => dayMonthText(time, 'MM/DD');
+    // 49 half hours span exactly 24 h.
+    expect(labelList(49, HALF_HOUR, NOW, monthFirst)[0]).toBe('17:30');
+    expect(labelList(50, HALF_HOUR, NOW, monthFirst)[0]).toBe('01/14 17:00');
   });
 
   test('hours and minutes are written with two digits each, seconds dropped', () => {
     const early = new Date(2024, 0, 16, 0, 5, 59);
-    expect(labelList(1, 65, early)).toEqual(['00:05', '00:04']);
+    expect(labelList(2, 65, early)).toEqual(['00:04', '00:05']);
   });
 
   test('a fractional interval is honoured', () => {
-    expect(labelList(1, 90.5, NOW)).toEqual(['17:30', '17:28']);
+    expect(labelList(2, 90.5, NOW)).toEqual(['17:28', '17:30']);
   });
 
   test('times the clock cannot hold give empty labels instead of garbage', () => {
-    const labels = labelList(2, 1e300, NOW);
-    expect(labels).toEqual(['', '17:30', '']);
+    expect(labelList(2, 1e300, NOW)).toEqual(['', '15.01 17:30']);
   });
 });
 
@@ -118,8 +146,8 @@ describe('buildHistorySeries', () => {
       NOW,
     );
     expect(series).toEqual([
-      { id: 0, title: 't', times: ['16:00', '16:30', '17:30'], values: [20, 21, 22] },
-      { id: 1, title: 'h', times: ['17:30'], values: [] },
+      { id: 0, title: 't', times: ['16:30', '17:00', '17:30'], values: [20, 21, 22] },
+      { id: 1, title: 'h', times: [], values: [] },
     ]);
     expect(series[0].values).toBe(t);
   });

@@ -3,12 +3,13 @@
  * @jest-environment-options {"timeZone": "Europe/Moscow"}
  */
 import type { HistoryDocument } from '../boardDocuments';
-import { csvFileName, historyCsv } from '../historyCsv';
+import { csvFileName, historyCsv, historyCsvInSteps } from '../historyCsv';
 
 // 14:05:00 in Moscow (UTC+3 all year).
 const NOW = new Date(Date.UTC(2026, 11, 24, 11, 5, 0));
 
-const csv = (lines: string[]) => lines.map((line) => `${line}\r\n`).join('');
+/** The file's text: the byte-order mark, then each line ended by CRLF. */
+const csv = (lines: string[]) => '\uFEFF' + lines.map((line) => `${line}\r\n`).join('');
 
 describe('historyCsv', () => {
   test.each<[string, HistoryDocument, Date, string[]]>([
@@ -31,12 +32,12 @@ describe('historyCsv', () => {
       ],
     ],
     [
-      'values other than numbers and text as the board sent them',
+      'values other than numbers and text as the board sent them; null is no sample',
       { x: { interval: 60, data: [null, { a: [1.5, 'b'] }, false] } },
       NOW,
       [
         'time,x',
-        '2026-12-24T14:03:00+03:00,null',
+        '2026-12-24T14:03:00+03:00,',
         '2026-12-24T14:04:00+03:00,"{""a"":[1.5,""b""]}"',
         '2026-12-24T14:05:00+03:00,false',
       ],
@@ -48,6 +49,18 @@ describe('historyCsv', () => {
       ['time,"a,""b""",e', '2026-12-24T14:05:00+03:00,7,'],
     ],
     ['an empty document', {}, NOW, ['time']],
+    [
+      'a negative interval: the first sample is the newest, rows still run oldest first',
+      { t: { interval: -60, data: [1, 2, 3] }, h: { interval: 60, data: [7, 8] } },
+      NOW,
+      [
+        'time,t,h',
+        '2026-12-24T14:04:00+03:00,,7',
+        '2026-12-24T14:05:00+03:00,3,8',
+        '2026-12-24T14:06:00+03:00,2,',
+        '2026-12-24T14:07:00+03:00,1,',
+      ],
+    ],
     [
       'now is cut to the whole second; sub-second intervals keep their milliseconds',
       { t: { interval: 0.5, data: [1, 2, 3] }, h: { interval: 1, data: [9, 8] } },
@@ -84,6 +97,48 @@ describe('historyCsv', () => {
     ],
   ])('%s', (_case, document, now, lines) => {
     expect(historyCsv(document, now)).toBe(csv(lines));
+  });
+
+  // A hostile board's texts must reach a spreadsheet as text, never as a formula or a command;
+  // numbers, a minus sign included, stay numbers.
+  test.each([
+    ['=HYPERLINK("http://x.test","go")', `"'=HYPERLINK(""http://x.test"",""go"")"`],
+    ["+1+cmd|' /C calc'!A0", "'+1+cmd|' /C calc'!A0"],
+    ['@SUM(1,2)', `"'@SUM(1,2)"`],
+    ['-2+3', "'-2+3"],
+    ['\tx', "'\tx"],
+    ['\r=1', `"'\r=1"`],
+    [-5, '-5'],
+    [-0.25, '-0.25'],
+    ['-5', '-5'],
+    ['a=b', 'a=b'],
+  ])('cell %j is written as %s', (sample, cell) => {
+    const text = historyCsv({ x: { interval: 60, data: [sample] } }, NOW);
+    expect(text.split('\r\n')[1]).toBe(`2026-12-24T14:05:00+03:00,${cell}`);
+  });
+
+  test('a series code that reads as a formula is written as text in the header', () => {
+    const text = historyCsv({ '=cmd|x': { interval: 60, data: [1] } }, NOW);
+    expect(text.split('\r\n')[0]).toBe("\uFEFFtime,'=cmd|x");
+  });
+
+  test('built in steps, the text is the same and the builder pauses between steps', async () => {
+    const document: HistoryDocument = {
+      t: { interval: 60, data: Array.from({ length: 25 }, (_, i) => i - 12) },
+      c: { interval: 120, data: [null, '=1', 3] },
+    };
+    let pauses = 0;
+    const text = await historyCsvInSteps(
+      document,
+      NOW,
+      async () => {
+        pauses += 1;
+      },
+      4,
+    );
+    expect(text).toBe(historyCsv(document, NOW));
+    // 26 lines, four at a time.
+    expect(pauses).toBe(6);
   });
 
   test('leaves the document as it was', () => {

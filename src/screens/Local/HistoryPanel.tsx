@@ -1,9 +1,11 @@
-import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { COLORS } from '../../constants/theme';
 import type { HistorySeries } from '../../devices/history';
 import { I18n } from '../../i18n';
+import { log } from '../../platform/log';
 import { Block, SIZES } from '../../kit';
 import { PanelTitle } from './PanelTitle';
 import { SeriesChart, type SeriesTimes } from './SeriesChart';
@@ -11,10 +13,29 @@ import type { HistoryContent } from './useLocalDevices';
 
 const seriesKey = (one: HistorySeries) => String(one.id);
 
+/** Charts added one per step when the panel opens: more than a screen holds. */
+const STEPPED_CHARTS = 10;
+
+/**
+ * How many of `total` charts to draw: one when the panel opens, then one more in each following
+ * step up to a screenful, each drawn in slices that let the screen answer, so that no single task
+ * holds a slow phone for all of them (the list draws the rest as they scroll into view).
+ */
+function useChartsInSteps(total: number): number {
+  const [shown, setShown] = useState(1);
+  const stepping = shown < Math.min(total, STEPPED_CHARTS);
+  useEffect(() => {
+    if (!stepping) return undefined;
+    const timer = setTimeout(() => startTransition(() => setShown((count) => count + 1)), 0);
+    return () => clearTimeout(timer);
+  }, [stepping, shown]);
+  return shown >= STEPPED_CHARTS ? total : shown;
+}
+
 /**
  * One chart per series, in the order the board sent them; the series code itself is not shown.
- * The charts are drawn as they scroll into view: a board may send thousands of series, and
- * drawing every chart at once would hold the screen for minutes.
+ * The charts are drawn one after the other and as they scroll into view: a board may send
+ * thousands of series, and drawing every chart at once would hold the screen for minutes.
  */
 export function HistoryPanel({
   content,
@@ -22,10 +43,23 @@ export function HistoryPanel({
   onClose,
 }: {
   content: HistoryContent;
-  onExport: (content: HistoryContent) => void;
+  /** Resolves when the file has been built and handed on. */
+  onExport: (content: HistoryContent) => Promise<void>;
   onClose: () => void;
 }) {
   const { series, document, receivedAt } = content;
+  const shown = useChartsInSteps(series.length);
+  const listed = useMemo(
+    () => (shown >= series.length ? series : series.slice(0, shown)),
+    [series, shown],
+  );
+  const [exporting, setExporting] = useState(false);
+  const exportCsv = useCallback(() => {
+    setExporting(true);
+    void onExport(content)
+      .catch(log.error)
+      .finally(() => setExporting(false));
+  }, [onExport, content]);
   // The series are in the document's order, so a series' position finds its interval.
   const times = useMemo<SeriesTimes[]>(
     () =>
@@ -47,23 +81,46 @@ export function HistoryPanel({
     <>
       <PanelTitle title={I18n.get('History')} onClose={onClose} />
       <Block row style={styles.actions}>
+        {exporting && (
+          <ActivityIndicator color={COLORS.PRIMARY} style={styles.busy} testID="export-busy" />
+        )}
         <Button
           shadowless
           center
           style={styles.export}
           fontSize={SIZES.BASE * 0.75}
-          onPress={() => onExport(content)}
+          onPress={exportCsv}
+          disabled={exporting}
+          accessibilityState={{ busy: exporting, disabled: exporting }}
+          hitSlop={EXPORT_HIT_SLOP}
           testID="export-csv"
         >
           {I18n.get('Export_CSV')}
         </Button>
       </Block>
-      <FlatList data={series} keyExtractor={seriesKey} renderItem={renderSeries} />
+      <FlatList
+        data={listed}
+        keyExtractor={seriesKey}
+        renderItem={renderSeries}
+        initialNumToRender={STEPPED_CHARTS}
+        maxToRenderPerBatch={1}
+      />
     </>
   );
 }
 
+const EXPORT_HEIGHT = 28;
+/** The button keeps its small look; a finger gets the 48 dp a touch target needs. */
+const EXPORT_HIT_SLOP = { top: (48 - EXPORT_HEIGHT) / 2, bottom: (48 - EXPORT_HEIGHT) / 2 };
+
 const styles = StyleSheet.create({
-  actions: { justifyContent: 'flex-end', paddingHorizontal: SIZES.BASE / 2 },
-  export: { height: 28, paddingHorizontal: SIZES.BASE / 2 },
+  actions: {
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: SIZES.BASE / 2,
+    // Room for the slop above and below the button.
+    paddingVertical: (48 - EXPORT_HEIGHT) / 2,
+  },
+  export: { height: EXPORT_HEIGHT, paddingHorizontal: SIZES.BASE / 2 },
+  busy: { marginRight: SIZES.BASE / 2 },
 });

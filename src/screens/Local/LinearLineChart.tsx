@@ -8,10 +8,15 @@ interface SeriesRange {
   scaler: number;
 }
 
+type BezierConfig = Parameters<LineChart['getBezierLinePoints']>[1];
+
 /**
- * chart-kit's line chart with its drawing unchanged, but the value range of the series worked out
- * once per drawing pass: the library works it out again for every point, so a line of n points
- * cost n² steps and a long history took seconds to draw.
+ * chart-kit's line chart with its drawing unchanged, but cheaper to draw:
+ * - the value range of the series is worked out once per drawing pass: the library works it out
+ *   again for every point, so a line of n points cost n² steps and a long history took seconds;
+ * - the smoothed line is built once per pass, not once for the line and again for its shadow;
+ * - a time label with no text is not drawn: the library draws an empty text node for each, which
+ *   on a long series is most of what the chart puts on the screen.
  */
 export class LinearLineChart extends LineChart {
   constructor(props: ComponentProps<typeof LineChart>) {
@@ -33,6 +38,28 @@ export class LinearLineChart extends LineChart {
       }
       return lastRange;
     };
+    const libraryLabels = this.renderVerticalLabels;
+    this.renderVerticalLabels = (config) =>
+      libraryLabels(config).filter(
+        (label: ReturnType<typeof libraryLabels>[number] | null) =>
+          label !== null && label.props.children !== '',
+      );
+
+    const libraryLine = this.getBezierLinePoints;
+    let lastLine: { dataset: unknown; config: BezierConfig; path: string } | undefined;
+    const sameConfig = (a: BezierConfig, b: BezierConfig) =>
+      a.width === b.width &&
+      a.height === b.height &&
+      a.paddingRight === b.paddingRight &&
+      a.paddingTop === b.paddingTop &&
+      a.data === b.data;
+    this.getBezierLinePoints = (dataset, config) => {
+      if (lastLine?.dataset !== dataset || !sameConfig(lastLine.config, config)) {
+        lastLine = { dataset, config, path: libraryLine(dataset, config) };
+      }
+      return lastLine.path;
+    };
+
     this.calcHeight = (value, data, height) => {
       if (typeof value !== 'number' || !isFinite(value)) return 0;
       const { valid, min, max, scaler } = rangeOf(data);

@@ -13,6 +13,7 @@ import { DeviceCard } from './DeviceCard';
 import { HistoryPanel } from './HistoryPanel';
 import { MorePanel } from './MorePanel';
 import { UndoBar } from './UndoBar';
+import { useChartCodeWarmUp } from './useChartCodeWarmUp';
 import { useLocalDevices } from './useLocalDevices';
 import { useToday } from './useToday';
 
@@ -58,6 +59,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
   // Edge to edge: the list ends above the navigation bar, a panel starts below the status bar.
   const insets = useSafeAreaInsets();
   const still = useReducedMotion();
+  useChartCodeWarmUp();
 
   const renderRow = useCallback(
     ({ item }: { item: DeviceRow }) => (

@@ -2,8 +2,11 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ChartReader } from '../../components/ChartReader';
-import { chartKitLinePlot } from '../../components/chartCursorGesture';
+import { chartKitLinePlot, chartKitLinePoints } from '../../components/chartCursorGesture';
 import { seriesLook } from '../../devices/history';
+import { I18n } from '../../i18n';
+import type { CatalogueKey } from '../../i18n/catalogue';
+import { hasOwn } from '../../utils/hasOwn';
 import { LinearLineChart } from './LinearLineChart';
 import { thinSeries } from './thinSeries';
 import { AXIS_DECIMALS, AXIS_SEGMENTS, leftMargin, valueAxisLabels } from './valueAxis';
@@ -29,6 +32,22 @@ export interface SeriesChartProps {
   times?: SeriesTimes;
 }
 
+/** The app's text font, for the axis texts too. */
+const LABEL_FONT = { fontFamily: 'open-sans-regular' };
+
+const SERIES_NAMES: Record<string, CatalogueKey> = {
+  t: 'Series_temperature',
+  h: 'Series_humidity',
+  d: 'Series_humidity',
+  c: 'Series_co2',
+};
+
+/** What a series measures, for a screen reader: by its code, or the code itself. */
+function seriesName(code: string): string {
+  const key = hasOwn(SERIES_NAMES, code) ? SERIES_NAMES[code] : undefined;
+  return key === undefined ? code : I18n.get(key);
+}
+
 /** White at the opacity the chart asks for. */
 export function chartColour(opacity = 1): string {
   return `rgba(255, 255, 255, ${opacity})`;
@@ -49,6 +68,10 @@ export const SeriesChart = memo(function SeriesChart({
   const drawn = useMemo(
     () => thinSeries(labels, data, width - margin),
     [labels, data, width, margin],
+  );
+  const points = useMemo(
+    () => chartKitLinePoints(width, CHART_HEIGHT, margin, drawn.values, drawn.indices),
+    [width, margin, drawn],
   );
 
   if (drawn.values.length === 0) {
@@ -87,6 +110,7 @@ export const SeriesChart = memo(function SeriesChart({
           backgroundGradientTo: look.gradientTo,
           color: chartColour,
           decimalPlaces: AXIS_DECIMALS,
+          propsForLabels: LABEL_FONT,
         }}
         // The chart calls its left margin paddingRight.
         style={{ marginVertical: CHART_MARGIN, paddingRight: margin }}
@@ -102,10 +126,12 @@ export const SeriesChart = memo(function SeriesChart({
             width={width}
             height={CHART_HEIGHT}
             plot={chartKitLinePlot(width, CHART_HEIGHT, drawn.values.length, margin)}
+            points={points}
             values={data}
             intervalSeconds={times.intervalSeconds}
             now={times.now}
             suffix={look.suffix}
+            name={seriesName(title)}
           />
         </View>
       )}

@@ -9,6 +9,8 @@ export interface DrawnSeries {
   labels: string[];
   /** The samples drawn, as the board sent them: numbers, or anything else it put in the series. */
   values: unknown[];
+  /** for each drawn point, the position of its sample in the whole series */
+  indices: number[];
 }
 
 /** The most points drawn across a plot `columns` pixels wide. */
@@ -32,9 +34,12 @@ export function thinSeries(
 ): DrawnSeries {
   const count = values.length;
   const groups = maxDrawnPoints(columns) / GROUP_POINTS;
-  if (count <= groups * GROUP_POINTS) return { labels: [...labels], values: [...values] };
+  if (count <= groups * GROUP_POINTS) {
+    return { labels: [...labels], values: [...values], indices: values.map((_, i) => i) };
+  }
 
   const drawn: unknown[] = [];
+  const indices: number[] = [];
   for (let group = 0; group < groups; group += 1) {
     const first = Math.floor((group * count) / groups);
     const last = Math.floor(((group + 1) * count) / groups) - 1;
@@ -50,7 +55,10 @@ export function thinSeries(
       if (high < 0 || value > highest) [high, highest] = [i, value];
     }
     if (low < 0) low = high = first;
-    for (const i of [first, low, high, last].sort((a, b) => a - b)) drawn.push(values[i]);
+    for (const i of [first, low, high, last].sort((a, b) => a - b)) {
+      drawn.push(values[i]);
+      indices.push(i);
+    }
   }
 
   const drawnLabels = new Array<string>(groups).fill('');
@@ -58,5 +66,5 @@ export function thinSeries(
     if (label !== '')
       drawnLabels[Math.min(groups - 1, Math.floor((position * groups) / count))] = label;
   });
-  return { labels: drawnLabels, values: drawn };
+  return { labels: drawnLabels, values: drawn, indices };
 }

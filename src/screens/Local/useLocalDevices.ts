@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { HistoryDocument } from '../../devices/boardDocuments';
 import { fetchHistory, fetchState, stateFailureOf } from '../../devices/documents';
 import { formatUptime, formatValue, mqttText, readingText } from '../../devices/format';
 import { buildHistorySeries, type HistorySeries } from '../../devices/history';
-import { csvFileName, historyCsv } from '../../devices/historyCsv';
+import { csvFileName, historyCsvInSteps } from '../../devices/historyCsv';
 import { readAtText } from '../../devices/replyTimes';
+import { dayMonthText } from '../../devices/timeText';
 import {
   field,
   registryRows,
@@ -89,6 +90,9 @@ export type ListNote = 'empty' | 'unreadable' | null;
 function announceBoard(key: CatalogueKey, alias: string): void {
   announce(fillIn(I18n.get(key), alias));
 }
+
+/** Lets whatever waits (drawing, input) run before the work goes on. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A board's status with the time its reply arrived. */
 interface HeldStatus {
@@ -327,10 +331,15 @@ export function useLocalDevices(upd: string | undefined) {
       fetchHistory(ip, signal).then(
         (document) => {
           const receivedAt = new Date();
-          const series = buildHistorySeries(document, receivedAt);
+          const series = buildHistorySeries(document, receivedAt, (time) =>
+            dayMonthText(time, I18n.get('Day_month')),
+          );
           const alias = formatValue(field(registryRef.current?.[ip], 'alias'));
           setHistoryLoading(false);
-          setPanelContent({ kind: 'history', series, document, receivedAt, ip, alias });
+          // Drawn in slices that let the screen answer meanwhile: a history panel is a lot to draw.
+          startTransition(() =>
+            setPanelContent({ kind: 'history', series, document, receivedAt, ip, alias }),
+          );
         },
         (failure: unknown) => {
           // A board deleted meanwhile took its request with it: nothing to tell.
@@ -425,14 +434,13 @@ export function useLocalDevices(upd: string | undefined) {
 
   const closePanel = useCallback(() => setPanelContent(null), []);
 
-  const exportHistory = useCallback((content: HistoryContent) => {
+  /** Resolves once the file's text is built and handed to the share sheet. */
+  const exportHistory = useCallback(async (content: HistoryContent): Promise<void> => {
     const { document, receivedAt, ip, alias } = content;
+    // A long history is written in steps, so the screen keeps drawing meanwhile.
+    const text = await historyCsvInSteps(document, receivedAt, nextTask);
     // A share sheet already open, a full disk or a phone with nothing to share with: logged only.
-    shareTextFile(
-      csvFileName(alias, ip, receivedAt),
-      historyCsv(document, receivedAt),
-      'text/csv',
-    ).catch(log.error);
+    shareTextFile(csvFileName(alias, ip, receivedAt), text, 'text/csv').catch(log.error);
   }, []);
 
   const listNote: ListNote = registryUnreadable

@@ -56,4 +56,24 @@ describe('the linear line chart draws what chart-kit draws', () => {
     const library = drawnPaths(renderScreen(<LineChart {...propsFor([10, 200, 30], true)} />));
     expect(drawnPaths(chart)).toEqual(library);
   });
+
+  test('time labels with text are drawn where the library draws them; empty ones are not drawn', () => {
+    const props = propsFor([20, 21, 22, 23, 24, 25], true);
+    props.data.labels = ['09:00', '', '', '10:30', '', '11:30'];
+    props.verticalLabelRotation = -90;
+    props.xLabelsOffset = 16;
+    /** Each text node the chart draws with its place, rotation and text. */
+    const texts = (chart: ReturnType<typeof renderScreen>) =>
+      chart.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSVGText').map((node) => ({
+        at: [node.props.x, node.props.y, node.props.rotation, node.props.origin],
+        text: chart.UNSAFE_root.findAll((inner) => (inner.type as unknown) === 'RNSVGTSpan')
+          .filter((span) => node.findAll((n) => n === span).length > 0)
+          .map((span) => span.props.content)
+          .join(''),
+      }));
+    const library = texts(renderScreen(<LineChart {...props} />));
+    const ours = texts(renderScreen(<LinearLineChart {...props} />));
+    expect(library.filter(({ text }) => text === '')).toHaveLength(3);
+    expect(ours).toEqual(library.filter(({ text }) => text !== ''));
+  });
 });

@@ -11,7 +11,7 @@ import { historyBody, jsonValue, stateBody } from '../../../test-support/arbitra
 import { hasOwn } from '../../../utils/hasOwn';
 import { isPlainObject } from '../../../utils/isPlainObject';
 import { readingOf, renderList, statusOf, storeRegistry } from '../../../test-support/localList';
-import { flush } from '../../../test-support/screen';
+import { advance, flush } from '../../../test-support/screen';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 
@@ -166,6 +166,8 @@ describe('bodies of several megabytes', () => {
       await act(async () => fireEvent.press(screen.getByTestId(`history-${ip}`)));
       await flush();
       expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+      // The first charts come one per step.
+      for (let step = 0; step < 3; step += 1) await advance(0);
       const charts = screen.queryAllByTestId(/^series-chart-/).map((chart) => chart.props.testID);
       expect(charts.slice(0, 3)).toEqual(['series-chart-s0', 'series-chart-s1', 'series-chart-s2']);
       // Drawn as they come into view, not all 10 000 at once.

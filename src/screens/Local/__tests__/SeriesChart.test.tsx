@@ -49,6 +49,11 @@ describe('SeriesChart', () => {
     });
     expect(chart.chartConfig.color(0.2)).toBe('rgba(255, 255, 255, 0.2)');
     expect(chart.chartConfig.color()).toBe('rgba(255, 255, 255, 1)');
+    // Every axis text in the app's text font.
+    const texts = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSVGText');
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts)
+      expect(text.props.font).toMatchObject({ fontFamily: 'open-sans-regular' });
     expect(svgTexts()).toEqual(expect.arrayContaining(['10:00', '10:02']));
     expect(svgTexts().some((text) => text.endsWith('°H'))).toBe(true);
   });

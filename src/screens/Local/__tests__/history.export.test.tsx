@@ -4,6 +4,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { log } from '../../../platform/log';
 import { CACHE_URI, resetSharePhone, sharePhone } from '../../../test-support/fakeSharePhone';
@@ -50,7 +51,7 @@ async function listWithBoards() {
 describe('Export CSV', () => {
   const HISTORY = { t: { interval: 60, data: [20, 21.5] }, h: { interval: 30, data: ['4,0'] } };
   const CSV =
-    'time,t,h\r\n' +
+    '\uFEFFtime,t,h\r\n' +
     '2026-12-24T14:04:12+03:00,20,\r\n' +
     '2026-12-24T14:05:12+03:00,21.5,"4,0"\r\n';
 
@@ -75,7 +76,31 @@ describe('Export CSV', () => {
     });
     await act(async () => sharePhone.closeSheet());
     expect(error).not.toHaveBeenCalled();
-    expect(screen.getByTestId('export-csv')).toBeTruthy();
+    // A small button with a 48 dp place to press.
+    const button = screen.getByTestId('export-csv');
+    const { top, bottom } = button.props.hitSlop;
+    expect(StyleSheet.flatten(button.props.style).height + top + bottom).toBe(48);
+  });
+
+  test('a long history is written in steps: the busy indicator turns and the button waits meanwhile', async () => {
+    const boards = await listWithBoards();
+    const data = Array.from({ length: 50_000 }, (_, i) => i % 97);
+    boards.answer(HISTORY_A, { t: { interval: 1, data } });
+    fireEvent.press(screen.getByTestId(`history-${A}`));
+    await flush();
+    fireEvent.press(screen.getByText('Export CSV'));
+    await flush();
+    // Between two steps: nothing handed on yet, the indicator on, the button unavailable.
+    expect(sharePhone.files.size).toBe(0);
+    expect(screen.getByTestId('export-busy')).toBeTruthy();
+    expect(screen.getByTestId('export-csv').props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
+    for (let step = 0; step < 20 && sharePhone.files.size === 0; step += 1) await advance(0);
+    const [text] = [...sharePhone.files.values()];
+    expect(text.split('\r\n')).toHaveLength(50_000 + 2);
+    expect(screen.queryByTestId('export-busy')).toBeNull();
   });
 
   test.each([

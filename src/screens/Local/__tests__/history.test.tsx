@@ -61,6 +61,9 @@ test('series "t" then "h" give a blue °C chart, then an orange °H one', async 
   expect(panelOpen()).toBe(true);
   expect(screen.getByTestId('panel-title').props.children).toBe('History');
   expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('History');
+  // The panel opens with the first chart; the next one follows in a step of its own.
+  expect(charts()).toEqual([{ suffix: '°C', background: '#0091EA' }]);
+  await advance(0);
   expect(charts()).toEqual([
     { suffix: '°C', background: '#0091EA' },
     { suffix: '°H', background: '#e26a00' },

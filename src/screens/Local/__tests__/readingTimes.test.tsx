@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 
 import { contrastRatio } from '../../../constants/contrast';
 import { COLORS } from '../../../constants/theme';
+import { momentText } from '../../../devices/timeText';
 import { log } from '../../../platform/log';
 import { fakeBoards } from '../../../test-support/fakeHttp';
 import { record, renderList, statusOf, storeRegistry } from '../../../test-support/localList';
@@ -120,8 +121,8 @@ describe('reading a chart by touch', () => {
     return screen.getByTestId('chart-reader-t');
   }
 
-  /** The x of the first and the last point of the drawn line, as the chart writes them (whole pixels, floored). */
-  function lineEnds(): [number, number] {
+  /** The pixels the drawn line passes through: the start and the end of each of its segments. */
+  function lineVertices(): { x: number; y: number }[] {
     const line = screen.UNSAFE_root.find(
       (node) =>
         (node.type as unknown) === 'RNSVGPath' &&
@@ -129,47 +130,54 @@ describe('reading a chart by touch', () => {
         !node.props.d.endsWith('Z'),
     );
     const numbers = (line.props.d as string).match(/-?[\d.]+/g)!.map(Number);
-    return [numbers[0], numbers[numbers.length - 2]];
+    // "M x,y", then per step "Q cx, cy, xm, ym Q cx, cy, x, y".
+    const vertices = [{ x: numbers[0], y: numbers[1] }];
+    for (let at = 2; at + 7 < numbers.length; at += 8) {
+      vertices.push({ x: numbers[at + 6], y: numbers[at + 7] });
+    }
+    return vertices;
   }
 
-  const at = (x: number) => ({ nativeEvent: { locationX: x, locationY: 120 } });
+  const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y } });
   const cursorX = () =>
     StyleSheet.flatten(screen.getByTestId('chart-cursor-line').props.style).left as number;
 
-  test('the cursor runs along the drawn line and shows samples of the whole series; release hides it', async () => {
+  test('the cursor stands on the drawn line and reads its samples from the whole series; release hides it', async () => {
     const reader = await openHistory();
     const chart = screen.UNSAFE_getByType(LinearLineChart).props;
     const margin = chart.style.paddingRight as number;
     expect(margin).toBeGreaterThan(64);
-    // Point k of the m drawn lies at margin + k·(width − margin)/m; the chart floors it.
-    const drawn = chart.data.datasets[0].data.length as number;
-    const end = margin + ((chart.width - margin) * (drawn - 1)) / drawn;
-    const [first, last] = lineEnds();
-    expect(first).toBe(margin);
-    expect(last).toBe(Math.floor(end));
+    const drawn = chart.data.datasets[0].data as number[];
+    expect(drawn.length).toBeLessThan(data.length);
+    const vertices = lineVertices();
+    expect(vertices).toHaveLength(drawn.length);
+    const first = vertices[0];
+    const last = vertices[vertices.length - 1];
+    expect(first.x).toBe(margin);
 
-    fireEvent(reader, 'responderGrant', at(first));
+    fireEvent(reader, 'responderGrant', at(first.x, first.y));
     expect(screen.getByText('0°C')).toBeTruthy();
     expect(screen.getByText('21.12 19:26')).toBeTruthy();
-    expect(cursorX()).toBeCloseTo(first, 6);
+    expect(cursorX()).toBe(first.x);
 
-    // The line ends within the pixel the chart floors its last point to.
-    fireEvent(reader, 'responderMove', at(last + 1));
+    // Within the pixel the chart floors its last point to.
+    fireEvent(reader, 'responderMove', at(last.x + 0.9, last.y));
     expect(screen.getByText('39990°C')).toBeTruthy();
     expect(screen.getByText('14:05')).toBeTruthy();
-    expect(cursorX()).toBeGreaterThanOrEqual(last);
-    expect(cursorX()).toBeLessThan(last + 1);
+    expect(cursorX()).toBe(last.x);
 
-    // Halfway along the line is sample 2000 of the 4000, which the thinned line does not draw.
-    fireEvent(reader, 'responderMove', at((first + end) / 2));
-    expect(screen.getByText('20000°C')).toBeTruthy();
-    expect(screen.getByText('23.12 04:46')).toBeTruthy();
-    expect(drawn).toBeLessThan(data.length);
-    expect(chart.data.datasets[0].data).not.toContain(20000);
+    // Every vertex of the line reads the value drawn there, with the time of its own sample.
+    const middle = Math.floor(vertices.length / 2);
+    fireEvent(reader, 'responderMove', at(vertices[middle].x, vertices[middle].y));
+    const value = drawn[middle];
+    expect(screen.getByText(`${value}°C`)).toBeTruthy();
+    // Sample i is i·10 and was taken (3999 − i) minutes before 14:05:12.
+    const taken = new Date(NOW.getTime() - (3999 - value / 10) * 60_000);
+    expect(screen.getByText(momentText(taken, NOW))).toBeTruthy();
 
-    fireEvent(reader, 'responderRelease', at((first + end) / 2));
+    fireEvent(reader, 'responderRelease', at(vertices[middle].x, vertices[middle].y));
     expect(screen.queryByTestId('chart-cursor-line')).toBeNull();
-    expect(screen.queryByText('20000°C')).toBeNull();
+    expect(screen.queryByText(`${value}°C`)).toBeNull();
   });
 
   test('the reader lies exactly over the chart drawn below the margin', async () => {

@@ -9,6 +9,7 @@ describe('thinSeries', () => {
     expect(thinSeries(labels, [1, 2, 3], 300)).toEqual({
       labels: ['a', '', 'b'],
       values: [1, 2, 3],
+      indices: [0, 1, 2],
     });
   });
 
@@ -28,9 +29,10 @@ describe('thinSeries', () => {
   test('each group is drawn as first, smallest, largest and last, in the order taken', () => {
     // Two groups of five samples each.
     const values = [5, 9, 1, 7, 6, 3, 2, 8, 4, 0];
-    expect(thinSeries(new Array<string>(10).fill(''), values, 4).values).toEqual([
-      5, 9, 1, 6, 3, 8, 0, 0,
-    ]);
+    const drawn = thinSeries(new Array<string>(10).fill(''), values, 4);
+    expect(drawn.values).toEqual([5, 9, 1, 6, 3, 8, 0, 0]);
+    // Each drawn point knows its sample; a sample that is both smallest and last is drawn twice.
+    expect(drawn.indices).toEqual([0, 1, 2, 4, 5, 7, 9, 9]);
   });
 
   test('samples that are not numbers are never taken for extremes', () => {
