@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +11,8 @@ import type { UndoEntry } from './useLocalDevices';
 export interface UndoBarProps {
   entries: readonly UndoEntry[];
   onUndo: (ip: string) => void;
+  /** Told the bar's height whenever it changes, 0 once it goes, so the list can end above it. */
+  onHeight: (height: number) => void;
 }
 
 /**
@@ -17,11 +20,19 @@ export interface UndoBarProps {
  * own Undo. The hook announces each delete, so the bar itself is no live region (it would be said
  * twice).
  */
-export function UndoBar({ entries, onUndo }: UndoBarProps) {
+export function UndoBar({ entries, onUndo, onHeight }: UndoBarProps) {
   const insets = useSafeAreaInsets();
-  if (entries.length === 0) return null;
+  const shown = entries.length > 0;
+  useEffect(() => {
+    if (!shown) onHeight(0);
+  }, [shown, onHeight]);
+  if (!shown) return null;
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + SIZES.BASE / 2 }]} testID="undo-bar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom + SIZES.BASE / 2 }]}
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+      testID="undo-bar"
+    >
       {entries.map((entry) => (
         <View key={entry.ip} style={styles.line}>
           <Text color={COLORS.WHITE} size={SIZES.BASE * 0.875} style={styles.text}>

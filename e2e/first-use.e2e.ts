@@ -1,0 +1,59 @@
+// Paths a first user takes that the other files do not walk: the add form by keyboard alone, and
+// the list's end while the undo bar shows.
+import { expect, test, type Page } from '@playwright/test';
+
+import { appOrigin } from './app';
+import { baseOf, card, openLocal } from './pages/local';
+
+/** The test id of the element that has keyboard focus, or its tag. */
+function focusedId(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const at = document.activeElement;
+    return at?.getAttribute('data-testid') ?? at?.tagName ?? '';
+  });
+}
+
+test.use({ viewport: { width: 320, height: 568 } });
+
+test('Tab goes from the add screen’s Back straight to its fields and the Add button', async ({
+  page,
+}) => {
+  await page.goto(`${appOrigin()}/local/add`);
+  const address = page.getByTestId('address-input');
+  await expect(address).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).focus();
+  const stops: string[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(await focusedId(page));
+  }
+  expect(stops).toEqual(['address-input', 'alias-input', 'add-button']);
+});
+
+test('with the undo bar showing, the last card scrolls out from under it', async ({ page }) => {
+  const names = ['kitchen', 'bathroom', 'cellar', 'office', 'garage'];
+  const registry = Object.fromEntries(
+    names.map((name) => [
+      baseOf(name),
+      { board: 'esp', code: 'T', alias: name, ip: baseOf(name), mode: 'local' },
+    ]),
+  );
+  await openLocal(page, JSON.stringify(registry));
+  for (const name of names) await expect(card(page, name)).toBeVisible();
+  await card(page, 'kitchen').getByRole('button', { name: 'Delete kitchen' }).click();
+  await card(page, 'bathroom').getByRole('button', { name: 'Delete bathroom' }).click();
+  const bar = page.getByTestId('undo-bar');
+  await expect(bar.getByRole('button', { name: /bathroom/ })).toBeVisible();
+
+  const last = card(page, 'garage');
+  await page.getByTestId('device-list').hover();
+  // Scroll to the very end, as far as the list lets a finger go.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 2000);
+      const barTop = (await bar.boundingBox())?.y ?? 0;
+      const cardBox = await last.boundingBox();
+      return cardBox ? cardBox.y + cardBox.height <= barTop : false;
+    })
+    .toBe(true);
+});
