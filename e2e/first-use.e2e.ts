@@ -1,8 +1,9 @@
-// Paths a first user takes that the other files do not walk: the add form by keyboard alone, and
-// the list's end while the undo bar shows.
+// What a first user meets on a small phone that the other files do not walk: the Cloud header's
+// one row, the add form by keyboard alone, and the list's end while the undo bar shows.
 import { expect, test, type Page } from '@playwright/test';
 
-import { appOrigin } from './app';
+import { appOrigin, sectionTitle } from './app';
+import { PAGE_BUTTONS, pageButton } from './pages/cloud';
 import { baseOf, card, openLocal } from './pages/local';
 
 /** The test id of the element that has keyboard focus, or its tag. */
@@ -14,6 +15,32 @@ function focusedId(page: Page): Promise<string> {
 }
 
 test.use({ viewport: { width: 320, height: 568 } });
+
+for (const [locale, title] of [
+  ['en-US', 'Cloud'],
+  ['ru-RU', 'Облако'],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the Cloud header keeps Menu, the title and all five page buttons on one row', async ({
+      page,
+    }) => {
+      await page.goto(`${appOrigin()}/cloud`);
+      const heading = sectionTitle(page, title);
+      await expect(heading).toBeVisible();
+      const menu = (await page.getByTestId('navbar-left').filter({ visible: true }).boundingBox())!;
+      const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+      for (const name of PAGE_BUTTONS) {
+        const button = (await pageButton(page, name).boundingBox())!;
+        expect(Math.abs(middle(button) - middle(menu))).toBeLessThan(2);
+        expect(button.x + button.width).toBeLessThanOrEqual(320);
+      }
+      const shown = (await heading.boundingBox())!;
+      expect(Math.abs(middle(shown) - middle(menu))).toBeLessThan(2);
+    });
+  });
+}
 
 test('Tab goes from the add screen’s Back straight to its fields and the Add button', async ({
   page,
