@@ -57,6 +57,25 @@ test('Tab goes from the add screen’s Back straight to its fields and the Add b
   expect(stops).toEqual(['address-input', 'alias-input', 'add-button']);
 });
 
+test('a delete made with the keyboard leaves focus on its Undo, and Enter there puts the board back', async ({
+  page,
+}) => {
+  const registry = Object.fromEntries(
+    ['kitchen', 'bathroom'].map((name) => [
+      baseOf(name),
+      { board: 'esp', code: 'T', alias: name, ip: baseOf(name), mode: 'local' },
+    ]),
+  );
+  await openLocal(page, JSON.stringify(registry));
+  await card(page, 'kitchen').getByRole('button', { name: 'Delete kitchen' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(card(page, 'kitchen')).toHaveCount(0);
+  await expect.poll(() => focusedId(page)).toBe(`undo-${baseOf('kitchen')}`);
+  await page.keyboard.press('Enter');
+  await expect(card(page, 'kitchen')).toBeVisible();
+  await expect(card(page, 'bathroom')).toBeVisible();
+});
+
 test('with the undo bar showing, the last card scrolls out from under it', async ({ page }) => {
   const names = ['kitchen', 'bathroom', 'cellar', 'office', 'garage'];
   const registry = Object.fromEntries(

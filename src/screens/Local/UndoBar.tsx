@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
 import { SIZES, Text } from '../../kit';
+import { moveFocusTo } from '../../platform/accessibility';
 import type { UndoEntry } from './useLocalDevices';
 
 export interface UndoBarProps {
@@ -18,11 +19,17 @@ export interface UndoBarProps {
 /**
  * The bar at the bottom after a delete: one line per board deleted while it shows, each with its
  * own Undo. The hook announces each delete, so the bar itself is no live region (it would be said
- * twice).
+ * twice). Focus goes to the newest line's Undo: the Delete pressed has gone with its card, and
+ * Undo is what a keyboard or a reader wants next.
  */
 export function UndoBar({ entries, onUndo, onHeight }: UndoBarProps) {
   const insets = useSafeAreaInsets();
   const shown = entries.length > 0;
+  const undoButtons = useRef(new Map<string, View>());
+  const newest = entries.at(-1)?.ip;
+  useEffect(() => {
+    if (newest !== undefined) moveFocusTo(undoButtons.current.get(newest) ?? null);
+  }, [newest]);
   useEffect(() => {
     if (!shown) onHeight(0);
   }, [shown, onHeight]);
@@ -39,6 +46,10 @@ export function UndoBar({ entries, onUndo, onHeight }: UndoBarProps) {
             {fillIn(I18n.get('Board_deleted'), entry.alias)}
           </Text>
           <Pressable
+            ref={(button) => {
+              if (button) undoButtons.current.set(entry.ip, button);
+              else undoButtons.current.delete(entry.ip);
+            }}
             accessibilityRole="button"
             accessibilityLabel={fillIn(I18n.get('Undo_delete'), entry.alias)}
             onPress={() => onUndo(entry.ip)}
