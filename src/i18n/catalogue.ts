@@ -42,7 +42,7 @@ export const en = {
   Reason_http: 'HTTP %s',
   Reason_unreadable: 'unreadable reply',
   Reason_too_large: 'reply too large',
-  No_boards_yet: 'No boards yet. To add one, press the plus button at the top right.',
+  No_boards_yet: 'No boards yet. To add one, press the magnifier with a plus at the top right.',
   Registry_unreadable:
     'The stored boards could not be read. Adding a board keeps their text aside and starts a new list.',
   Board_deleted: '%s deleted',
@@ -133,7 +133,7 @@ export const ru: Record<CatalogueKey, string> = {
   Reason_http: 'HTTP %s',
   Reason_unreadable: 'непонятный ответ',
   Reason_too_large: 'слишком большой ответ',
-  No_boards_yet: 'Устройств пока нет. Чтобы добавить, нажмите кнопку с плюсом вверху справа.',
+  No_boards_yet: 'Устройств пока нет. Чтобы добавить, нажмите лупу с плюсом вверху справа.',
   Registry_unreadable:
     'Сохранённые устройства не удалось прочитать. При добавлении устройства их текст будет сохранён отдельно, а список начнётся заново.',
   Board_deleted: '%s удалено',

@@ -54,10 +54,12 @@ export function KitInput({
     </View>
   ) : null;
   return (
-    // The row is no control of its own: the field inside is the one a reader and Tab reach.
+    // The row is no control of its own: the field inside is the one a reader and Tab reach. The
+    // web's Pressable makes itself a tab stop unless given a tab index; `focusable` it ignores.
     <Pressable
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       onPress={() => field.current?.focus()}
       style={[styles.box, { borderColor: border }, style]}
     >

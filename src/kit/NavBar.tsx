@@ -88,15 +88,18 @@ const styles = StyleSheet.create({
   },
   // When the bar is short of room (large text, zoom), the title gives way first, down to an
   // ellipsis and then to nothing; only then do the right slot's buttons wrap on to more rows.
-  // Nothing ever lies over the left slot.
+  // Nothing ever lies over the left slot. The title takes only the room the buttons leave (its
+  // basis is 0): were both to shrink from their full widths, the buttons would always give up a
+  // fraction of a pixel, enough to wrap the last one while the title still had room to lose.
   title: {
     justifyContent: 'center',
     paddingHorizontal: SIZES.BASE / 2,
+    flexGrow: 1,
     flexShrink: 1000,
+    flexBasis: 0,
     minWidth: 0,
   },
   right: {
-    flexGrow: 1,
     flexShrink: 1,
     flexBasis: 'auto',
     minWidth: 0,

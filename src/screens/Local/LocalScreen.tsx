@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -60,6 +60,8 @@ export function LocalScreen({ route }: LocalScreenProps) {
   const insets = useSafeAreaInsets();
   const still = useReducedMotion();
   useChartCodeWarmUp();
+  // The undo bar lies over the list's end; while it shows, the list ends above it instead.
+  const [undoBarHeight, setUndoBarHeight] = useState(0);
 
   const renderRow = useCallback(
     ({ item }: { item: DeviceRow }) => (
@@ -90,7 +92,10 @@ export function LocalScreen({ route }: LocalScreenProps) {
         maxToRenderPerBatch={3}
         refreshing={refreshing}
         onRefresh={refresh}
-        contentContainerStyle={[styles.list, { paddingBottom: LIST_END + insets.bottom }]}
+        contentContainerStyle={[
+          styles.list,
+          { paddingBottom: LIST_END + Math.max(insets.bottom, undoBarHeight) },
+        ]}
         ListHeaderComponent={
           listNote === 'unreadable' ? <ListNote text={I18n.get('Registry_unreadable')} /> : null
         }
@@ -99,7 +104,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
         }
         testID="device-list"
       />
-      <UndoBar entries={undoEntries} onUndo={undoDelete} />
+      <UndoBar entries={undoEntries} onUndo={undoDelete} onHeight={setUndoBarHeight} />
       <BusyOverlay busy={historyLoading || refreshing} testID="local-busy" />
       <Modal
         visible={panelContent !== null}

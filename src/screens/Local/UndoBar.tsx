@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,29 +6,50 @@ import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
 import { SIZES, Text } from '../../kit';
+import { moveFocusTo } from '../../platform/accessibility';
 import type { UndoEntry } from './useLocalDevices';
 
 export interface UndoBarProps {
   entries: readonly UndoEntry[];
   onUndo: (ip: string) => void;
+  /** Told the bar's height whenever it changes, 0 once it goes, so the list can end above it. */
+  onHeight: (height: number) => void;
 }
 
 /**
  * The bar at the bottom after a delete: one line per board deleted while it shows, each with its
  * own Undo. The hook announces each delete, so the bar itself is no live region (it would be said
- * twice).
+ * twice). Focus goes to the newest line's Undo: the Delete pressed has gone with its card, and
+ * Undo is what a keyboard or a reader wants next.
  */
-export function UndoBar({ entries, onUndo }: UndoBarProps) {
+export function UndoBar({ entries, onUndo, onHeight }: UndoBarProps) {
   const insets = useSafeAreaInsets();
-  if (entries.length === 0) return null;
+  const shown = entries.length > 0;
+  const undoButtons = useRef(new Map<string, View>());
+  const newest = entries.at(-1)?.ip;
+  useEffect(() => {
+    if (newest !== undefined) moveFocusTo(undoButtons.current.get(newest) ?? null);
+  }, [newest]);
+  useEffect(() => {
+    if (!shown) onHeight(0);
+  }, [shown, onHeight]);
+  if (!shown) return null;
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + SIZES.BASE / 2 }]} testID="undo-bar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom + SIZES.BASE / 2 }]}
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+      testID="undo-bar"
+    >
       {entries.map((entry) => (
         <View key={entry.ip} style={styles.line}>
           <Text color={COLORS.WHITE} size={SIZES.BASE * 0.875} style={styles.text}>
             {fillIn(I18n.get('Board_deleted'), entry.alias)}
           </Text>
           <Pressable
+            ref={(button) => {
+              if (button) undoButtons.current.set(entry.ip, button);
+              else undoButtons.current.delete(entry.ip);
+            }}
             accessibilityRole="button"
             accessibilityLabel={fillIn(I18n.get('Undo_delete'), entry.alias)}
             onPress={() => onUndo(entry.ip)}

@@ -209,8 +209,9 @@ describe('what the list says instead of cards', () => {
     fakeBoards();
     renderList();
     await flush();
+    // The header's add button draws a magnifier with a plus, not a plain plus.
     expect(note()).toHaveTextContent(
-      'No boards yet. To add one, press the plus button at the top right.',
+      'No boards yet. To add one, press the magnifier with a plus at the top right.',
     );
   });
 
