@@ -59,13 +59,15 @@ async function freshnessRun(browser, origin, silent, seconds) {
     const ages = new Map(live.map((ip) => [ip, []]));
     while (Date.now() - since < seconds * 1000) {
       await sleep(SAMPLE_MS);
-      const shown = await page.evaluate(
-        (ips) =>
-          ips.map(
-            (ip) => document.querySelector(`[data-testid="reading-${ip}"]`)?.textContent ?? '',
-          ),
-        live,
-      );
+      // The live boards are listed last: look at them as a person would, scrolled to the list's end
+      // (the list draws only the cards near what is in view).
+      const shown = await page.evaluate((ips) => {
+        const list = document.querySelector('[data-testid="device-list"]');
+        if (list !== null) list.scrollTop = list.scrollHeight;
+        return ips.map(
+          (ip) => document.querySelector(`[data-testid="reading-${ip}"]`)?.textContent ?? '',
+        );
+      }, live);
       const now = Date.now();
       live.forEach((ip, at) => {
         const value = parseFloat(shown[at]);
