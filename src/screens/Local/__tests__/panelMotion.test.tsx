@@ -1,10 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal } from 'react-native';
 
+import { log } from '../../../platform/log';
 import { renderList } from '../../../test-support/localList';
 import { flush } from '../../../test-support/screen';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn(() => new Promise(() => {})) }));
+
+beforeEach(() => {
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+});
 
 describe('the full-screen panel', () => {
   test('slides in by default', async () => {

@@ -11,7 +11,7 @@ import { fakeBoards } from '../../../test-support/fakeHttp';
 import { hideKeyboard, showKeyboard } from '../../../test-support/keyboard';
 import { record, storeRegistry } from '../../../test-support/localList';
 import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
-import { flush, renderScreen } from '../../../test-support/screen';
+import { endCardTransitions, flush, renderScreen } from '../../../test-support/screen';
 import { AddLocalScreen } from '../../AddLocal/AddLocalScreen';
 import { BeaconScreen } from '../../Beacon/BeaconScreen';
 import { AboutScreen } from '../../Info/AboutScreen';
@@ -160,6 +160,7 @@ describe('the keyboard', () => {
       { navigation: true, safeArea: EDGE_TO_EDGE },
     );
     await screen.findByText('Add a new device');
+    await endCardTransitions();
     layOut('add-form', 0);
     await act(async () => showKeyboard(WINDOW));
     expect(roomBelow('add-form')).toBeGreaterThan(0);
