@@ -48,6 +48,7 @@ beforeEach(async () => {
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   resetPhone();
 });
@@ -55,7 +56,10 @@ afterEach(() => {
 describe('the system bars', () => {
   const A = 'http://10.0.0.1';
 
+  // On the fake clock, so that the list's batched cell renders wait for it instead of landing
+  // after the test's act scopes.
   async function showLocalList(safeArea: Metrics) {
+    jest.useFakeTimers();
     await storeRegistry({ [A]: record(A) });
     const boards = fakeBoards();
     boards.answer(`${A}/state.json`, { value: { t: 20 }, uptime: 5 });
