@@ -34,6 +34,8 @@ export function renderApp({ linking }: { linking?: LinkingOptions<RootParams> } 
 }
 
 const usingFakeTimers = () => 'clock' in setTimeout;
+/** A list draws the cells a change of its data or layout adds in a batch this long after. */
+const LIST_BATCH_MS = 60;
 
 async function nextTicks(rounds: number) {
   for (let i = 0; i < rounds; i += 1) {
@@ -48,6 +50,7 @@ export async function settle(rounds = 10) {
   await nextTicks(rounds);
   if (usingFakeTimers()) return;
   await endCardTransitions();
+  await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
   await nextTicks(2);
 }
 
