@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { en, ru } from '../src/i18n/catalogue';
 import { sectionTitle } from './app';
-import { baseOf, card } from './pages/local';
+import { baseOf, card, registryOf } from './pages/local';
 import { startOn } from './pages/start';
 
 // Online boards and Offline ones (silent, broken), with an alias as long as a user may give.
@@ -13,15 +13,6 @@ const BOARDS: [string, string][] = [
   ['silent', 'Silent'],
   ['broken', 'Broken'],
 ];
-
-function registryText(): string {
-  const registry: Record<string, object> = {};
-  for (const [name, alias] of BOARDS) {
-    const ip = baseOf(name);
-    registry[ip] = { board: 'esp', code: 'T', alias, ip, mac: 'A4:CF:12:0B:3E:01', mode: 1 };
-  }
-  return JSON.stringify(registry);
-}
 
 /** Every drawn text and button of a card whose box reaches past the card's own box. */
 async function partsOutside(cardBox: Locator): Promise<string[]> {
@@ -93,7 +84,7 @@ for (const [width, height] of [
       test.use({ viewport: { width, height }, locale });
 
       test('every card holds its texts and buttons, the address shown whole', async ({ page }) => {
-        await startOn(page, 'Local', undefined, { locals: registryText() });
+        await startOn(page, 'Local', undefined, { locals: registryOf(BOARDS) });
         await expect(sectionTitle(page, texts.Local)).toBeVisible();
         const kitchen = card(page, 'kitchen');
         await expect(kitchen.getByText('Online')).toBeVisible({ timeout: 12_000 });
@@ -157,7 +148,7 @@ test.describe('contrast of the cards', () => {
     page,
   }) => {
     await page.emulateMedia({ contrast: 'more' });
-    await startOn(page, 'Local', undefined, { locals: registryText() });
+    await startOn(page, 'Local', undefined, { locals: registryOf(BOARDS) });
     await expect(card(page, 'kitchen').getByText('Online')).toBeVisible({ timeout: 12_000 });
     await expect(card(page, 'broken').getByText('Offline')).toBeVisible();
     for (const [name] of BOARDS) {
@@ -169,7 +160,7 @@ test.describe('contrast of the cards', () => {
   test('in the default look the palette stays, and our own since-line reads at 4.5:1', async ({
     page,
   }) => {
-    await startOn(page, 'Local', undefined, { locals: registryText() });
+    await startOn(page, 'Local', undefined, { locals: registryOf(BOARDS) });
     const broken = card(page, 'broken');
     await expect(broken.getByText('Offline')).toBeVisible({ timeout: 12_000 });
     await expect(broken.getByText('Offline')).toHaveCSS('color', 'rgb(245, 54, 92)');

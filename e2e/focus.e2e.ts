@@ -4,7 +4,7 @@ import { en, ru } from '../src/i18n/catalogue';
 import { appOrigin, sectionTitle } from './app';
 import { PAGE_BUTTONS, pageButton } from './pages/cloud';
 import { drawerEntry, openDrawer } from './pages/drawer';
-import { baseOf, boardAddress, card, openLocal } from './pages/local';
+import { baseOf, boardAddress, card, openLocal, registryOf } from './pages/local';
 import { startOn } from './pages/start';
 
 /** The test id of the element that has keyboard focus, or its tag. */
@@ -75,17 +75,7 @@ test.describe('the drawer and focus', () => {
     page,
   }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    const registry = {
-      [baseOf('kitchen')]: {
-        board: 'esp',
-        code: 'T',
-        alias: 'Kitchen',
-        ip: baseOf('kitchen'),
-        mac: 'A4:CF:12:0B:3E:01',
-        mode: 1,
-      },
-    };
-    await openLocal(page, JSON.stringify(registry));
+    await openLocal(page, registryOf([['kitchen', 'Kitchen']]));
     await menuButton(page).click();
     // One frame later the panel is where it ends, not on its way there.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
@@ -164,17 +154,7 @@ test.describe('at 200 % zoom of a 360 window', () => {
         locale,
       });
       const page = await context.newPage();
-      const registry = {
-        [baseOf('kitchen')]: {
-          board: 'esp',
-          code: 'T',
-          alias: 'Kitchen',
-          ip: baseOf('kitchen'),
-          mac: 'A4:CF:12:0B:3E:01',
-          mode: 1,
-        },
-      };
-      await startOn(page, 'Local', undefined, { locals: JSON.stringify(registry) });
+      await startOn(page, 'Local', undefined, { locals: registryOf([['kitchen', 'Kitchen']]) });
       const kitchen = card(page, 'kitchen');
       await expect(kitchen).toBeVisible();
       const edge = (await kitchen.boundingBox())!;

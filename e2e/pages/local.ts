@@ -12,6 +12,16 @@ export function boardAddress(name: string): string {
 /** The address a simulated board is known by. */
 export const baseOf = (name: string) => `http://${boardAddress(name)}`;
 
+/** The stored registry's text for simulated boards, each given as its name and alias. */
+export function registryOf(boards: readonly (readonly [name: string, alias: string])[]): string {
+  const registry: Record<string, object> = {};
+  for (const [name, alias] of boards) {
+    const ip = baseOf(name);
+    registry[ip] = { board: 'esp', code: 'T', alias, ip, mac: 'A4:CF:12:0B:3E:01', mode: 1 };
+  }
+  return JSON.stringify(registry);
+}
+
 /** A simulated board's card. */
 export const card = (page: Page, name: string) => page.getByTestId(`device-card-${baseOf(name)}`);
 

@@ -16,6 +16,7 @@ import type { RootParams } from '../app/routes';
 import { velmorTheme } from '../constants';
 import { KitThemeProvider } from '../kit';
 import { store } from '../store';
+import { endCardTransitions } from './screen';
 
 export const appNavigation = createNavigationContainerRef<RootParams>();
 
@@ -32,12 +33,9 @@ export function renderApp({ linking }: { linking?: LinkingOptions<RootParams> } 
   );
 }
 
-/**
- * A stack card's transition ends on a timer 16 ms after it starts (React Native's jest stand-in
- * for the native animation module); under fake timers it ends only when a test moves them on.
- */
-const TRANSITION_MS = 20;
 const usingFakeTimers = () => 'clock' in setTimeout;
+/** A list draws the cells a change of its data or layout adds in a batch this long after. */
+const LIST_BATCH_MS = 60;
 
 async function nextTicks(rounds: number) {
   for (let i = 0; i < rounds; i += 1) {
@@ -51,7 +49,8 @@ async function nextTicks(rounds: number) {
 export async function settle(rounds = 10) {
   await nextTicks(rounds);
   if (usingFakeTimers()) return;
-  await act(() => new Promise((resolve) => setTimeout(resolve, TRANSITION_MS)));
+  await endCardTransitions();
+  await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
   await nextTicks(2);
 }
 

@@ -1,4 +1,4 @@
-// Stands in for the network under the real HTTP adapter (global fetch). Use in the adapter's own tests and in screen tests of requests, time-outs and faults.
+// Stands in for the network under the real HTTP adapter (global fetch): replies, failures, held requests, aborts and streamed bodies. Use in the adapter's own tests and in screen tests of requests, time-outs and faults.
 /**
  * A fake `fetch` under the real HTTP adapter: boards that answer, fail in the ways networks do,
  * or never answer, with a count of the requests under way per URL.
@@ -11,11 +11,13 @@
  * - `reset`: the connection fails at once;
  * - `bodyReset` / `bodyHang`: the headers come, then the body fails / never ends;
  * - `hold`: no reply until the test answers it from `held` (or it is aborted);
- * - `{ fails }`: fetch rejects at once with that value, whatever it is.
+ * - `{ fails }`: fetch rejects at once with that value, whatever it is;
+ * - `{ streamed }`: a 200 whose body a reader takes in parts (see `streamedBody`).
  */
 export type Answer =
   | { status?: number; statusText?: string; body?: string; after?: number }
   | { fails: unknown }
+  | { streamed: StreamedBody }
   | 'hang'
   | 'hold'
   | 'reset'
@@ -27,6 +29,66 @@ export interface HeldRequest {
   url: string;
   /** Reply 200 with this body. */
   answer(body: string): void;
+}
+
+/** A body that arrives in parts, optionally with a declared length, and how much of it was taken. */
+export interface StreamedBody {
+  parts: Uint8Array[];
+  contentLength?: number;
+  taken: { parts: number; cancelled: boolean; wholeText: boolean };
+}
+
+export function streamedBody(parts: Uint8Array[], contentLength?: number): StreamedBody {
+  return { parts, contentLength, taken: { parts: 0, cancelled: false, wholeText: false } };
+}
+
+/** `count` parts of `size` bytes of the letter "a". */
+export function letterParts(size: number, count: number): Uint8Array[] {
+  return Array.from({ length: count }, () => new Uint8Array(size).fill(0x61));
+}
+
+function streamedReply(streamed: StreamedBody, done: () => void): Response {
+  const { parts, contentLength, taken } = streamed;
+  const declared: Record<string, string> =
+    contentLength === undefined ? {} : { 'content-length': `${contentLength}` };
+  return {
+    ok: true,
+    status: 200,
+    statusText: 'OK',
+    headers: new Headers(declared),
+    body: {
+      getReader: () => ({
+        read: () => {
+          if (taken.cancelled || taken.parts === parts.length) {
+            done();
+            return Promise.resolve({ done: true, value: undefined });
+          }
+          taken.parts += 1;
+          return Promise.resolve({ done: false, value: parts[taken.parts - 1] });
+        },
+        cancel: () => {
+          taken.cancelled = true;
+          done();
+          return Promise.resolve();
+        },
+      }),
+    },
+    text: () => {
+      taken.wholeText = true;
+      done();
+      return Promise.resolve(new TextDecoder().decode(concat(parts)));
+    },
+  } as unknown as Response;
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    whole.set(part, at);
+    at += part.length;
+  }
+  return whole;
 }
 
 /** A 200 reply with a body, as fetch resolves to it. */
@@ -94,6 +156,10 @@ export function installFakeFetch() {
       }
       if (typeof answer === 'object' && 'fails' in answer) {
         finish(() => reject(answer.fails));
+        return;
+      }
+      if (typeof answer === 'object' && 'streamed' in answer) {
+        resolve(streamedReply(answer.streamed, () => finish(() => undefined)));
         return;
       }
       if (answer === 'reset') {

@@ -60,6 +60,27 @@ export async function flush() {
   }
 }
 
+/**
+ * A stack card mounts, waits two frames, then opens (or, when it leaves, closes) and asks for one
+ * more frame; a transition that animates ends on a timer 16 ms after it starts. React Native's
+ * jest stand-in for a frame is a 0 ms timer, and 0 ms timers run in the order they were set, so
+ * each 0 ms wait below lets exactly one more frame of every card run, inside act. The longer wait
+ * is set after the frames that start a transition, so it ends after that transition's timer.
+ * Real timers only: under fake timers the test moves the clock.
+ */
+const CARD_FRAMES = 4;
+const TRANSITION_MS = 20;
+
+export async function endCardTransitions() {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  await act(async () => {
+    for (let frame = 0; frame < CARD_FRAMES; frame += 1) await wait(0);
+    await wait(TRANSITION_MS);
+    for (let frame = 0; frame < CARD_FRAMES; frame += 1) await wait(0);
+  });
+  await flush();
+}
+
 /** Move the fake clock on, then let whatever that started finish. */
 export async function advance(ms: number) {
   await act(async () => {

@@ -1,3 +1,4 @@
+import '../../test-support/appAdapters';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { moveFocusTo } from '../../platform/accessibility';
@@ -6,15 +7,6 @@ import { renderApp, settle, shownSection } from '../../test-support/app';
 import { resetFakeWebView } from '../../test-support/fakeWebView';
 import { installMemoryStore } from '../../test-support/memoryStore';
 
-jest.mock(
-  'react-native-ble-manager',
-  () => require('../../test-support/phoneInJest').bleManagerModule,
-);
-jest.mock('../../platform/http', () => require('../../test-support/fakeHttp').offlineHttpModule());
-jest.mock(
-  '../../platform/WebView',
-  () => require('../../test-support/fakeWebView').fakeWebViewModule,
-);
 // The reader's focus as the app moves it; the phone's own part is one native call.
 jest.mock('../../platform/accessibility', () => ({
   ...jest.requireActual('../../platform/accessibility'),

@@ -1,3 +1,4 @@
+import '../../test-support/appAdapters';
 import {
   getPathFromState as defaultPathFromState,
   getStateFromPath,
@@ -12,16 +13,6 @@ import { log } from '../../platform/log';
 import { appNavigation, renderApp, settle, shownSection } from '../../test-support/app';
 import { installMemoryStore } from '../../test-support/memoryStore';
 import { APP_SCHEME, linking } from '../linking';
-
-jest.mock(
-  'react-native-ble-manager',
-  () => require('../../test-support/phoneInJest').bleManagerModule,
-);
-jest.mock('../../platform/http', () => require('../../test-support/fakeHttp').offlineHttpModule());
-jest.mock(
-  '../../platform/WebView',
-  () => require('../../test-support/fakeWebView').fakeWebViewModule,
-);
 
 type State = PartialState<NavigationState>;
 const config = linking.config!;

@@ -1,28 +1,15 @@
+import {
+  installFakeFetch,
+  letterParts,
+  streamedBody,
+  type FakeFetch,
+} from '../../test-support/fakeFetch';
 import { getText, MAX_PER_HOST, MAX_UNDER_WAY, type RequestLane } from '../http';
 
-type FetchArgs = [input: string, init?: RequestInit];
-
-function reply(status: number, statusText: string, body: string) {
-  return {
-    ok: status >= 200 && status < 300,
-    status,
-    statusText,
-    text: () => Promise.resolve(body),
-  } as unknown as Response;
-}
-
-/** A fetch that never answers on its own, but rejects when its signal aborts, as the real one does. */
-function hangingFetch(...[, init]: FetchArgs): Promise<Response> {
-  return new Promise((_resolve, reject) => {
-    init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
-  });
-}
-
-const fetchMock = jest.fn<Promise<Response>, FetchArgs>();
+let net: FakeFetch;
 
 beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  net = installFakeFetch();
 });
 
 // The adapter's queues live for the whole test file: time out what a test left open, and what then
@@ -39,14 +26,15 @@ afterEach(async () => {
     for (let i = 0; i < 20; i += 1) await jest.advanceTimersByTimeAsync(120_000);
   }
   jest.useRealTimers();
+  net.restore();
 });
 
 describe('getText', () => {
   test('a plain GET: no method override, body or headers of ours, resolves to the body text', async () => {
-    fetchMock.mockResolvedValue(reply(200, 'OK', '{"value":{}}'));
+    net.answerOthers({ body: '{"value":{}}' });
     await expect(getText('http://a.bc/state.json', 30_000)).resolves.toBe('{"value":{}}');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0];
+    expect(net.fetch).toHaveBeenCalledTimes(1);
+    const [url, init] = net.fetch.mock.calls[0];
     expect(url).toBe('http://a.bc/state.json');
     expect(init?.method ?? 'GET').toBe('GET');
     expect(init?.body).toBeUndefined();
@@ -60,22 +48,22 @@ describe('getText', () => {
     [503, '', 'HTTP 503'],
     [301, 'Moved Permanently', 'HTTP 301 Moved Permanently'],
   ])('status %i rejects naming the status', async (status, statusText, message) => {
-    fetchMock.mockResolvedValue(reply(status, statusText, 'body'));
+    net.answerOthers({ status, statusText, body: 'body' });
     await expect(getText('http://a.bc/x', 30_000)).rejects.toThrow(message);
   });
 
   test.each([204, 299])('status %i is a success', async (status) => {
-    fetchMock.mockResolvedValue(reply(status, '', ''));
+    net.answerOthers({ status, body: '' });
     await expect(getText('http://a.bc/x', 30_000)).resolves.toBe('');
   });
 
   test('no connection rejects with the client’s own message', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    net.answerOthers('reset');
     await expect(getText('http://a.bc/x', 30_000)).rejects.toThrow('Network request failed');
   });
 
   test('a non-Error failure still rejects with an Error', async () => {
-    fetchMock.mockRejectedValue('socket hang up');
+    net.answerOthers({ fails: 'socket hang up' });
     const failure = await getText('http://a.bc/x', 30_000).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe('socket hang up');
@@ -85,7 +73,7 @@ describe('getText', () => {
     'a board that never answers is given up on after the caller’s bound (%i ms)',
     async (limitMs) => {
       fakeClock();
-      fetchMock.mockImplementation(hangingFetch);
+      net.answerOthers('hang');
       let settled: unknown = 'pending';
       const request = getText('http://a.bc/state.json', limitMs).then(
         () => (settled = 'resolved'),
@@ -97,15 +85,13 @@ describe('getText', () => {
       await request;
       expect(settled).toBeInstanceOf(Error);
       expect((settled as Error).message).toBe(`No reply within ${limitMs / 1000} s`);
-      expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(true);
+      expect(net.fetch.mock.calls[0][1]?.signal?.aborted).toBe(true);
     },
   );
 
   test('a reply after 14 s within a longer bound is a reply', async () => {
     fakeClock();
-    fetchMock.mockImplementation(
-      () => new Promise((resolve) => setTimeout(() => resolve(reply(200, 'OK', 'late')), 14_000)),
-    );
+    net.answerOthers({ body: 'late', after: 14_000 });
     const request = getText('http://a.bc/history.json', 120_000);
     await jest.advanceTimersByTimeAsync(14_000);
     await expect(request).resolves.toBe('late');
@@ -113,17 +99,7 @@ describe('getText', () => {
 
   test('a body that stalls is given up on too', async () => {
     fakeClock();
-    fetchMock.mockImplementation((_url, init) =>
-      Promise.resolve({
-        ok: true,
-        status: 200,
-        statusText: 'OK',
-        text: () =>
-          new Promise<string>((_resolve, reject) =>
-            init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
-          ),
-      } as unknown as Response),
-    );
+    net.answerOthers('bodyHang');
     const request = getText('http://a.bc/state.json', 30_000);
     const outcome = expect(request).rejects.toThrow('No reply within 30 s');
     await jest.advanceTimersByTimeAsync(30_000);
@@ -132,36 +108,19 @@ describe('getText', () => {
 
   test('an answered request leaves no timer behind', async () => {
     fakeClock();
-    fetchMock.mockResolvedValue(reply(200, 'OK', 'x'));
+    net.answerOthers({ body: 'x' });
     await getText('http://a.bc/x', 30_000);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
 
-/** Requests the fake network holds open until the test answers or they are given up on. */
+/** Every request is held open until the test answers it or it is given up on. */
 function heldNetwork() {
-  const open: { url: string; answer: (body: string) => void }[] = [];
-  fetchMock.mockImplementation(
-    (url, init) =>
-      new Promise<Response>((resolve, reject) => {
-        const entry = {
-          url,
-          answer: (body: string) => {
-            open.splice(open.indexOf(entry), 1);
-            resolve(reply(200, 'OK', body));
-          },
-        };
-        open.push(entry);
-        init?.signal?.addEventListener('abort', () => {
-          open.splice(open.indexOf(entry), 1);
-          reject(new Error('Aborted'));
-        });
-      }),
-  );
-  return open;
+  net.answerOthers('hold');
+  return net.held;
 }
 
-const sentUrls = () => fetchMock.mock.calls.map(([url]) => url);
+const sentUrls = () => net.calls;
 
 /** Ask for `n` URLs below `prefix` in one lane; failures are kept, not thrown. */
 function askMany(prefix: string, n: number, lane: RequestLane, limitMs = 30_000) {
@@ -191,7 +150,7 @@ describe('requests to one host', () => {
       'http://10.0.0.2/other',
     ]);
     await jest.advanceTimersByTimeAsync(30_000);
-    expect(fetchMock).toHaveBeenLastCalledWith('http://10.0.0.1/late', expect.anything());
+    expect(net.fetch).toHaveBeenLastCalledWith('http://10.0.0.1/late', expect.anything());
     // Waiting did not count: 29 s after it was sent, the late request is still under way.
     await jest.advanceTimersByTimeAsync(29_999);
     expect(outcomes).not.toContain('http://10.0.0.1/late No reply within 30 s');
@@ -209,16 +168,16 @@ describe('requests to one host', () => {
       getText(`http://BOARD.home:81/${name}`, 30_000, { lane: 'answering' }),
     );
     await jest.advanceTimersByTimeAsync(0);
-    expect(fetchMock).toHaveBeenCalledTimes(MAX_PER_HOST - 1);
+    expect(net.fetch).toHaveBeenCalledTimes(MAX_PER_HOST - 1);
     open[0].answer('zero');
     await expect(first[0]).resolves.toBe('zero');
     await jest.advanceTimersByTimeAsync(0);
-    expect(fetchMock).toHaveBeenLastCalledWith('http://BOARD.home:81/a', expect.anything());
+    expect(net.fetch).toHaveBeenLastCalledWith('http://BOARD.home:81/a', expect.anything());
     for (const entry of [...open]) entry.answer('done');
     await jest.advanceTimersByTimeAsync(0);
     for (const entry of [...open]) entry.answer('done');
     await Promise.all([...first, ...queued]);
-    expect(fetchMock).toHaveBeenLastCalledWith('http://BOARD.home:81/b', expect.anything());
+    expect(net.fetch).toHaveBeenLastCalledWith('http://BOARD.home:81/b', expect.anything());
   });
 
   test('dead boards’ polls and History presses leave room on their host for answering boards', async () => {
@@ -257,7 +216,7 @@ describe('requests to one host', () => {
     // When a failing one ends, a board not heard yet goes before the next failing one.
     open.find((entry) => entry.url.endsWith('failing0'))!.answer('x');
     await jest.advanceTimersByTimeAsync(0);
-    expect(fetchMock).toHaveBeenLastCalledWith('http://10.0.0.1/unheard1', expect.anything());
+    expect(net.fetch).toHaveBeenLastCalledWith('http://10.0.0.1/unheard1', expect.anything());
   });
 
   test('with no press under way, answering boards keep two of a host’s connections', async () => {
@@ -270,7 +229,7 @@ describe('requests to one host', () => {
     // One connection stays free: a press goes out at once.
     void getText('http://10.0.0.1/history.json', 120_000).catch(() => undefined);
     await jest.advanceTimersByTimeAsync(0);
-    expect(fetchMock).toHaveBeenLastCalledWith('http://10.0.0.1/history.json', expect.anything());
+    expect(net.fetch).toHaveBeenLastCalledWith('http://10.0.0.1/history.json', expect.anything());
   });
 
   test('a waiting History press goes before waiting polls when a connection frees', async () => {
@@ -283,7 +242,7 @@ describe('requests to one host', () => {
     // A poll ends: the press waiting behind two polls goes first.
     open.find((entry) => entry.url.endsWith('poll0'))!.answer('x');
     await jest.advanceTimersByTimeAsync(0);
-    expect(fetchMock).toHaveBeenLastCalledWith('http://10.0.0.1/press1', expect.anything());
+    expect(net.fetch).toHaveBeenLastCalledWith('http://10.0.0.1/press1', expect.anything());
   });
 });
 
@@ -371,7 +330,7 @@ describe('giving requests up', () => {
     await expect(underWay).rejects.toMatchObject({ kind: 'aborted' });
     await expect(queued).rejects.toMatchObject({ kind: 'aborted' });
     expect(
-      fetchMock.mock.calls.find(([url]) => url === 'http://10.0.0.2/gone')?.[1]?.signal?.aborted,
+      net.fetch.mock.calls.find(([url]) => url === 'http://10.0.0.2/gone')?.[1]?.signal?.aborted,
     ).toBe(true);
     // Host 1's connections free later: the aborted request is not sent then.
     for (const entry of [...open]) if (entry.url.startsWith('http://10.0.0.1/')) entry.answer('x');
@@ -387,70 +346,37 @@ describe('giving requests up', () => {
     await expect(getText('http://a.bc/x', 30_000, { signal: board.signal })).rejects.toMatchObject({
       kind: 'aborted',
     });
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(net.fetch).not.toHaveBeenCalled();
   });
 });
 
 describe('size bounds', () => {
-  /** A reply whose body comes in chunks of `chunk` bytes, `chunks` of them, counting what was read. */
-  function streamedReply(chunk: number, chunks: number, contentLength?: number) {
-    const read = { chunks: 0, cancelled: false, textCalled: false };
-    const response = {
-      ok: true,
-      status: 200,
-      statusText: 'OK',
-      headers: new Headers(
-        contentLength === undefined ? {} : { 'content-length': `${contentLength}` },
-      ),
-      body: {
-        getReader: () => ({
-          read: () => {
-            if (read.cancelled || read.chunks === chunks) {
-              return Promise.resolve({ done: true, value: undefined });
-            }
-            read.chunks += 1;
-            return Promise.resolve({ done: false, value: new Uint8Array(chunk).fill(0x61) });
-          },
-          cancel: () => {
-            read.cancelled = true;
-            return Promise.resolve();
-          },
-        }),
-      },
-      text: () => {
-        read.textCalled = true;
-        return Promise.resolve('a'.repeat(chunk * chunks));
-      },
-    } as unknown as Response;
-    return { response, read };
-  }
-
   test('a declared length above the bound fails before any of the body is read', async () => {
-    const { response, read } = streamedReply(1024, 1000, 1024 * 1000);
-    fetchMock.mockResolvedValue(response);
+    const body = streamedBody(letterParts(1024, 1000), 1024 * 1000);
+    net.answerOthers({ streamed: body });
     await expect(
       getText('http://a.bc/state.json', 30_000, { maxBytes: 100_000 }),
     ).rejects.toMatchObject({ kind: 'tooLarge', message: 'reply too large' });
-    expect(read.chunks).toBe(0);
-    expect(read.textCalled).toBe(false);
-    expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(true);
+    expect(body.taken.parts).toBe(0);
+    expect(body.taken.wholeText).toBe(false);
+    expect(net.fetch.mock.calls[0][1]?.signal?.aborted).toBe(true);
   });
 
   test('an undeclared length is counted as it streams and cut off at the bound', async () => {
-    const { response, read } = streamedReply(1024, 1000);
-    fetchMock.mockResolvedValue(response);
+    const body = streamedBody(letterParts(1024, 1000));
+    net.answerOthers({ streamed: body });
     await expect(
       getText('http://a.bc/state.json', 30_000, { maxBytes: 10 * 1024 }),
     ).rejects.toThrow('reply too large');
-    expect(read.chunks).toBe(11);
-    expect(read.cancelled).toBe(true);
+    expect(body.taken.parts).toBe(11);
+    expect(body.taken.cancelled).toBe(true);
   });
 
   test.each([
     ['exactly at the bound', 10, 10, 'resolves'],
     ['one byte above', 11, 10, 'rejects'],
   ])('a streamed body %s', async (_name, bytes, maxBytes, outcome) => {
-    fetchMock.mockResolvedValue(streamedReply(bytes, 1).response);
+    net.answerOthers({ streamed: streamedBody(letterParts(bytes, 1)) });
     const request = getText('http://a.bc/x', 30_000, { maxBytes });
     if (outcome === 'resolves') await expect(request).resolves.toBe('a'.repeat(bytes));
     else await expect(request).rejects.toThrow('reply too large');
@@ -458,26 +384,12 @@ describe('size bounds', () => {
 
   test('a streamed body of several chunks is decoded whole, characters split across chunks too', async () => {
     const bytes = new TextEncoder().encode('{"t":"°C"}');
-    const parts = [bytes.slice(0, 7), bytes.slice(7)];
-    fetchMock.mockResolvedValue({
-      ok: true,
-      status: 200,
-      headers: new Headers(),
-      body: {
-        getReader: () => ({
-          read: () =>
-            Promise.resolve(
-              parts.length > 0 ? { done: false, value: parts.shift() } : { done: true },
-            ),
-          cancel: () => Promise.resolve(),
-        }),
-      },
-    } as unknown as Response);
+    net.answerOthers({ streamed: streamedBody([bytes.slice(0, 7), bytes.slice(7)]) });
     await expect(getText('http://a.bc/x', 30_000, { maxBytes: 100 })).resolves.toBe('{"t":"°C"}');
   });
 
   test('where only the whole text is handed over, it is measured after', async () => {
-    fetchMock.mockResolvedValue(reply(200, 'OK', 'x'.repeat(2_001)));
+    net.answerOthers({ body: 'x'.repeat(2_001) });
     await expect(getText('http://a.bc/x', 30_000, { maxBytes: 2_000 })).rejects.toThrow(
       'reply too large',
     );

@@ -11,7 +11,7 @@ import { getText } from '../../../platform/http';
 import { showAlert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { deferred } from '../../../test-support/deferred';
-import { renderScreen } from '../../../test-support/screen';
+import { endCardTransitions, renderScreen } from '../../../test-support/screen';
 import { AddLocalScreen } from '../AddLocalScreen';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
@@ -65,6 +65,7 @@ async function openAddScreen() {
   );
   fireEvent.press(await screen.findByText('open add'));
   await screen.findByText('Add a new device');
+  await endCardTransitions();
 }
 
 /** The border colour of the box around an input. */
@@ -85,6 +86,8 @@ async function typeAndAdd(address: string, alias = '') {
   fireEvent.changeText(screen.getByPlaceholderText('Alias'), alias);
   fireEvent.press(screen.getByText('Add'));
   await flush();
+  // A probe answered at once sends the screen back to the list.
+  await endCardTransitions();
 }
 
 const storedRegistry = async () => JSON.parse((await AsyncStorage.getItem('locals')) ?? 'null');
@@ -213,8 +216,10 @@ describe('a successful probe', () => {
     await typeAndAdd('192.168.1.20');
     expect(busy()).toBe(true);
     fireEvent.press(screen.getByText('back'));
+    await endCardTransitions();
     expect(await screen.findByText('list upd -')).toBeTruthy();
     await act(async () => reply.resolve(INFO));
+    await endCardTransitions();
     expect(Object.keys(await storedRegistry())).toEqual(['http://192.168.1.20']);
     expect(await screen.findByText(/^list upd [A-Za-z0-9]{4}$/)).toBeTruthy();
   });
@@ -234,6 +239,7 @@ describe('a successful probe', () => {
       second.resolve(INFO);
       first.resolve(INFO);
     });
+    await endCardTransitions();
     expect(Object.keys(await storedRegistry()).sort()).toEqual([
       'http://10.0.0.1',
       'http://10.0.0.2',

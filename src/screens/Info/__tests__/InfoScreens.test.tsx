@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SettingsStackParams } from '../../../app/routes';
 import { openUrl } from '../../../platform/openUrl';
-import { renderScreen } from '../../../test-support/screen';
+import { endCardTransitions, renderScreen } from '../../../test-support/screen';
 import { AboutScreen } from '../AboutScreen';
 import { AgreementScreen } from '../AgreementScreen';
 import { ConfidentialScreen } from '../ConfidentialScreen';
@@ -45,7 +45,7 @@ describe('Agreement', () => {
       </Stack.Navigator>,
       { navigation: { ref: navigation, initialState } },
     );
-    await act(async () => {});
+    await endCardTransitions();
     const before = navigation.current?.getRootState();
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     const mergeItem = jest.spyOn(AsyncStorage, 'mergeItem');

@@ -1,10 +1,19 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal } from 'react-native';
 
+import { log } from '../../../platform/log';
 import { renderList } from '../../../test-support/localList';
 import { flush } from '../../../test-support/screen';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn(() => new Promise(() => {})) }));
+
+// On the fake clock, so that the list's batched cell renders wait for it instead of landing
+// after the test's act scopes.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
 
 describe('the full-screen panel', () => {
   test('slides in by default', async () => {

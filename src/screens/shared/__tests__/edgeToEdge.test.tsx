@@ -11,7 +11,7 @@ import { fakeBoards } from '../../../test-support/fakeHttp';
 import { hideKeyboard, showKeyboard } from '../../../test-support/keyboard';
 import { record, storeRegistry } from '../../../test-support/localList';
 import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
-import { flush, renderScreen } from '../../../test-support/screen';
+import { endCardTransitions, flush, renderScreen } from '../../../test-support/screen';
 import { AddLocalScreen } from '../../AddLocal/AddLocalScreen';
 import { BeaconScreen } from '../../Beacon/BeaconScreen';
 import { AboutScreen } from '../../Info/AboutScreen';
@@ -48,6 +48,7 @@ beforeEach(async () => {
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   resetPhone();
 });
@@ -55,7 +56,10 @@ afterEach(() => {
 describe('the system bars', () => {
   const A = 'http://10.0.0.1';
 
+  // On the fake clock, so that the list's batched cell renders wait for it instead of landing
+  // after the test's act scopes.
   async function showLocalList(safeArea: Metrics) {
+    jest.useFakeTimers();
     await storeRegistry({ [A]: record(A) });
     const boards = fakeBoards();
     boards.answer(`${A}/state.json`, { value: { t: 20 }, uptime: 5 });
@@ -160,6 +164,7 @@ describe('the keyboard', () => {
       { navigation: true, safeArea: EDGE_TO_EDGE },
     );
     await screen.findByText('Add a new device');
+    await endCardTransitions();
     layOut('add-form', 0);
     await act(async () => showKeyboard(WINDOW));
     expect(roomBelow('add-form')).toBeGreaterThan(0);
