@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import { log } from '../../platform/log';
 import { AppRoot } from '../AppRoot';
 import { firstSectionShown } from '../firstSection';
 import { deferred } from '../../test-support/deferred';
@@ -23,6 +24,9 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: jest.fn(() => ({ downloadAsync: () => Promise.resolve() })) },
 }));
+
+// The start section is read meanwhile; its log lines are not this test's.
+beforeEach(() => jest.spyOn(log, 'info').mockImplementation(() => undefined));
 
 const askedFor = () =>
   jest.mocked(Font.loadAsync).mock.calls.map((call) => Object.keys(call[0] as object).sort());
