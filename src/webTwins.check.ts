@@ -14,6 +14,8 @@ import type * as Locale from './platform/locale';
 import type * as LocaleWeb from './platform/locale.web';
 import type * as Location from './platform/location';
 import type * as LocationWeb from './platform/location.web';
+import type * as OffScreenCards from './platform/offScreenCards';
+import type * as OffScreenCardsWeb from './platform/offScreenCards.web';
 import type * as PageLanguage from './platform/pageLanguage';
 import type * as PageLanguageWeb from './platform/pageLanguage.web';
 import type * as PickerSelection from './platform/pickerSelection';
@@ -53,6 +55,7 @@ export const twins: [
   SameSurface<typeof Ble, typeof BleWeb>,
   SameSurface<typeof Locale, typeof LocaleWeb>,
   SameSurface<typeof Location, typeof LocationWeb>,
+  SameSurface<typeof OffScreenCards, typeof OffScreenCardsWeb>,
   SameSurface<typeof PageLanguage, typeof PageLanguageWeb>,
   SameSurface<typeof PickerSelection, typeof PickerSelectionWeb>,
   SameSurface<typeof PoliteReadOut, typeof PoliteReadOutWeb>,
@@ -62,4 +65,4 @@ export const twins: [
   SameSurface<typeof PreloadSchedule, typeof PreloadScheduleWeb>,
   SameSurface<typeof RootBox, typeof RootBoxWeb>,
   SameSurface<typeof TextFonts, typeof TextFontsWeb>,
-] = [true, true, true, true, true, true, true, true, true, true, true, true, true, true];
+] = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];

@@ -5,6 +5,7 @@ import { OWN_TEXT_COLORS } from '../../constants/contrast';
 import { silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
 import { Block, SIZES, Text, useColors } from '../../kit';
+import { offScreenCardStyle } from '../../platform/offScreenCards';
 import { englishText } from '../../platform/pageLanguage';
 import { cardAction, cardText, ReadingCard } from '../shared/ReadingCard';
 import { clipText } from '../../utils/clipText';
@@ -55,6 +56,7 @@ export const DeviceCard = memo(function DeviceCard({
       testID={`device-card-${ip}`}
       accessibilityLabel={`${name}, ${ip}`}
       actions={actions}
+      style={OFF_SCREEN}
     >
       <Text size={14} color={colors.TEXT} style={cardText.right}>
         {name}
@@ -99,6 +101,9 @@ export const DeviceCard = memo(function DeviceCard({
     </ReadingCard>
   );
 });
+
+/** An online card's height at the usual text size, which a card keeps until it is first drawn. */
+const OFF_SCREEN = offScreenCardStyle(104);
 
 const styles = StyleSheet.create({
   // One line inside the card: an address too long for it loses its start to an ellipsis, so its

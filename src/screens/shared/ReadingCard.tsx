@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { COLORS } from '../../constants/theme';
@@ -37,6 +37,8 @@ export interface ReadingCardProps {
   accessibilityLabel: string;
   actions: readonly CardAction[];
   testID?: string;
+  /** Added to the card's own box. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -87,10 +89,16 @@ export function ReadingCard({
   actions,
   accessibilityLabel,
   testID,
+  style,
 }: ReadingCardProps) {
   const colors = useColors();
   return (
-    <Block style={styles.card} role="group" accessibilityLabel={accessibilityLabel} testID={testID}>
+    <Block
+      style={[styles.card, style]}
+      role="group"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
       <Block row>
         <Block middle style={styles.reading}>
           {reading !== undefined ? (
