@@ -121,6 +121,7 @@ const styles = StyleSheet.create({
     // Room for the slop above and below the button.
     paddingVertical: (48 - EXPORT_HEIGHT) / 2,
   },
-  export: { height: EXPORT_HEIGHT, paddingHorizontal: SIZES.BASE / 2 },
+  // Its small look at the usual text size; with larger text the label gets the room it needs.
+  export: { height: 'auto', minHeight: EXPORT_HEIGHT, paddingHorizontal: SIZES.BASE / 2 },
   busy: { marginRight: SIZES.BASE / 2 },
 });

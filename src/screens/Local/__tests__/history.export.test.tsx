@@ -79,7 +79,7 @@ describe('Export CSV', () => {
     // A small button with a 48 dp place to press.
     const button = screen.getByTestId('export-csv');
     const { top, bottom } = button.props.hitSlop;
-    expect(StyleSheet.flatten(button.props.style).height + top + bottom).toBe(48);
+    expect(StyleSheet.flatten(button.props.style).minHeight + top + bottom).toBe(48);
   });
 
   test('a long history is written in steps: the busy indicator turns and the button waits meanwhile', async () => {
