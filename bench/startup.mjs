@@ -26,14 +26,37 @@ function bytesFetched(until) {
   return { total, byKind };
 }
 
+/**
+ * Waits until the probe has seen the title on screen. The wait runs as one small frame callback in
+ * the page: playwright's `waitForFunction` would first evaluate its own script library there, some
+ * 25 ms of the page's main thread at 4× in the middle of start-up, between the app's first render
+ * and its effects, where no reader's look at the screen costs the page anything.
+ */
+async function titleOnScreen(cdp) {
+  const seen = cdp.send('Runtime.evaluate', {
+    expression: `new Promise((resolve) => {
+      const look = () => (window.__bench.titleOnScreen !== null ? resolve(true) : requestAnimationFrame(look));
+      look();
+    })`,
+    awaitPromise: true,
+  });
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no title on screen within 60 s')), 60_000);
+  });
+  try {
+    await Promise.race([seen, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function oneStart(browser, origin, cpuRate) {
   const { page, cdp, close } = await openPage(browser);
   try {
     if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(origin + '/');
-    await page.waitForFunction(() => window.__bench.titleOnScreen !== null, null, {
-      timeout: 60_000,
-    });
+    await titleOnScreen(cdp);
     const probe = await readProbe(page);
     const bytes = await page.evaluate(bytesFetched, probe.firstSectionDrawn);
     // `drawn`: the start of the frame after the one that first had the title, by which that frame
