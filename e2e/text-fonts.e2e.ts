@@ -57,3 +57,31 @@ for (const [locale, title, local, sample] of [
     });
   });
 }
+
+test('the regular cut is fetched once before the first section, by the hint the page gives while its script runs', async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await page.addInitScript(() => {
+    new MutationObserver((_, watch) => {
+      if (document.querySelector('[data-testid="navbar-title"]') === null) return;
+      performance.mark('title-in-document');
+      watch.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(appOrigin());
+  await expect(sectionTitle(page, 'Cloud')).toBeVisible();
+  const before = await page.evaluate(() => {
+    const shown = performance.getEntriesByName('title-in-document')[0]!.startTime;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('OpenSans_400Regular') && entry.startTime < shown)
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType);
+  });
+  // A hint in another fetch mode than the font loader's would be fetched a second time.
+  expect(before).toEqual(['link']);
+  expect(warnings.filter((text) => /preload/i.test(text))).toEqual([]);
+});

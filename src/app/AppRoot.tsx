@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
 import { velmorTheme } from '../constants';
@@ -16,15 +16,18 @@ import { RootBox } from './RootBox';
 import { beginStartSectionRead } from './startSection';
 import { hideSplash, holdSplashAndPreload } from './startup';
 import { afterFirstSectionDrawn } from './firstSection';
-import { FIRST_FONTS, LATER_FONTS } from './textFonts';
+import { fetchFirstFontsAhead, FIRST_FONTS, LATER_FONTS } from './textFonts';
 
 setDocumentLanguage(I18nLanguage);
+fetchFirstFontsAhead();
 
 export function AppRoot() {
   const [fontsReady, setFontsReady] = useState(false);
   const [isLoadingComplete, setLoadingComplete] = useState(false);
 
-  useEffect(() => {
+  // Right after the first (empty) draw is committed: a passive effect would wait for a task of
+  // its own, after whatever else the browser has queued by then.
+  useLayoutEffect(() => {
     beginStartSectionRead();
     if (Object.keys(LATER_FONTS).length > 0) {
       afterFirstSectionDrawn(() => void loadFonts(LATER_FONTS).catch(log.error));

@@ -20,3 +20,8 @@ export const FIRST_FONTS: FontSet = {
 } satisfies Record<TextFontFamily, unknown>;
 
 export const LATER_FONTS: FontSet = {} satisfies Partial<Record<TextFontFamily, unknown>>;
+
+/** On the phone the fonts are read from the app's package when loaded: nothing to fetch ahead. */
+export function fetchFirstFontsAhead(): void {
+  // nothing to do
+}

@@ -1,5 +1,5 @@
 import type { TextFontFamily } from '../constants/fonts';
-import type { FontSource } from '../platform/fonts';
+import { fontFileAddress, type FontSource } from '../platform/fonts';
 
 /** Font files by family name. */
 type FontSet = Readonly<Record<string, FontSource>>;
@@ -22,3 +22,24 @@ export const LATER_FONTS: FontSet = {
   'open-sans-light': require('../../assets/font/web/OpenSans_300Light.woff2'),
   'open-sans-bold': require('../../assets/font/web/OpenSans_700Bold.woff2'),
 } satisfies Partial<Record<TextFontFamily, unknown>>;
+
+/**
+ * Starts fetching the first fonts' files while the script is still being run, instead of when the
+ * font loader asks for them after the first, empty draw: the loader then finds them fetched or on
+ * their way. The browser keeps what it was hinted for the fetch that matches it, so the hint names
+ * the address the loader reads and the mode fonts are fetched in (CORS, same-origin credentials);
+ * a hint that matched in neither would be a second download.
+ */
+export function fetchFirstFontsAhead(): void {
+  for (const source of Object.values(FIRST_FONTS)) {
+    const address = fontFileAddress(source);
+    if (address === null) continue;
+    const hint = document.createElement('link');
+    hint.rel = 'preload';
+    hint.as = 'font';
+    hint.type = 'font/woff2';
+    hint.crossOrigin = 'anonymous';
+    hint.href = address;
+    document.head.appendChild(hint);
+  }
+}

@@ -10,6 +10,7 @@ import { deferred } from '../../test-support/deferred';
 jest.mock('../textFonts', () => ({
   FIRST_FONTS: { 'open-sans-regular': 1 },
   LATER_FONTS: { 'open-sans-light': 2, 'open-sans-bold': 3 },
+  fetchFirstFontsAhead: () => undefined,
 }));
 jest.mock('../AppNavigation', () => ({
   AppNavigation: () => {
