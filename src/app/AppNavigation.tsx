@@ -40,7 +40,7 @@ import {
   type ScreenRouteName,
   type SettingsStackParams,
 } from './routes';
-import { afterFirstSectionDrawn, firstSectionShown } from './firstSection';
+import { firstSectionShown, useBuiltAfterFirstSection } from './firstSection';
 import { takeStartSectionRead } from './startSection';
 
 /** The drawer's share of the window's width, laid out again when the window turns or resizes. */
@@ -76,11 +76,22 @@ const Local = createStackNavigator<LocalStackParams>();
 const Beacon = createStackNavigator<BeaconStackParams>();
 const Settings = createStackNavigator<SettingsStackParams>();
 
+/**
+ * The dashboard's web view is built once the first section is on screen: making its frame and
+ * document costs about as much as the rest of the section, and its page cannot show before it has
+ * come anyway. Until then the screen is the empty area the view would be; opened later, it waits a
+ * frame too, while the screen slides in.
+ */
+function CloudDashboard() {
+  const built = useBuiltAfterFirstSection();
+  return built ? <CloudScreen /> : <Block flex />;
+}
+
 function CloudStack() {
   const still = useReducedMotion();
   return (
     <Cloud.Navigator screenOptions={(props) => sectionOptions(props, still)}>
-      <Cloud.Screen name="Cloud" component={CloudScreen} />
+      <Cloud.Screen name="Cloud" component={CloudDashboard} />
     </Cloud.Navigator>
   );
 }
@@ -124,16 +135,7 @@ const Drawer = createDrawerNavigator<DrawerParams>();
  */
 function DrawerContent({ navigation, state }: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
-  const [built, setBuilt] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    afterFirstSectionDrawn(() => {
-      if (mounted) setBuilt(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  const built = useBuiltAfterFirstSection();
   if (!built && !open) return null;
   return <DrawerMenu navigation={navigation} state={state} open={open} />;
 }

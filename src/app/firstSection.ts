@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 let shown = false;
 const waiting: (() => void)[] = [];
 
@@ -17,4 +19,23 @@ export function afterFirstSection(run: () => void): void {
 /** Runs `run` in a task after the frame that draws the first section. */
 export function afterFirstSectionDrawn(run: () => void): void {
   afterFirstSection(() => requestAnimationFrame(() => setTimeout(run, 0)));
+}
+
+/**
+ * False until the task after the frame that draws the first section, then true: for a part of the
+ * tree that is built once that frame is on screen. One mounted later waits for the frame after its
+ * own first one.
+ */
+export function useBuiltAfterFirstSection(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterFirstSectionDrawn(() => {
+      if (mounted) setBuilt(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return built;
 }

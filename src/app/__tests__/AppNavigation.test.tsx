@@ -57,9 +57,10 @@ jest.mock('../../components/DrawerMenu', () => ({
   },
 }));
 
+// The Cloud screen is given no navigation props, as the real one takes none.
 interface StandInProps {
-  navigation: { navigate(name: string): void; popTo(name: string, params: object): void };
-  route: { params?: { upd?: string } };
+  navigation?: { navigate(name: string): void; popTo(name: string, params: object): void };
+  route?: { params?: { upd?: string } };
 }
 
 function mockStandIn(name: string) {
@@ -73,15 +74,15 @@ function mockStandIn(name: string) {
     return (
       <>
         <Pressable onPress={() => setPresses((n: number) => n + 1)}>
-          <Text>{`${name} screen, pressed ${presses}, upd ${route.params?.upd ?? '-'}`}</Text>
+          <Text>{`${name} screen, pressed ${presses}, upd ${route?.params?.upd ?? '-'}`}</Text>
         </Pressable>
         {name === 'Local' && (
-          <Pressable onPress={() => navigation.navigate('AddLocal')}>
+          <Pressable onPress={() => navigation?.navigate('AddLocal')}>
             <Text>open add</Text>
           </Pressable>
         )}
         {name === 'AddLocal' && (
-          <Pressable onPress={() => navigation.popTo('Local', { upd: 'k3Yq' })}>
+          <Pressable onPress={() => navigation?.popTo('Local', { upd: 'k3Yq' })}>
             <Text>save</Text>
           </Pressable>
         )}
@@ -199,6 +200,17 @@ test('the drawer content is told whether the drawer is open; the section under i
   fireEvent.press(screen.getByText('go Local', { includeHiddenElements: true }));
   expect(await screen.findByText('drawer closed', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('menu Local')).toBeTruthy();
+});
+
+test('the Cloud screen, with its web view, is built in the frame after the first section is drawn; the header comes first', async () => {
+  showApp();
+  await act(async () => {});
+  expect(screen.getByText('menu Cloud')).toBeTruthy();
+  expect(screen.queryByText(/^Cloud screen/)).toBeNull();
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+  expect(screen.getByText('Cloud screen, pressed 0, upd -')).toBeTruthy();
 });
 
 describe('the drawer menu, unseen while the drawer is closed', () => {
