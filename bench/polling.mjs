@@ -3,9 +3,11 @@
 // beside 1 board (the baseline a tick is set against), then 1,000 boards beside none (the fixed
 // part of a tick). The 250-board page is first left alone, then its list is scrolled up and down
 // for as many ticks again. Render counts come from a third, shorter run whose pages count them
-// (at full speed).
-import { mainThreadMs, openPage, readProbe, resetProbe } from './lib/browser.mjs';
-import { pollingRegistry, storedRecords, watchStateRequests } from './lib/boards.mjs';
+// (at full speed). The pages run in a Chromium of our own with no network or console domain on:
+// the requests are counted where the server gets them.
+import { mainThreadMs, probeCounts, readProbe, resetProbe } from './lib/browser.mjs';
+import { pollingRegistry, storedRecords, watchServedStateRequests } from './lib/boards.mjs';
+import { launchRawBrowser, waitInPage } from './lib/rawBrowser.mjs';
 import { untilMounted, untilQuiet } from './lib/settle.mjs';
 import { median, ratio, sleep, spread } from './lib/stats.mjs';
 
@@ -29,6 +31,11 @@ function startScrolling() {
   requestAnimationFrame(move);
 }
 
+async function settledFor(page, ms) {
+  await sleep(ms);
+  return probeCounts(page);
+}
+
 const longest = (entries) => Math.max(0, ...entries.map((entry) => entry.duration));
 
 /**
@@ -36,17 +43,23 @@ const longest = (entries) => Math.max(0, ...entries.map((entry) => entry.duratio
  * tick: commits, rendered components, cards that had to change, main-thread ms, and the longest
  * task, long animation frame and frame gap.
  */
-async function pollingRun(browser, origin, count, phases, { cpuRate, countRenders }) {
-  const registry = pollingRegistry(origin, count);
-  const { page, cdp, close } = await openPage(browser, {
+async function pollingRun(browser, server, origin, count, phases, options) {
+  const { cpuRate, countRenders, hostLetter } = options;
+  const registry = pollingRegistry(origin, count, { hostLetter });
+  const page = await browser.openPage({
     storage: storedRecords('Local', registry),
     cpuRate,
     countRenders,
   });
+  const { cdp } = page;
+  const watch = watchServedStateRequests(server, hostLetter, count);
   try {
-    const watch = watchStateRequests(page, count);
     await page.goto(origin + '/');
-    await page.getByTestId('device-list').waitFor({ timeout: 60_000 });
+    await waitInPage(
+      page,
+      () => document.querySelector('[data-testid="device-list"]') !== null,
+      60_000,
+    );
     if (count > 0) await watch.untilDone(count, 60_000); // the poll that follows the first load
     await untilMounted(page, '[data-testid^="device-card-"]', count > 0, 60_000);
     await untilQuiet(page);
@@ -66,7 +79,11 @@ async function pollingRun(browser, origin, count, phases, { cpuRate, countRender
           // Nothing to ask: the tick is the timer's own work, window by window.
           await sleep(Math.max(0, before.at + POLL_MS - Date.now()));
         }
-        const counts = await untilQuiet(page, 300, 60_000);
+        // A list being scrolled commits as it goes, so a scrolled tick ends a second after its
+        // replies are in; a still one once nothing has committed for 300 ms.
+        const counts = scrolling
+          ? await settledFor(page, 1000)
+          : await untilQuiet(page, 300, 60_000);
         const probe = await readProbe(page);
         await resetProbe(page);
         const after = { commits: 0, rendered: 0, cpu: await mainThreadMs(cdp), at: Date.now() };
@@ -88,7 +105,8 @@ async function pollingRun(browser, origin, count, phases, { cpuRate, countRender
     }
     return { boards: count, perTick, sent: watch.sent };
   } finally {
-    await close();
+    watch.stop();
+    await page.close();
   }
 }
 
@@ -110,31 +128,43 @@ function worstRow(figure, app, baseline, pick, limit, unit = 'ms') {
   };
 }
 
-export async function pollingBench({ browser, appOrigin, log, quick = false }) {
+export async function pollingBench({ appServer, appOrigin, log, quick = false }) {
+  const browser = await launchRawBrowser();
+  try {
+    return await pollingFigures(browser, appServer, appOrigin, log, quick);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function pollingFigures(browser, server, appOrigin, log, quick) {
   const ticks = quick ? 5 : 10;
   const idle = { ticks, scrolling: false };
   const scrolled = { ticks, scrolling: true };
   const timed = { cpuRate: SLOW_CPU, countRenders: false };
+  // Two pages at a time: each one's boards get host names of their own letter.
+  const run = (count, phases, options, hostLetter) =>
+    pollingRun(browser, server, appOrigin, count, phases, { ...options, hostLetter });
   // Two pages at a time, so that the pages timed compete less for the machine.
   log(
     `polling 250 boards (still, then scrolled) beside 1 board, CPU slowed ${SLOW_CPU}×, ` +
       `${ticks} + ${ticks} ticks (about ${(2 * ticks + 2) * 10} s)`,
   );
   const [many, one] = await Promise.all([
-    pollingRun(browser, appOrigin, 250, [idle, scrolled], timed),
-    pollingRun(browser, appOrigin, 1, [idle, scrolled], timed),
+    run(250, [idle, scrolled], timed, 'b'),
+    run(1, [idle, scrolled], timed, 'c'),
   ]);
   log(`polling 1,000 boards beside none, CPU slowed ${SLOW_CPU}×, ${ticks} ticks`);
   const [thousand, none] = await Promise.all([
-    pollingRun(browser, appOrigin, 1000, [idle], timed),
-    pollingRun(browser, appOrigin, 0, [idle], timed),
+    run(1000, [idle], timed, 'b'),
+    run(0, [idle], timed, 'c'),
   ]);
   const countTicks = quick ? 2 : 4;
   log(`render counts: 250 and 1 boards at full speed, ${countTicks} ticks, pages that count`);
   const counted = { cpuRate: 1, countRenders: true };
   const [manyCounted, oneCounted] = await Promise.all([
-    pollingRun(browser, appOrigin, 250, [{ ticks: countTicks, scrolling: false }], counted),
-    pollingRun(browser, appOrigin, 1, [{ ticks: countTicks, scrolling: false }], counted),
+    run(250, [{ ticks: countTicks, scrolling: false }], counted, 'b'),
+    run(1, [{ ticks: countTicks, scrolling: false }], counted, 'c'),
   ]);
 
   const still = (run) => run.perTick.filter((t) => !t.scrolling);
