@@ -1,5 +1,7 @@
 // Registries of the demo server's simulated boards, stored the way the app stores them, and a
 // watch on the state requests a page sends to them.
+import { Buffer } from 'node:buffer';
+
 import { BOARD_HOST_SUFFIX } from './browser.mjs';
 
 /** Reply delays spread evenly over 0–maxMs without a pattern that lines up with the board order. */
