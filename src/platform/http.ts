@@ -114,12 +114,17 @@ interface Waiting {
 }
 const waiting: Record<Queue, Waiting[]> = { interactive: [], polls: [], failing: [] };
 
+/** Whether every group of the lane has room in all, whatever the host. */
+function hasRoomInAll(lane: RequestLane): boolean {
+  return GROUPS[lane].every((group) => count(countKey(group, null)) < CAPS[group].total);
+}
+
+function hasRoomAtHost(host: string, lane: RequestLane): boolean {
+  return GROUPS[lane].every((group) => count(countKey(group, host)) < CAPS[group].host);
+}
+
 function hasRoom(host: string, lane: RequestLane): boolean {
-  return GROUPS[lane].every(
-    (group) =>
-      count(countKey(group, host)) < CAPS[group].host &&
-      count(countKey(group, null)) < CAPS[group].total,
-  );
+  return hasRoomInAll(lane) && hasRoomAtHost(host, lane);
 }
 
 function take(host: string, lane: RequestLane): void {
@@ -141,13 +146,26 @@ function give(host: string, lane: RequestLane): void {
   sendWaiting();
 }
 
-/** Send what waits, interactive requests first, each queue in the order asked, as hosts have room. */
+const LANES_OF: Record<Queue, readonly RequestLane[]> = {
+  interactive: ['interactive'],
+  polls: ['answering', 'unheard'],
+  failing: ['failing'],
+};
+
+/**
+ * Send what waits, interactive requests first, each queue in the order asked, as hosts have room.
+ * This runs whenever a request ends, with hundreds waiting in a big poll: a lane with no room in
+ * all is passed over without looking at its hosts, and a queue whose lanes all have none is left.
+ */
 function sendWaiting(): void {
   for (const name of QUEUE_ORDER) {
     const queue = waiting[name];
+    const full = new Set<RequestLane>();
     for (let i = 0; i < queue.length && count(countKey('all', null)) < MAX_UNDER_WAY;) {
       const next = queue[i]!;
-      if (hasRoom(next.host, next.lane)) {
+      if (!full.has(next.lane) && !hasRoomInAll(next.lane)) full.add(next.lane);
+      if (full.size === LANES_OF[name].length) break;
+      if (!full.has(next.lane) && hasRoomAtHost(next.host, next.lane)) {
         queue.splice(i, 1);
         take(next.host, next.lane);
         next.send();

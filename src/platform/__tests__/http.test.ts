@@ -271,6 +271,31 @@ describe('requests across hosts', () => {
     expect(open.filter((entry) => entry.url.startsWith('http://10.3.0.'))).toHaveLength(15);
   });
 
+  test('answering polls queued behind a crowd of boards not heard yet still take the connections that free', async () => {
+    fakeClock();
+    const open = heldNetwork();
+    const isAnswering = (entry: { url: string }) => entry.url.startsWith('http://10.2.0.');
+    // Boards not heard yet fill their forty and queue sixty more; answering ones then fill the
+    // polls' fifty and queue five behind all of those.
+    void askMany('http://10.1.0.', 100, 'unheard');
+    await jest.advanceTimersByTimeAsync(0);
+    void askMany('http://10.2.0.', 15, 'answering');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(open).toHaveLength(MAX_UNDER_WAY - 10);
+    expect(open.filter(isAnswering)).toHaveLength(10);
+    let answered = 0;
+    while (answered < 15) {
+      const next = open.find(isAnswering);
+      if (next === undefined) throw new Error('an answering poll was left waiting');
+      next.answer('x');
+      answered += 1;
+      await jest.advanceTimersByTimeAsync(0);
+      expect(open.filter((entry) => !isAnswering(entry))).toHaveLength(MAX_UNDER_WAY - 20);
+    }
+    expect(open.filter(isAnswering)).toHaveLength(0);
+    expect(sentUrls().filter((url) => url.startsWith('http://10.2.0.'))).toHaveLength(15);
+  });
+
   test('no more than the overall bound are under way, and the rest follow as they free', async () => {
     fakeClock();
     const open = heldNetwork();
