@@ -87,10 +87,9 @@ export function LocalScreen({ route }: LocalScreenProps) {
         keyExtractor={rowKey}
         renderItem={renderRow}
         showsVerticalScrollIndicator={false}
-        // A card costs a slow phone's CPU several milliseconds to mount: one per batch keeps each
-        // batch within a frame while the list is scrolled, and the list's window still holds
-        // screens of cards ahead of the one in view.
-        maxToRenderPerBatch={1}
+        // A card costs a phone's CPU several milliseconds to mount: a few per batch keep each
+        // batch within a frame while the list is scrolled.
+        maxToRenderPerBatch={3}
         refreshing={refreshing}
         onRefresh={refresh}
         contentContainerStyle={[
