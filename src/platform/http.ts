@@ -176,13 +176,24 @@ function sendWaiting(): void {
   }
 }
 
+/**
+ * A body declared at most this long is taken whole, which costs the browser far less than reading
+ * it in parts (a board's state reply is a few hundred bytes, and a poll of hundreds of boards reads
+ * hundreds of them). Even one sent compressed cannot unpack to more than about a thousand times
+ * that, a few MB held for a moment before its length is checked.
+ */
+export const WHOLE_BODY_BYTES = 4 * 1024;
+
 /** A state or history body far larger than its bound should not be held whole to learn that. */
 async function readBody(response: Response, maxBytes: number): Promise<string> {
   const declared = Number(response.headers?.get?.('content-length') ?? Number.NaN);
   if (Number.isFinite(declared) && declared > maxBytes) {
     throw new RequestFailure(TOO_LARGE_TEXT, 'tooLarge');
   }
-  const reader = response.body?.getReader?.();
+  const reader =
+    Number.isFinite(declared) && declared <= WHOLE_BODY_BYTES
+      ? undefined
+      : response.body?.getReader?.();
   if (reader !== undefined && typeof TextDecoder !== 'undefined') {
     // The browser streams the body: count the bytes as they come and stop at the bound.
     const decoder = new TextDecoder();
@@ -201,7 +212,8 @@ async function readBody(response: Response, maxBytes: number): Promise<string> {
     parts.push(decoder.decode());
     return parts.join('');
   }
-  // React Native's fetch hands over the whole body as one text: it can only be measured after.
+  // A short one, or React Native's fetch, which hands over the whole body as one text: it can only
+  // be measured after.
   const text = await response.text();
   if (text.length > maxBytes) throw new RequestFailure(TOO_LARGE_TEXT, 'tooLarge');
   return text;
