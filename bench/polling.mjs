@@ -16,19 +16,45 @@ const LONG_TASK_MS = 50;
 const FRAME_GAP_MS = 50;
 const SLOW_CPU = 4;
 
-/** Runs in the page: scrolls the device list down and up, a step each frame, until told to stop. */
-function startScrolling() {
-  const list = document.querySelector('[data-testid="device-list"]');
-  let step = 24;
-  const move = () => {
-    if (!window.__benchScrolling) return;
-    const end = list.scrollHeight - list.clientHeight;
-    if (list.scrollTop + step > end || list.scrollTop + step < 0) step = -step;
-    list.scrollTop += step;
-    requestAnimationFrame(move);
+/** 24 px a frame at 60 Hz, a brisk finger's pace. */
+const SCROLL_PX_PER_S = 1440;
+/** One stroke of the wheel: the scroll stops between strokes only as long as a call takes. */
+const STROKE_PX = 2000;
+
+/**
+ * Scrolls the device list down to its end and back up, again and again, as a person's wheel or
+ * pad does: the browser moves the list off the page's main thread, and the page hears of it as it
+ * does of a person's scroll. (Page code that moved the list itself would have the page laid out
+ * every frame to do so, which no person's scroll costs it.) Resolves to a function that stops it
+ * after the stroke under way.
+ */
+function startScrolling(page) {
+  let going = true;
+  const position = () =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-testid="device-list"]');
+      return { at: list.scrollTop, end: list.scrollHeight - list.clientHeight };
+    });
+  const strokes = (async () => {
+    let down = true;
+    while (going) {
+      const { at, end } = await position();
+      if (end <= 0) return;
+      if (down ? at >= end - 1 : at <= 0) down = !down;
+      const stroke = Math.max(1, Math.min(STROKE_PX, down ? end - at : at));
+      await page.cdp.send('Input.synthesizeScrollGesture', {
+        x: 206,
+        y: 500,
+        yDistance: down ? -stroke : stroke,
+        speed: SCROLL_PX_PER_S,
+        gestureSourceType: 'mouse',
+      });
+    }
+  })();
+  return async () => {
+    going = false;
+    await strokes;
   };
-  window.__benchScrolling = true;
-  requestAnimationFrame(move);
 }
 
 async function settledFor(page, ms) {
@@ -70,7 +96,7 @@ async function pollingRun(browser, server, origin, count, phases, options) {
     let tick = 0;
     let before = { commits: 0, rendered: 0, cpu: await mainThreadMs(cdp), at: Date.now() };
     for (const { ticks, scrolling } of phases) {
-      if (scrolling && count > 0) await page.evaluate(startScrolling);
+      const stopScrolling = scrolling && count > 0 ? startScrolling(page) : async () => {};
       for (let inPhase = 0; inPhase < ticks; inPhase += 1) {
         tick += 1;
         if (count > 0) {
@@ -101,7 +127,7 @@ async function pollingRun(browser, server, origin, count, phases, options) {
         });
         before = after;
       }
-      await page.evaluate(() => (window.__benchScrolling = false));
+      await stopScrolling();
     }
     return { boards: count, perTick, sent: watch.sent };
   } finally {
