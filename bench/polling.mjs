@@ -3,9 +3,11 @@
 // beside 1 board (the baseline a tick is set against), then 1,000 boards beside none (the fixed
 // part of a tick). The 250-board page is first left alone, then its list is scrolled up and down
 // for as many ticks again. Render counts come from a third, shorter run whose pages count them
-// (at full speed).
-import { mainThreadMs, openPage, readProbe, resetProbe } from './lib/browser.mjs';
-import { pollingRegistry, storedRecords, watchStateRequests } from './lib/boards.mjs';
+// (at full speed). The pages run in a Chromium of our own with no network or console domain on:
+// the requests are counted where the server gets them.
+import { mainThreadMs, probeCounts, readProbe, resetProbe } from './lib/browser.mjs';
+import { pollingRegistry, storedRecords, watchServedStateRequests } from './lib/boards.mjs';
+import { launchRawBrowser, waitInPage } from './lib/rawBrowser.mjs';
 import { untilMounted, untilQuiet } from './lib/settle.mjs';
 import { median, ratio, sleep, spread } from './lib/stats.mjs';
 
@@ -14,19 +16,50 @@ const LONG_TASK_MS = 50;
 const FRAME_GAP_MS = 50;
 const SLOW_CPU = 4;
 
-/** Runs in the page: scrolls the device list down and up, a step each frame, until told to stop. */
-function startScrolling() {
-  const list = document.querySelector('[data-testid="device-list"]');
-  let step = 24;
-  const move = () => {
-    if (!window.__benchScrolling) return;
-    const end = list.scrollHeight - list.clientHeight;
-    if (list.scrollTop + step > end || list.scrollTop + step < 0) step = -step;
-    list.scrollTop += step;
-    requestAnimationFrame(move);
+/** 24 px a frame at 60 Hz, a brisk finger's pace. */
+const SCROLL_PX_PER_S = 1440;
+/** One stroke of the wheel: the scroll stops between strokes only as long as a call takes. */
+const STROKE_PX = 2000;
+
+/**
+ * Scrolls the device list down to its end and back up, again and again, as a person's wheel or
+ * pad does: the browser moves the list off the page's main thread, and the page hears of it as it
+ * does of a person's scroll. (Page code that moved the list itself would have the page laid out
+ * every frame to do so, which no person's scroll costs it.) Resolves to a function that stops it
+ * after the stroke under way.
+ */
+function startScrolling(page) {
+  let going = true;
+  const position = () =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-testid="device-list"]');
+      return { at: list.scrollTop, end: list.scrollHeight - list.clientHeight };
+    });
+  const strokes = (async () => {
+    let down = true;
+    while (going) {
+      const { at, end } = await position();
+      if (end <= 0) return;
+      if (down ? at >= end - 1 : at <= 0) down = !down;
+      const stroke = Math.max(1, Math.min(STROKE_PX, down ? end - at : at));
+      await page.cdp.send('Input.synthesizeScrollGesture', {
+        x: 206,
+        y: 500,
+        yDistance: down ? -stroke : stroke,
+        speed: SCROLL_PX_PER_S,
+        gestureSourceType: 'mouse',
+      });
+    }
+  })();
+  return async () => {
+    going = false;
+    await strokes;
   };
-  window.__benchScrolling = true;
-  requestAnimationFrame(move);
+}
+
+async function settledFor(page, ms) {
+  await sleep(ms);
+  return probeCounts(page);
 }
 
 const longest = (entries) => Math.max(0, ...entries.map((entry) => entry.duration));
@@ -36,17 +69,23 @@ const longest = (entries) => Math.max(0, ...entries.map((entry) => entry.duratio
  * tick: commits, rendered components, cards that had to change, main-thread ms, and the longest
  * task, long animation frame and frame gap.
  */
-async function pollingRun(browser, origin, count, phases, { cpuRate, countRenders }) {
-  const registry = pollingRegistry(origin, count);
-  const { page, cdp, close } = await openPage(browser, {
+async function pollingRun(browser, server, origin, count, phases, options) {
+  const { cpuRate, countRenders, hostLetter } = options;
+  const registry = pollingRegistry(origin, count, { hostLetter });
+  const page = await browser.openPage({
     storage: storedRecords('Local', registry),
     cpuRate,
     countRenders,
   });
+  const { cdp } = page;
+  const watch = watchServedStateRequests(server, hostLetter, count);
   try {
-    const watch = watchStateRequests(page, count);
     await page.goto(origin + '/');
-    await page.getByTestId('device-list').waitFor({ timeout: 60_000 });
+    await waitInPage(
+      page,
+      () => document.querySelector('[data-testid="device-list"]') !== null,
+      60_000,
+    );
     if (count > 0) await watch.untilDone(count, 60_000); // the poll that follows the first load
     await untilMounted(page, '[data-testid^="device-card-"]', count > 0, 60_000);
     await untilQuiet(page);
@@ -57,7 +96,7 @@ async function pollingRun(browser, origin, count, phases, { cpuRate, countRender
     let tick = 0;
     let before = { commits: 0, rendered: 0, cpu: await mainThreadMs(cdp), at: Date.now() };
     for (const { ticks, scrolling } of phases) {
-      if (scrolling && count > 0) await page.evaluate(startScrolling);
+      const stopScrolling = scrolling && count > 0 ? startScrolling(page) : async () => {};
       for (let inPhase = 0; inPhase < ticks; inPhase += 1) {
         tick += 1;
         if (count > 0) {
@@ -66,7 +105,11 @@ async function pollingRun(browser, origin, count, phases, { cpuRate, countRender
           // Nothing to ask: the tick is the timer's own work, window by window.
           await sleep(Math.max(0, before.at + POLL_MS - Date.now()));
         }
-        const counts = await untilQuiet(page, 300, 60_000);
+        // A list being scrolled commits as it goes, so a scrolled tick ends a second after its
+        // replies are in; a still one once nothing has committed for 300 ms.
+        const counts = scrolling
+          ? await settledFor(page, 1000)
+          : await untilQuiet(page, 300, 60_000);
         const probe = await readProbe(page);
         await resetProbe(page);
         const after = { commits: 0, rendered: 0, cpu: await mainThreadMs(cdp), at: Date.now() };
@@ -84,11 +127,12 @@ async function pollingRun(browser, origin, count, phases, { cpuRate, countRender
         });
         before = after;
       }
-      await page.evaluate(() => (window.__benchScrolling = false));
+      await stopScrolling();
     }
     return { boards: count, perTick, sent: watch.sent };
   } finally {
-    await close();
+    watch.stop();
+    await page.close();
   }
 }
 
@@ -110,31 +154,43 @@ function worstRow(figure, app, baseline, pick, limit, unit = 'ms') {
   };
 }
 
-export async function pollingBench({ browser, appOrigin, log, quick = false }) {
+export async function pollingBench({ appServer, appOrigin, log, quick = false }) {
+  const browser = await launchRawBrowser();
+  try {
+    return await pollingFigures(browser, appServer, appOrigin, log, quick);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function pollingFigures(browser, server, appOrigin, log, quick) {
   const ticks = quick ? 5 : 10;
   const idle = { ticks, scrolling: false };
   const scrolled = { ticks, scrolling: true };
   const timed = { cpuRate: SLOW_CPU, countRenders: false };
+  // Two pages at a time: each one's boards get host names of their own letter.
+  const run = (count, phases, options, hostLetter) =>
+    pollingRun(browser, server, appOrigin, count, phases, { ...options, hostLetter });
   // Two pages at a time, so that the pages timed compete less for the machine.
   log(
     `polling 250 boards (still, then scrolled) beside 1 board, CPU slowed ${SLOW_CPU}×, ` +
       `${ticks} + ${ticks} ticks (about ${(2 * ticks + 2) * 10} s)`,
   );
   const [many, one] = await Promise.all([
-    pollingRun(browser, appOrigin, 250, [idle, scrolled], timed),
-    pollingRun(browser, appOrigin, 1, [idle, scrolled], timed),
+    run(250, [idle, scrolled], timed, 'b'),
+    run(1, [idle, scrolled], timed, 'c'),
   ]);
   log(`polling 1,000 boards beside none, CPU slowed ${SLOW_CPU}×, ${ticks} ticks`);
   const [thousand, none] = await Promise.all([
-    pollingRun(browser, appOrigin, 1000, [idle], timed),
-    pollingRun(browser, appOrigin, 0, [idle], timed),
+    run(1000, [idle], timed, 'b'),
+    run(0, [idle], timed, 'c'),
   ]);
   const countTicks = quick ? 2 : 4;
   log(`render counts: 250 and 1 boards at full speed, ${countTicks} ticks, pages that count`);
   const counted = { cpuRate: 1, countRenders: true };
   const [manyCounted, oneCounted] = await Promise.all([
-    pollingRun(browser, appOrigin, 250, [{ ticks: countTicks, scrolling: false }], counted),
-    pollingRun(browser, appOrigin, 1, [{ ticks: countTicks, scrolling: false }], counted),
+    run(250, [{ ticks: countTicks, scrolling: false }], counted, 'b'),
+    run(1, [{ ticks: countTicks, scrolling: false }], counted, 'c'),
   ]);
 
   const still = (run) => run.perTick.filter((t) => !t.scrolling);

@@ -109,6 +109,7 @@ try {
         browser,
         builds: dirs,
         appOrigin: servers.app.origin,
+        appServer: servers.app.server,
         bleOrigin: servers.appBle.origin,
         baselineOrigin: servers.baseline.origin,
         runs: Number(values.runs),

@@ -114,12 +114,17 @@ interface Waiting {
 }
 const waiting: Record<Queue, Waiting[]> = { interactive: [], polls: [], failing: [] };
 
+/** Whether every group of the lane has room in all, whatever the host. */
+function hasRoomInAll(lane: RequestLane): boolean {
+  return GROUPS[lane].every((group) => count(countKey(group, null)) < CAPS[group].total);
+}
+
+function hasRoomAtHost(host: string, lane: RequestLane): boolean {
+  return GROUPS[lane].every((group) => count(countKey(group, host)) < CAPS[group].host);
+}
+
 function hasRoom(host: string, lane: RequestLane): boolean {
-  return GROUPS[lane].every(
-    (group) =>
-      count(countKey(group, host)) < CAPS[group].host &&
-      count(countKey(group, null)) < CAPS[group].total,
-  );
+  return hasRoomInAll(lane) && hasRoomAtHost(host, lane);
 }
 
 function take(host: string, lane: RequestLane): void {
@@ -141,13 +146,26 @@ function give(host: string, lane: RequestLane): void {
   sendWaiting();
 }
 
-/** Send what waits, interactive requests first, each queue in the order asked, as hosts have room. */
+const LANES_OF: Record<Queue, readonly RequestLane[]> = {
+  interactive: ['interactive'],
+  polls: ['answering', 'unheard'],
+  failing: ['failing'],
+};
+
+/**
+ * Send what waits, interactive requests first, each queue in the order asked, as hosts have room.
+ * This runs whenever a request ends, with hundreds waiting in a big poll: a lane with no room in
+ * all is passed over without looking at its hosts, and a queue whose lanes all have none is left.
+ */
 function sendWaiting(): void {
   for (const name of QUEUE_ORDER) {
     const queue = waiting[name];
+    const full = new Set<RequestLane>();
     for (let i = 0; i < queue.length && count(countKey('all', null)) < MAX_UNDER_WAY;) {
       const next = queue[i]!;
-      if (hasRoom(next.host, next.lane)) {
+      if (!full.has(next.lane) && !hasRoomInAll(next.lane)) full.add(next.lane);
+      if (full.size === LANES_OF[name].length) break;
+      if (!full.has(next.lane) && hasRoomAtHost(next.host, next.lane)) {
         queue.splice(i, 1);
         take(next.host, next.lane);
         next.send();
@@ -158,13 +176,24 @@ function sendWaiting(): void {
   }
 }
 
+/**
+ * A body declared at most this long is taken whole, which costs the browser far less than reading
+ * it in parts (a board's state reply is a few hundred bytes, and a poll of hundreds of boards reads
+ * hundreds of them). Even one sent compressed cannot unpack to more than about a thousand times
+ * that, a few MB held for a moment before its length is checked.
+ */
+export const WHOLE_BODY_BYTES = 4 * 1024;
+
 /** A state or history body far larger than its bound should not be held whole to learn that. */
 async function readBody(response: Response, maxBytes: number): Promise<string> {
   const declared = Number(response.headers?.get?.('content-length') ?? Number.NaN);
   if (Number.isFinite(declared) && declared > maxBytes) {
     throw new RequestFailure(TOO_LARGE_TEXT, 'tooLarge');
   }
-  const reader = response.body?.getReader?.();
+  const reader =
+    Number.isFinite(declared) && declared <= WHOLE_BODY_BYTES
+      ? undefined
+      : response.body?.getReader?.();
   if (reader !== undefined && typeof TextDecoder !== 'undefined') {
     // The browser streams the body: count the bytes as they come and stop at the bound.
     const decoder = new TextDecoder();
@@ -183,7 +212,8 @@ async function readBody(response: Response, maxBytes: number): Promise<string> {
     parts.push(decoder.decode());
     return parts.join('');
   }
-  // React Native's fetch hands over the whole body as one text: it can only be measured after.
+  // A short one, or React Native's fetch, which hands over the whole body as one text: it can only
+  // be measured after.
   const text = await response.text();
   if (text.length > maxBytes) throw new RequestFailure(TOO_LARGE_TEXT, 'tooLarge');
   return text;

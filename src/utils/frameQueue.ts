@@ -4,6 +4,13 @@
  */
 export const FRAME_BUDGET_MS = 4;
 
+/**
+ * A frame that starts this long after the one before came late: something else held the screen
+ * (replies to earlier requests, a scroll, drawing), so the queue takes less from the next frames.
+ * A 60 Hz frame and a half.
+ */
+export const LATE_FRAME_MS = 25;
+
 export interface FrameQueue<K> {
   /** Queue `key` for the coming frames; a key already waiting keeps its place. */
   add(key: K): void;
@@ -26,6 +33,10 @@ export interface FrameSource {
  * What a key's work costs is often paid after `run` returns: a state update asked for in it is
  * drawn by React in a microtask of the same task. So the cost is measured from a microtask queued
  * after the batch, and the next batch takes as many keys as that cost says fit in the budget.
+ *
+ * Some of it is paid in later tasks of its own (a request's reply comes a while after it was sent),
+ * where no batch can time it. Frames that come late tell of it: the keys a frame may take then
+ * halve, down to one, and grow again by one with each frame on time.
  */
 export function createFrameQueue<K>(
   run: (key: K) => boolean,
@@ -36,9 +47,17 @@ export function createFrameQueue<K>(
   let frameAsked = false;
   // Milliseconds one key's work took in the last batches; a guess that lets four through at first.
   let costPerKey = budgetMs / 4;
+  // Keys a frame may take however cheap they are, as late frames say; and when the last batch ran,
+  // while one frame's batch follows another.
+  let keysPerFrame = 4;
+  let lastBatchAt: number | null = null;
 
   const askFrame = () => {
-    if (frameAsked || waiting.size === 0) return;
+    if (frameAsked) return;
+    if (waiting.size === 0) {
+      lastBatchAt = null;
+      return;
+    }
     frameAsked = true;
     nextFrame(runBatch);
   };
@@ -46,7 +65,15 @@ export function createFrameQueue<K>(
   function runBatch() {
     frameAsked = false;
     const started = now();
-    const allowed = Math.max(1, Math.floor(budgetMs / costPerKey));
+    const byBudget = Math.max(1, Math.floor(budgetMs / costPerKey));
+    if (lastBatchAt !== null) {
+      keysPerFrame =
+        started - lastBatchAt > LATE_FRAME_MS
+          ? Math.max(1, Math.floor(Math.min(keysPerFrame, byBudget) / 2))
+          : Math.min(keysPerFrame + 1, byBudget);
+    }
+    lastBatchAt = started;
+    const allowed = Math.min(keysPerFrame, byBudget);
     let done = 0;
     for (const key of waiting) {
       if (done >= allowed || (done > 0 && now() - started >= budgetMs)) break;

@@ -4,7 +4,7 @@ import {
   streamedBody,
   type FakeFetch,
 } from '../../test-support/fakeFetch';
-import { getText, MAX_PER_HOST, MAX_UNDER_WAY, type RequestLane } from '../http';
+import { getText, MAX_PER_HOST, MAX_UNDER_WAY, WHOLE_BODY_BYTES, type RequestLane } from '../http';
 
 let net: FakeFetch;
 
@@ -271,6 +271,31 @@ describe('requests across hosts', () => {
     expect(open.filter((entry) => entry.url.startsWith('http://10.3.0.'))).toHaveLength(15);
   });
 
+  test('answering polls queued behind a crowd of boards not heard yet still take the connections that free', async () => {
+    fakeClock();
+    const open = heldNetwork();
+    const isAnswering = (entry: { url: string }) => entry.url.startsWith('http://10.2.0.');
+    // Boards not heard yet fill their forty and queue sixty more; answering ones then fill the
+    // polls' fifty and queue five behind all of those.
+    void askMany('http://10.1.0.', 100, 'unheard');
+    await jest.advanceTimersByTimeAsync(0);
+    void askMany('http://10.2.0.', 15, 'answering');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(open).toHaveLength(MAX_UNDER_WAY - 10);
+    expect(open.filter(isAnswering)).toHaveLength(10);
+    let answered = 0;
+    while (answered < 15) {
+      const next = open.find(isAnswering);
+      if (next === undefined) throw new Error('an answering poll was left waiting');
+      next.answer('x');
+      answered += 1;
+      await jest.advanceTimersByTimeAsync(0);
+      expect(open.filter((entry) => !isAnswering(entry))).toHaveLength(MAX_UNDER_WAY - 20);
+    }
+    expect(open.filter(isAnswering)).toHaveLength(0);
+    expect(sentUrls().filter((url) => url.startsWith('http://10.2.0.'))).toHaveLength(15);
+  });
+
   test('no more than the overall bound are under way, and the rest follow as they free', async () => {
     fakeClock();
     const open = heldNetwork();
@@ -386,6 +411,28 @@ describe('size bounds', () => {
     const bytes = new TextEncoder().encode('{"t":"°C"}');
     net.answerOthers({ streamed: streamedBody([bytes.slice(0, 7), bytes.slice(7)]) });
     await expect(getText('http://a.bc/x', 30_000, { maxBytes: 100 })).resolves.toBe('{"t":"°C"}');
+  });
+
+  test.each([
+    ['a short declared body is taken whole, not read in parts', 300, 1_000, 'resolves'],
+    ['one declared short that unpacks past its bound is refused', 300, 100, 'rejects'],
+  ])('%s', async (_name, characters, maxBytes, outcome) => {
+    // Declared as 50 bytes: what a compressed body may say of itself.
+    const body = streamedBody(letterParts(characters, 1), 50);
+    net.answerOthers({ streamed: body });
+    const request = getText('http://a.bc/state.json', 30_000, { maxBytes });
+    if (outcome === 'resolves') await expect(request).resolves.toBe('a'.repeat(characters));
+    else await expect(request).rejects.toMatchObject({ kind: 'tooLarge' });
+    expect(body.taken).toMatchObject({ wholeText: true, parts: 0 });
+  });
+
+  test('a body declared longer than a short one is read in parts', async () => {
+    const body = streamedBody(letterParts(WHOLE_BODY_BYTES, 2), 2 * WHOLE_BODY_BYTES);
+    net.answerOthers({ streamed: body });
+    await expect(getText('http://a.bc/history.json', 30_000)).resolves.toHaveLength(
+      2 * WHOLE_BODY_BYTES,
+    );
+    expect(body.taken).toMatchObject({ wholeText: false, parts: 2 });
   });
 
   test('where only the whole text is handed over, it is measured after', async () => {

@@ -90,6 +90,9 @@ export function LocalScreen({ route }: LocalScreenProps) {
         // A card costs a phone's CPU several milliseconds to mount: a few per batch keep each
         // batch within a frame while the list is scrolled.
         maxToRenderPerBatch={3}
+        // Where the list has scrolled to is read a few times a second, not twenty: each reading
+        // lays the page out on a slow phone's CPU, and the list holds screens of cards ahead anyway.
+        scrollEventThrottle={LIST_SCROLL_READ_MS}
         refreshing={refreshing}
         onRefresh={refresh}
         contentContainerStyle={[
@@ -127,6 +130,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
 }
 
 const LIST_END = 8;
+const LIST_SCROLL_READ_MS = 200;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

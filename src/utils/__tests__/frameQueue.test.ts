@@ -14,8 +14,9 @@ function fakeDisplay() {
     get framesAsked() {
       return asked.length;
     },
-    /** Draw one frame: run what asked for it, then the microtasks it left. */
-    async frame() {
+    /** Draw one frame `afterMs` after the last one: run what asked for it, then the microtasks it left. */
+    async frame(afterMs = 0) {
+      clock += afterMs;
       const due = asked;
       asked = [];
       due.forEach((callback) => callback());
@@ -116,5 +117,38 @@ describe('work spread over frames', () => {
     await display.frame();
     expect(queue.size).toBe(0);
     expect(told).toEqual([0, 10, 20, 30]);
+  });
+
+  test('late frames halve the keys a frame takes, down to one; each frame on time lets one more through', async () => {
+    const display = fakeDisplay();
+    let ran = 0;
+    // Cheap keys whose real cost comes in later tasks: the budget alone would let 40 through.
+    const queue = createFrameQueue(
+      () => {
+        ran += 1;
+        display.spend(0.1);
+        return true;
+      },
+      display.source,
+      4,
+    );
+    for (let i = 0; i < 200; i += 1) queue.add(i);
+    const frame = async (afterMs: number) => {
+      ran = 0;
+      await display.frame(afterMs);
+      return ran;
+    };
+    const onTime = 16;
+    const late = 60;
+    const first = await frame(onTime);
+    expect([await frame(onTime), await frame(onTime)]).toEqual([first + 1, first + 2]);
+    expect([await frame(late), await frame(late), await frame(late), await frame(late)]).toEqual([
+      Math.floor((first + 2) / 2),
+      Math.floor((first + 2) / 4),
+      1,
+      1,
+    ]);
+    expect([await frame(onTime), await frame(onTime)]).toEqual([2, 3]);
+    while (queue.size > 0) await frame(onTime);
   });
 });
