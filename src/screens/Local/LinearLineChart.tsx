@@ -17,7 +17,8 @@ type Dataset = Parameters<LineChart['getBezierLinePoints']>[0];
 type ChartProps = ComponentProps<typeof LineChart>;
 
 function rangeOfValues(values: readonly unknown[], range: SeriesRange): SeriesRange {
-  for (const value of values) {
+  for (let i = 0; i < values.length; i += 1) {
+    const value = values[i];
     if (!isSample(value)) continue;
     if (range.count === 0) range.first = value;
     range.count += 1;

@@ -21,7 +21,9 @@ export const isSample = (value: unknown): value is number =>
 export function valueAxisLabels(values: readonly unknown[], suffix: string): string[] {
   let low = 0;
   let high = 0;
-  for (const value of values) {
+  // An indexed walk: a long history is walked here whole, and an iterator costs several times more.
+  for (let i = 0; i < values.length; i += 1) {
+    const value = values[i];
     if (!isSample(value)) continue;
     if (value < low) low = value;
     if (value > high) high = value;
