@@ -28,8 +28,16 @@ export function seriesSummary(
   for (let i = 0; i < values.length; i += 1) {
     const value = values[i];
     if (!isNumber(value)) continue;
-    if (value < lowValue) [low, lowValue] = [i, value];
-    if (value > highValue) [high, highValue] = [i, value];
+    // Plain assignments: a destructuring swap makes an array per new extreme, and on a rising
+    // series that is one per sample.
+    if (value < lowValue) {
+      low = i;
+      lowValue = value;
+    }
+    if (value > highValue) {
+      high = i;
+      highValue = value;
+    }
   }
   return {
     newest: values.length === 0 ? null : sampleAt(values.length - 1),
