@@ -10,17 +10,20 @@ export interface SeriesSummary {
   highest: SampleAt | null;
 }
 
+/** Where a series' lowest and highest numbers are (the first of equals); -1 for both with none. */
+export interface SeriesExtremes {
+  low: number;
+  high: number;
+}
+
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 /**
- * The newest sample of a whole series and its lowest and highest numbers (the first of equals),
- * each with its time from `sampleAt`.
+ * The extremes of a whole series, in one indexed walk (an iterator costs several times more on a
+ * long history); a chart works them out once, for its value axis and its summary alike.
  */
-export function seriesSummary(
-  values: readonly unknown[],
-  sampleAt: (index: number) => SampleAt,
-): SeriesSummary {
+export function seriesExtremes(values: readonly unknown[]): SeriesExtremes {
   let low = -1;
   let high = -1;
   let lowValue = Infinity;
@@ -28,8 +31,6 @@ export function seriesSummary(
   for (let i = 0; i < values.length; i += 1) {
     const value = values[i];
     if (!isNumber(value)) continue;
-    // Plain assignments: a destructuring swap makes an array per new extreme, and on a rising
-    // series that is one per sample.
     if (value < lowValue) {
       low = i;
       lowValue = value;
@@ -39,8 +40,20 @@ export function seriesSummary(
       highValue = value;
     }
   }
+  return { low, high };
+}
+
+/**
+ * The newest of `count` samples and the lowest and highest numbers at `extremes`, each with its
+ * time from `sampleAt`.
+ */
+export function seriesSummary(
+  count: number,
+  { low, high }: SeriesExtremes,
+  sampleAt: (index: number) => SampleAt,
+): SeriesSummary {
   return {
-    newest: values.length === 0 ? null : sampleAt(values.length - 1),
+    newest: count === 0 ? null : sampleAt(count - 1),
     lowest: low < 0 ? null : sampleAt(low),
     highest: high < 0 ? null : sampleAt(high),
   };
