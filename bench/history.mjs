@@ -5,7 +5,7 @@
 // the longest main-thread task each press causes.
 import { openPage } from './lib/browser.mjs';
 import { boardAddress, storedRecords } from './lib/boards.mjs';
-import { median, ratio } from './lib/stats.mjs';
+import { pairedRatios, spread } from './lib/stats.mjs';
 
 const SHORT = 60;
 const LONG = 2880;
@@ -173,34 +173,42 @@ async function alternate(pairs, pressA, pressB) {
   return { a, b };
 }
 
-const spread = (values, digits = 2) =>
-  `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+/** A list's min–max, as the figure texts write it. */
+const range = (values, digits = 0) => {
+  const { min, max } = spread(values);
+  return `${min.toFixed(digits)}–${max.toFixed(digits)}`;
+};
 
-/** A timed figure: medians of both sides, the median of the pairs' ratios and their spread. */
+/**
+ * A timed figure: the median press of either side with its spread, and the median of the pairs'
+ * ratios with theirs.
+ */
 function ratioRow(figure, { a, b }, limit) {
-  const ratios = a.map((run, i) => ratio(run.ms, b[i].ms));
-  const value = median(ratios);
+  const appMs = a.map((run) => run.ms);
+  const baselineMs = b.map((run) => run.ms);
+  const ratios = pairedRatios(appMs, baselineMs);
   return {
-    figure: `${figure}, median of ${ratios.length} pairs (ratios ${spread(ratios)}×)`,
-    value: median(a.map((run) => run.ms)),
-    baseline: median(b.map((run) => run.ms)),
+    figure: `${figure} (presses ${range(appMs)} ms vs ${range(baselineMs)} ms)`,
+    value: spread(appMs).median,
+    baseline: spread(baselineMs).median,
     unit: 'ms',
-    ratio: value,
+    ratio: ratios.median,
+    spread: { min: ratios.min, max: ratios.max, unit: '×', n: ratios.n },
     target: `≤ ${limit}×`,
-    met: value <= limit,
+    met: ratios.median <= limit,
   };
 }
 
 /** The longest task of a press: the median over the presses, with the spread and the worst. */
 function longestTaskRow(figure, runs, limitMs) {
-  const longest = runs.map((run) => run.longest);
-  const worst = Math.max(...longest);
+  const longest = spread(runs.map((run) => run.longest));
   return {
-    figure: `${figure}, longest task per press (median; ${spread(longest, 0)} ms; 0 = none ≥ 50 ms)`,
-    value: median(longest),
+    figure: `${figure}, longest task per press (median; 0 = none ≥ 50 ms)`,
+    value: longest.median,
     unit: 'ms',
+    spread: { min: longest.min, max: longest.max, unit: ' ms', n: longest.n },
     target: `every press ≤ ${limitMs} ms`,
-    met: worst <= limitMs,
+    met: longest.max <= limitMs,
   };
 }
 

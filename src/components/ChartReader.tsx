@@ -3,7 +3,7 @@ import { StyleSheet, View, type AccessibilityActionEvent, type ViewProps } from 
 
 import { formatValue } from '../devices/format';
 import { sampleTimeMillis } from '../devices/samples';
-import { seriesSummary, type SampleAt } from '../devices/seriesSummary';
+import { seriesSummary, type SampleAt, type SeriesExtremes } from '../devices/seriesSummary';
 import { momentText } from '../devices/timeText';
 import { I18n } from '../i18n';
 import { fillIn } from '../i18n/fill';
@@ -26,6 +26,8 @@ export interface ChartReaderProps {
   points: readonly DrawnPoint[];
   /** the whole series, however few of its points the chart draws */
   values: readonly unknown[];
+  /** where the whole series' lowest and highest numbers are */
+  extremes: SeriesExtremes;
   intervalSeconds: number;
   /** when the series' last sample was taken */
   now: Date;
@@ -85,6 +87,7 @@ export function ChartReader({
   plot,
   points,
   values,
+  extremes,
   intervalSeconds,
   now,
   suffix,
@@ -113,13 +116,13 @@ export function ChartReader({
     [suffix],
   );
   const { summary, newestText } = useMemo(() => {
-    const { newest, lowest, highest } = seriesSummary(values, sampleAt);
+    const { newest, lowest, highest } = seriesSummary(values.length, extremes, sampleAt);
     const parts = [fillIn(I18n.get('Chart_of'), name)];
     if (newest !== null) parts.push(fillIn(I18n.get('Chart_newest'), describe(newest)));
     if (lowest !== null) parts.push(fillIn(I18n.get('Chart_lowest'), describe(lowest)));
     if (highest !== null) parts.push(fillIn(I18n.get('Chart_highest'), describe(highest)));
     return { summary: parts.join('. '), newestText: newest === null ? '' : describe(newest) };
-  }, [values, sampleAt, describe, name]);
+  }, [values.length, extremes, sampleAt, describe, name]);
 
   const sample = point === null ? null : sampleAt(point.index);
   const readOut = sample === null ? '' : describe(sample);

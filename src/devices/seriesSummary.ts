@@ -10,17 +10,20 @@ export interface SeriesSummary {
   highest: SampleAt | null;
 }
 
+/** Where a series' lowest and highest numbers are (the first of equals); -1 for both with none. */
+export interface SeriesExtremes {
+  low: number;
+  high: number;
+}
+
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 /**
- * The newest sample of a whole series and its lowest and highest numbers (the first of equals),
- * each with its time from `sampleAt`.
+ * The extremes of a whole series, in one indexed walk (an iterator costs several times more on a
+ * long history); a chart works them out once, for its value axis and its summary alike.
  */
-export function seriesSummary(
-  values: readonly unknown[],
-  sampleAt: (index: number) => SampleAt,
-): SeriesSummary {
+export function seriesExtremes(values: readonly unknown[]): SeriesExtremes {
   let low = -1;
   let high = -1;
   let lowValue = Infinity;
@@ -28,11 +31,29 @@ export function seriesSummary(
   for (let i = 0; i < values.length; i += 1) {
     const value = values[i];
     if (!isNumber(value)) continue;
-    if (value < lowValue) [low, lowValue] = [i, value];
-    if (value > highValue) [high, highValue] = [i, value];
+    if (value < lowValue) {
+      low = i;
+      lowValue = value;
+    }
+    if (value > highValue) {
+      high = i;
+      highValue = value;
+    }
   }
+  return { low, high };
+}
+
+/**
+ * The newest of `count` samples and the lowest and highest numbers at `extremes`, each with its
+ * time from `sampleAt`.
+ */
+export function seriesSummary(
+  count: number,
+  { low, high }: SeriesExtremes,
+  sampleAt: (index: number) => SampleAt,
+): SeriesSummary {
   return {
-    newest: values.length === 0 ? null : sampleAt(values.length - 1),
+    newest: count === 0 ? null : sampleAt(count - 1),
     lowest: low < 0 ? null : sampleAt(low),
     highest: high < 0 ? null : sampleAt(high),
   };

@@ -7,6 +7,7 @@ import * as fc from 'fast-check';
 import { View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
+import { seriesExtremes } from '../../devices/seriesSummary';
 import { thinSeries } from '../../screens/Local/thinSeries';
 import { ChartReader } from '../ChartReader';
 import {
@@ -155,6 +156,7 @@ describe('ChartReader', () => {
           plot={plot}
           points={shown}
           values={series}
+          extremes={seriesExtremes(series)}
           intervalSeconds={60}
           now={NOW}
           suffix="°C"

@@ -1,52 +1,143 @@
 import type { ComponentProps } from 'react';
 import { LineChart } from 'react-native-chart-kit';
 
+import { isSample } from './valueAxis';
+
+/** The placeable values of a series, each once, and what the chart's scale needs of them. */
 interface SeriesRange {
-  valid: number[];
+  count: number;
+  /** the first placeable value, NaN when there is none */
+  first: number;
   min: number;
   max: number;
-  scaler: number;
 }
 
 type BezierConfig = Parameters<LineChart['getBezierLinePoints']>[1];
+type Dataset = Parameters<LineChart['getBezierLinePoints']>[0];
+type ChartProps = ComponentProps<typeof LineChart>;
+
+function rangeOfValues(values: readonly unknown[], range: SeriesRange): SeriesRange {
+  for (let i = 0; i < values.length; i += 1) {
+    const value = values[i];
+    if (!isSample(value)) continue;
+    if (range.count === 0) range.first = value;
+    range.count += 1;
+    if (value < range.min) range.min = value;
+    if (value > range.max) range.max = value;
+  }
+  return range;
+}
+
+const emptyRange = (): SeriesRange => ({
+  count: 0,
+  first: Number.NaN,
+  min: Infinity,
+  max: -Infinity,
+});
+
+/** The library's scale of a range: the span of its values, with zero and `fromNumber` if asked. */
+function scalerOf(
+  { count, min, max }: SeriesRange,
+  { fromZero, fromNumber }: Pick<ChartProps, 'fromZero' | 'fromNumber'>,
+): number {
+  if (count === 0) return 1;
+  let low = min;
+  let high = max;
+  if (fromZero) low = Math.min(low, 0);
+  if (fromNumber) {
+    high = Math.max(high, fromNumber);
+    if (!fromZero) low = Math.min(low, fromNumber);
+  } else if (fromZero) {
+    high = Math.max(high, 0);
+  }
+  return high - low || 1;
+}
+
+/** Where the library puts zero, from the top of the plot, for values in `range`. */
+function baseHeightOf(range: SeriesRange, scaler: number, height: number): number {
+  const { count, min, max } = range;
+  if (count === 0 || min >= 0) return height;
+  if (max <= 0) return 0;
+  return (height * max) / scaler;
+}
+
+/**
+ * The library's smoothed line through the points (xs[i], ys[i]): from each point a quadratic curve
+ * to the middle of the step and another on to the next point, written exactly as it writes them.
+ */
+export function bezierPath(xs: readonly number[], ys: readonly number[]): string {
+  if (xs.length === 0) return 'M0,0';
+  const parts = new Array<string>(xs.length);
+  parts[0] = `M${xs[0]},${ys[0]}`;
+  for (let i = 1; i < xs.length; i += 1) {
+    const x0 = xs[i - 1]!;
+    const y0 = ys[i - 1]!;
+    const x1 = xs[i]!;
+    const y1 = ys[i]!;
+    const xMid = (x0 + x1) / 2;
+    const yMid = (y0 + y1) / 2;
+    parts[i] =
+      `Q ${(xMid + x0) / 2}, ${y0}, ${xMid}, ${yMid} Q ${(xMid + x1) / 2}, ${y1}, ${x1}, ${y1}`;
+  }
+  return parts.join(' ');
+}
 
 /**
  * chart-kit's line chart with its drawing unchanged, but cheaper to draw:
- * - the value range of the series is worked out once per drawing pass: the library works it out
- *   again for every point, so a line of n points cost n² steps and a long history took seconds;
- * - the smoothed line is built once per pass, not once for the line and again for its shadow;
- * - a time label with no text is not drawn: the library draws an empty text node for each, which
- *   on a long series is most of what the chart puts on the screen.
+ * - the value range of the series is worked out once per drawing pass, in one walk over the
+ *   values: the library works it out again for every point and every axis label, spreading the
+ *   whole series into new arrays each time, so a line of n points cost n² steps;
+ * - the smoothed line places each point once and is built once per pass, not once for the line
+ *   and again for its shadow;
+ * - the value labels are worked out from the series' extremes alone, which is all they depend on;
+ * - a time label with no text is not drawn, nor even made: the library makes and draws an empty
+ *   text node for each, which on a long series is most of what the chart puts on the screen.
  */
 export class LinearLineChart extends LineChart {
-  constructor(props: ComponentProps<typeof LineChart>) {
+  constructor(props: ChartProps) {
     super(props);
-    const libraryScaler = this.calcScaler;
     // Each drawing pass hands the same new array of all values to every point's height.
-    let lastData: number[] | undefined;
+    let lastData: readonly unknown[] | undefined;
     let lastRange: SeriesRange | undefined;
-    const rangeOf = (data: number[]): SeriesRange => {
+    const rangeOf = (data: readonly unknown[]): SeriesRange => {
       if (lastRange === undefined || data !== lastData) {
-        const valid = this.getValidData(data);
         lastData = data;
-        lastRange = {
-          valid,
-          min: valid.reduce((low, value) => Math.min(low, value), Infinity),
-          max: valid.reduce((high, value) => Math.max(high, value), -Infinity),
-          scaler: libraryScaler(valid),
-        };
+        lastRange = rangeOfValues(data, emptyRange());
       }
       return lastRange;
     };
-    const libraryLabels = this.renderVerticalLabels;
-    this.renderVerticalLabels = (config) =>
-      libraryLabels(config).filter(
-        (label: ReturnType<typeof libraryLabels>[number] | null) =>
-          label !== null && label.props.children !== '',
-      );
+    this.calcScaler = (data) => scalerOf(rangeOf(data), this.props);
+    this.calcHeight = (value, data, height) => {
+      if (!isSample(value)) return 0;
+      const range = rangeOf(data);
+      if (range.count === 0) return 0;
+      const scaler = scalerOf(range, this.props);
+      if (range.min < 0 && range.max > 0) return height * (value / scaler);
+      const base = this.props.fromZero ? 0 : range.min >= 0 ? range.min : range.max;
+      return height * ((value - base) / scaler);
+    };
 
-    const libraryLine = this.getBezierLinePoints;
-    let lastLine: { dataset: unknown; config: BezierConfig; path: string } | undefined;
+    const libraryValueLabels = this.renderHorizontalLabels;
+    this.renderHorizontalLabels = (config) => {
+      const { count, first, min, max } = rangeOfValues(config.data, emptyRange());
+      return libraryValueLabels({ ...config, data: count === 0 ? [] : [first, min, max] });
+    };
+
+    const libraryLabels = this.renderVerticalLabels;
+    this.renderVerticalLabels = (config) => {
+      // The library places label i of n by i and n alone, and draws one text per entry it visits:
+      // a list with holes where the empty labels were keeps every place and visits only the rest.
+      const labels = config.labels ?? [];
+      const named = new Array<string>(labels.length);
+      labels.forEach((label, i) => {
+        if (label !== '') named[i] = label;
+      });
+      return libraryLabels({ ...config, labels: named }).filter(
+        (label: ReturnType<typeof libraryLabels>[number] | null) => label !== null,
+      );
+    };
+
+    let lastLine: { dataset: Dataset; config: BezierConfig; path: string } | undefined;
     const sameConfig = (a: BezierConfig, b: BezierConfig) =>
       a.width === b.width &&
       a.height === b.height &&
@@ -55,18 +146,40 @@ export class LinearLineChart extends LineChart {
       a.data === b.data;
     this.getBezierLinePoints = (dataset, config) => {
       if (lastLine?.dataset !== dataset || !sameConfig(lastLine.config, config)) {
-        lastLine = { dataset, config, path: libraryLine(dataset, config) };
+        lastLine = { dataset, config, path: this.smoothedLine(dataset, config) };
       }
       return lastLine.path;
     };
+  }
 
-    this.calcHeight = (value, data, height) => {
-      if (typeof value !== 'number' || !isFinite(value)) return 0;
-      const { valid, min, max, scaler } = rangeOf(data);
-      if (valid.length === 0) return 0;
-      if (min < 0 && max > 0) return height * (value / scaler);
-      const base = this.props.fromZero ? 0 : min >= 0 ? min : max;
-      return height * ((value - base) / scaler);
-    };
+  /** The library's smoothed line of one data set, each point placed once. */
+  private smoothedLine(
+    dataset: Dataset,
+    { width = 0, height = 0, paddingRight = 0, paddingTop = 0, data = [] }: BezierConfig,
+  ): string {
+    const values: readonly unknown[] = dataset.data;
+    if (values.length === 0) return 'M0,0';
+    const range = emptyRange();
+    let longest = 1;
+    for (const one of data) {
+      rangeOfValues(one.data, range);
+      longest = Math.max(longest, one.data.length);
+    }
+    const scaler = scalerOf(range, this.props);
+    const base = baseHeightOf(range, scaler, height);
+    const zero = this.props.fromZero ? 0 : range.min >= 0 ? range.min : range.max;
+    const straddles = range.min < 0 && range.max > 0;
+    const xs = new Array<number>(values.length);
+    const ys = new Array<number>(values.length);
+    for (let i = 0; i < values.length; i += 1) {
+      const value = values[i];
+      let rise = 0;
+      if (isSample(value) && range.count > 0) {
+        rise = straddles ? height * (value / scaler) : height * ((value - zero) / scaler);
+      }
+      xs[i] = Math.floor(paddingRight + (i * (width - paddingRight)) / longest);
+      ys[i] = Math.floor(((base - rise) / 4) * 3 + paddingTop);
+    }
+    return bezierPath(xs, ys);
   }
 }

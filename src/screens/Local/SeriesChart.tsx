@@ -4,6 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ChartReader } from '../../components/ChartReader';
 import { chartKitLinePlot, chartKitLinePoints } from '../../components/chartCursorGesture';
 import { seriesLook } from '../../devices/history';
+import { seriesExtremes } from '../../devices/seriesSummary';
 import { I18n } from '../../i18n';
 import type { CatalogueKey } from '../../i18n/catalogue';
 import { hasOwn } from '../../utils/hasOwn';
@@ -62,7 +63,12 @@ export const SeriesChart = memo(function SeriesChart({
 }: SeriesChartProps) {
   const { width } = useWindowDimensions();
   const look = seriesLook(title);
-  const margin = useMemo(() => leftMargin(valueAxisLabels(data, look.suffix)), [data, look.suffix]);
+  // Walked once for the value axis and the reader's summary alike.
+  const extremes = useMemo(() => seriesExtremes(data), [data]);
+  const margin = useMemo(
+    () => leftMargin(valueAxisLabels(data, extremes, look.suffix)),
+    [data, extremes, look.suffix],
+  );
   // Long series are thinned to about two points per pixel column, every peak kept; the given
   // data stays as it is.
   const drawn = useMemo(
@@ -128,6 +134,7 @@ export const SeriesChart = memo(function SeriesChart({
             plot={chartKitLinePlot(width, CHART_HEIGHT, drawn.values.length, margin)}
             points={points}
             values={data}
+            extremes={extremes}
             intervalSeconds={times.intervalSeconds}
             now={times.now}
             suffix={look.suffix}

@@ -38,8 +38,8 @@ export function thinSeries(
     return { labels: [...labels], values: [...values], indices: values.map((_, i) => i) };
   }
 
-  const drawn: unknown[] = [];
-  const indices: number[] = [];
+  const drawn = new Array<unknown>(groups * GROUP_POINTS);
+  const indices = new Array<number>(groups * GROUP_POINTS);
   for (let group = 0; group < groups; group += 1) {
     const first = Math.floor((group * count) / groups);
     const last = Math.floor(((group + 1) * count) / groups) - 1;
@@ -51,20 +51,29 @@ export function thinSeries(
       const value = values[i];
       // Only numbers can be extremes; anything else a board sent is drawn only as first or last.
       if (!isSample(value)) continue;
-      if (low < 0 || value < lowest) [low, lowest] = [i, value];
-      if (high < 0 || value > highest) [high, highest] = [i, value];
+      if (low < 0 || value < lowest) {
+        low = i;
+        lowest = value;
+      }
+      if (high < 0 || value > highest) {
+        high = i;
+        highest = value;
+      }
     }
     if (low < 0) low = high = first;
-    for (const i of [first, low, high, last].sort((a, b) => a - b)) {
-      drawn.push(values[i]);
-      indices.push(i);
-    }
+    const at = group * GROUP_POINTS;
+    indices[at] = first;
+    indices[at + 1] = Math.min(low, high);
+    indices[at + 2] = Math.max(low, high);
+    indices[at + 3] = last;
+    for (let k = at; k < at + GROUP_POINTS; k += 1) drawn[k] = values[indices[k]!];
   }
 
   const drawnLabels = new Array<string>(groups).fill('');
-  labels.forEach((label, position) => {
+  for (let position = 0; position < labels.length; position += 1) {
+    const label = labels[position]!;
     if (label !== '')
       drawnLabels[Math.min(groups - 1, Math.floor((position * groups) / count))] = label;
-  });
+  }
   return { labels: drawnLabels, values: drawn, indices };
 }

@@ -17,6 +17,7 @@ const CHART_MODULES: (() => unknown[])[] = [
   () => [
     require('./thinSeries').thinSeries,
     require('./valueAxis').valueAxisLabels,
+    require('../../devices/seriesSummary').seriesExtremes,
     require('../../components/chartCursorGesture').chartKitLinePoints,
     require('../../components/ChartReader').ChartReader,
     require('./SeriesChart').SeriesChart,

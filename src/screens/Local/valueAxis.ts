@@ -1,3 +1,5 @@
+import type { SeriesExtremes } from '../../devices/seriesSummary';
+
 /** Steps of the value axis: five labels from the bottom to the top. */
 export const AXIS_SEGMENTS = 4;
 /** Decimals of a value-axis label. */
@@ -16,21 +18,26 @@ export const isSample = (value: unknown): value is number =>
 
 /**
  * The value-axis labels of a chart whose axis starts at zero and reaches the series' smallest and
- * largest sample, bottom first, as the chart writes them.
+ * largest sample (at `extremes`), bottom first, as the chart writes them.
  */
-export function valueAxisLabels(values: readonly unknown[], suffix: string): string[] {
-  let low = 0;
-  let high = 0;
-  for (const value of values) {
-    if (!isSample(value)) continue;
-    if (value < low) low = value;
-    if (value > high) high = value;
-  }
+export function valueAxisLabels(
+  values: readonly unknown[],
+  { low: lowAt, high: highAt }: SeriesExtremes,
+  suffix: string,
+): string[] {
+  const low = Math.min(0, sampleAt(values, lowAt));
+  const high = Math.max(0, sampleAt(values, highAt));
   const step = (high - low || 1) / AXIS_SEGMENTS;
   return Array.from(
     { length: AXIS_SEGMENTS + 1 },
     (_, i) => `${(step * i + low).toFixed(AXIS_DECIMALS)}${suffix}`,
   );
+}
+
+/** The sample at `at`, or zero where there is none. */
+function sampleAt(values: readonly unknown[], at: number): number {
+  const value = values[at];
+  return isSample(value) ? value : 0;
 }
 
 /** The left margin that holds the widest of the labels, right-aligned against the plot. */

@@ -15,6 +15,19 @@ function drawnPaths(chart: ReturnType<typeof renderScreen>): string[] {
     .map((node) => node.props.d as string);
 }
 
+/** Each text node the chart draws with its place, rotation and text. */
+function drawnTexts(chart: ReturnType<typeof renderScreen>) {
+  return chart.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSVGText').map(
+    (node) => ({
+      at: [node.props.x, node.props.y, node.props.rotation, node.props.origin],
+      text: chart.UNSAFE_root.findAll((inner) => (inner.type as unknown) === 'RNSVGTSpan')
+        .filter((span) => node.findAll((n) => n === span).length > 0)
+        .map((span) => span.props.content)
+        .join(''),
+    }),
+  );
+}
+
 function propsFor(data: number[], fromZero: boolean): ChartProps {
   return {
     data: { labels: data.map(() => ''), datasets: [{ data }] },
@@ -41,12 +54,21 @@ describe('the linear line chart draws what chart-kit draws', () => {
     ['one value', [5]],
     ['equal values', [3, 3, 3]],
     ['a value that is not a number', [1, Number.NaN, 4, 2]],
+    // Steps that are not whole pixels, and a one-sample spike among them.
+    [
+      'a long series',
+      Array.from({ length: 301 }, (_, i) => (i === 200 ? 95 : 20 + ((i * 7) % 13) / 3)),
+    ],
   ])('%s', (_, data) => {
     for (const fromZero of [true, false]) {
-      const library = drawnPaths(renderScreen(<LineChart {...propsFor(data, fromZero)} />));
-      const ours = drawnPaths(renderScreen(<LinearLineChart {...propsFor(data, fromZero)} />));
-      expect(library.length).toBeGreaterThan(0);
-      expect(ours).toEqual(library);
+      const library = renderScreen(<LineChart {...propsFor(data, fromZero)} />);
+      const ours = renderScreen(<LinearLineChart {...propsFor(data, fromZero)} />);
+      expect(drawnPaths(library).length).toBeGreaterThan(0);
+      expect(drawnPaths(ours)).toEqual(drawnPaths(library));
+      // The value labels; the time labels are all empty here, and only the library draws those.
+      const valueLabels = drawnTexts(library).filter(({ text }) => text !== '');
+      expect(valueLabels.length).toBeGreaterThan(0);
+      expect(drawnTexts(ours)).toEqual(valueLabels);
     }
   });
 
@@ -62,17 +84,8 @@ describe('the linear line chart draws what chart-kit draws', () => {
     props.data.labels = ['09:00', '', '', '10:30', '', '11:30'];
     props.verticalLabelRotation = -90;
     props.xLabelsOffset = 16;
-    /** Each text node the chart draws with its place, rotation and text. */
-    const texts = (chart: ReturnType<typeof renderScreen>) =>
-      chart.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSVGText').map((node) => ({
-        at: [node.props.x, node.props.y, node.props.rotation, node.props.origin],
-        text: chart.UNSAFE_root.findAll((inner) => (inner.type as unknown) === 'RNSVGTSpan')
-          .filter((span) => node.findAll((n) => n === span).length > 0)
-          .map((span) => span.props.content)
-          .join(''),
-      }));
-    const library = texts(renderScreen(<LineChart {...props} />));
-    const ours = texts(renderScreen(<LinearLineChart {...props} />));
+    const library = drawnTexts(renderScreen(<LineChart {...props} />));
+    const ours = drawnTexts(renderScreen(<LinearLineChart {...props} />));
     expect(library.filter(({ text }) => text === '')).toHaveLength(3);
     expect(ours).toEqual(library.filter(({ text }) => text !== ''));
   });
