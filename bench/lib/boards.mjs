@@ -47,6 +47,17 @@ export function storedRecords(section, registry) {
   return records;
 }
 
+/** Resolves once `watch` has counted `total` answered (or failed) state requests. */
+async function untilAnswered(watch, total, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (watch.done < total) {
+    if (Date.now() > deadline) {
+      throw new Error(`only ${watch.done} of ${total} state requests answered`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 /**
  * Counts a page's state requests to the boards as they are sent and answered, and for every
  * answer whether the board's `value` differs from its previous answer (a card that has to change).
@@ -86,13 +97,7 @@ export function watchStateRequests(page, boardsPerPoll) {
   page.on('requestfailed', (request) => void finish(request, null));
   /** Resolves once `total` state requests have been answered (or failed) and read. */
   watch.untilDone = async (total, timeoutMs = 60_000) => {
-    const deadline = Date.now() + timeoutMs;
-    while (watch.done < total) {
-      if (Date.now() > deadline) {
-        throw new Error(`only ${watch.done} of ${total} state requests answered`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await untilAnswered(watch, total, timeoutMs);
     // The answers still being read then; with many boards the next poll's are always under way.
     await Promise.all([...watch.pending]);
   };
@@ -148,15 +153,7 @@ export function watchServedStateRequests(server, hostLetter, boardsPerPoll) {
   // Ahead of the simulator's own listener, which may answer at once.
   server.prependListener('request', onRequest);
   /** Resolves once `total` state requests have been answered (or failed). */
-  watch.untilDone = async (total, timeoutMs = 60_000) => {
-    const deadline = Date.now() + timeoutMs;
-    while (watch.done < total) {
-      if (Date.now() > deadline) {
-        throw new Error(`only ${watch.done} of ${total} state requests answered`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  };
+  watch.untilDone = (total, timeoutMs = 60_000) => untilAnswered(watch, total, timeoutMs);
   watch.stop = () => server.off('request', onRequest);
   return watch;
 }
