@@ -1,9 +1,10 @@
 // Freshness: a few live boards listed after many silent ones (each board on a host of its own),
 // against the same live boards alone, side by side. Twice a second the harness reads each live
 // card's reading off the page and sets it against the replies the board sent: the card's age is
-// the time since the last reply that carries what the card shows.
-import { openPage } from './lib/browser.mjs';
-import { boardAddress, storedRecords } from './lib/boards.mjs';
+// the time since the last reply that carries what the card shows. The replies are taken where the
+// demo server sends them, and the pages run in a Chromium of our own with no network domain on.
+import { boardAddress, storedRecords, watchServedStateReplies } from './lib/boards.mjs';
+import { launchRawBrowser, waitInPage } from './lib/rawBrowser.mjs';
 import { sleep, spread } from './lib/stats.mjs';
 
 const LIVE = 3;
@@ -14,7 +15,7 @@ const SAMPLE_MS = 500;
 // One poll period, the board's own reply time and a second for drawing and reading the page.
 const TARGET_MS = POLL_MS + REPLY_MS + 1000;
 
-function registryOf(origin, silent) {
+function registryOf(origin, silent, hostLetter) {
   const registry = {};
   const put = (ip, alias) =>
     (registry[ip] = {
@@ -25,36 +26,39 @@ function registryOf(origin, silent) {
       mac: '02:00:00:00:00:02',
       mode: 'local',
     });
-  for (let i = 0; i < silent; i += 1) put(boardAddress(origin, i, 'silent'), `dead${i}`);
+  for (let i = 0; i < silent; i += 1) {
+    put(boardAddress(origin, i, 'silent', hostLetter), `dead${i}`);
+  }
   const live = [];
   for (let i = 0; i < LIVE; i += 1) {
-    const ip = boardAddress(origin, 1000 + i, `slow-${REPLY_MS}-${i}`);
+    const ip = boardAddress(origin, 1000 + i, `slow-${REPLY_MS}-${i}`, hostLetter);
     put(ip, `live${i}`);
     live.push(ip);
   }
   return { registry, live };
 }
 
-async function freshnessRun(browser, origin, silent, seconds) {
-  const { registry, live } = registryOf(origin, silent);
-  const { page, close } = await openPage(browser, { storage: storedRecords('Local', registry) });
-  // Every reply of a live board: when the harness saw it end, and the temperature it carried.
+async function freshnessRun(browser, server, origin, silent, seconds, hostLetter) {
+  const { registry, live } = registryOf(origin, silent, hostLetter);
+  const page = await browser.openPage({ storage: storedRecords('Local', registry) });
+  // Every reply of a live board: when the server sent it, and the temperature it carried.
   const replies = new Map(live.map((ip) => [ip, []]));
-  page.on('requestfinished', async (request) => {
-    const url = request.url();
-    const ip = live.find((base) => url === `${base}/state.json`);
+  const watch = watchServedStateReplies(server, (address, at, body) => {
+    const ip = live.find((base) => address === `${base}/state.json`);
     if (ip === undefined) return;
-    const at = Date.now();
     try {
-      const t = JSON.parse(await (await request.response()).text()).value.t;
-      replies.get(ip).push({ at, t });
+      replies.get(ip).push({ at, t: JSON.parse(body).value.t });
     } catch {
       // not a reading: nothing a card could show from it
     }
   });
   try {
     await page.goto(origin + '/');
-    await page.getByTestId('device-list').waitFor({ timeout: 60_000 });
+    await waitInPage(
+      page,
+      () => document.querySelector('[data-testid="device-list"]') !== null,
+      60_000,
+    );
     const since = Date.now();
     const ages = new Map(live.map((ip) => [ip, []]));
     while (Date.now() - since < seconds * 1000) {
@@ -86,17 +90,26 @@ async function freshnessRun(browser, origin, silent, seconds) {
       replies: Object.fromEntries([...replies].map(([ip, list]) => [ip, list.length])),
     };
   } finally {
-    await close();
+    watch.stop();
+    await page.close();
   }
 }
 
-export async function freshnessBench({ browser, appOrigin, log, quick = false }) {
+export async function freshnessBench({ appServer, appOrigin, log, quick = false }) {
   const seconds = quick ? 30 : 60;
   log(`${LIVE} live boards after ${SILENT} silent ones, and alone, for ${seconds} s`);
-  const [crowded, alone] = await Promise.all([
-    freshnessRun(browser, appOrigin, SILENT, seconds),
-    freshnessRun(browser, appOrigin, 0, seconds),
-  ]);
+  const browser = await launchRawBrowser();
+  let crowded;
+  let alone;
+  try {
+    // Side by side, each page's boards with host names of their own letter.
+    [crowded, alone] = await Promise.all([
+      freshnessRun(browser, appServer, appOrigin, SILENT, seconds, 'b'),
+      freshnessRun(browser, appServer, appOrigin, 0, seconds, 'c'),
+    ]);
+  } finally {
+    await browser.close();
+  }
   const all = (run) => Object.values(run.ages).flat();
   const oldest = (run) => Object.values(run.ages).map((list) => Math.max(...list));
   const a = spread(all(crowded));

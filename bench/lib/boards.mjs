@@ -105,6 +105,40 @@ export function watchStateRequests(page, boardsPerPoll) {
 }
 
 /**
+ * Calls `onReply(address, at, body)` for every state reply the demo server sends: the board's
+ * address as the page asked for it (`http://host:port/path`), the time it was sent, and its body.
+ */
+export function watchServedStateReplies(server, onReply) {
+  const onRequest = (req, res) => {
+    if (!(req.url ?? '').endsWith('/state.json')) return;
+    const body = bodyOf(res);
+    res.once('finish', () => onReply(`http://${req.headers.host}${req.url}`, Date.now(), body()));
+  };
+  server.prependListener('request', onRequest);
+  return { stop: () => server.off('request', onRequest) };
+}
+
+/** Keeps what is written to `res`; the function returns it as text. */
+function bodyOf(res) {
+  const chunks = [];
+  const keep = (chunk) => {
+    if (chunk !== undefined && chunk !== null && typeof chunk !== 'function') {
+      chunks.push(Buffer.from(chunk));
+    }
+  };
+  const { write, end } = res;
+  res.write = function (chunk, ...rest) {
+    keep(chunk);
+    return write.call(this, chunk, ...rest);
+  };
+  res.end = function (chunk, ...rest) {
+    keep(chunk);
+    return end.call(this, chunk, ...rest);
+  };
+  return () => Buffer.concat(chunks).toString('utf8');
+}
+
+/**
  * Counts the state requests that reach the demo server from boards whose host names are
  * `hostLetter` and a number, as they arrive and as they are answered, and for every answer whether
  * the board's `value` differs from its previous answer (a card that has to change). Watching at
@@ -119,26 +153,12 @@ export function watchServedStateRequests(server, hostLetter, boardsPerPoll) {
     const tick = Math.floor(watch.sent / boardsPerPoll);
     watch.sent += 1;
     const board = `${req.headers.host}${req.url}`;
-    const chunks = [];
-    const keep = (chunk) => {
-      if (chunk !== undefined && chunk !== null && typeof chunk !== 'function') {
-        chunks.push(Buffer.from(chunk));
-      }
-    };
-    const { write, end } = res;
-    res.write = function (chunk, ...rest) {
-      keep(chunk);
-      return write.call(this, chunk, ...rest);
-    };
-    res.end = function (chunk, ...rest) {
-      keep(chunk);
-      return end.call(this, chunk, ...rest);
-    };
+    const body = bodyOf(res);
     res.once('close', () => {
       let value = 'offline';
       if (res.writableFinished) {
         try {
-          value = JSON.stringify(JSON.parse(Buffer.concat(chunks).toString('utf8')).value);
+          value = JSON.stringify(JSON.parse(body()).value);
         } catch {
           value = 'unreadable';
         }
