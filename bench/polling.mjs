@@ -23,10 +23,10 @@ const STROKE_PX = 2000;
 
 /**
  * Scrolls the device list down to its end and back up, again and again, as a person's wheel or
- * pad does: the browser moves the list off the page's main thread, and the page hears of it as it
- * does of a person's scroll. (Page code that moved the list itself would have the page laid out
- * every frame to do so, which no person's scroll costs it.) Returns a function that stops it
- * after the stroke under way.
+ * pad does: the browser scrolls the list itself, and the page hears of it as it does of a
+ * person's scroll. (Page code that moved the list itself would have the page laid out every frame
+ * to do so, which no person's scroll costs it.) Returns a function that stops it after the stroke
+ * under way.
  */
 function startScrolling(page) {
   let going = true;
