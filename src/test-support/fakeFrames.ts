@@ -5,6 +5,10 @@ export function nextFrame(callback: () => void): void {
   void Promise.resolve().then(callback);
 }
 
+export function afterNextFrame(callback: () => void): void {
+  void Promise.resolve().then(callback);
+}
+
 export function frameClock(): number {
   return 0;
 }

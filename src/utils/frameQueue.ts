@@ -19,7 +19,7 @@ export interface FrameQueue<K> {
 }
 
 export interface FrameSource {
-  /** runs a callback once, before the next frame is drawn */
+  /** runs a callback once, at the next frame (before it is drawn, or in a task right after) */
   nextFrame: (callback: () => void) => void;
   /** milliseconds */
   now: () => number;

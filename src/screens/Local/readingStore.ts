@@ -1,10 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import type { FailureReason } from '../../devices/replyTimes';
-import { frameClock, nextFrame } from '../../platform/frames';
+import { afterNextFrame, frameClock } from '../../platform/frames';
 import { createFrameQueue, type FrameSource } from '../../utils/frameQueue';
 
-const DISPLAY: FrameSource = { nextFrame, now: frameClock };
+// Cards are told in a task after each frame, so that their redraws stay out of the frame's own.
+const DISPLAY: FrameSource = { nextFrame: afterNextFrame, now: frameClock };
 
 /** The live state of one board: did its last state request succeed, and the reading text. */
 export interface Reading {
