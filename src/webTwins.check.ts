@@ -14,6 +14,8 @@ import type * as Locale from './platform/locale';
 import type * as LocaleWeb from './platform/locale.web';
 import type * as Location from './platform/location';
 import type * as LocationWeb from './platform/location.web';
+import type * as LongList from './platform/longList';
+import type * as LongListWeb from './platform/longList.web';
 import type * as OffScreenCards from './platform/offScreenCards';
 import type * as OffScreenCardsWeb from './platform/offScreenCards.web';
 import type * as PageLanguage from './platform/pageLanguage';
@@ -55,6 +57,7 @@ export const twins: [
   SameSurface<typeof Ble, typeof BleWeb>,
   SameSurface<typeof Locale, typeof LocaleWeb>,
   SameSurface<typeof Location, typeof LocationWeb>,
+  SameSurface<typeof LongList, typeof LongListWeb>,
   SameSurface<typeof OffScreenCards, typeof OffScreenCardsWeb>,
   SameSurface<typeof PageLanguage, typeof PageLanguageWeb>,
   SameSurface<typeof PickerSelection, typeof PickerSelectionWeb>,
@@ -65,4 +68,21 @@ export const twins: [
   SameSurface<typeof PreloadSchedule, typeof PreloadScheduleWeb>,
   SameSurface<typeof RootBox, typeof RootBoxWeb>,
   SameSurface<typeof TextFonts, typeof TextFontsWeb>,
-] = [true, true, true, true, true, true, true, true, true, true, true, true, true, true, true];
+] = [
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+];

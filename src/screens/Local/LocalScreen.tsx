@@ -8,6 +8,7 @@ import { COLORS } from '../../constants/theme';
 import type { DeviceRow } from '../../devices/registryRows';
 import { I18n } from '../../i18n';
 import { SIZES, Text, useReducedMotion } from '../../kit';
+import { useLongListTuning } from '../../platform/longList';
 import { BusyOverlay } from '../shared/BusyOverlay';
 import { DeviceCard } from './DeviceCard';
 import { HistoryPanel } from './HistoryPanel';
@@ -62,6 +63,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
   useChartCodeWarmUp();
   // The undo bar lies over the list's end; while it shows, the list ends above it instead.
   const [undoBarHeight, setUndoBarHeight] = useState(0);
+  const listTuning = useLongListTuning<DeviceRow>();
 
   const renderRow = useCallback(
     ({ item }: { item: DeviceRow }) => (
@@ -83,6 +85,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
   return (
     <View style={styles.screen}>
       <FlatList
+        {...listTuning}
         data={deviceRows}
         keyExtractor={rowKey}
         renderItem={renderRow}
