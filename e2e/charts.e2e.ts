@@ -81,7 +81,8 @@ test('the keyboard drives the chart: Tab to it, arrows, Shift, Home, End, Escape
   await expect(reader).toHaveAttribute('role', 'slider');
   const label = (await reader.getAttribute('aria-label'))!;
   expect(label).toMatch(/^Temperature chart\. newest [\d.]+°C \d\d:\d\d\. lowest [\d.]+°C/);
-  expect(label).toMatch(/highest 95°C \d\d:\d\d$/);
+  // The spike is some ten hours old: before ten in the morning it carries yesterday's date.
+  expect(label).toMatch(/highest 95°C (\d\d\.\d\d )?\d\d:\d\d$/);
 
   // Tab through the panel's controls until the chart has the focus.
   for (let press = 0; press < 10; press += 1) {
