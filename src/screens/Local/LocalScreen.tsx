@@ -66,7 +66,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
   const listTuning = useLongListTuning<DeviceRow>();
 
   const renderRow = useCallback(
-    ({ item }: { item: DeviceRow }) => (
+    ({ item, index }: { item: DeviceRow; index: number }) => (
       <DeviceCard
         ip={item.ip}
         alias={item.alias}
@@ -77,6 +77,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
         onMore={showMore}
         onHistory={showHistory}
         onDelete={deleteDevice}
+        filledLater={index >= FIRST_CARDS}
       />
     ),
     [readings, today, showMore, showHistory, deleteDevice],
@@ -92,6 +93,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
         showsVerticalScrollIndicator={false}
         // A card costs a phone's CPU several milliseconds to mount: a few per batch keep each
         // batch within a frame while the list is scrolled.
+        initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={3}
         // Five screens of cards above and below the one in view, not the list's ten: a poll
         // redraws every mounted card whose reading changed, and a card further off is drawn with
@@ -137,6 +139,8 @@ export function LocalScreen({ route }: LocalScreenProps) {
 }
 
 const LIST_END = 8;
+/** Cards the list draws when it opens (its first batch): more than a tall phone's screen holds. */
+const FIRST_CARDS = 10;
 const LIST_SCROLL_READ_MS = 200;
 const LIST_WINDOW_SCREENS = 11;
 
