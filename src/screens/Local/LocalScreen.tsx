@@ -91,9 +91,9 @@ export function LocalScreen({ route }: LocalScreenProps) {
         keyExtractor={rowKey}
         renderItem={renderRow}
         showsVerticalScrollIndicator={false}
+        initialNumToRender={FIRST_CARDS}
         // A card costs a phone's CPU several milliseconds to mount: a few per batch keep each
         // batch within a frame while the list is scrolled.
-        initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={3}
         // Five screens of cards above and below the one in view, not the list's ten: a poll
         // redraws every mounted card whose reading changed, and a card further off is drawn with
