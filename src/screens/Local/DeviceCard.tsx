@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { OWN_TEXT_COLORS } from '../../constants/contrast';
@@ -7,7 +7,7 @@ import { I18n } from '../../i18n';
 import { Block, SIZES, Text, useColors } from '../../kit';
 import { offScreenCardStyle } from '../../platform/offScreenCards';
 import { englishText } from '../../platform/pageLanguage';
-import { cardAction, cardText, EmptyReadingCard, ReadingCard } from '../shared/ReadingCard';
+import { cardAction, cardText, ReadingCard } from '../shared/ReadingCard';
 import { clipText } from '../../utils/clipText';
 import { useReading, type ReadingStore } from './readingStore';
 
@@ -23,11 +23,6 @@ export interface DeviceCardProps {
   onMore: (ip: string) => void;
   onHistory: (ip: string) => void;
   onDelete: (ip: string) => void;
-  /**
-   * Mount as an empty card and fill it in a render of its own that yields to the display: for
-   * cards mounted while the list scrolls, whose drawing would otherwise hold frames.
-   */
-  filledLater?: boolean;
 }
 
 /** One board: its reading, name, online state, address and actions. It listens to its own board's reading, so one reply redraws one card. */
@@ -41,9 +36,7 @@ export const DeviceCard = memo(function DeviceCard({
   onMore,
   onHistory,
   onDelete,
-  filledLater = false,
 }: DeviceCardProps) {
-  const filled = useDeferredValue(true, !filledLater);
   const actions = useMemo(
     () => [
       cardAction('More', alias, () => onMore(ip), `more-${ip}`),
@@ -56,7 +49,6 @@ export const DeviceCard = memo(function DeviceCard({
   const reading = useReading(readings, ip);
   const online = reading?.online;
   const name = clipText(`${alias}: ${board}-${code}`);
-  if (!filled) return <EmptyReadingCard height={CARD_HEIGHT} />;
   return (
     <ReadingCard
       reading={reading === undefined ? undefined : clipText(reading.value)}
@@ -111,8 +103,7 @@ export const DeviceCard = memo(function DeviceCard({
 });
 
 /** An online card's height at the usual text size, which a card keeps until it is first drawn. */
-const CARD_HEIGHT = 104;
-const OFF_SCREEN = offScreenCardStyle(CARD_HEIGHT);
+const OFF_SCREEN = offScreenCardStyle(104);
 
 const styles = StyleSheet.create({
   // One line inside the card: an address too long for it loses its start to an ellipsis, so its

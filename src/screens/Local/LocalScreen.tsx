@@ -66,7 +66,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
   const listTuning = useLongListTuning<DeviceRow>();
 
   const renderRow = useCallback(
-    ({ item, index }: { item: DeviceRow; index: number }) => (
+    ({ item }: { item: DeviceRow }) => (
       <DeviceCard
         ip={item.ip}
         alias={item.alias}
@@ -77,7 +77,6 @@ export function LocalScreen({ route }: LocalScreenProps) {
         onMore={showMore}
         onHistory={showHistory}
         onDelete={deleteDevice}
-        filledLater={index >= FIRST_CARDS}
       />
     ),
     [readings, today, showMore, showHistory, deleteDevice],
@@ -91,7 +90,6 @@ export function LocalScreen({ route }: LocalScreenProps) {
         keyExtractor={rowKey}
         renderItem={renderRow}
         showsVerticalScrollIndicator={false}
-        initialNumToRender={FIRST_CARDS}
         // A card costs a phone's CPU several milliseconds to mount: a few per batch keep each
         // batch within a frame while the list is scrolled.
         maxToRenderPerBatch={3}
@@ -139,8 +137,6 @@ export function LocalScreen({ route }: LocalScreenProps) {
 }
 
 const LIST_END = 8;
-/** Cards the list draws when it opens (its first batch): more than a tall phone's screen holds. */
-const FIRST_CARDS = 10;
 const LIST_SCROLL_READ_MS = 200;
 const LIST_WINDOW_SCREENS = 11;
 

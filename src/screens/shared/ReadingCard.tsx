@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { COLORS } from '../../constants/theme';
@@ -117,11 +117,6 @@ export function ReadingCard({
       <CardActions actions={actions} />
     </Block>
   );
-}
-
-/** A card's box with nothing in it yet, `height` high. */
-export function EmptyReadingCard({ height }: { height: number }) {
-  return <View style={[styles.card, { height }]} />;
 }
 
 export const cardText = StyleSheet.create({

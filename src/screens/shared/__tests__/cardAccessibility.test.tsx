@@ -12,7 +12,7 @@ import { flush, renderScreen } from '../../../test-support/screen';
 const IP = 'http://127.0.0.1:8090/boards/kitchen';
 const TODAY = new Date(2026, 11, 24, 12, 0);
 
-function drawDeviceCard(online = true, filledLater = false) {
+function drawDeviceCard(online = true) {
   const readings = createReadingStore();
   readings.set(IP, {
     online,
@@ -29,7 +29,6 @@ function drawDeviceCard(online = true, filledLater = false) {
       code="T"
       readings={readings}
       today={TODAY}
-      filledLater={filledLater}
       {...handlers}
     />,
   );
@@ -57,23 +56,17 @@ function hitArea(button: ReactTestInstance) {
 const ACTIONS = ['More', 'History', 'Delete'] as const;
 
 describe("a board's card", () => {
-  test.each([
-    ['drawn at once', false],
-    ['filled after its empty box', true],
-  ])(
-    'each button shows its caption and is named with the board it acts on (%s)',
-    async (_, filledLater) => {
-      const handlers = drawDeviceCard(true, filledLater);
-      await flush();
-      for (const caption of ACTIONS) {
-        const button = screen.getByRole('button', { name: `${caption} Kitchen` });
-        expect(within(button).getByText(caption)).toBeTruthy();
-        expect(button.props.accessibilityState?.disabled).toBeFalsy();
-      }
-      fireEvent.press(screen.getByRole('button', { name: 'Delete Kitchen' }));
-      expect(handlers.onDelete).toHaveBeenCalledWith(IP);
-    },
-  );
+  test('each button shows its caption and is named with the board it acts on', async () => {
+    const handlers = drawDeviceCard();
+    await flush();
+    for (const caption of ACTIONS) {
+      const button = screen.getByRole('button', { name: `${caption} Kitchen` });
+      expect(within(button).getByText(caption)).toBeTruthy();
+      expect(button.props.accessibilityState?.disabled).toBeFalsy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Kitchen' }));
+    expect(handlers.onDelete).toHaveBeenCalledWith(IP);
+  });
 
   test('the card is named with the whole address, and its buttons are 48 high to a finger', async () => {
     drawDeviceCard();
