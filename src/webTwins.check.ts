@@ -51,38 +51,26 @@ type SameSurface<A, B> = [keyof A, keyof B] extends [keyof B, keyof A]
       }
   : { onlyOnThePhone: Exclude<keyof A, keyof B>; onlyOnTheWeb: Exclude<keyof B, keyof A> };
 
-export const twins: [
-  SameSurface<typeof Accessibility, typeof AccessibilityWeb>,
-  SameSurface<typeof Alert, typeof AlertWeb>,
-  SameSurface<typeof Ble, typeof BleWeb>,
-  SameSurface<typeof Locale, typeof LocaleWeb>,
-  SameSurface<typeof Location, typeof LocationWeb>,
-  SameSurface<typeof LongList, typeof LongListWeb>,
-  SameSurface<typeof OffScreenCards, typeof OffScreenCardsWeb>,
-  SameSurface<typeof PageLanguage, typeof PageLanguageWeb>,
-  SameSurface<typeof PickerSelection, typeof PickerSelectionWeb>,
-  SameSurface<typeof PoliteReadOut, typeof PoliteReadOutWeb>,
-  SameSurface<typeof ShareFile, typeof ShareFileWeb>,
-  SameSurface<typeof TextField, typeof TextFieldWeb>,
-  SameSurface<typeof WebView, typeof WebViewWeb>,
-  SameSurface<typeof PreloadSchedule, typeof PreloadScheduleWeb>,
-  SameSurface<typeof RootBox, typeof RootBoxWeb>,
-  SameSurface<typeof TextFonts, typeof TextFontsWeb>,
-] = [
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-];
+/** Compiles only when every pair is `true`; otherwise the compiler prints them, what differs spelled out. */
+type EverySame<Pairs extends readonly true[]> = Pairs;
+
+export type Twins = EverySame<
+  [
+    SameSurface<typeof Accessibility, typeof AccessibilityWeb>,
+    SameSurface<typeof Alert, typeof AlertWeb>,
+    SameSurface<typeof Ble, typeof BleWeb>,
+    SameSurface<typeof Locale, typeof LocaleWeb>,
+    SameSurface<typeof Location, typeof LocationWeb>,
+    SameSurface<typeof LongList, typeof LongListWeb>,
+    SameSurface<typeof OffScreenCards, typeof OffScreenCardsWeb>,
+    SameSurface<typeof PageLanguage, typeof PageLanguageWeb>,
+    SameSurface<typeof PickerSelection, typeof PickerSelectionWeb>,
+    SameSurface<typeof PoliteReadOut, typeof PoliteReadOutWeb>,
+    SameSurface<typeof ShareFile, typeof ShareFileWeb>,
+    SameSurface<typeof TextField, typeof TextFieldWeb>,
+    SameSurface<typeof WebView, typeof WebViewWeb>,
+    SameSurface<typeof PreloadSchedule, typeof PreloadScheduleWeb>,
+    SameSurface<typeof RootBox, typeof RootBoxWeb>,
+    SameSurface<typeof TextFonts, typeof TextFontsWeb>,
+  ]
+>;
