@@ -1,10 +1,30 @@
 // A registry longer than a few screens: the list mounts the cards near the view as it is scrolled.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { card, openLocal, registryOf } from './pages/local';
 
 // Boards that answer at once, each with a name of its own.
 const names = Array.from({ length: 120 }, (_, at) => `slow-0-${at}`);
+
+/** Whether the card is drawn whole inside the window (a mounted card may lie far out of view). */
+async function inView(cardBox: Locator): Promise<boolean> {
+  if ((await cardBox.count()) === 0) return false;
+  return cardBox.evaluate((box) => {
+    const { top, bottom } = box.getBoundingClientRect();
+    return top >= 0 && bottom <= window.innerHeight;
+  });
+}
+
+/** Turns the wheel over the list, `by` pixels a turn, until the named card is in view. */
+async function wheelTo(page: Page, name: string, by: number) {
+  await page.getByTestId('device-list').hover();
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, by);
+      return inView(card(page, name));
+    })
+    .toBe(true);
+}
 
 test('the wheel scrolls a long list to its last card and back, and the list holds no wheel listener', async ({
   page,
@@ -23,21 +43,24 @@ test('the wheel scrolls a long list to its last card and back, and the list hold
   });
   expect(listeners.map((listener) => listener.type)).not.toContain('wheel');
 
-  const list = page.getByTestId('device-list');
-  await list.hover();
-  const last = card(page, 'slow-0-119');
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 3000);
-      return last.isVisible();
-    })
-    .toBe(true);
-  await expect(last.getByText('Online')).toBeVisible();
+  await wheelTo(page, 'slow-0-119', 3000);
+  await expect(card(page, 'slow-0-119').getByText('Online')).toBeVisible();
+  // On the way back, the cards between are drawn again as they come near.
+  await wheelTo(page, 'slow-0-60', -600);
+  await expect(card(page, 'slow-0-60').getByText('Online')).toBeVisible();
+  await wheelTo(page, 'slow-0-0', -3000);
+});
 
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, -3000);
-      return card(page, 'slow-0-0').isVisible();
-    })
-    .toBe(true);
+test('a card that holds the focus stays drawn while the list is scrolled far from it', async ({
+  page,
+}) => {
+  await openLocal(page, registryOf(names.map((name) => [name, name])));
+  await wheelTo(page, 'slow-0-119', 3000);
+  const more = card(page, 'slow-0-119').getByRole('button', { name: 'More slow-0-119' });
+  await more.focus();
+
+  await wheelTo(page, 'slow-0-0', -3000);
+  // Far out of view, cards are let go, but not the one with the focus (nor a screen around it).
+  await expect(card(page, 'slow-0-90')).toHaveCount(0);
+  await expect(more).toBeFocused();
 });

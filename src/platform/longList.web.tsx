@@ -1,66 +1,129 @@
-import { useCallback, useEffect, useRef, type ComponentProps } from 'react';
-import { View, type FlatList, type FlatListProps, type LayoutChangeEvent } from 'react-native';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useRef,
+  type ComponentProps,
+  type FocusEventHandler,
+} from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  type FlatList,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type ScrollViewProps,
+} from 'react-native';
 
 import type { LongListTuning } from './longListTypes';
 
 export type { LongListTuning } from './longListTypes';
 
 type CellProps = ComponentProps<NonNullable<FlatListProps<unknown>['CellRendererComponent']>>;
-type LayoutHandler = NonNullable<CellProps['onLayout']>;
+type ScrollComponentProps = ScrollViewProps & { onRefresh?: () => void; refreshing?: boolean };
 
-const cellLayoutHandlers = new WeakMap<Element, LayoutHandler>();
-let cellObserver: ResizeObserver | null = null;
+interface BoxLayout {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const layoutHandlers = new WeakMap<Element, (layout: BoxLayout) => void>();
+let layoutObserver: ResizeObserver | null = null;
 
 /**
- * One observer for the cells of every list. It is called just after the page was laid out, so it
- * reads every changed cell's box before telling any list: nothing has moved since, and the reads
- * cost no layout.
+ * One observer for the cells and content boxes of every list. It is called just after the page
+ * was laid out, so it reads every changed box before telling any list: nothing has moved since,
+ * and the reads cost no layout.
  */
-function observeCells(): ResizeObserver {
-  cellObserver ??= new ResizeObserver((entries) => {
+function watchLayout(node: HTMLElement, onLayout: (layout: BoxLayout) => void): () => void {
+  layoutObserver ??= new ResizeObserver((entries) => {
     const measured = entries.map(({ target }) => {
-      const cell = target as HTMLElement;
+      const box = target as HTMLElement;
       const layout = {
-        x: cell.offsetLeft,
-        y: cell.offsetTop,
-        width: cell.offsetWidth,
-        height: cell.offsetHeight,
+        x: box.offsetLeft,
+        y: box.offsetTop,
+        width: box.offsetWidth,
+        height: box.offsetHeight,
       };
-      return { cell, layout };
+      return { box, layout };
     });
-    for (const { cell, layout } of measured) {
-      const event = { nativeEvent: { layout, target: cell }, timeStamp: Date.now() };
-      cellLayoutHandlers.get(cell)?.(event as unknown as LayoutChangeEvent);
-    }
+    for (const { box, layout } of measured) layoutHandlers.get(box)?.(layout);
   });
-  return cellObserver;
+  const observer = layoutObserver;
+  layoutHandlers.set(node, onLayout);
+  observer.observe(node);
+  return () => {
+    observer.unobserve(node);
+    layoutHandlers.delete(node);
+  };
 }
 
 /**
- * A list cell that tells the list its size and place as soon as the page has laid it out.
- * react-native-web's own cell reads them in a timer task of its own for each new cell, after
- * other work may have changed the page, and each read then lays the whole page out: a slow phone
- * scrolling a list pays that once for every card that comes into view. (react-native-web's
- * views take no focus-capture handler, so the list's own is not passed on either.)
+ * A list cell: a plain block box that tells the list its size and place as soon as the page has
+ * laid it out.
+ * - react-native-web's own cell reads them in a timer task for each new cell, after other work
+ *   may have changed the page, and each read then lays the whole page out.
+ * - Its cell is also a flex box, and a column of flex cells is laid out again, all of it, whenever
+ *   a card in one changes or comes into view: most of a frame on a slow phone's CPU while the list
+ *   scrolls. Around block cells, the browser lays out little more than the card that changed.
+ * - The list draws every cell again each time its window moves; a plain box costs no style work.
+ * A cell that holds the focus is kept drawn while the list scrolls away, as on the phone. This is
+ * for a list scrolled up and down, the right way up: such a list gives its cells no style.
  */
-function MeasuredCell({ style, onLayout, children }: CellProps) {
-  const cellRef = useRef<View>(null);
+function MeasuredCell({ onLayout, onFocusCapture, children }: CellProps) {
+  const cellRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const cell = cellRef.current as unknown as HTMLElement | null;
+    const cell = cellRef.current;
     if (cell === null || onLayout === undefined) return;
-    cellLayoutHandlers.set(cell, onLayout);
-    const observer = observeCells();
-    observer.observe(cell);
-    return () => {
-      observer.unobserve(cell);
-      cellLayoutHandlers.delete(cell);
-    };
+    return watchLayout(cell, (layout) => {
+      const event = { nativeEvent: { layout, target: cell }, timeStamp: Date.now() };
+      onLayout(event as unknown as LayoutChangeEvent);
+    });
   }, [onLayout]);
   return (
-    <View ref={cellRef} style={style}>
+    <div ref={cellRef} onFocusCapture={onFocusCapture as unknown as FocusEventHandler}>
       {children}
-    </View>
+    </div>
   );
+}
+
+/**
+ * The list's scroll view, which tells the list its content's size as soon as the page has laid it
+ * out. react-native-web's own reads it in a timer task after each change, which lays the whole
+ * page out again; the content of a scrolled list of cards changes size several times a second, as
+ * cards mount and unmount at its ends. A list that can be pulled to refresh gets the list's own
+ * refresh control, as it would without this.
+ */
+const ContentMeasuredScrollView = forwardRef<ScrollView, ScrollComponentProps>(
+  function ContentMeasuredScrollView({ onContentSizeChange, ...props }, ref) {
+    const scrollView = useRef<ScrollView | null>(null);
+    const setScrollView = useCallback(
+      (node: ScrollView | null) => {
+        scrollView.current = node;
+        if (typeof ref === 'function') ref(node);
+        else if (ref !== null) ref.current = node;
+      },
+      [ref],
+    );
+    useEffect(() => {
+      const content = scrollView.current?.getInnerViewNode() as HTMLElement | null | undefined;
+      if (content == null || onContentSizeChange === undefined) return;
+      return watchLayout(content, ({ width, height }) => onContentSizeChange(width, height));
+    }, [onContentSizeChange]);
+    const { onRefresh, refreshing } = props;
+    const refreshControl =
+      props.refreshControl ??
+      (onRefresh !== undefined ? (
+        <RefreshControl refreshing={refreshing ?? false} onRefresh={onRefresh} />
+      ) : undefined);
+    return <ScrollView {...props} refreshControl={refreshControl} ref={setScrollView} />;
+  },
+);
+
+function renderMeasuredScrollView(props: ScrollViewProps) {
+  return <ContentMeasuredScrollView {...props} />;
 }
 
 /** The parts of react-native-web's list that this module reaches, where it has them. */
@@ -82,10 +145,14 @@ function shedWheelListener(list: WebListInternals | null) {
   inner.teardownWebWheelHandler();
 }
 
-/** Cells measured without extra layouts, and no wheel listener that holds the scroll. */
+/** Cells and content measured without extra layouts, and no wheel listener that holds the scroll. */
 export function useLongListTuning<T>(): LongListTuning<T> {
   const ref = useCallback((list: FlatList<T> | null) => {
     shedWheelListener(list as WebListInternals | null);
   }, []);
-  return { CellRendererComponent: MeasuredCell, ref };
+  return {
+    CellRendererComponent: MeasuredCell,
+    renderScrollComponent: renderMeasuredScrollView,
+    ref,
+  };
 }
