@@ -18,6 +18,13 @@ export interface FrameQueue<K> {
   readonly size: number;
 }
 
+export interface FrameQueueLimits {
+  /** how much of a frame the queued work may take */
+  budgetMs?: number;
+  /** keys a frame may take however cheap they are */
+  mostPerFrame?: number;
+}
+
 export interface FrameSource {
   /** runs a callback once, at the next frame (before it is drawn, or in a task right after) */
   nextFrame: (callback: () => void) => void;
@@ -36,12 +43,12 @@ export interface FrameSource {
  *
  * Some of it is paid in later tasks of its own (a request's reply comes a while after it was sent),
  * where no batch can time it. Frames that come late tell of it: the keys a frame may take then
- * halve, down to one, and grow again by one with each frame on time.
+ * halve, down to one, and grow again by one with each frame on time, up to `mostPerFrame`.
  */
 export function createFrameQueue<K>(
   run: (key: K) => boolean,
   { nextFrame, now }: FrameSource,
-  budgetMs = FRAME_BUDGET_MS,
+  { budgetMs = FRAME_BUDGET_MS, mostPerFrame = Number.POSITIVE_INFINITY }: FrameQueueLimits = {},
 ): FrameQueue<K> {
   const waiting = new Set<K>();
   let frameAsked = false;
@@ -65,15 +72,15 @@ export function createFrameQueue<K>(
   function runBatch() {
     frameAsked = false;
     const started = now();
-    const byBudget = Math.max(1, Math.floor(budgetMs / costPerKey));
+    const byLimits = Math.max(1, Math.min(mostPerFrame, Math.floor(budgetMs / costPerKey)));
     if (lastBatchAt !== null) {
       keysPerFrame =
         started - lastBatchAt > LATE_FRAME_MS
-          ? Math.max(1, Math.floor(Math.min(keysPerFrame, byBudget) / 2))
-          : Math.min(keysPerFrame + 1, byBudget);
+          ? Math.max(1, Math.floor(Math.min(keysPerFrame, byLimits) / 2))
+          : Math.min(keysPerFrame + 1, byLimits);
     }
     lastBatchAt = started;
-    const allowed = Math.min(keysPerFrame, byBudget);
+    const allowed = Math.min(keysPerFrame, byLimits);
     let done = 0;
     for (const key of waiting) {
       if (done >= allowed || (done > 0 && now() - started >= budgetMs)) break;

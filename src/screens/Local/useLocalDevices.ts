@@ -48,6 +48,13 @@ export { POLL_INTERVAL_MS } from './pollSchedule';
 export const UNDO_MS = 6_000;
 /** The longest the busy indicator turns for one history request; the request itself may take longer. */
 export const HISTORY_BUSY_MS = 12_000;
+/**
+ * Requests sent in one frame. Boards on a home network answer within a few frames, and each reply
+ * costs a slow phone's CPU a few milliseconds: sent all at once, a big poll's replies come in a
+ * burst that holds the screen for several frames. Two a frame still ask a thousand boards within
+ * the time between two polls.
+ */
+const SENDS_PER_FRAME = 2;
 
 /** The More panel's values, as texts, taken when it opened. */
 export interface MoreDetails {
@@ -231,10 +238,11 @@ export function useLocalDevices(upd: string | undefined) {
         .map((row) => row.ip)
         .sort((a, b) => byLongestUntried(planOf(a), planOf(b)));
       if (everyBoard) ips.forEach((ip) => askAnywayRef.current.add(ip));
-      sendingRef.current ??= createFrameQueue<string>((ip) => askState(ip), {
-        nextFrame,
-        now: frameClock,
-      });
+      sendingRef.current ??= createFrameQueue<string>(
+        (ip) => askState(ip),
+        { nextFrame, now: frameClock },
+        { mostPerFrame: SENDS_PER_FRAME },
+      );
       const sending = sendingRef.current;
       ips.forEach((ip) => sending.add(ip));
     },

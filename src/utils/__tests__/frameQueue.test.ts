@@ -36,7 +36,7 @@ describe('work spread over frames', () => {
         return true;
       },
       display.source,
-      6,
+      { budgetMs: 6 },
     );
     const keys = Array.from({ length: 10 }, (_, i) => `k${i}`);
     keys.forEach((key) => queue.add(key));
@@ -63,7 +63,7 @@ describe('work spread over frames', () => {
         return true;
       },
       display.source,
-      6,
+      { budgetMs: 6 },
     );
     for (let i = 0; i < 60; i += 1) queue.add(i);
     const frame = async () => {
@@ -108,7 +108,7 @@ describe('work spread over frames', () => {
         return true;
       },
       display.source,
-      6,
+      { budgetMs: 6 },
     );
     for (let i = 0; i < 40; i += 1) queue.add(i);
     await display.frame();
@@ -130,7 +130,7 @@ describe('work spread over frames', () => {
         return true;
       },
       display.source,
-      4,
+      { budgetMs: 4 },
     );
     for (let i = 0; i < 200; i += 1) queue.add(i);
     const frame = async (afterMs: number) => {
@@ -150,5 +150,27 @@ describe('work spread over frames', () => {
     ]);
     expect([await frame(onTime), await frame(onTime)]).toEqual([2, 3]);
     while (queue.size > 0) await frame(onTime);
+  });
+
+  test('a frame takes no more keys than its limit, however cheap they are and however many frames came on time', async () => {
+    const display = fakeDisplay();
+    const perFrame: number[] = [];
+    let ran = 0;
+    const queue = createFrameQueue(
+      () => {
+        ran += 1;
+        display.spend(0.01);
+        return true;
+      },
+      display.source,
+      { budgetMs: 4, mostPerFrame: 2 },
+    );
+    for (let i = 0; i < 21; i += 1) queue.add(i);
+    while (queue.size > 0) {
+      ran = 0;
+      await display.frame(16);
+      perFrame.push(ran);
+    }
+    expect(perFrame).toEqual([2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 1]);
   });
 });
