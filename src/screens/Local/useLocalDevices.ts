@@ -51,8 +51,8 @@ export const HISTORY_BUSY_MS = 12_000;
 /**
  * Requests sent in one frame. Boards on a home network answer within a few frames, and each reply
  * costs a slow phone's CPU a few milliseconds: sent all at once, a big poll's replies come in a
- * burst that holds the screen for several frames. Two a frame still ask a thousand boards within
- * the time between two polls.
+ * burst that holds the screen for several frames. Two a frame (120 a second at 60 Hz) still ask a
+ * thousand boards within the time between two polls.
  */
 const SENDS_PER_FRAME = 2;
 
