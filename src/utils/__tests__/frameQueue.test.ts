@@ -1,4 +1,4 @@
-import { createFrameQueue, type FrameSource } from '../frameQueue';
+import { createFrameQueue, type FrameQueueLimits, type FrameSource } from '../frameQueue';
 
 /** Frames that come only when the test says, and a clock that moves only when work is done. */
 function fakeDisplay() {
@@ -21,6 +21,32 @@ function fakeDisplay() {
       asked = [];
       due.forEach((callback) => callback());
       for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    },
+  };
+}
+
+/**
+ * A queue of cheap keys, `msPerKey` each, whose real cost would come in later tasks; `frame` draws
+ * one frame `afterMs` after the last and answers how many keys it took.
+ */
+function cheapKeys(msPerKey: number, limits: FrameQueueLimits) {
+  const display = fakeDisplay();
+  let ran = 0;
+  const queue = createFrameQueue(
+    () => {
+      ran += 1;
+      display.spend(msPerKey);
+      return true;
+    },
+    display.source,
+    limits,
+  );
+  return {
+    queue,
+    async frame(afterMs: number) {
+      ran = 0;
+      await display.frame(afterMs);
+      return ran;
     },
   };
 }
@@ -120,24 +146,9 @@ describe('work spread over frames', () => {
   });
 
   test('late frames halve the keys a frame takes, down to one; each frame on time lets one more through', async () => {
-    const display = fakeDisplay();
-    let ran = 0;
-    // Cheap keys whose real cost comes in later tasks: the budget alone would let 40 through.
-    const queue = createFrameQueue(
-      () => {
-        ran += 1;
-        display.spend(0.1);
-        return true;
-      },
-      display.source,
-      { budgetMs: 4 },
-    );
+    // The budget alone would let 40 through.
+    const { queue, frame } = cheapKeys(0.1, { budgetMs: 4 });
     for (let i = 0; i < 200; i += 1) queue.add(i);
-    const frame = async (afterMs: number) => {
-      ran = 0;
-      await display.frame(afterMs);
-      return ran;
-    };
     const onTime = 16;
     const late = 60;
     const first = await frame(onTime);
@@ -153,24 +164,10 @@ describe('work spread over frames', () => {
   });
 
   test('a frame takes no more keys than its limit, however cheap they are and however many frames came on time', async () => {
-    const display = fakeDisplay();
-    const perFrame: number[] = [];
-    let ran = 0;
-    const queue = createFrameQueue(
-      () => {
-        ran += 1;
-        display.spend(0.01);
-        return true;
-      },
-      display.source,
-      { budgetMs: 4, mostPerFrame: 2 },
-    );
+    const { queue, frame } = cheapKeys(0.01, { budgetMs: 4, mostPerFrame: 2 });
     for (let i = 0; i < 21; i += 1) queue.add(i);
-    while (queue.size > 0) {
-      ran = 0;
-      await display.frame(16);
-      perFrame.push(ran);
-    }
+    const perFrame: number[] = [];
+    while (queue.size > 0) perFrame.push(await frame(16));
     expect(perFrame).toEqual([2, 2, 2, 2, 2, 2, 2, 2, 2, 2, 1]);
   });
 });
