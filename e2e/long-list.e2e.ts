@@ -1,19 +1,29 @@
 // A registry longer than a few screens: the list mounts the cards near the view as it is scrolled.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { card, openLocal, registryOf } from './pages/local';
 
 // Boards that answer at once, each with a name of its own.
 const names = Array.from({ length: 120 }, (_, at) => `slow-0-${at}`);
 
+/** Whether the card is drawn whole inside the window (a mounted card may lie far out of view). */
+async function inView(cardBox: Locator): Promise<boolean> {
+  if ((await cardBox.count()) === 0) return false;
+  return cardBox.evaluate((box) => {
+    const { top, bottom } = box.getBoundingClientRect();
+    return top >= 0 && bottom <= window.innerHeight;
+  });
+}
+
 /** Turns the wheel over the list, `by` pixels a turn, until the named card is in view. */
 async function wheelTo(page: Page, name: string, by: number) {
   await page.getByTestId('device-list').hover();
-  // A mounted card may lie far out of view: the card must be drawn whole inside the window.
-  await expect(async () => {
-    await page.mouse.wheel(0, by);
-    await expect(card(page, name)).toBeInViewport({ ratio: 1, timeout: 250 });
-  }).toPass({ timeout: 15_000 });
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, by);
+      return inView(card(page, name));
+    })
+    .toBe(true);
 }
 
 test('the wheel scrolls a long list to its last card and back, and the list holds no wheel listener', async ({
