@@ -15,14 +15,20 @@ async function inView(cardBox: Locator): Promise<boolean> {
   });
 }
 
-/** Turns the wheel over the list, `by` pixels a turn, until the named card is in view. */
+/**
+ * Turns the wheel over the list, `by` pixels a turn, until the named card is in view. A turn less
+ * than a screen high cannot carry a card past the view between two looks.
+ */
 async function wheelTo(page: Page, name: string, by: number) {
   await page.getByTestId('device-list').hover();
   await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, by);
-      return inView(card(page, name));
-    })
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, by);
+        return inView(card(page, name));
+      },
+      { intervals: [200] },
+    )
     .toBe(true);
 }
 
@@ -46,7 +52,7 @@ test('the wheel scrolls a long list to its last card and back, and the list hold
   await wheelTo(page, 'slow-0-119', 3000);
   await expect(card(page, 'slow-0-119').getByText('Online')).toBeVisible();
   // On the way back, the cards between are drawn again as they come near.
-  await wheelTo(page, 'slow-0-60', -600);
+  await wheelTo(page, 'slow-0-60', -400);
   await expect(card(page, 'slow-0-60').getByText('Online')).toBeVisible();
   await wheelTo(page, 'slow-0-0', -3000);
 });
