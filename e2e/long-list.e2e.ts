@@ -70,3 +70,46 @@ test('a card that holds the focus stays drawn while the list is scrolled far fro
   await expect(card(page, 'slow-0-90')).toHaveCount(0);
   await expect(more).toBeFocused();
 });
+
+test('after the cards change height, scrolling draws only the cards near the view', async ({
+  page,
+}) => {
+  test.slow();
+  const many = Array.from({ length: 300 }, (_, at) => `slow-0-${at}`);
+  await openLocal(page, registryOf(many.map((name) => [name, name])));
+  await wheelTo(page, 'slow-0-299', 3000);
+  await expect(card(page, 'slow-0-299').getByText('Online')).toBeVisible();
+
+  // Every board stops answering: one by one, as their replies fail, the cards held turn Offline
+  // and their address moves to a line of its own.
+  await page.route('**/boards/*/state.json', (route) => route.abort());
+  for (const name of ['slow-0-0', 'slow-0-270', 'slow-0-299']) {
+    await expect(card(page, name).getByText('Offline')).toBeVisible({ timeout: 15_000 });
+  }
+
+  // The most cards the list holds at any moment from here on.
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="device-list"]')!;
+    const held = () => list.querySelectorAll('[data-testid^="device-card-"]').length;
+    const most = { cards: held() };
+    new MutationObserver(() => (most.cards = Math.max(most.cards, held()))).observe(list, {
+      childList: true,
+      subtree: true,
+    });
+    Object.assign(window, { mostCards: most });
+  });
+  // Flung up and down over the cards far above, which were drawn on the way down and are held no
+  // longer: the list finds the cards in view from its cards' lengths.
+  await page.getByTestId('device-list').hover();
+  for (const by of [-1200, 1150, -1250, 1100, -1200].flatMap((by) => Array<number>(12).fill(by))) {
+    await page.mouse.wheel(0, by);
+    await page.waitForTimeout(100);
+  }
+  await wheelTo(page, 'slow-0-150', -400);
+  // The list holds eleven screens of cards around the view, some 75 here, and never the cards
+  // above them: drawing all of those at once would stall a phone for a good part of a second.
+  const most = await page.evaluate(
+    () => (window as unknown as { mostCards: { cards: number } }).mostCards.cards,
+  );
+  expect(most).toBeLessThanOrEqual(100);
+});

@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useRef,
+  useState,
   type ComponentProps,
   type FocusEventHandler,
 } from 'react';
@@ -11,10 +12,10 @@ import {
   ScrollView,
   type FlatList,
   type FlatListProps,
-  type LayoutChangeEvent,
   type ScrollViewProps,
 } from 'react-native';
 
+import { createListOffsets, type ListOffsets } from '../utils/listOffsets';
 import type { LongListTuning } from './longListTypes';
 
 export type { LongListTuning } from './longListTypes';
@@ -61,32 +62,37 @@ function watchLayout(node: HTMLElement, onLayout: (layout: BoxLayout) => void): 
 }
 
 /**
- * A list cell: a plain block box that tells the list its size and place as soon as the page has
- * laid it out.
- * - react-native-web's own cell reads them in a timer task for each new cell, after other work
- *   may have changed the page, and each read then lays the whole page out.
- * - Its cell is also a flex box, and a column of flex cells is laid out again, all of it, whenever
- *   a card in one changes or comes into view: most of a frame on a slow phone's CPU while the list
- *   scrolls. Around block cells, the browser lays out little more than the card that changed.
- * - The list draws every cell again each time its window moves; a plain box costs no style work.
+ * The list's cells, which tell `offsets` their lengths as soon as the page has laid them out. The
+ * list takes its cells' places from there, not from where each cell was when last measured.
+ * - Each cell is a plain block box. react-native-web's own cell is a flex box, and a column of flex
+ *   cells is laid out again, all of it, whenever a card in one changes or comes into view: most of
+ *   a frame on a slow phone's CPU while the list scrolls. Around block cells, the browser lays out
+ *   little more than the card that changed. The list draws every cell again each time its window
+ *   moves; a plain box costs no style work.
+ * - react-native-web's cell reads its size and place in a timer task for each new cell, after other
+ *   work may have changed the page, and each read then lays the whole page out. Its place is read
+ *   again only when its own size changes, so once a card above grows, the places held for the cells
+ *   below are wrong, and those from different moments leave gaps.
  * A cell that holds the focus is kept drawn while the list scrolls away, as on the phone. This is
  * for a list scrolled up and down, the right way up: such a list gives its cells no style.
  */
-function MeasuredCell({ onLayout, onFocusCapture, children }: CellProps) {
-  const cellRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const cell = cellRef.current;
-    if (cell === null || onLayout === undefined) return;
-    return watchLayout(cell, (layout) => {
-      const event = { nativeEvent: { layout, target: cell }, timeStamp: Date.now() };
-      onLayout(event as unknown as LayoutChangeEvent);
-    });
-  }, [onLayout]);
-  return (
-    <div ref={cellRef} onFocusCapture={onFocusCapture as unknown as FocusEventHandler}>
-      {children}
-    </div>
-  );
+function measuredCell(offsets: Pick<ListOffsets<unknown>, 'measured' | 'startAt'>) {
+  return function MeasuredCell({ cellKey, index, onFocusCapture, children }: CellProps) {
+    const cellRef = useRef<HTMLDivElement>(null);
+    useEffect(() => {
+      const cell = cellRef.current;
+      if (cell === null) return;
+      return watchLayout(cell, ({ y, height }) => {
+        if (index === 0) offsets.startAt(y);
+        offsets.measured(cellKey, height);
+      });
+    }, [cellKey, index]);
+    return (
+      <div ref={cellRef} onFocusCapture={onFocusCapture as unknown as FocusEventHandler}>
+        {children}
+      </div>
+    );
+  };
 }
 
 /**
@@ -145,14 +151,24 @@ function shedWheelListener(list: WebListInternals | null) {
   inner.teardownWebWheelHandler();
 }
 
-/** Cells and content measured without extra layouts, and no wheel listener that holds the scroll. */
-export function useLongListTuning<T>(): LongListTuning<T> {
-  const ref = useCallback((list: FlatList<T> | null) => {
-    shedWheelListener(list as WebListInternals | null);
-  }, []);
-  return {
-    CellRendererComponent: MeasuredCell,
-    renderScrollComponent: renderMeasuredScrollView,
-    ref,
-  };
+/**
+ * Cells and content measured without extra layouts, cells placed end to end from their lengths,
+ * and no wheel listener that holds the scroll. `keyOf` is the list's key extractor, and
+ * `expectedLength` how long a cell usually is, which the list assumes until one was drawn; neither
+ * may change while the list is shown.
+ */
+export function useLongListTuning<T>(
+  keyOf: (item: T, index: number) => string,
+  expectedLength: number,
+): LongListTuning<T> {
+  const [tuning] = useState(() => {
+    const offsets = createListOffsets(keyOf, expectedLength);
+    return {
+      CellRendererComponent: measuredCell(offsets),
+      getItemLayout: offsets.layoutOf,
+      renderScrollComponent: renderMeasuredScrollView,
+      ref: (list: FlatList<T> | null) => shedWheelListener(list as WebListInternals | null),
+    };
+  });
+  return tuning;
 }

@@ -7,7 +7,7 @@ import { I18n } from '../../i18n';
 import { Block, SIZES, Text, useColors } from '../../kit';
 import { offScreenCardStyle } from '../../platform/offScreenCards';
 import { englishText } from '../../platform/pageLanguage';
-import { cardAction, cardText, ReadingCard } from '../shared/ReadingCard';
+import { CARD_MARGIN, CARD_PADDING, cardAction, cardText, ReadingCard } from '../shared/ReadingCard';
 import { clipText } from '../../utils/clipText';
 import { useReading, type ReadingStore } from './readingStore';
 
@@ -102,8 +102,12 @@ export const DeviceCard = memo(function DeviceCard({
   );
 });
 
-/** An online card's height at the usual text size, which a card keeps until it is first drawn. */
-const OFF_SCREEN = offScreenCardStyle(104);
+/** An online card's height at the usual text size. */
+const CARD_HEIGHT = 104;
+/** A card not drawn yet keeps its content this high, inside its padding, until it is first drawn. */
+const OFF_SCREEN = offScreenCardStyle(CARD_HEIGHT - 2 * CARD_PADDING);
+/** How far apart the cards of a list lie at the usual text size. */
+export const DEVICE_CARD_PITCH = CARD_HEIGHT + 2 * CARD_MARGIN;
 
 const styles = StyleSheet.create({
   // One line inside the card: an address too long for it loses its start to an ellipsis, so its

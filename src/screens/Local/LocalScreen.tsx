@@ -10,7 +10,7 @@ import { I18n } from '../../i18n';
 import { SIZES, Text, useReducedMotion } from '../../kit';
 import { useLongListTuning } from '../../platform/longList';
 import { BusyOverlay } from '../shared/BusyOverlay';
-import { DeviceCard } from './DeviceCard';
+import { DEVICE_CARD_PITCH, DeviceCard } from './DeviceCard';
 import { HistoryPanel } from './HistoryPanel';
 import { MorePanel } from './MorePanel';
 import { UndoBar } from './UndoBar';
@@ -63,7 +63,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
   useChartCodeWarmUp();
   // The undo bar lies over the list's end; while it shows, the list ends above it instead.
   const [undoBarHeight, setUndoBarHeight] = useState(0);
-  const listTuning = useLongListTuning<DeviceRow>();
+  const listTuning = useLongListTuning(rowKey, DEVICE_CARD_PITCH);
 
   const renderRow = useCallback(
     ({ item }: { item: DeviceRow }) => (

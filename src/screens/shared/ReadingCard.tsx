@@ -119,6 +119,11 @@ export function ReadingCard({
   );
 }
 
+/** Space around a card's content, inside its edge. */
+export const CARD_PADDING = SIZES.BASE / 2;
+/** Space above and below a card, outside its edge. */
+export const CARD_MARGIN = SIZES.BASE / 2;
+
 export const cardText = StyleSheet.create({
   right: { textAlign: 'right' },
   line: { marginTop: 4 },
@@ -128,8 +133,8 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: COLORS.WHITE,
     marginHorizontal: SIZES.BASE,
-    marginVertical: SIZES.BASE / 2,
-    padding: SIZES.BASE / 2,
+    marginVertical: CARD_MARGIN,
+    padding: CARD_PADDING,
     borderRadius: 4,
   },
   reading: { width: SIZES.BASE * 6.25 },
