@@ -7,7 +7,13 @@ import { I18n } from '../../i18n';
 import { Block, SIZES, Text, useColors } from '../../kit';
 import { offScreenCardStyle } from '../../platform/offScreenCards';
 import { englishText } from '../../platform/pageLanguage';
-import { CARD_MARGIN, CARD_PADDING, cardAction, cardText, ReadingCard } from '../shared/ReadingCard';
+import {
+  CARD_MARGIN,
+  CARD_PADDING,
+  cardAction,
+  cardText,
+  ReadingCard,
+} from '../shared/ReadingCard';
 import { clipText } from '../../utils/clipText';
 import { useReading, type ReadingStore } from './readingStore';
 
