@@ -72,7 +72,16 @@ const action: fc.Arbitrary<Action> = fc.oneof(
 );
 
 /** Latencies in ms, handed out in turn to the store's operations and the boards' replies. */
-const latencies = fc.array(fc.integer({ min: 0, max: 3_000 }), { minLength: 1, maxLength: 16 });
+const MAX_LATENCY_MS = 3_000;
+const latencies = fc.array(fc.integer({ min: 0, max: MAX_LATENCY_MS }), {
+  minLength: 1,
+  maxLength: 16,
+});
+/** Idle for longer than any reply takes: no probe is still on its way to a save. */
+const QUIET_MS = MAX_LATENCY_MS + 1_000;
+const SETTLE_STEP_MS = 1_000;
+/** 20 adds and deletes queue at most about 60 store operations of at most 3 s each. */
+const SETTLE_MS = 10 * 60_000;
 
 let net: FakeFetch;
 
@@ -104,12 +113,23 @@ test('20 adds and deletes among polls and reloads, all completing late and out o
         let s = 0;
         let n = 0;
         const store = installMemoryStore();
-        store.setGate(
-          (_operation, _key, complete) =>
-            new Promise((resolve) =>
-              setTimeout(() => resolve(complete()), storeDelays[s++ % storeDelays.length]),
+        // The registry is updated one change after another, so late ones can queue for minutes.
+        let storeBusy = 0;
+        let storeLastActive = Date.now();
+        store.setGate((_operation, _key, complete) => {
+          storeBusy += 1;
+          storeLastActive = Date.now();
+          return new Promise((resolve) =>
+            setTimeout(
+              () => {
+                storeBusy -= 1;
+                storeLastActive = Date.now();
+                resolve(complete());
+              },
+              storeDelays[s++ % storeDelays.length],
             ),
-        );
+          );
+        });
         for (const host of HOSTS) {
           net.answer(`${base(host)}/info.json`, () => ({
             body: `{"board":"esp","code":"T","mac":"${host}"}`,
@@ -151,8 +171,15 @@ test('20 adds and deletes among polls and reloads, all completing late and out o
             }
             await run(0);
           }
-          // Let every late reply, write and reload land, then look once more.
-          await run(60_000);
+          // Let every late reply, write and reload land: until the store has been idle, since the
+          // last action too, for longer than any reply takes, so that no add or delete is still on
+          // its way to it. Then look once more.
+          const settleFrom = Date.now();
+          for (let waited = 0; waited < SETTLE_MS; waited += SETTLE_STEP_MS) {
+            await run(SETTLE_STEP_MS);
+            const quietFor = Date.now() - Math.max(storeLastActive, settleFrom);
+            if (storeBusy === 0 && quietFor > QUIET_MS) break;
+          }
           fireEvent(screen.getByTestId('device-list'), 'refresh');
           await run(10_000);
 
