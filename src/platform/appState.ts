@@ -1,13 +1,35 @@
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+type Subscription = { remove(): void };
+
+// Android knows only "active" and "background"; iOS passes through "inactive" on its way between
+// them. The web build's AppState follows the page's `visibilitychange`.
+const inForeground = (state: AppStateStatus | null | undefined) => state === 'active';
+
+/** Whether the app is on screen now. */
+export function isInForeground(): boolean {
+  return inForeground(AppState.currentState);
+}
+
+/**
+ * Call `listener` with `true` when the app comes to the foreground and `false` when it leaves it,
+ * once per change (repeated states are not told again).
+ */
+export function onForegroundChange(listener: (inForeground: boolean) => void): Subscription {
+  let last = isInForeground();
+  return AppState.addEventListener('change', (state) => {
+    const now = inForeground(state);
+    if (now !== last) listener(now);
+    last = now;
+  });
+}
 
 /**
  * Call `listener` each time the app comes back to the foreground: after the user was in another
  * app, such as the system settings, where permissions and the Location setting may have changed.
  */
-export function onReturnToForeground(listener: () => void): { remove(): void } {
-  let last = AppState.currentState;
-  return AppState.addEventListener('change', (state) => {
-    if (state === 'active' && last !== 'active') listener();
-    last = state;
+export function onReturnToForeground(listener: () => void): Subscription {
+  return onForegroundChange((now) => {
+    if (now) listener();
   });
 }
