@@ -1,7 +1,7 @@
 // Stands in for Android's BackHandler (the phone's back key). Use in tests of the back key.
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
-type BackPressHandler = () => boolean | null | undefined;
+type BackPressHandler = (event: HardwareBackPressEvent) => boolean | null | undefined;
 
 /**
  * The phone's back key as Android's BackHandler works it: the handlers added last are asked
@@ -22,7 +22,9 @@ export function installBackKey() {
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   return {
     press(): void {
-      for (const handler of [...handlers].reverse()) if (handler()) return;
+      // One event for the whole press, handed to each handler in turn.
+      const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      for (const handler of [...handlers].reverse()) if (handler(event)) return;
       BackHandler.exitApp();
     },
     exitApp,

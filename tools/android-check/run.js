@@ -4,6 +4,7 @@ const path = require('node:path');
 
 const { checkAndroidProject } = require('./checkProject');
 const { prebuildAndroid, removeScratch, ROOT } = require('./prebuild');
+const { projectVersions, versionsLine } = require('./projectVersions');
 
 async function main() {
   const started = Date.now();
@@ -12,6 +13,9 @@ async function main() {
     const appConfig = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo;
     const faults = await checkAndroidProject(scratch, appConfig);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    console.log(
+      `The generated Android project builds with ${versionsLine(projectVersions(scratch))}.`,
+    );
     if (faults.length > 0) {
       console.error(`The generated Android project has ${faults.length} fault(s):`);
       for (const fault of faults) console.error(`  - ${fault}`);
