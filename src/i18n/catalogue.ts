@@ -83,6 +83,7 @@ export const en = {
   Dashboard_not_secure: 'No secure connection to the dashboard site',
   Dashboard_unreachable: 'The dashboard site could not be reached',
   Dashboard_http_error: 'The dashboard site answered with HTTP %s',
+  Dashboard_stopped: 'The page stopped working',
   Try_again: 'Try again',
   Address_refused:
     'Not a device address. Type one like 192.168.1.20 or 192.168.1.20:8090/boards/kitchen',
@@ -174,6 +175,7 @@ export const ru: Record<CatalogueKey, string> = {
   Dashboard_not_secure: 'Нет защищённого соединения с сайтом панели',
   Dashboard_unreachable: 'Сайт панели недоступен',
   Dashboard_http_error: 'Сайт панели ответил ошибкой HTTP %s',
+  Dashboard_stopped: 'Страница перестала работать',
   Try_again: 'Повторить',
   Address_refused:
     'Это не адрес устройства. Пример: 192.168.1.20 или 192.168.1.20:8090/boards/kitchen',

@@ -7,9 +7,10 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { nativeLoadFailure } from './webViewFailures';
+import { nativeLoadFailure, rendererGoneFailure } from './webViewFailures';
 import type { WebViewProps } from './webViewTypes';
 
 export type {
@@ -26,6 +27,8 @@ export type {
  * client raises them for the view's own page: a load with no reply raises the finish event and
  * then the error (and skips the script after load); an error status raises the HTTP error when
  * the reply's head comes and then loads the reply's page as any other, script and finish included.
+ * A renderer the system killed or that crashed raises one event with the page's address, and the
+ * view stays blank from then on.
  */
 export function WebView({
   uri,
@@ -71,6 +74,11 @@ export function WebView({
         const { url, code, description } = event.nativeEvent;
         const failure = nativeLoadFailure(url, code, description);
         if (failure) onLoadFailed?.(failure);
+      }}
+      onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) => {
+        // The native event carries the address of the page shown, beside the cause.
+        const { didCrash, url } = event.nativeEvent as typeof event.nativeEvent & { url?: string };
+        onLoadFailed?.(rendererGoneFailure(url ?? uri, didCrash));
       }}
       onHttpError={(event: WebViewHttpErrorEvent) => {
         const { url, statusCode, description } = event.nativeEvent;

@@ -36,3 +36,15 @@ export function nativeLoadFailure(
   const reason = named?.[1] ?? ANDROID_CODES[code] ?? 'unreachable';
   return { reason, url, detail: `${code} ${description}`.trim() };
 }
+
+/**
+ * The failure of a view whose renderer is gone (Android's onRenderProcessGone): the system killed
+ * it to free memory, or it crashed. `url` is the page the view showed then.
+ */
+export function rendererGoneFailure(url: string, didCrash: boolean): LoadFailure {
+  return {
+    reason: 'stopped',
+    url,
+    detail: didCrash ? 'the renderer crashed' : 'the system killed the renderer',
+  };
+}

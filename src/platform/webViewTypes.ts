@@ -11,7 +11,15 @@ export interface PageMessage {
 
 /** Why the view's own page did not load. */
 export type LoadFailureReason =
-  'offline' | 'notFound' | 'refused' | 'timeout' | 'notSecure' | 'unreachable' | 'http';
+  | 'offline'
+  | 'notFound'
+  | 'refused'
+  | 'timeout'
+  | 'notSecure'
+  | 'unreachable'
+  | 'http'
+  /** The view's renderer was killed or crashed: the view shows nothing until a new one is made. */
+  | 'stopped';
 
 export interface LoadFailure {
   reason: LoadFailureReason;
@@ -46,7 +54,8 @@ export interface WebViewProps {
   /** The view's own page has loaded (also a page whose reply had an error status). */
   onLoaded?: (url: string) => void;
   /**
-   * The view's own page did not load: no connection, or an error status on its reply. Frames and
+   * The view's own page did not load: no connection, or an error status on its reply; or the
+   * view's renderer stopped, after which it shows nothing until a new view is made. Frames and
    * resources inside the page never count. What the view shows meanwhile is not the app's.
    */
   onLoadFailed?: (failure: LoadFailure) => void;

@@ -1,7 +1,7 @@
 // Stands in for the web view adapter (src/platform/WebView). Use in screen and whole-app tests: jest.mock('…/platform/WebView', () => require('…/test-support/fakeWebView').fakeWebViewModule).
 import { useEffect, useImperativeHandle, useState } from 'react';
 
-import { nativeLoadFailure } from '../platform/webViewFailures';
+import { nativeLoadFailure, rendererGoneFailure } from '../platform/webViewFailures';
 import type { WebViewHandle, WebViewProps } from '../platform/webViewTypes';
 
 /**
@@ -16,7 +16,9 @@ import type { WebViewHandle, WebViewProps } from '../platform/webViewTypes';
  * scripts it runs: `startLoad` runs the script before content (onPageStarted); `finishLoad` runs
  * the script after load and reports the load (onPageFinished); `failLoad` reports the load as
  * finished and then the error, with no script after load (onReceivedError); `answerWithStatus`
- * reports the HTTP error and then loads the reply's page as any other (onReceivedHttpError).
+ * reports the HTTP error and then loads the reply's page as any other (onReceivedHttpError);
+ * `loseRenderer` reports the renderer gone with the address of the page last started, after which
+ * the view raises nothing more (onRenderProcessGone).
  */
 export const fakeWebView = {
   props: null as WebViewProps | null,
@@ -27,8 +29,12 @@ export const fakeWebView = {
   goBack: jest.fn(),
   hasHandle: true,
 
+  /** The page the view last started to load. */
+  shownUrl: null as string | null,
+
   startLoad(url: string) {
     const props = shownProps();
+    this.shownUrl = url;
     if (props.injectedJavaScriptBeforeContentLoaded)
       this.loadScripts.push(['before content', props.injectedJavaScriptBeforeContentLoaded]);
     props.onNavigate?.(url);
@@ -54,6 +60,10 @@ export const fakeWebView = {
     });
     this.finishLoad(url);
   },
+  loseRenderer(didCrash = false) {
+    const props = shownProps();
+    props.onLoadFailed?.(rendererGoneFailure(this.shownUrl ?? props.uri, didCrash));
+  },
 };
 
 function shownProps(): WebViewProps {
@@ -67,6 +77,7 @@ export function resetFakeWebView() {
   fakeWebView.scripts = [];
   fakeWebView.loadScripts = [];
   fakeWebView.mounts = [];
+  fakeWebView.shownUrl = null;
   fakeWebView.goBack.mockClear();
   fakeWebView.hasHandle = true;
 }

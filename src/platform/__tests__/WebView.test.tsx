@@ -127,4 +127,23 @@ describe('load events of the view’s own page', () => {
     });
     expect(onLoaded).toHaveBeenCalledWith('https://cloud.example.net/dashboard');
   });
+
+  test('a renderer gone is a failure of reason "stopped" at the page shown then', () => {
+    const onLoadFailed = jest.fn();
+    show({ onLoadFailed });
+    // RNCWebViewClient.onRenderProcessGone: the view's event fields and didCrash.
+    raise('onRenderProcessGone', {
+      url: 'https://cloud.example.net/things',
+      loading: false,
+      title: 'Things',
+      canGoBack: true,
+      canGoForward: false,
+      didCrash: false,
+    });
+    expect(onLoadFailed).toHaveBeenCalledWith({
+      reason: 'stopped',
+      url: 'https://cloud.example.net/things',
+      detail: 'the system killed the renderer',
+    });
+  });
 });

@@ -17,6 +17,7 @@ const FAILURE_KEYS: Record<LoadFailureReason, CatalogueKey> = {
   notSecure: 'Dashboard_not_secure',
   unreachable: 'Dashboard_unreachable',
   http: 'Dashboard_http_error',
+  stopped: 'Dashboard_stopped',
 };
 
 /** The one line that says what failed. */

@@ -139,3 +139,32 @@ describe('a dashboard that does not load', () => {
     expect(screen.getByText('Повторить')).toBeTruthy();
   });
 });
+
+describe('a renderer the system takes away', () => {
+  test.each([
+    ['killed to free memory', false],
+    ['crashed', true],
+  ])('%s: the cover says the page stopped, and Try again builds a new view', (_how, didCrash) => {
+    renderScreen(<CloudScreen />);
+    act(() => fake.startLoad(DASHBOARD));
+    act(() => fake.finishLoad(DASHBOARD));
+    act(() => fake.startLoad('https://cloud.example.net/app/things'));
+    act(() => fake.loseRenderer(didCrash));
+    expect(within(failureView()!).getByText('The page stopped working')).toBeTruthy();
+    expect(log.error).toHaveBeenCalledWith(
+      'the dashboard did not load:',
+      'https://cloud.example.net/app/things',
+      didCrash ? 'the renderer crashed' : 'the system killed the renderer',
+    );
+    fireEvent.press(screen.getByText('Try again'));
+    expect(failureView()).toBeNull();
+    expect(fake.mounts).toEqual([DASHBOARD, DASHBOARD]);
+  });
+
+  test('in Russian', () => {
+    setLanguage('ru');
+    renderScreen(<CloudScreen />);
+    act(() => fake.loseRenderer());
+    expect(screen.getByText('Страница перестала работать')).toBeTruthy();
+  });
+});
