@@ -74,7 +74,13 @@ export function DrawerMenu({ navigation, state, open = true }: DrawerMenuProps) 
           />
         </Block>
       </Block>
-      <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        style={styles.list}
+        // The last entry scrolls clear of the navigation bar.
+        contentContainerStyle={{ paddingBottom: insets.bottom + SIZES.BASE }}
+        showsVerticalScrollIndicator={false}
+        testID="drawer-entries"
+      >
         {MENU_SECTIONS.map((title, at) => (
           <DrawerItem
             key={title}

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hideChromeScript } from '../../cloud/bridge';
 import { Block } from '../../kit';
@@ -12,12 +13,14 @@ import { failureText, useDashboardLoad } from './useDashboardLoad';
 /**
  * The cloud service's dashboard page across the whole screen below the header; while its first
  * document is slow, a busy indicator over it, and where it failed, the app's own view of that.
+ * The page ends above the navigation bar, which the app draws under edge to edge.
  */
 export function CloudScreen() {
   const { view, address, onMessage, onNavigate, onShouldStartLoad, onOpenWindow } =
     useCloudDashboard();
   const onNavigationStateChange = useBackKeyInPage(view);
   const { attempt, busy, failure, onLoaded, onLoadFailed, retry } = useDashboardLoad();
+  const { bottom } = useSafeAreaInsets();
   return (
     <Block flex>
       <WebView
@@ -35,7 +38,7 @@ export function CloudScreen() {
         onNavigationStateChange={onNavigationStateChange}
         onNavigate={onNavigate}
         onOpenWindow={onOpenWindow}
-        style={styles.fill}
+        style={[styles.fill, { marginBottom: bottom }]}
         testID="cloud-webview"
       />
       {busy ? <BusyOverlay busy testID="cloud-busy" /> : null}

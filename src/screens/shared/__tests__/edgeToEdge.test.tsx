@@ -6,14 +6,19 @@ import { Platform, ScrollView, StyleSheet, Text, type ViewStyle } from 'react-na
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { LocalStackParams } from '../../../app/routes';
+import { DrawerMenu, type DrawerMenuProps } from '../../../components/DrawerMenu';
+import { WEBSITE_TITLE } from '../../../components/DrawerItem';
 import { log } from '../../../platform/log';
 import { fakeBoards } from '../../../test-support/fakeHttp';
+import { drawerState, fakeDrawerNavigation } from '../../../test-support/fakeNavigation';
+import { fakeWebView, resetFakeWebView } from '../../../test-support/fakeWebView';
 import { hideKeyboard, showKeyboard } from '../../../test-support/keyboard';
 import { record, storeRegistry } from '../../../test-support/localList';
 import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
 import { endCardTransitions, flush, renderScreen } from '../../../test-support/screen';
 import { AddLocalScreen } from '../../AddLocal/AddLocalScreen';
 import { BeaconScreen } from '../../Beacon/BeaconScreen';
+import { CloudScreen } from '../../Cloud/CloudScreen';
 import { AboutScreen } from '../../Info/AboutScreen';
 import { AgreementScreen } from '../../Info/AgreementScreen';
 import { ConfidentialScreen } from '../../Info/ConfidentialScreen';
@@ -32,6 +37,10 @@ jest.mock(
   () => require('../../../test-support/phoneInJest').bleManagerModule,
 );
 jest.mock('expo-location', () => require('../../../test-support/phoneInJest').locationModule);
+jest.mock(
+  '../../../platform/WebView',
+  () => require('../../../test-support/fakeWebView').fakeWebViewModule,
+);
 
 /** A phone drawn edge to edge: a 24 dp status bar and a three-button navigation bar of 48 dp. */
 const EDGE_TO_EDGE: Metrics = {
@@ -109,6 +118,29 @@ describe('the system bars', () => {
     renderScreen(<Page />, { safeArea: EDGE_TO_EDGE });
     const page = styleOf(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
     expect(page.paddingBottom).toBe(16 + 48);
+  });
+
+  test('the Cloud page ends above the navigation bar', () => {
+    resetFakeWebView();
+    renderScreen(<CloudScreen />, { safeArea: EDGE_TO_EDGE });
+    expect(styleOf(fakeWebView.props?.style)).toMatchObject({
+      flex: 1,
+      marginBottom: 48,
+    });
+  });
+
+  test('the drawer’s last entry scrolls clear of the navigation bar', async () => {
+    renderScreen(
+      <DrawerMenu
+        navigation={fakeDrawerNavigation() as unknown as DrawerMenuProps['navigation']}
+        state={drawerState(['Cloud', 'Local', 'Beacon', 'Settings'], 'Cloud')}
+      />,
+      { safeArea: EDGE_TO_EDGE },
+    );
+    await act(async () => {});
+    const entries = screen.getByTestId('drawer-entries');
+    expect(within(entries).getByTestId(`drawer-item-${WEBSITE_TITLE}`)).toBeOnTheScreen();
+    expect(styleOf(entries.props.contentContainerStyle).paddingBottom).toBe(16 + 48);
   });
 
   test('the agreement page keeps ACCEPT and DECLINE above the navigation bar', () => {
