@@ -1,9 +1,14 @@
 // Stands in for the phone's on-screen keyboard, through React Native's own keyboard events. Use in tests of forms.
 /**
  * The keyboard opening and closing as React Native's Android root view reports it on API 30+
- * (ReactRootView.checkForKeyboardEvents): from the window insets, with the keyboard's top in window
- * coordinates and its height less the navigation bar it covers. `Keyboard` listens through the
- * device event emitter, so emitting there reaches every listener as the native side does.
+ * (ReactRootView.checkForKeyboardEvents), with the window laid out edge to edge and the app's
+ * soft input mode "resize". The root view reads the window's visible display frame (the screen
+ * less the system bars and the keyboard) and the system bars' insets:
+ * - a show sends the visible frame's bottom as the keyboard's top, and the keyboard's inset less
+ *   the navigation bar it covers as its height;
+ * - a hide sends the visible frame's bottom plus the bars' bottom inset, and a height of 0.
+ * `Keyboard` listens through the device event emitter, so emitting there reaches every listener
+ * as the native side does.
  */
 import { DeviceEventEmitter } from 'react-native';
 
@@ -17,31 +22,28 @@ export interface KeyboardMetrics {
   width?: number;
 }
 
-export function showKeyboard({
-  windowHeight,
-  imeInset,
-  navigationBar,
-  width = 360,
-}: KeyboardMetrics) {
-  DeviceEventEmitter.emit('keyboardDidShow', {
-    endCoordinates: {
-      screenY: windowHeight - imeInset,
-      screenX: 0,
-      width,
-      height: imeInset - navigationBar,
-    },
-    easing: 'keyboard',
-    duration: 0,
-  });
+/** The bottom of the window's visible display frame, with or without the keyboard over it. */
+const visibleBottom = ({ windowHeight, imeInset, navigationBar }: KeyboardMetrics, open: boolean) =>
+  windowHeight - (open ? Math.max(imeInset, navigationBar) : navigationBar);
+
+const payload = (screenY: number, width: number, height: number) => ({
+  endCoordinates: { screenY, screenX: 0, width, height },
+  easing: 'keyboard',
+  duration: 0,
+});
+
+export function showKeyboard(metrics: KeyboardMetrics) {
+  const { imeInset, navigationBar, width = 360 } = metrics;
+  DeviceEventEmitter.emit(
+    'keyboardDidShow',
+    payload(visibleBottom(metrics, true), width, imeInset - navigationBar),
+  );
 }
 
-export function hideKeyboard({
-  windowHeight,
-  width = 360,
-}: Pick<KeyboardMetrics, 'windowHeight' | 'width'>) {
-  DeviceEventEmitter.emit('keyboardDidHide', {
-    endCoordinates: { screenY: windowHeight, screenX: 0, width, height: 0 },
-    easing: 'keyboard',
-    duration: 0,
-  });
+export function hideKeyboard(metrics: KeyboardMetrics) {
+  const { navigationBar, width = 360 } = metrics;
+  DeviceEventEmitter.emit(
+    'keyboardDidHide',
+    payload(visibleBottom(metrics, false) + navigationBar, width, 0),
+  );
 }
