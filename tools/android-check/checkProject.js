@@ -108,6 +108,12 @@ async function checkThemes(projectDir) {
   if (app?.['android:windowLightStatusBar'] !== 'true') {
     faults.push('the status bar icons are not dark over the light headers');
   }
+  if (
+    app?.['android:windowLightNavigationBar'] !== 'true' ||
+    app?.['android:enforceNavigationBarContrast'] !== 'false'
+  ) {
+    faults.push('the navigation bar buttons follow the dark mode, not the light screens');
+  }
   const splash = styleItems(styles, 'Theme.App.SplashScreen');
   if (splash?.windowSplashScreenAnimatedIcon !== '@drawable/splashscreen_logo') {
     faults.push('the splash theme does not show the splash image');
@@ -123,6 +129,10 @@ async function checkThemes(projectDir) {
   const strings = await readXml(projectDir, 'res/values/strings.xml', 'resources');
   if (namedValue(strings, 'string', 'expo_system_ui_user_interface_style') !== 'light') {
     faults.push('the app is not kept in the light appearance');
+  }
+  // The app has no right-to-left language: a mirrored layout would only misplace English captions.
+  if (namedValue(strings, 'string', 'ExpoLocalization_supportsRTL') !== 'false') {
+    faults.push('right-to-left layout is allowed');
   }
   return faults;
 }

@@ -58,6 +58,8 @@ test('each setting the phone depends on, lost, is reported', async () => {
     setPlugin(config, 'react-native-ble-manager', { neverForLocation: true });
     setPlugin(config, 'expo-build-properties', { android: { usesCleartextTraffic: false } });
     setPlugin(config, 'expo-status-bar', null);
+    setPlugin(config, './plugins/withLightNavigationBar', null);
+    setPlugin(config, 'expo-localization', null);
     config.userInterfaceStyle = 'automatic';
     setPlugin(config, 'expo-splash-screen', {
       image: './assets/imgs/icon.png',
@@ -74,6 +76,8 @@ test('each setting the phone depends on, lost, is reported', async () => {
       'BLUETOOTH_SCAN does not tell the merge to remove android:usesPermissionFlags',
       'cleartext traffic is not allowed: boards answer over plain HTTP',
       'the status bar icons are not dark over the light headers',
+      'the navigation bar buttons follow the dark mode, not the light screens',
+      'right-to-left layout is allowed',
       'the app is not kept in the light appearance',
       'the splash background is #023C69, not #FFFFFF',
       'the main activity does not open "velmor:" links',
