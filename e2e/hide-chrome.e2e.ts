@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { hideChromeScript } from '../src/cloud/bridge';
+import { hideChromeBeforeContentScript, hideChromeScript } from '../src/cloud/bridge';
 import { appOrigin } from './app';
 
 const HIDDEN = ['sidebar', 'navbar', 'tooltip', 'toasts'];
@@ -62,5 +62,23 @@ test('a document without a head element of its own gets the rule in its first he
     Object.defineProperty(document, 'head', { value: null });
   });
   await page.evaluate(hideChromeScript);
+  await expect(page.locator('#bar')).toBeHidden();
+});
+
+test('run as the document starts, the rule is back once a page that replaced its head has loaded its content', async ({
+  page,
+}) => {
+  await page.addInitScript(hideChromeBeforeContentScript);
+  // A page whose own script swaps in a new head while it loads, as some frameworks do.
+  await page.route('**/replaces-head', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body:
+        '<html><head><title>t</title></head><body>' +
+        '<script>document.documentElement.replaceChild(document.createElement("head"), document.head);</script>' +
+        '<div class="app-sidebar" id="bar">chrome</div></body></html>',
+    }),
+  );
+  await page.goto(`${appOrigin()}/replaces-head`);
   await expect(page.locator('#bar')).toBeHidden();
 });

@@ -12,8 +12,8 @@ export const HIDE_CHROME_RULE =
   'div[class*="sidebar"], div[class*="navbar-class"], div[class*="fade in tooltip top"], div[class*="Toastify"] { display: none !important; }';
 
 /**
- * Run in the page as its document starts and again after every load. A stylesheet rule rather than
- * a one-time removal, so chrome the page adds later is hidden too. A document that has no head yet
+ * Run in the page after every load, and as its document starts. A stylesheet rule rather than a
+ * one-time removal, so chrome the page adds later is hidden too. A document that has no head yet
  * (before its content has loaded) takes the rule on its root element. Ends in `true` because the
  * native view wants a plain value back.
  */
@@ -27,6 +27,18 @@ export const hideChromeScript = `(function () {
   head.appendChild(style);
 })();
 true;`;
+
+/**
+ * Run in the page as its document starts: the stylesheet script, and again once the page's own
+ * content has loaded. Android runs it from onPageStarted, in the main frame only and not on
+ * same-document navigations; a document whose content is drawn before it runs, or that replaces
+ * its head, would show its chrome until the script after load, and the second run ends that at
+ * the document's own content load.
+ */
+export const hideChromeBeforeContentScript = `document.addEventListener('DOMContentLoaded', function () {
+  ${hideChromeScript}
+});
+${hideChromeScript}`;
 
 /**
  * The report in a page message. An object gives its `path` and `new_mail` as they are (each left out

@@ -55,6 +55,10 @@ export function WebView({
     }),
     [],
   );
+  // Android asks the JS about each navigation and lets it through when no answer comes within
+  // 250 ms (RNCWebViewClient.shouldOverrideUrlLoading); the library has no native-side filter there
+  // (its origin list is checked in the JS too). A link of another scheme that gets through while the
+  // JS is busy fails in the view, which the load failure reports.
   const shouldStart = (request: ShouldStartLoadRequest) =>
     // Frames inside the page load what the page asks for; only the view's own page is checked.
     request.isTopFrame === false || !onShouldStartLoad || onShouldStartLoad(request.url);

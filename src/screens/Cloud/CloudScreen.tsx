@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hideChromeScript } from '../../cloud/bridge';
+import { hideChromeBeforeContentScript, hideChromeScript } from '../../cloud/bridge';
 import { Block } from '../../kit';
 import { WebView } from '../../platform/WebView';
 import { BusyOverlay } from '../shared/BusyOverlay';
@@ -28,8 +28,9 @@ export function CloudScreen() {
         key={attempt}
         ref={view}
         uri={address}
-        // Before content as well as after the load, so the page's chrome never shows.
-        injectedJavaScriptBeforeContentLoaded={hideChromeScript}
+        // As each document starts (on Android: the main frame's, from onPageStarted) and after
+        // each load, so the page's chrome shows at most until its content has loaded.
+        injectedJavaScriptBeforeContentLoaded={hideChromeBeforeContentScript}
         injectedJavaScript={hideChromeScript}
         onLoaded={onLoaded}
         onLoadFailed={onLoadFailed}

@@ -54,6 +54,10 @@ export function useCloudDashboard(site: string = dashboardSite) {
 
   const onMessage = useCallback(
     ({ data, url }: PageMessage) => {
+      // On Android the address is the sending frame's origin ("https://host") where the WebView
+      // supports androidx.webkit's web message listener (current updatable WebViews do); an older
+      // WebView without it reports the top page's address instead, so there a frame of another
+      // site inside a dashboard page passes this check (RNCWebView.createRNCWebViewBridge).
       if (!isSameOrigin(url, site)) {
         log.info('page message from another site ignored:', url);
         return;

@@ -2,7 +2,7 @@
 // load events as the phone's view does.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { hideChromeScript } from '../../../cloud/bridge';
+import { hideChromeBeforeContentScript, hideChromeScript } from '../../../cloud/bridge';
 import { log } from '../../../platform/log';
 import { fakeWebView, resetFakeWebView } from '../../../test-support/fakeWebView';
 import { setLanguage } from '../../../test-support/language';
@@ -65,7 +65,7 @@ describe('a slow first document', () => {
     act(() => fake.startLoad(DASHBOARD));
     act(() => fake.finishLoad(DASHBOARD));
     expect(fake.loadScripts).toEqual([
-      ['before content', hideChromeScript],
+      ['before content', hideChromeBeforeContentScript],
       ['after load', hideChromeScript],
     ]);
   });
@@ -88,7 +88,7 @@ describe('a dashboard that does not load', () => {
     expect(within(failureView()!).getByText(text)).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
     // The phone's view raised a finish event first; it must not hide the failure.
-    expect(fake.loadScripts).toEqual([['before content', hideChromeScript]]);
+    expect(fake.loadScripts).toEqual([['before content', hideChromeBeforeContentScript]]);
     expect(log.error).toHaveBeenCalledWith(
       'the dashboard did not load:',
       DASHBOARD,

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { hideChromeScript } from '../../../cloud/bridge';
+import { hideChromeBeforeContentScript, hideChromeScript } from '../../../cloud/bridge';
 import { log } from '../../../platform/log';
 import { openUrl } from '../../../platform/openUrl';
 import { boundWebButtons, store } from '../../../store';
@@ -42,7 +42,7 @@ test('the view loads the dashboard page with the stylesheet script before conten
   const props = showScreen();
   expect(props.uri).toBe('https://cloud.example.net/app/dashboard');
   expect(props.injectedJavaScript).toBe(hideChromeScript);
-  expect(props.injectedJavaScriptBeforeContentLoaded).toBe(hideChromeScript);
+  expect(props.injectedJavaScriptBeforeContentLoaded).toBe(hideChromeBeforeContentScript);
   expect(fake.scripts).toEqual([]);
 });
 
@@ -114,7 +114,14 @@ describe('messages from the page', () => {
     expect(log.info).toHaveBeenCalledWith('page message dropped:', text);
   });
 
+  test('a message carrying the sending frame’s origin, as Android’s message listener gives it, counts', async () => {
+    showScreen();
+    await post('{"path":"/things","new_mail":1}', 'https://cloud.example.net');
+    expect(store.getState().webstate).toEqual({ path: '/things', new_mail: 1 });
+  });
+
   test.each([
+    'https://evil.example.org',
     'https://evil.example.org/things',
     'https://cloud.example.net.evil.example.org/app',
     'http://cloud.example.net/app/things',
