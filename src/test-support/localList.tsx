@@ -5,6 +5,7 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LocalScreen } from '../screens/Local/LocalScreen';
+import { createAppBoardService } from '../screens/shared/boards';
 import { renderScreen } from './screen';
 
 export async function storeRegistry(registry: object | string) {
@@ -18,22 +19,23 @@ export function record(ip: string, fields: Record<string, unknown> = {}) {
   return { board: 'esp', code: 'T', alias: 'Kitchen', ip, mac: 'AA:BB:CC', mode: 0, ...fields };
 }
 
-/** The list screen with the route parameter `upd`; `commits` counts the screen's React commits. */
-export function renderList(upd?: string) {
+/**
+ * The list screen over a board service of its own (`boards`, through which a test adds a board as
+ * the add screen does); `commits` counts the screen's React commits.
+ */
+export function renderList() {
   const commits = { count: 0 };
   const onRender: ProfilerOnRenderCallback = () => {
     commits.count += 1;
   };
-  const tree = (value?: string) => (
+  const boards = createAppBoardService();
+  const utils = renderScreen(
     <Profiler id="local" onRender={onRender}>
-      <LocalScreen
-        navigation={{} as never}
-        route={{ key: 'Local-1', name: 'Local', params: value ? { upd: value } : undefined }}
-      />
-    </Profiler>
+      <LocalScreen navigation={{} as never} route={{ key: 'Local-1', name: 'Local' }} />
+    </Profiler>,
+    { boards },
   );
-  const utils = renderScreen(tree(upd));
-  return { ...utils, commits, setUpd: (value: string) => utils.rerender(tree(value)) };
+  return { ...utils, commits, boards };
 }
 
 export const card = (ip: string) => within(screen.getByTestId(`device-card-${ip}`));
