@@ -264,7 +264,7 @@ async function updateRegistry(
 }
 
 /**
- * A copy of a registry, member by member, with `ip` set to `record` or, without a record, left
+ * A copy of a registry, member by member, with `address` set to `record` or, without a record, left
  * out. Members are defined rather than assigned: the spread form is compiled to assignments, and
  * assigning a member named "__proto__" changes the object's prototype instead, so a stored
  * {"__proto__":…} member would vanish from the next text written.
@@ -278,14 +278,18 @@ function defineMember(registry: StoredRegistry, key: string, value: JsonValue): 
   });
 }
 
-function registryWith(registry: StoredRegistry, ip: string, record?: DeviceRecord): StoredRegistry {
+function registryWith(
+  registry: StoredRegistry,
+  address: string,
+  record?: DeviceRecord,
+): StoredRegistry {
   const next: StoredRegistry = {};
   const put = (key: string, value: JsonValue) => defineMember(next, key, value);
   for (const key of Object.keys(registry)) {
-    if (key !== ip) put(key, registry[key]!);
+    if (key !== address) put(key, registry[key]!);
     else if (record !== undefined) put(key, { ...record });
   }
-  if (record !== undefined && !hasOwn(next, ip)) put(ip, { ...record });
+  if (record !== undefined && !hasOwn(next, address)) put(address, { ...record });
   return next;
 }
 

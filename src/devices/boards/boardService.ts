@@ -140,6 +140,7 @@ export function createBoardService({
   const request = createRequestLanes(send);
   const readings: ReadingStore = createReadingStore(readingFrames);
   let boards: BoardRecord[] = [];
+  let byAddress = new Map<string, BoardRecord>();
   const sessions = new Map<string, Session>();
   let loaded = false;
   let unreadable = false;
@@ -157,7 +158,7 @@ export function createBoardService({
   let timer: ReturnType<typeof setInterval> | undefined;
   let disposed = false;
 
-  const recordOf = (address: string) => boards.find((board) => board.address === address);
+  const recordOf = (address: string) => byAddress.get(address);
   const aliasOf = (address: string) => recordOf(address)?.alias ?? '';
   const polling = () => watchers > 0 && inForeground && !disposed;
   const tell = (kind: BoardEvent['kind'], alias: string) =>
@@ -288,7 +289,7 @@ export function createBoardService({
    * with `askEvery`), boards gone from it lose their requests and reading.
    */
   function adopt(registry: BoardRegistry, askEvery: boolean) {
-    const previous = loaded ? new Map(boards.map((board) => [board.address, board])) : null;
+    const previous = loaded ? byAddress : null;
     for (const name of unaddressedMembers(registry)) {
       if (unaddressedLogged.has(name)) continue;
       unaddressedLogged.add(name);
@@ -315,6 +316,7 @@ export function createBoardService({
       readings.remove(address);
     }
     boards = next;
+    byAddress = new Map(next.map((board) => [board.address, board]));
     loaded = true;
     unreadable = false;
     publishList();

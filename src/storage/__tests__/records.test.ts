@@ -217,6 +217,33 @@ describe('reading records', () => {
   });
 });
 
+describe('the registry read', () => {
+  test('gives every member in stored order, its fields as stored and the missing ones empty', async () => {
+    await AsyncStorage.setItem(
+      'locals',
+      '{"http://b":{"alias":7,"code":"H","mac":null,"extra":1},"http://a":5,"junk":{"board":{"v":2}}}',
+    );
+    expect(await readRegistry()).toMatchObject({
+      status: 'found',
+      value: [
+        { address: 'http://b', alias: 7, board: '', code: 'H', mac: null, mode: '' },
+        { address: 'http://a', alias: '', board: '', code: '', mac: '', mode: '' },
+        { address: 'junk', alias: '', board: { v: 2 }, code: '', mac: '', mode: '' },
+      ],
+    });
+  });
+
+  test('a delete tells the member it took out as stored, and the names after it', async () => {
+    await AsyncStorage.setItem('locals', '{"http://a":{"alias":"A","x":[1]},"http://b":2,"c":{}}');
+    expect(await removeDevice('http://a')).toMatchObject({
+      written: true,
+      removed: { member: { alias: 'A', x: [1] }, followers: ['http://b', 'c'] },
+      registry: [{ address: 'http://b' }, { address: 'c' }],
+    });
+    expect(await removeDevice('http://gone')).toMatchObject({ written: true, removed: null });
+  });
+});
+
 describe('restoring a deleted board', () => {
   const member = (ip: string) => ({ alias: ip.slice(-1), ip });
   const registryOf = (...ips: string[]) =>

@@ -1,4 +1,5 @@
 import { getText } from '../../../platform/http';
+import { log as recordsLog } from '../../../platform/log';
 import * as records from '../../../storage/records';
 import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
 import { installMemoryStore } from '../../../test-support/memoryStore';
@@ -67,6 +68,9 @@ const addresses = () => service.list().boards.map((board) => board.address);
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // What the records module logs of its reads and writes.
+  jest.spyOn(recordsLog, 'info').mockImplementation(() => undefined);
+  jest.spyOn(recordsLog, 'error').mockImplementation(() => undefined);
   net = installFakeFetch();
   net.answerOthers(STATE);
 });
@@ -76,6 +80,7 @@ afterEach(async () => {
   net.restore();
   await settle();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('loading and polling', () => {
