@@ -9,6 +9,7 @@ const LAYERS = [
   'screens',
   'components',
   'kit',
+  'charts',
   'beacons',
   'devices',
   'cloud',
@@ -149,7 +150,7 @@ module.exports = defineConfig([
     // The pure layers import no React and no adapter; documents.ts and the request lanes are the
     // modules of src/devices that ask a board (over the HTTP adapter). The board service is given
     // its adapters by its caller.
-    files: ['src/beacons/**', 'src/devices/**', 'src/cloud/**'],
+    files: ['src/charts/**', 'src/beacons/**', 'src/devices/**', 'src/cloud/**'],
     ignores: [...TESTS, 'src/devices/documents.ts', 'src/devices/boards/requestLanes.ts'],
     rules: {
       'no-restricted-imports': [
