@@ -15,8 +15,17 @@ export async function storeRegistry(registry: object | string) {
   );
 }
 
-export function record(ip: string, fields: Record<string, unknown> = {}) {
-  return { board: 'esp', code: 'T', alias: 'Kitchen', ip, mac: 'AA:BB:CC', mode: 0, ...fields };
+/** A board's record as stored under its address. */
+export function record(address: string, fields: Record<string, unknown> = {}) {
+  return {
+    board: 'esp',
+    code: 'T',
+    alias: 'Kitchen',
+    ip: address,
+    mac: 'AA:BB:CC',
+    mode: 0,
+    ...fields,
+  };
 }
 
 /**
@@ -38,16 +47,16 @@ export function renderList() {
   return { ...utils, commits, boards };
 }
 
-export const card = (ip: string) => within(screen.getByTestId(`device-card-${ip}`));
+export const card = (address: string) => within(screen.getByTestId(`device-card-${address}`));
 
 /** The reading text a card shows, as drawn (line breaks as "\n"), or null when it shows none. */
-export function readingOf(ip: string): string | null {
-  const node = screen.queryByTestId(`reading-${ip}`);
+export function readingOf(address: string): string | null {
+  const node = screen.queryByTestId(`reading-${address}`);
   return node ? (node.props.children as string) : null;
 }
 
 /** "Online" or "Offline" and the colour it is drawn in. */
-export function statusOf(ip: string): [string, unknown] {
-  const node = screen.getByTestId(`status-${ip}`);
+export function statusOf(address: string): [string, unknown] {
+  const node = screen.getByTestId(`status-${address}`);
   return [node.props.children as string, StyleSheet.flatten(node.props.style).color];
 }

@@ -45,7 +45,11 @@ export function useLocalDevices() {
   const showHistory = useCallback(
     (address: string) => {
       const asked = {};
+      let ended = false;
+      // Its reply or its time, whichever comes first, ends its turn of the indicator.
       const done = () => {
+        if (ended) return;
+        ended = true;
         clearTimeout(timer);
         busyTimers.current.delete(timer);
         setHistoryBusy((busy) => new Set([...busy].filter((held) => held !== asked)));

@@ -405,6 +405,18 @@ describe('Delete', () => {
     expect(info.mock.calls.filter(([line]) => line === '_retrieveData')).toHaveLength(1);
   });
 
+  test('the cards after a deleted first board keep theirs: none is drawn anew', async () => {
+    await storeRegistry({ [A]: record(A), [B]: record(B, { alias: 'Hall' }) });
+    fakeBoards();
+    renderList();
+    await flush();
+    const hall = screen.getByTestId(`device-card-${B}`);
+    fireEvent.press(screen.getByTestId(`delete-${A}`));
+    await flush();
+    expect(screen.queryByTestId(`device-card-${A}`)).toBeNull();
+    expect(screen.getByTestId(`device-card-${B}`)).toBe(hall);
+  });
+
   test('deleting the last board stores {} and leaves an empty list', async () => {
     await storeRegistry({ [A]: record(A) });
     fakeBoards().answer(STATE_A, state({ t: 20 }));
