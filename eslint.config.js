@@ -9,6 +9,7 @@ const LAYERS = [
   'screens',
   'components',
   'kit',
+  'charts',
   'beacons',
   'devices',
   'cloud',
@@ -146,10 +147,11 @@ module.exports = defineConfig([
     },
   },
   {
-    // The pure layers import no React and no adapter; documents.ts is the one module of src/devices
-    // that asks a board (over the HTTP adapter).
-    files: ['src/beacons/**', 'src/devices/**', 'src/cloud/**'],
-    ignores: [...TESTS, 'src/devices/documents.ts'],
+    // The pure layers import no React and no adapter; documents.ts and the request lanes are the
+    // modules of src/devices that ask a board (over the HTTP adapter). The board service is given
+    // its adapters by its caller.
+    files: ['src/charts/**', 'src/beacons/**', 'src/devices/**', 'src/cloud/**'],
+    ignores: [...TESTS, 'src/devices/documents.ts', 'src/devices/boards/requestLanes.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -39,3 +39,9 @@ console.warn = (...parts: unknown[]) => {
 };
 // Frames come at once (src/test-support/fakeFrames.ts).
 jest.mock('./src/platform/frames', () => require('./src/test-support/fakeFrames'));
+// React Native's stand-in for AppState holds a function where the phone holds its state: the app
+// is in the foreground, as a phone showing it is (the fake phone's tests follow its own state).
+Object.defineProperty(require('react-native').AppState, 'currentState', {
+  get: () => 'active',
+  configurable: true,
+});

@@ -9,6 +9,7 @@ import { loadFonts } from '../platform/fonts';
 import { log } from '../platform/log';
 import { setDocumentLanguage } from '../platform/pageLanguage';
 import { StatusBarOverLightHeaders } from '../platform/statusBar';
+import { BoardServiceProvider } from '../screens/shared/boards';
 import { store } from '../store';
 import { AppNavigation } from './AppNavigation';
 import { documentTitle, linking } from './linking';
@@ -51,10 +52,12 @@ export function AppRoot() {
     <Provider store={store}>
       <NavigationContainer linking={linking} documentTitle={documentTitle}>
         <KitThemeProvider theme={velmorTheme}>
-          <RootBox>
-            <StatusBarOverLightHeaders />
-            <AppNavigation />
-          </RootBox>
+          <BoardServiceProvider>
+            <RootBox>
+              <StatusBarOverLightHeaders />
+              <AppNavigation />
+            </RootBox>
+          </BoardServiceProvider>
         </KitThemeProvider>
       </NavigationContainer>
     </Provider>

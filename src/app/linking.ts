@@ -1,8 +1,4 @@
-import {
-  getPathFromState,
-  type DocumentTitleOptions,
-  type LinkingOptions,
-} from '@react-navigation/native';
+import type { DocumentTitleOptions, LinkingOptions } from '@react-navigation/native';
 
 import type { RootParams } from './routes';
 
@@ -25,8 +21,7 @@ export const linking: LinkingOptions<RootParams> = {
           Local: {
             initialRouteName: 'Local',
             screens: {
-              // The reload key is the add screen's message to the list, not part of the address.
-              Local: { path: 'local', parse: { upd: () => undefined } },
+              Local: 'local',
               AddLocal: 'local/add',
             },
           },
@@ -43,17 +38,6 @@ export const linking: LinkingOptions<RootParams> = {
         },
       },
     },
-  },
-  getPathFromState(state, options) {
-    const full = getPathFromState(state, options);
-    const cut = full.indexOf('?');
-    if (cut < 0) return full;
-    const path = full.slice(0, cut);
-    const kept = full
-      .slice(cut + 1)
-      .split('&')
-      .filter((pair) => pair !== '' && !pair.startsWith('upd='));
-    return kept.length === 0 ? path : `${path}?${kept.join('&')}`;
   },
 };
 

@@ -3,7 +3,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { CatalogueKey } from '../i18n/catalogue';
 
 export type CloudStackParams = { Cloud: undefined };
-export type LocalStackParams = { Local: { upd?: string } | undefined; AddLocal: undefined };
+export type LocalStackParams = { Local: undefined; AddLocal: undefined };
 export type BeaconStackParams = { Beacon: undefined };
 export type SettingsStackParams = {
   Settings: undefined;

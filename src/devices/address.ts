@@ -35,7 +35,7 @@ export function isAbsoluteHttpAddress(key: string): boolean {
   return /^[hH][tT][tT][pP][sS]?:\/\/[^/?#\s]+/.test(key);
 }
 
-/** The URL of one of a board's documents: exactly one slash between the base address and the name. */
-export function documentUrl(base: string, document: DocumentName): string {
-  return `${base}${base.endsWith('/') ? '' : '/'}${document}.json`;
+/** The URL of one of a board's documents: exactly one slash between the board's address and the name. */
+export function documentUrl(address: string, document: DocumentName): string {
+  return `${address}${address.endsWith('/') ? '' : '/'}${document}.json`;
 }

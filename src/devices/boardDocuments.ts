@@ -1,12 +1,13 @@
 import { hasOwn } from '../utils/hasOwn';
 import { isPlainObject } from '../utils/isPlainObject';
+import type { JsonValue } from '../utils/jsonValue';
 
 /** The members of a board's description that we read; absent ones stay absent, types as sent. */
 export interface InfoDocument {
-  board?: unknown;
-  code?: unknown;
-  mac?: unknown;
-  mode?: unknown;
+  board?: JsonValue;
+  code?: JsonValue;
+  mac?: JsonValue;
+  mode?: JsonValue;
 }
 
 /** The readings of a state document; which of them are shown depends on the board's code. */
@@ -40,7 +41,8 @@ export function parseInfo(text: string): InfoDocument {
   // A description that is not an object lacks every member: the board is added without them.
   if (!isPlainObject(parsed)) return info;
   for (const member of ['board', 'code', 'mac', 'mode'] as const) {
-    if (hasOwn(parsed, member)) info[member] = parsed[member];
+    // A parsed text holds JSON values only.
+    if (hasOwn(parsed, member)) info[member] = parsed[member] as JsonValue;
   }
   return info;
 }

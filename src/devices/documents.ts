@@ -8,7 +8,8 @@ import {
   type StateDocument,
 } from './boardDocuments';
 import type { FailureReason } from './replyTimes';
-import { getText, type RequestFailure, type RequestLane } from '../platform/http';
+import type { RequestFailure } from '../platform/http';
+import type { LanedRequest, RequestLane } from './boards/requestLanes';
 import { asError } from '../utils/asError';
 
 /** The add screen's probe: generous, a busy indicator shows meanwhile. */
@@ -99,30 +100,36 @@ export interface StatePoll {
 }
 
 /**
- * A board's documents, each asked for at its URL within its own bounds: each resolves to the
- * checked document, or rejects with an Error whose message is the failure's text (the add screen
- * shows it). A History press and the probe are someone waiting: they go before state polls.
+ * A board's documents, each asked for at its URL within its own bounds through `request` (the
+ * board service's lanes): each resolves to the checked document, or rejects with an Error whose
+ * message is the failure's text (the add screen shows it). A History press and the probe are
+ * someone waiting: they go before state polls.
  */
-export function fetchInfo(base: string): Promise<InfoDocument> {
-  return getText(documentUrl(base, 'info'), INFO_LIMIT_MS, {
+export function fetchInfo(request: LanedRequest, address: string): Promise<InfoDocument> {
+  return request(documentUrl(address, 'info'), INFO_LIMIT_MS, {
     lane: 'interactive',
     maxBytes: INFO_MAX_BYTES,
   }).then(parsedWith(parseInfo));
 }
 
 export function fetchState(
-  base: string,
+  request: LanedRequest,
+  address: string,
   poll: StatePoll = { lane: 'answering' },
 ): Promise<StateDocument> {
   const { limitMs = STATE_LIMIT_MS, ...options } = poll;
-  return getText(documentUrl(base, 'state'), limitMs, {
+  return request(documentUrl(address, 'state'), limitMs, {
     ...options,
     maxBytes: STATE_MAX_BYTES,
   }).then(parsedWith(parseState));
 }
 
-export function fetchHistory(base: string, signal?: AbortSignal): Promise<HistoryDocument> {
-  return getText(documentUrl(base, 'history'), HISTORY_LIMIT_MS, {
+export function fetchHistory(
+  request: LanedRequest,
+  address: string,
+  signal?: AbortSignal,
+): Promise<HistoryDocument> {
+  return request(documentUrl(address, 'history'), HISTORY_LIMIT_MS, {
     lane: 'interactive',
     signal,
     maxBytes: HISTORY_MAX_BYTES,

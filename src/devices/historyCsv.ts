@@ -158,14 +158,14 @@ const UNSAFE = /[^\p{L}\p{N}_-]/gu;
 /** Long enough for any alias one reads, short of the file systems' 255-byte limit in UTF-8. */
 const MAX_NAME_CHARACTERS = 100;
 
-/** The host (and port) of a base address: "http://192.168.1.20:81/x" → "192.168.1.20:81". */
-function hostOf(base: string): string {
-  return base.replace(/^[a-z]+:\/\//i, '').split(/[/?#]/)[0] ?? '';
+/** The host (and port) of a board's address: "http://192.168.1.20:81/x" → "192.168.1.20:81". */
+function hostOf(address: string): string {
+  return address.replace(/^[a-z]+:\/\//i, '').split(/[/?#]/)[0] ?? '';
 }
 
 /** `board-<alias>-<yyyy-mm-dd>.csv`, the board's host standing in for an empty alias. */
-export function csvFileName(alias: string, baseAddress: string, day: Date): string {
-  const name = alias.trim() === '' ? hostOf(baseAddress) : alias.trim();
+export function csvFileName(alias: string, address: string, day: Date): string {
+  const name = alias.trim() === '' ? hostOf(address) : alias.trim();
   const safe = Array.from(name.replace(UNSAFE, '_')).slice(0, MAX_NAME_CHARACTERS).join('');
   return `board-${safe}-${dateStamp(day)}.csv`;
 }

@@ -114,6 +114,7 @@ export interface FakePhone {
   location: { hasServicesEnabledAsync(): Promise<boolean> };
   /** React Native's AppState as the phone drives it. */
   appState: {
+    readonly currentState: AppStateName;
     addEventListener(type: 'change', listener: (state: AppStateName) => void): Subscription;
   };
   /**
@@ -351,6 +352,9 @@ export function createFakePhone({
     returnToApp: () => setAppState('active'),
     location: { hasServicesEnabledAsync: async () => locationOn },
     appState: {
+      get currentState() {
+        return appState;
+      },
       addEventListener: (_type, listener) => appStates.add(listener),
     },
     advertise(events) {

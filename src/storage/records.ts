@@ -3,6 +3,9 @@ import { read, write, merge } from '../platform/keyValue';
 import { asError } from '../utils/asError';
 import { hasOwn } from '../utils/hasOwn';
 import { isPlainObject } from '../utils/isPlainObject';
+import type { JsonValue } from '../utils/jsonValue';
+
+export type { JsonValue };
 
 export const SETTINGS_KEY = 'settings';
 export const REGISTRY_KEY = 'locals';
@@ -23,23 +26,42 @@ export interface SettingsRecord {
 
 /**
  * One board of the registry as this app writes it. Fields the board did not send are left out;
- * values keep the board's JSON types (an alias taken from the board's name may be a number).
+ * values keep the board's JSON types (an alias taken from the board's name may be a number). The
+ * board's address is stored as `ip`.
  */
 export interface DeviceRecord {
-  board?: unknown;
-  code?: unknown;
-  alias: unknown;
+  board?: JsonValue;
+  code?: JsonValue;
+  alias: JsonValue;
   ip: string;
-  mac?: unknown;
-  mode?: unknown;
+  mac?: JsonValue;
+  mode?: JsonValue;
 }
 
+/** A board to store: its address and what its description and the user named it. */
+export type NewBoard = Omit<DeviceRecord, 'ip'> & { address: string };
+
 /**
- * The record under "locals": base address → member, in the order the addresses were first added.
- * A member is whatever the stored text holds there (a `DeviceRecord` when this app wrote it), so
- * it is read as unknown and narrowed where it is shown.
+ * One member of the stored registry, read: its name (the board's address) and its fields, each
+ * as stored or `''` where the member has none (a member that is not a record has none at all).
  */
-export type DeviceRegistry = Record<string, unknown>;
+export interface StoredBoard {
+  address: string;
+  alias: JsonValue;
+  board: JsonValue;
+  code: JsonValue;
+  mac: JsonValue;
+  mode: JsonValue;
+}
+
+/** The record under "locals", read: its members in the order they were first added. */
+export type BoardRegistry = StoredBoard[];
+
+/**
+ * The record under "locals" as stored: member name → member. A member is whatever the stored
+ * text holds there (a `DeviceRecord` when this app wrote it); it is written back as it was.
+ */
+type StoredRegistry = Record<string, JsonValue>;
 
 export const DEFAULT_SETTINGS: SettingsRecord = { startscreen: 'Cloud' };
 
@@ -108,9 +130,28 @@ export function mergeStartScreen(startscreen: string): void {
  * object (it does not parse, or it is an array, null, a number…), so it cannot be a registry.
  */
 export type RegistryRead =
-  StoredRead<DeviceRegistry> | { status: 'corrupt'; text: string; failure: Error };
+  StoredRead<BoardRegistry> | { status: 'corrupt'; text: string; failure: Error };
 
-export async function readRegistry(): Promise<RegistryRead> {
+type StoredRegistryRead =
+  StoredRead<StoredRegistry> | { status: 'corrupt'; text: string; failure: Error };
+
+const BOARD_FIELDS = ['alias', 'board', 'code', 'mac', 'mode'] as const;
+
+function storedBoard(address: string, member: JsonValue): StoredBoard {
+  const board: StoredBoard = { address, alias: '', board: '', code: '', mac: '', mode: '' };
+  if (!isPlainObject(member)) return board;
+  for (const name of BOARD_FIELDS) {
+    const value = hasOwn(member, name) ? (member as Record<string, JsonValue>)[name] : undefined;
+    if (value !== undefined) board[name] = value;
+  }
+  return board;
+}
+
+function boardsOf(registry: StoredRegistry): BoardRegistry {
+  return Object.keys(registry).map((address) => storedBoard(address, registry[address]!));
+}
+
+async function readStoredRegistry(): Promise<StoredRegistryRead> {
   const stored = await readStored(REGISTRY_KEY);
   if (stored.status === 'unreadable' && stored.text !== undefined) {
     return { status: 'corrupt', text: stored.text, failure: asError(stored.failure) };
@@ -123,7 +164,13 @@ export async function readRegistry(): Promise<RegistryRead> {
       failure: new Error(`"${REGISTRY_KEY}" does not hold an object`),
     };
   }
-  return { ...stored, value: stored.value };
+  // A parsed text holds JSON values only.
+  return { ...stored, value: stored.value as StoredRegistry };
+}
+
+export async function readRegistry(): Promise<RegistryRead> {
+  const stored = await readStoredRegistry();
+  return stored.status === 'found' ? { ...stored, value: boardsOf(stored.value) } : stored;
 }
 
 /** Keep an unreadable registry text under the first free key of its own; null when it is kept. */
@@ -151,7 +198,23 @@ export function deviceRecord(fields: DeviceRecord): DeviceRecord {
 
 /** How a registry update ended: written (the write's own failure, if any, is carried along) or refused. */
 export type RegistryUpdate =
-  | { written: true; registry: DeviceRegistry; writeError: Error | null }
+  | { written: true; registry: BoardRegistry; writeError: Error | null }
+  | { written: false; failure: unknown };
+
+/** A deleted member as it was stored, and the names of the members after it then. */
+export interface RemovedMember {
+  member: JsonValue;
+  followers: string[];
+}
+
+/** A delete's outcome, with what was taken out when the member was there. */
+export type RegistryRemoval =
+  | {
+      written: true;
+      registry: BoardRegistry;
+      writeError: Error | null;
+      removed: RemovedMember | null;
+    }
   | { written: false; failure: unknown };
 
 // Registry updates run one after another, so that two started back to back both survive.
@@ -164,18 +227,18 @@ function serialised<T>(step: () => Promise<T>): Promise<T> {
 }
 
 async function updateRegistry(
-  change: (registry: DeviceRegistry) => DeviceRegistry,
+  change: (registry: StoredRegistry) => StoredRegistry,
   logRead: boolean,
   startsAfresh = false,
 ): Promise<RegistryUpdate> {
-  const stored = await readRegistry();
+  const stored = await readStoredRegistry();
   if (logRead) {
     log.info(
       'got locals',
       stored.status === 'found' || stored.status === 'corrupt' ? stored.text : null,
     );
   }
-  let registry: DeviceRegistry;
+  let registry: StoredRegistry;
   if (stored.status === 'found') registry = stored.value;
   else if (stored.status === 'empty') registry = {};
   else if (stored.status === 'corrupt' && startsAfresh) {
@@ -197,16 +260,16 @@ async function updateRegistry(
   const next = change(registry);
   if (logRead) log.info(next);
   const writeError = await write(REGISTRY_KEY, JSON.stringify(next));
-  return { written: true, registry: next, writeError };
+  return { written: true, registry: boardsOf(next), writeError };
 }
 
 /**
- * A copy of a registry, member by member, with `ip` set to `record` or, without a record, left
+ * A copy of a registry, member by member, with `address` set to `record` or, without a record, left
  * out. Members are defined rather than assigned: the spread form is compiled to assignments, and
  * assigning a member named "__proto__" changes the object's prototype instead, so a stored
  * {"__proto__":…} member would vanish from the next text written.
  */
-function defineMember(registry: DeviceRegistry, key: string, value: unknown): void {
+function defineMember(registry: StoredRegistry, key: string, value: JsonValue): void {
   Object.defineProperty(registry, key, {
     value,
     enumerable: true,
@@ -215,14 +278,18 @@ function defineMember(registry: DeviceRegistry, key: string, value: unknown): vo
   });
 }
 
-function registryWith(registry: DeviceRegistry, ip: string, record?: DeviceRecord): DeviceRegistry {
-  const next: DeviceRegistry = {};
-  const put = (key: string, value: unknown) => defineMember(next, key, value);
+function registryWith(
+  registry: StoredRegistry,
+  address: string,
+  record?: DeviceRecord,
+): StoredRegistry {
+  const next: StoredRegistry = {};
+  const put = (key: string, value: JsonValue) => defineMember(next, key, value);
   for (const key of Object.keys(registry)) {
-    if (key !== ip) put(key, registry[key]);
-    else if (record !== undefined) put(key, record);
+    if (key !== address) put(key, registry[key]!);
+    else if (record !== undefined) put(key, { ...record });
   }
-  if (record !== undefined && !hasOwn(next, ip)) put(ip, record);
+  if (record !== undefined && !hasOwn(next, address)) put(address, { ...record });
   return next;
 }
 
@@ -230,13 +297,10 @@ function registryWith(registry: DeviceRegistry, ip: string, record?: DeviceRecor
  * Add a board, or replace the record under its address in place. Over a stored registry that
  * cannot be read, the board starts a new one and the old text is kept (`KEPT_REGISTRY_KEY`).
  */
-export function saveDevice(record: DeviceRecord): Promise<RegistryUpdate> {
+export function saveDevice({ address, ...fields }: NewBoard): Promise<RegistryUpdate> {
+  const record = deviceRecord({ ...fields, ip: address });
   return serialised(() =>
-    updateRegistry(
-      (registry) => registryWith(registry, record.ip, deviceRecord(record)),
-      true,
-      true,
-    ),
+    updateRegistry((registry) => registryWith(registry, address, record), true, true),
   );
 }
 
@@ -246,26 +310,34 @@ export function saveDevice(record: DeviceRecord): Promise<RegistryUpdate> {
  * added again under its address meanwhile keeps the newer record and its place.
  */
 export function restoreDevice(
-  ip: string,
-  member: unknown,
-  followers: readonly string[],
+  address: string,
+  { member, followers }: RemovedMember,
 ): Promise<RegistryUpdate> {
   return serialised(() =>
     updateRegistry((registry) => {
-      if (hasOwn(registry, ip)) return registry;
+      if (hasOwn(registry, address)) return registry;
       const before = followers.find((key) => hasOwn(registry, key));
-      const next: DeviceRegistry = {};
+      const next: StoredRegistry = {};
       for (const key of Object.keys(registry)) {
-        if (key === before) defineMember(next, ip, member);
-        defineMember(next, key, registry[key]);
+        if (key === before) defineMember(next, address, member);
+        defineMember(next, key, registry[key]!);
       }
-      if (before === undefined) defineMember(next, ip, member);
+      if (before === undefined) defineMember(next, address, member);
       return next;
     }, false),
   );
 }
 
 /** Remove a board's member from the stored registry. */
-export function removeDevice(ip: string): Promise<RegistryUpdate> {
-  return serialised(() => updateRegistry((registry) => registryWith(registry, ip), false));
+export function removeDevice(address: string): Promise<RegistryRemoval> {
+  let removed: RemovedMember | null = null;
+  return serialised(async () => {
+    const update = await updateRegistry((registry) => {
+      const keys = Object.keys(registry);
+      const at = keys.indexOf(address);
+      if (at >= 0) removed = { member: registry[address]!, followers: keys.slice(at + 1) };
+      return registryWith(registry, address);
+    }, false);
+    return update.written ? { ...update, removed } : update;
+  });
 }

@@ -15,6 +15,7 @@ import { AppNavigation } from '../app/AppNavigation';
 import type { RootParams } from '../app/routes';
 import { velmorTheme } from '../constants';
 import { KitThemeProvider } from '../kit';
+import { BoardServiceProvider } from '../screens/shared/boards';
 import { store } from '../store';
 import { endCardTransitions } from './screen';
 
@@ -26,7 +27,9 @@ export function renderApp({ linking }: { linking?: LinkingOptions<RootParams> } 
     <Provider store={store}>
       <NavigationContainer ref={appNavigation} linking={linking}>
         <KitThemeProvider theme={velmorTheme}>
-          <AppNavigation />
+          <BoardServiceProvider>
+            <AppNavigation />
+          </BoardServiceProvider>
         </KitThemeProvider>
       </NavigationContainer>
     </Provider>,

@@ -5,6 +5,7 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LocalScreen } from '../screens/Local/LocalScreen';
+import { createAppBoardService } from '../screens/shared/boards';
 import { renderScreen } from './screen';
 
 export async function storeRegistry(registry: object | string) {
@@ -14,38 +15,48 @@ export async function storeRegistry(registry: object | string) {
   );
 }
 
-export function record(ip: string, fields: Record<string, unknown> = {}) {
-  return { board: 'esp', code: 'T', alias: 'Kitchen', ip, mac: 'AA:BB:CC', mode: 0, ...fields };
+/** A board's record as stored under its address. */
+export function record(address: string, fields: Record<string, unknown> = {}) {
+  return {
+    board: 'esp',
+    code: 'T',
+    alias: 'Kitchen',
+    ip: address,
+    mac: 'AA:BB:CC',
+    mode: 0,
+    ...fields,
+  };
 }
 
-/** The list screen with the route parameter `upd`; `commits` counts the screen's React commits. */
-export function renderList(upd?: string) {
+/**
+ * The list screen over a board service of its own (`boards`, through which a test adds a board as
+ * the add screen does); `commits` counts the screen's React commits.
+ */
+export function renderList() {
   const commits = { count: 0 };
   const onRender: ProfilerOnRenderCallback = () => {
     commits.count += 1;
   };
-  const tree = (value?: string) => (
+  const boards = createAppBoardService();
+  const utils = renderScreen(
     <Profiler id="local" onRender={onRender}>
-      <LocalScreen
-        navigation={{} as never}
-        route={{ key: 'Local-1', name: 'Local', params: value ? { upd: value } : undefined }}
-      />
-    </Profiler>
+      <LocalScreen navigation={{} as never} route={{ key: 'Local-1', name: 'Local' }} />
+    </Profiler>,
+    { boards },
   );
-  const utils = renderScreen(tree(upd));
-  return { ...utils, commits, setUpd: (value: string) => utils.rerender(tree(value)) };
+  return { ...utils, commits, boards };
 }
 
-export const card = (ip: string) => within(screen.getByTestId(`device-card-${ip}`));
+export const card = (address: string) => within(screen.getByTestId(`device-card-${address}`));
 
 /** The reading text a card shows, as drawn (line breaks as "\n"), or null when it shows none. */
-export function readingOf(ip: string): string | null {
-  const node = screen.queryByTestId(`reading-${ip}`);
+export function readingOf(address: string): string | null {
+  const node = screen.queryByTestId(`reading-${address}`);
   return node ? (node.props.children as string) : null;
 }
 
 /** "Online" or "Offline" and the colour it is drawn in. */
-export function statusOf(ip: string): [string, unknown] {
-  const node = screen.getByTestId(`status-${ip}`);
+export function statusOf(address: string): [string, unknown] {
+  const node = screen.getByTestId(`status-${address}`);
   return [node.props.children as string, StyleSheet.flatten(node.props.style).color];
 }

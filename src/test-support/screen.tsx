@@ -1,5 +1,8 @@
 // Stands in for the app's root providers around one screen or control, and lets the work a render starts run to its end. Use in every screen and control test (the whole app: renderApp in ./app).
-/** The state store, the safe area, the kit's theme and, when asked, a navigation container. */
+/**
+ * The state store, the safe area, the kit's theme, a board service of its own and, when asked, a
+ * navigation container.
+ */
 import {
   NavigationContainer,
   type InitialState,
@@ -13,6 +16,8 @@ import { Provider } from 'react-redux';
 
 import { velmorTheme } from '../constants';
 import { KitThemeProvider } from '../kit';
+import type { BoardService } from '../devices/boards/boardService';
+import { BoardServiceProvider } from '../screens/shared/boards';
 import { store } from '../store';
 
 /** A 360-wide phone without notches or bars. */
@@ -27,13 +32,22 @@ export interface ScreenOptions {
     true | { ref?: Ref<NavigationContainerRef<ParamListBase>>; initialState?: InitialState };
   /** The safe area the screen is drawn in. */
   safeArea?: Metrics;
+  /** The board service the screens use; one of their own when not given. */
+  boards?: BoardService;
 }
 
 /** Render `ui` inside the providers the app's root gives it; a rerender keeps them. */
-export function renderScreen(ui: ReactElement, { navigation, safeArea }: ScreenOptions = {}) {
+export function renderScreen(
+  ui: ReactElement,
+  { navigation, safeArea, boards }: ScreenOptions = {},
+) {
   const container = navigation === true ? {} : navigation;
   function Providers({ children }: { children: ReactNode }) {
-    const themed = <KitThemeProvider theme={velmorTheme}>{children}</KitThemeProvider>;
+    const themed = (
+      <KitThemeProvider theme={velmorTheme}>
+        <BoardServiceProvider service={boards}>{children}</BoardServiceProvider>
+      </KitThemeProvider>
+    );
     return (
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={safeArea ?? PHONE_METRICS}>

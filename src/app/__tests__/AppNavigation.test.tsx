@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { COLORS } from '../../constants/theme';
@@ -59,12 +59,13 @@ jest.mock('../../components/DrawerMenu', () => ({
 
 // The Cloud screen is given no navigation props, as the real one takes none.
 interface StandInProps {
-  navigation?: { navigate(name: string): void; popTo(name: string, params: object): void };
-  route?: { params?: { upd?: string } };
+  navigation?: {
+    navigate(name: string, params?: undefined, options?: { pop: boolean }): void;
+  };
 }
 
 function mockStandIn(name: string) {
-  return function StandIn({ navigation, route }: StandInProps) {
+  return function StandIn({ navigation }: StandInProps) {
     const { useEffect, useState } = require('react');
     const { Pressable, Text } = require('react-native');
     const [presses, setPresses] = useState(0);
@@ -74,7 +75,7 @@ function mockStandIn(name: string) {
     return (
       <>
         <Pressable onPress={() => setPresses((n: number) => n + 1)}>
-          <Text>{`${name} screen, pressed ${presses}, upd ${route?.params?.upd ?? '-'}`}</Text>
+          <Text>{`${name} screen, pressed ${presses}`}</Text>
         </Pressable>
         {name === 'Local' && (
           <Pressable onPress={() => navigation?.navigate('AddLocal')}>
@@ -82,7 +83,7 @@ function mockStandIn(name: string) {
           </Pressable>
         )}
         {name === 'AddLocal' && (
-          <Pressable onPress={() => navigation?.popTo('Local', { upd: 'k3Yq' })}>
+          <Pressable onPress={() => navigation?.navigate('Local', undefined, { pop: true })}>
             <Text>save</Text>
           </Pressable>
         )}
@@ -134,7 +135,7 @@ afterEach(() => jest.useRealTimers());
 test('shows nothing until the start section is read, then opens Cloud on a first start', async () => {
   showApp();
   expect(screen.queryByText(/screen, pressed/)).toBeNull();
-  expect(await screen.findByText('Cloud screen, pressed 0, upd -')).toBeTruthy();
+  expect(await screen.findByText('Cloud screen, pressed 0')).toBeTruthy();
   expect(screen.getByText('menu Cloud')).toBeTruthy();
   expect(log.info).toHaveBeenCalledWith('creating new settings');
   expect(await AsyncStorage.getItem('settings')).toBe('{"startscreen":"Cloud"}');
@@ -143,43 +144,45 @@ test('shows nothing until the start section is read, then opens Cloud on a first
 test('a stored Local opens Local, and Cloud is created only when first shown', async () => {
   await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
   showApp();
-  expect(await screen.findByText('Local screen, pressed 0, upd -')).toBeTruthy();
+  expect(await screen.findByText('Local screen, pressed 0')).toBeTruthy();
   expect(mockMounts).toEqual({ Local: 1 });
   await menuBuilt();
   fireEvent.press(screen.getByText('go Cloud'));
-  expect(await screen.findByText('Cloud screen, pressed 0, upd -')).toBeTruthy();
+  expect(await screen.findByText('Cloud screen, pressed 0')).toBeTruthy();
   expect(mockMounts).toEqual({ Local: 1, Cloud: 1 });
 });
 
 test('a section keeps its screen and held state when left and shown again', async () => {
   await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
   showApp();
-  fireEvent.press(await screen.findByText('Local screen, pressed 0, upd -'));
+  fireEvent.press(await screen.findByText('Local screen, pressed 0'));
   await menuBuilt();
   fireEvent.press(screen.getByText('go Settings'));
-  await screen.findByText('Settings screen, pressed 0, upd -');
+  await screen.findByText('Settings screen, pressed 0');
   fireEvent.press(screen.getByText('go Local'));
-  expect(await screen.findByText('Local screen, pressed 1, upd -')).toBeTruthy();
+  expect(await screen.findByText('Local screen, pressed 1')).toBeTruthy();
   expect(mockMounts.Local).toBe(1);
 });
 
-test('the add screen returns with a new upd, and its back control sends none', async () => {
+test('the add screen goes back to the list below it, by its back control and after a save', async () => {
   await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
   showApp();
-  fireEvent.press(await screen.findByText('open add'));
+  fireEvent.press(await screen.findByText('Local screen, pressed 0'));
+  fireEvent.press(screen.getByText('open add'));
   fireEvent.press(await screen.findByText('back Add'));
   await act(async () => {});
-  expect(await screen.findByText('Local screen, pressed 0, upd -')).toBeTruthy();
+  expect(await screen.findByText('Local screen, pressed 1')).toBeTruthy();
   fireEvent.press(screen.getByText('open add'));
   fireEvent.press(await screen.findByText('save'));
-  expect(await screen.findByText('Local screen, pressed 0, upd k3Yq')).toBeTruthy();
+  expect(await screen.findByText('Local screen, pressed 1')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText('save')).toBeNull());
   expect(mockMounts.Local).toBe(1);
 });
 
 test('the drawer lists the four sections in order and marks the current one', async () => {
   await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
   showApp();
-  await screen.findByText('Local screen, pressed 0, upd -');
+  await screen.findByText('Local screen, pressed 0');
   await menuBuilt();
   expect(screen.getAllByText(/^go /).map((node) => node.props.children)).toEqual([
     'go Cloud',
@@ -210,7 +213,7 @@ test('the Cloud screen, with its web view, is built in the frame after the first
   await act(async () => {
     jest.advanceTimersByTime(100);
   });
-  expect(screen.getByText('Cloud screen, pressed 0, upd -')).toBeTruthy();
+  expect(screen.getByText('Cloud screen, pressed 0')).toBeTruthy();
 });
 
 describe('the drawer menu, unseen while the drawer is closed', () => {
@@ -249,7 +252,7 @@ test('a start section read while the fonts loaded opens the drawer in the first 
       <AppNavigation />
     </NavigationContainer>,
   );
-  expect(screen.getByText('Local screen, pressed 0, upd -')).toBeTruthy();
+  expect(screen.getByText('Local screen, pressed 0')).toBeTruthy();
   expect(read).toHaveBeenCalledTimes(1);
 });
 

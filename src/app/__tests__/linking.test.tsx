@@ -16,7 +16,7 @@ import { APP_SCHEME, linking } from '../linking';
 
 type State = PartialState<NavigationState>;
 const config = linking.config!;
-const pathOf = (state: State) => linking.getPathFromState!(state, config);
+const pathOf = (state: State) => defaultPathFromState(state, config);
 
 /** The drawer section and the section stack's screens, bottom first, that a path opens. */
 function opened(path: string): [string, string[]] | undefined {
@@ -50,21 +50,6 @@ describe('the address of every screen', () => {
       expect(opened(path)).toBeUndefined();
     },
   );
-
-  test('the list’s reload key stays out of the address, both ways', () => {
-    const local = (params?: object): State => ({
-      routes: [
-        {
-          name: 'App',
-          state: { routes: [{ name: 'Local', state: { routes: [{ name: 'Local', params }] } }] },
-        },
-      ],
-    });
-    expect(defaultPathFromState(local({ upd: 'x7Gh' }), config)).toBe('/local?upd=x7Gh');
-    expect(pathOf(local({ upd: 'x7Gh' }))).toBe('/local');
-    const section = getStateFromPath('/local?upd=x7Gh', config)?.routes[0]?.state?.routes[0];
-    expect(section?.state?.routes[0]?.params).toEqual({});
-  });
 
   test('deep links use the scheme the app config declares', () => {
     expect(appConfig.expo.scheme).toBe(APP_SCHEME);

@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
 import { seriesExtremes } from '../../devices/seriesSummary';
-import { thinSeries } from '../../screens/Local/thinSeries';
+import { thinSeries } from '../../charts/thinSeries';
 import { ChartReader } from '../ChartReader';
 import {
   chartKitLinePlot,

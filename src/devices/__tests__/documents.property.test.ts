@@ -74,7 +74,7 @@ describe('any body from a board', () => {
     await fc.assert(
       fc.asyncProperty(infoBody, async (body) => {
         getTextMock.mockResolvedValueOnce(body);
-        const result = await outcome(() => fetchInfo(BASE));
+        const result = await outcome(() => fetchInfo(getText, BASE));
         const json = parsed(body);
         expect(result.ok).toBe(json.ok);
         if (!result.ok || !json.ok) return;
@@ -92,7 +92,7 @@ describe('any body from a board', () => {
     await fc.assert(
       fc.asyncProperty(stateBody, async (body) => {
         getTextMock.mockResolvedValueOnce(body);
-        const result = await outcome(() => fetchState(BASE));
+        const result = await outcome(() => fetchState(getText, BASE));
         const json = parsed(body);
         const good =
           json.ok &&
@@ -111,7 +111,7 @@ describe('any body from a board', () => {
     await fc.assert(
       fc.asyncProperty(historyBody, async (body) => {
         getTextMock.mockResolvedValueOnce(body);
-        const result = await outcome(() => fetchHistory(BASE));
+        const result = await outcome(() => fetchHistory(getText, BASE));
         const json = parsed(body);
         const good =
           json.ok &&
@@ -138,9 +138,9 @@ describe('any body from a board', () => {
         async (body) => {
           fc.pre(!parsed(body).ok);
           const fetches: ((base: string) => Promise<unknown>)[] = [
-            fetchInfo,
-            fetchState,
-            fetchHistory,
+            (base) => fetchInfo(getText, base),
+            (base) => fetchState(getText, base),
+            (base) => fetchHistory(getText, base),
           ];
           for (const fetch of fetches) {
             getTextMock.mockResolvedValueOnce(body);
@@ -269,7 +269,7 @@ describe('history labels', () => {
     await fc.assert(
       fc.asyncProperty(historyBody, async (body) => {
         getTextMock.mockResolvedValueOnce(body);
-        const result = await outcome(() => fetchHistory(BASE));
+        const result = await outcome(() => fetchHistory(getText, BASE));
         fc.pre(result.ok);
         const document = (result as { value: Awaited<ReturnType<typeof fetchHistory>> }).value;
         const series = buildHistorySeries(document, now);
@@ -298,14 +298,14 @@ describe('bodies that are large or deep', () => {
   test('a state of several megabytes and a history of 10 000 series are read whole', async () => {
     const big = 'x'.repeat(4_000_000);
     getTextMock.mockResolvedValueOnce(JSON.stringify({ value: { t: big }, ntp: big }));
-    const state = await fetchState(BASE);
+    const state = await fetchState(getText, BASE);
     expect(readingText('T', state.value)).toHaveLength(big.length + 3);
 
     const history: Record<string, object> = {};
     for (let i = 0; i < 10_000; i += 1)
       history[`s${i}`] = { interval: (i % 3) - 1, data: [i, 'x', null] };
     getTextMock.mockResolvedValueOnce(JSON.stringify(history));
-    const series = buildHistorySeries(await fetchHistory(BASE), new Date());
+    const series = buildHistorySeries(await fetchHistory(getText, BASE), new Date());
     expect(series).toHaveLength(10_000);
     expect(series[9_999]).toMatchObject({ id: 9_999, title: 's9999', values: [9_999, 'x', null] });
   });
@@ -313,7 +313,7 @@ describe('bodies that are large or deep', () => {
   test('a series of half a million samples gets its five labels', async () => {
     const data = Array.from({ length: 500_000 }, (_, i) => i % 97);
     getTextMock.mockResolvedValueOnce(JSON.stringify({ t: { interval: 60, data } }));
-    const [series] = buildHistorySeries(await fetchHistory(BASE), new Date());
+    const [series] = buildHistorySeries(await fetchHistory(getText, BASE), new Date());
     expect(series.times).toHaveLength(500_000);
     expect(series.times.filter((l) => l !== '')).toHaveLength(5);
   });

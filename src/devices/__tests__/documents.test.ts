@@ -30,7 +30,7 @@ function jsonMessage(text: string): string {
 describe('info document', () => {
   test('fetchInfo asks for info.json with exactly one slash and resolves to the document', async () => {
     getTextMock.mockResolvedValue('{"board":"esp","code":"H"}');
-    await expect(fetchInfo('http://192.168.1.20:81/')).resolves.toEqual({
+    await expect(fetchInfo(getText, 'http://192.168.1.20:81/')).resolves.toEqual({
       board: 'esp',
       code: 'H',
     });
@@ -44,20 +44,22 @@ describe('info document', () => {
     'a body that does not parse (%j) rejects with the JSON reader’s message',
     async (body) => {
       getTextMock.mockResolvedValue(body);
-      await expect(fetchInfo('http://a.bc')).rejects.toThrow(jsonMessage(body));
+      await expect(fetchInfo(getText, 'http://a.bc')).rejects.toThrow(jsonMessage(body));
     },
   );
 
   test('an HTTP failure rejects with its own message', async () => {
     getTextMock.mockRejectedValue(new Error('HTTP 404 Not Found'));
-    await expect(fetchInfo('http://a.bc')).rejects.toThrow('HTTP 404 Not Found');
+    await expect(fetchInfo(getText, 'http://a.bc')).rejects.toThrow('HTTP 404 Not Found');
   });
 });
 
 describe('state document', () => {
   test('fetchState asks for state.json', async () => {
     getTextMock.mockResolvedValue('{"value":{"c":600}}');
-    await expect(fetchState('http://a.bc/boards/office')).resolves.toEqual({ value: { c: 600 } });
+    await expect(fetchState(getText, 'http://a.bc/boards/office')).resolves.toEqual({
+      value: { c: 600 },
+    });
     expect(getTextMock).toHaveBeenCalledWith(
       'http://a.bc/boards/office/state.json',
       STATE_LIMIT_MS,
@@ -67,14 +69,14 @@ describe('state document', () => {
 
   test('a state without value rejects', async () => {
     getTextMock.mockResolvedValue('{"mqtt":1}');
-    await expect(fetchState('http://a.bc')).rejects.toThrow('no value object');
+    await expect(fetchState(getText, 'http://a.bc')).rejects.toThrow('no value object');
   });
 });
 
 describe('history document', () => {
   test('fetchHistory asks for history.json', async () => {
     getTextMock.mockResolvedValue('{"c":{"interval":600,"data":[600,610]}}');
-    await expect(fetchHistory('http://a.bc/')).resolves.toEqual({
+    await expect(fetchHistory(getText, 'http://a.bc/')).resolves.toEqual({
       c: { interval: 600, data: [600, 610] },
     });
     expect(getTextMock).toHaveBeenCalledWith('http://a.bc/history.json', HISTORY_LIMIT_MS, {
@@ -101,7 +103,7 @@ describe('what a failed state request says about its board', () => {
 
   test.each(['<html>', '{"value":3}', '[]'])('a reply %j is unreadable', async (body) => {
     getTextMock.mockResolvedValue(body);
-    const given = await fetchState('http://a.bc').catch((e: unknown) => e);
+    const given = await fetchState(getText, 'http://a.bc').catch((e: unknown) => e);
     expect(stateFailureOf(given)).toEqual({ kind: 'unreadable' });
   });
 });

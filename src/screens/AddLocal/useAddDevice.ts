@@ -1,24 +1,23 @@
 import { useCallback, useState } from 'react';
 
 import { isValidAddress, toBaseAddress } from '../../devices/address';
-import { fetchInfo } from '../../devices/documents';
 import { I18n } from '../../i18n';
 import { announcePolitely } from '../../platform/accessibility';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { deviceRecord, saveDevice } from '../../storage/records';
+import { useBoardService } from '../shared/boards';
 import { asError } from '../../utils/asError';
-import { makeid } from '../../utils/makeid';
 
 export type AddressBorder = 'DEFAULT' | 'ERROR';
 
-/** What the add screen needs from navigation: the way back to the list with a fresh `upd`. */
+/** What the add screen needs from navigation: the way back to the list. */
 export interface BackToList {
-  navigate(route: 'Local', params: { upd: string }, options: { pop: boolean }): void;
+  navigate(route: 'Local', params: undefined, options: { pop: boolean }): void;
 }
 
 /** The add screen's state and its add procedure. */
 export function useAddDevice(navigation: BackToList) {
+  const boards = useBoardService();
   const [addressText, setAddressText] = useState('');
   const [aliasText, setAliasText] = useState('');
   const [addressBorder, setAddressBorder] = useState<AddressBorder>('DEFAULT');
@@ -46,29 +45,29 @@ export function useAddDevice(navigation: BackToList) {
     }
     setAddressError(null);
     setBusy(true);
-    const ip = toBaseAddress(typed);
+    const address = toBaseAddress(typed);
     // Each press probes on its own; the button stays enabled while one is under way. A probe is
-    // not cancelled when the screen is left: its reply still saves the board and asks for the list.
-    fetchInfo(ip)
+    // not cancelled when the screen is left: its reply still saves the board, which the list shows.
+    boards
+      .probe(address)
       .then(async (info) => {
-        const record = deviceRecord({
+        const update = await boards.add({
           board: info.board,
           code: info.code,
           // An alias of spaces only is the user's choice: only an empty one falls back to the board,
           // and to nothing when the description names none.
           alias: aliasText !== '' ? aliasText : (info.board ?? ''),
-          ip,
+          address,
           mac: info.mac,
           mode: info.mode,
         });
-        const update = await saveDevice(record);
         // A registry that could not be read is left alone, and the user told why the board was
         // not added, so the screen does not turn without end.
         if (!update.written) throw asError(update.failure);
         // A write that failed did not add the board: it is told like a failed probe, not as done.
         if (update.writeError !== null) throw update.writeError;
         // `pop` goes back to the list below instead of stacking a second one on top.
-        navigation.navigate('Local', { upd: makeid(4) }, { pop: true });
+        navigation.navigate('Local', undefined, { pop: true });
       })
       // A description the JSON writer cannot write back (one nested thousands deep) fails the
       // save itself: it is shown like a failed probe rather than left turning without a word.
@@ -79,7 +78,7 @@ export function useAddDevice(navigation: BackToList) {
         showAddressError(message);
         setBusy(false);
       });
-  }, [addressText, aliasText, navigation, showAddressError]);
+  }, [addressText, aliasText, boards, navigation, showAddressError]);
 
   return {
     addressText,

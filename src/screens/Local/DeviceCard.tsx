@@ -15,29 +15,26 @@ import {
   ReadingCard,
 } from '../shared/ReadingCard';
 import { clipText } from '../../utils/clipText';
-import { useReading, type ReadingStore } from './readingStore';
+import { useBoardReading } from '../shared/boards';
 
 export interface DeviceCardProps {
-  ip: string;
+  address: string;
   alias: string;
   board: string;
   code: string;
-  /** The live readings; the card shows its board's, and nothing before the first reply. */
-  readings: ReadingStore;
   /** a time on the current day: an Offline card's "since" carries the date of another day */
   today: Date;
-  onMore: (ip: string) => void;
-  onHistory: (ip: string) => void;
-  onDelete: (ip: string) => void;
+  onMore: (address: string) => void;
+  onHistory: (address: string) => void;
+  onDelete: (address: string) => void;
 }
 
 /** One board: its reading, name, online state, address and actions. It listens to its own board's reading, so one reply redraws one card. */
 export const DeviceCard = memo(function DeviceCard({
-  ip,
+  address,
   alias,
   board,
   code,
-  readings,
   today,
   onMore,
   onHistory,
@@ -45,22 +42,23 @@ export const DeviceCard = memo(function DeviceCard({
 }: DeviceCardProps) {
   const actions = useMemo(
     () => [
-      cardAction('More', alias, () => onMore(ip), `more-${ip}`),
-      cardAction('History', alias, () => onHistory(ip), `history-${ip}`),
-      cardAction('Delete', alias, () => onDelete(ip), `delete-${ip}`),
+      cardAction('More', alias, () => onMore(address), `more-${address}`),
+      cardAction('History', alias, () => onHistory(address), `history-${address}`),
+      cardAction('Delete', alias, () => onDelete(address), `delete-${address}`),
     ],
-    [ip, alias, onMore, onHistory, onDelete],
+    [address, alias, onMore, onHistory, onDelete],
   );
   const colors = useColors();
-  const reading = useReading(readings, ip);
+  // Its board's live reading: nothing before the first reply.
+  const reading = useBoardReading(address);
   const online = reading?.online;
   const name = clipText(`${alias}: ${board}-${code}`);
   return (
     <ReadingCard
       reading={reading === undefined ? undefined : clipText(reading.value)}
-      readingTestID={`reading-${ip}`}
-      testID={`device-card-${ip}`}
-      accessibilityLabel={`${name}, ${ip}`}
+      readingTestID={`reading-${address}`}
+      testID={`device-card-${address}`}
+      accessibilityLabel={`${name}, ${address}`}
       actions={actions}
       style={OFF_SCREEN}
     >
@@ -72,7 +70,7 @@ export const DeviceCard = memo(function DeviceCard({
           <Text
             size={SIZES.BASE * 0.75}
             color={online === true ? colors.SUCCESS : colors.ERROR}
-            testID={`status-${ip}`}
+            testID={`status-${address}`}
             {...englishText}
           >
             {online === true ? 'Online' : 'Offline'}
@@ -82,7 +80,7 @@ export const DeviceCard = memo(function DeviceCard({
               size={SIZES.BASE * 0.625}
               color={OWN_TEXT_COLORS.MUTED}
               style={styles.silence}
-              testID={`silence-${ip}`}
+              testID={`silence-${address}`}
             >
               {silenceText(
                 reading?.lastReplyAt ?? null,
@@ -99,9 +97,9 @@ export const DeviceCard = memo(function DeviceCard({
           style={[styles.address, online !== true && styles.offlineAddress]}
           numberOfLines={1}
           ellipsizeMode="head"
-          testID={`address-${ip}`}
+          testID={`address-${address}`}
         >
-          {ip}
+          {address}
         </Text>
       </Block>
     </ReadingCard>

@@ -9,7 +9,7 @@ import { log } from '../../platform/log';
 import { Block, SIZES } from '../../kit';
 import { PanelTitle } from './PanelTitle';
 import { SeriesChart, type SeriesTimes } from './SeriesChart';
-import type { HistoryContent } from './useLocalDevices';
+import type { HistoryContent } from './panelContent';
 
 const seriesKey = (one: HistorySeries) => String(one.id);
 

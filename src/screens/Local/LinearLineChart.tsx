@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { LineChart } from 'react-native-chart-kit';
 
-import { isSample } from './valueAxis';
+import { isSample } from '../../charts/valueAxis';
 
 /** The placeable values of a series, each once, and what the chart's scale needs of them. */
 interface SeriesRange {

@@ -5,17 +5,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LocalStackParams } from '../../app/routes';
 import { COLORS } from '../../constants/theme';
-import type { DeviceRow } from '../../devices/registryRows';
+import type { BoardRecord } from '../../devices/boards/boardRecords';
 import { I18n } from '../../i18n';
 import { SIZES, Text, useReducedMotion } from '../../kit';
 import { useLongListTuning } from '../../platform/longList';
+import { useBoardList, useBoardService } from '../shared/boards';
 import { BusyOverlay } from '../shared/BusyOverlay';
 import { DEVICE_CARD_PITCH, DeviceCard } from './DeviceCard';
 import { HistoryPanel } from './HistoryPanel';
 import { MorePanel } from './MorePanel';
 import { UndoBar } from './UndoBar';
 import { useChartCodeWarmUp } from './useChartCodeWarmUp';
+import { exportHistory } from './exportHistory';
 import { useLocalDevices } from './useLocalDevices';
+import { useUndoDeletes } from './useUndoDeletes';
 import { useToday } from './useToday';
 
 export type LocalScreenProps = StackScreenProps<LocalStackParams, 'Local'>;
@@ -27,7 +30,8 @@ function panelLabel(kind: 'more' | 'history' | undefined): string | undefined {
   return undefined;
 }
 
-const rowKey = (row: DeviceRow) => `${row.id}-${row.alias}`;
+// A board's address names it in the registry: its key stays when boards before it go.
+const rowKey = (board: BoardRecord) => board.address;
 
 /** The one line the list shows in place of cards, or above them. */
 function ListNote({ text }: { text: string }) {
@@ -39,23 +43,11 @@ function ListNote({ text }: { text: string }) {
 }
 
 /** The boards of the registry, one card each, with their live readings. */
-export function LocalScreen({ route }: LocalScreenProps) {
-  const {
-    deviceRows,
-    listNote,
-    undoEntries,
-    undoDelete,
-    readings,
-    panelContent,
-    historyLoading,
-    refreshing,
-    refresh,
-    showMore,
-    showHistory,
-    deleteDevice,
-    closePanel,
-    exportHistory,
-  } = useLocalDevices(route.params?.upd);
+export function LocalScreen(_props: LocalScreenProps) {
+  const { boards, note } = useBoardList();
+  const { undoEntries, deleteBoard, undoDelete } = useUndoDeletes(useBoardService());
+  const { panelContent, historyLoading, refreshing, refresh, showMore, showHistory, closePanel } =
+    useLocalDevices();
   const today = useToday();
   // Edge to edge: the list ends above the navigation bar, a panel starts below the status bar.
   const insets = useSafeAreaInsets();
@@ -66,27 +58,26 @@ export function LocalScreen({ route }: LocalScreenProps) {
   const listTuning = useLongListTuning(rowKey, DEVICE_CARD_PITCH);
 
   const renderRow = useCallback(
-    ({ item }: { item: DeviceRow }) => (
+    ({ item }: { item: BoardRecord }) => (
       <DeviceCard
-        ip={item.ip}
+        address={item.address}
         alias={item.alias}
         board={item.board}
         code={item.code}
-        readings={readings}
         today={today}
         onMore={showMore}
         onHistory={showHistory}
-        onDelete={deleteDevice}
+        onDelete={deleteBoard}
       />
     ),
-    [readings, today, showMore, showHistory, deleteDevice],
+    [today, showMore, showHistory, deleteBoard],
   );
 
   return (
     <View style={styles.screen}>
       <FlatList
         {...listTuning}
-        data={deviceRows}
+        data={boards}
         keyExtractor={rowKey}
         renderItem={renderRow}
         showsVerticalScrollIndicator={false}
@@ -107,11 +98,9 @@ export function LocalScreen({ route }: LocalScreenProps) {
           { paddingBottom: LIST_END + Math.max(insets.bottom, undoBarHeight) },
         ]}
         ListHeaderComponent={
-          listNote === 'unreadable' ? <ListNote text={I18n.get('Registry_unreadable')} /> : null
+          note === 'unreadable' ? <ListNote text={I18n.get('Registry_unreadable')} /> : null
         }
-        ListEmptyComponent={
-          listNote === 'empty' ? <ListNote text={I18n.get('No_boards_yet')} /> : null
-        }
+        ListEmptyComponent={note === 'empty' ? <ListNote text={I18n.get('No_boards_yet')} /> : null}
         testID="device-list"
       />
       <UndoBar entries={undoEntries} onUndo={undoDelete} onHeight={setUndoBarHeight} />

@@ -6,7 +6,7 @@ import { englishText } from '../../platform/pageLanguage';
 import { clipText } from '../../utils/clipText';
 import { SIZES, Text } from '../../kit';
 import { PanelTitle } from './PanelTitle';
-import type { MoreDetails } from './useLocalDevices';
+import type { MoreDetails } from './panelContent';
 
 function InfoRow({
   children,
@@ -29,7 +29,7 @@ function InfoRow({
 export function MorePanel({ details, onClose }: { details: MoreDetails; onClose: () => void }) {
   const openWeb = () => {
     // The board's own page: a browser that cannot open it is not worth a message.
-    openUrl(details.ip).catch(() => undefined);
+    openUrl(details.address).catch(() => undefined);
   };
   return (
     <>

@@ -9,8 +9,8 @@ import { I18n } from '../../i18n';
 import type { CatalogueKey } from '../../i18n/catalogue';
 import { hasOwn } from '../../utils/hasOwn';
 import { LinearLineChart } from './LinearLineChart';
-import { thinSeries } from './thinSeries';
-import { AXIS_DECIMALS, AXIS_SEGMENTS, leftMargin, valueAxisLabels } from './valueAxis';
+import { thinSeries } from '../../charts/thinSeries';
+import { AXIS_DECIMALS, AXIS_SEGMENTS, leftMargin, valueAxisLabels } from '../../charts/valueAxis';
 
 export const CHART_HEIGHT = 260;
 /** The space above and below each chart. */

@@ -7,11 +7,11 @@ import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
 import { SIZES, Text } from '../../kit';
 import { moveFocusTo } from '../../platform/accessibility';
-import type { UndoEntry } from './useLocalDevices';
+import type { DeletedBoard } from '../../devices/boards/boardService';
 
 export interface UndoBarProps {
-  entries: readonly UndoEntry[];
-  onUndo: (ip: string) => void;
+  entries: readonly DeletedBoard[];
+  onUndo: (address: string) => void;
   /** Told the bar's height whenever it changes, 0 once it goes, so the list can end above it. */
   onHeight: (height: number) => void;
 }
@@ -26,7 +26,7 @@ export function UndoBar({ entries, onUndo, onHeight }: UndoBarProps) {
   const insets = useSafeAreaInsets();
   const shown = entries.length > 0;
   const undoButtons = useRef(new Map<string, View>());
-  const newest = entries.at(-1)?.ip;
+  const newest = entries.at(-1)?.address;
   useEffect(() => {
     if (newest !== undefined) moveFocusTo(undoButtons.current.get(newest) ?? null);
   }, [newest]);
@@ -41,21 +41,21 @@ export function UndoBar({ entries, onUndo, onHeight }: UndoBarProps) {
       testID="undo-bar"
     >
       {entries.map((entry) => (
-        <View key={entry.ip} style={styles.line}>
+        <View key={entry.address} style={styles.line}>
           <Text color={COLORS.WHITE} size={SIZES.BASE * 0.875} style={styles.text}>
             {fillIn(I18n.get('Board_deleted'), entry.alias)}
           </Text>
           <Pressable
             ref={(button) => {
-              if (button) undoButtons.current.set(entry.ip, button);
-              else undoButtons.current.delete(entry.ip);
+              if (button) undoButtons.current.set(entry.address, button);
+              else undoButtons.current.delete(entry.address);
             }}
             accessibilityRole="button"
             accessibilityLabel={fillIn(I18n.get('Undo_delete'), entry.alias)}
-            onPress={() => onUndo(entry.ip)}
+            onPress={() => onUndo(entry.address)}
             hitSlop={8}
             style={styles.undo}
-            testID={`undo-${entry.ip}`}
+            testID={`undo-${entry.address}`}
           >
             <Text color={COLORS.WHITE} size={SIZES.BASE * 0.875} bold>
               {I18n.get('Undo')}

@@ -15,8 +15,8 @@ const CHART_MODULES: (() => unknown[])[] = [
   },
   () => [require('./LinearLineChart').LinearLineChart],
   () => [
-    require('./thinSeries').thinSeries,
-    require('./valueAxis').valueAxisLabels,
+    require('../../charts/thinSeries').thinSeries,
+    require('../../charts/valueAxis').valueAxisLabels,
     require('../../devices/seriesSummary').seriesExtremes,
     require('../../components/chartCursorGesture').chartKitLinePoints,
     require('../../components/ChartReader').ChartReader,

@@ -11,6 +11,7 @@ import {
   removeDevice,
   saveDevice,
   type DeviceRecord,
+  type NewBoard,
 } from '../records';
 
 const RUNS = 300;
@@ -92,6 +93,10 @@ const record = (ip: string, alias = 'Kitchen'): DeviceRecord => ({
   alias,
   ip,
 });
+const board = (address: string, alias?: string): NewBoard => {
+  const { ip: _ip, ...fields } = record(address, alias);
+  return { ...fields, address };
+};
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -135,7 +140,7 @@ describe('any text under "locals"', () => {
           const store = installMemoryStore({ locals: text });
           // An empty text is nothing stored: the first add starts the registry.
           const before = text === '' ? {} : parsedObject(text);
-          const saved = await saveDevice(record(added));
+          const saved = await saveDevice(board(added));
           const removed = await removeDevice(deleted);
           if (before === null) {
             expect(saved.written).toBe(true);
@@ -196,11 +201,13 @@ describe('adds, deletes and reloads completing in any order', () => {
           const done = steps.map((one) =>
             s.schedule(Promise.resolve(), one.kind).then(async () => {
               asked.push(one);
-              if (one.kind === 'add') await saveDevice(record(one.ip, one.alias));
+              if (one.kind === 'add') await saveDevice(board(one.ip, one.alias));
               else if (one.kind === 'delete') await removeDevice(one.ip);
               else {
                 const read = await readRegistry();
-                if (read.status === 'found') loads.push(read.value);
+                if (read.status === 'found') {
+                  loads.push(read.value.map(({ address, alias }) => [address, alias]));
+                }
               }
             }),
           );
@@ -218,7 +225,9 @@ describe('adds, deletes and reloads completing in any order', () => {
           const final = JSON.parse(store.data.get('locals')!);
           expect(Object.keys(final)).toEqual(Object.keys(states[states.length - 1]));
           expect(final).toEqual(states[states.length - 1]);
-          for (const seen of loads) expect(states).toContainEqual(seen);
+          const boardsOf = (state: Record<string, DeviceRecord>) =>
+            Object.keys(state).map((address) => [address, state[address]!.alias]);
+          for (const seen of loads) expect(states.map(boardsOf)).toContainEqual(seen);
         },
       ),
       { numRuns: RUNS },

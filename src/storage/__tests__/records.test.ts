@@ -13,6 +13,7 @@ import {
   saveDevice,
   writeDefaultSettings,
   type DeviceRecord,
+  type NewBoard,
 } from '../records';
 
 const stored = (key: string) => AsyncStorage.getItem(key);
@@ -26,6 +27,8 @@ const kitchen: DeviceRecord = {
   mode: 1,
 };
 const cellar: DeviceRecord = { board: 'esp', code: 'H', alias: 'Cellar', ip: 'http://10.0.0.3' };
+/** The board a record was stored from. */
+const asBoard = ({ ip, ...fields }: DeviceRecord): NewBoard => ({ ...fields, address: ip });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -65,7 +68,7 @@ describe('stored texts', () => {
       board: 7,
       code: 'T',
       alias: 'x',
-      ip: 'http://a.bc',
+      address: 'http://a.bc',
       mac: null,
       mode: { on: true },
     });
@@ -77,7 +80,7 @@ describe('stored texts', () => {
 
 describe('registry updates', () => {
   test('the first add creates the registry and logs what it read and wrote', async () => {
-    const result = await saveDevice(kitchen);
+    const result = await saveDevice(asBoard(kitchen));
     expect(result.written).toBe(true);
     expect(JSON.parse((await stored('locals'))!)).toEqual({ [kitchen.ip]: kitchen });
     expect(log.info).toHaveBeenCalledWith('got locals', null);
@@ -85,30 +88,37 @@ describe('registry updates', () => {
   });
 
   test('re-adding an address replaces its record in place', async () => {
-    await saveDevice(kitchen);
-    await saveDevice(cellar);
-    await saveDevice({ ...kitchen, alias: 'Kitchen 2' });
+    await saveDevice(asBoard(kitchen));
+    await saveDevice(asBoard(cellar));
+    await saveDevice(asBoard({ ...kitchen, alias: 'Kitchen 2' }));
     const registry = JSON.parse((await stored('locals'))!);
     expect(Object.keys(registry)).toEqual([kitchen.ip, cellar.ip]);
     expect(registry[kitchen.ip].alias).toBe('Kitchen 2');
   });
 
   test('deleting the last board leaves {}', async () => {
-    await saveDevice(kitchen);
+    await saveDevice(asBoard(kitchen));
     await removeDevice(kitchen.ip);
     expect(await stored('locals')).toBe('{}');
   });
 
   test('updates started back to back all survive', async () => {
-    await saveDevice(kitchen);
+    await saveDevice(asBoard(kitchen));
     const third: DeviceRecord = { board: 'esp', code: 'C', alias: 'Office', ip: 'http://10.0.0.4' };
-    await Promise.all([saveDevice(cellar), removeDevice(kitchen.ip), saveDevice(third)]);
+    await Promise.all([
+      saveDevice(asBoard(cellar)),
+      removeDevice(kitchen.ip),
+      saveDevice(asBoard(third)),
+    ]);
     expect(Object.keys(JSON.parse((await stored('locals'))!))).toEqual([cellar.ip, third.ip]);
   });
 
   test('a failed update does not stop the ones queued after it', async () => {
     jest.spyOn(keyValue, 'read').mockResolvedValueOnce({ error: new Error('disk'), text: null });
-    const [first, second] = await Promise.all([saveDevice(kitchen), saveDevice(cellar)]);
+    const [first, second] = await Promise.all([
+      saveDevice(asBoard(kitchen)),
+      saveDevice(asBoard(cellar)),
+    ]);
     expect(first.written).toBe(false);
     expect(second.written).toBe(true);
     expect(Object.keys(JSON.parse((await stored('locals'))!))).toEqual([cellar.ip]);
@@ -132,7 +142,7 @@ describe('registry updates', () => {
     await arrange();
     const before = await AsyncStorage.getItem('locals');
     const write = jest.spyOn(keyValue, 'write');
-    expect((await saveDevice(kitchen)).written).toBe(false);
+    expect((await saveDevice(asBoard(kitchen))).written).toBe(false);
     expect((await removeDevice('http://old')).written).toBe(false);
     expect(write).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('locals')).toBe(before);
@@ -147,7 +157,7 @@ describe('registry updates', () => {
     });
 
     test('is kept under a key of its own on the first add, which starts a new registry', async () => {
-      const result = await saveDevice(kitchen);
+      const result = await saveDevice(asBoard(kitchen));
       expect(result.written).toBe(true);
       expect(await stored(KEPT_REGISTRY_KEY)).toBe(text);
       expect(JSON.parse((await stored('locals'))!)).toEqual({ [kitchen.ip]: kitchen });
@@ -165,7 +175,7 @@ describe('registry updates', () => {
   test('an earlier kept text is not overwritten: the next one gets the next key', async () => {
     await AsyncStorage.setItem(KEPT_REGISTRY_KEY, '[old]');
     await AsyncStorage.setItem('locals', '{broken');
-    await saveDevice(kitchen);
+    await saveDevice(asBoard(kitchen));
     expect(await stored(KEPT_REGISTRY_KEY)).toBe('[old]');
     expect(await stored(`${KEPT_REGISTRY_KEY}.2`)).toBe('{broken');
   });
@@ -173,14 +183,14 @@ describe('registry updates', () => {
   test('when the text cannot be kept, nothing is written and the add is refused', async () => {
     await AsyncStorage.setItem('locals', '{broken');
     jest.spyOn(keyValue, 'write').mockResolvedValue(new Error('full'));
-    const result = await saveDevice(kitchen);
+    const result = await saveDevice(asBoard(kitchen));
     expect(result).toEqual({ written: false, failure: new Error('full') });
     expect(await stored('locals')).toBe('{broken');
   });
 
   test('a failed write is reported to the caller, who goes on as after success', async () => {
     jest.spyOn(keyValue, 'write').mockResolvedValue(new Error('full'));
-    const result = await saveDevice(kitchen);
+    const result = await saveDevice(asBoard(kitchen));
     expect(result).toMatchObject({ written: true, writeError: new Error('full') });
   });
 });
@@ -207,6 +217,33 @@ describe('reading records', () => {
   });
 });
 
+describe('the registry read', () => {
+  test('gives every member in stored order, its fields as stored and the missing ones empty', async () => {
+    await AsyncStorage.setItem(
+      'locals',
+      '{"http://b":{"alias":7,"code":"H","mac":null,"extra":1},"http://a":5,"junk":{"board":{"v":2}}}',
+    );
+    expect(await readRegistry()).toMatchObject({
+      status: 'found',
+      value: [
+        { address: 'http://b', alias: 7, board: '', code: 'H', mac: null, mode: '' },
+        { address: 'http://a', alias: '', board: '', code: '', mac: '', mode: '' },
+        { address: 'junk', alias: '', board: { v: 2 }, code: '', mac: '', mode: '' },
+      ],
+    });
+  });
+
+  test('a delete tells the member it took out as stored, and the names after it', async () => {
+    await AsyncStorage.setItem('locals', '{"http://a":{"alias":"A","x":[1]},"http://b":2,"c":{}}');
+    expect(await removeDevice('http://a')).toMatchObject({
+      written: true,
+      removed: { member: { alias: 'A', x: [1] }, followers: ['http://b', 'c'] },
+      registry: [{ address: 'http://b' }, { address: 'c' }],
+    });
+    expect(await removeDevice('http://gone')).toMatchObject({ written: true, removed: null });
+  });
+});
+
 describe('restoring a deleted board', () => {
   const member = (ip: string) => ({ alias: ip.slice(-1), ip });
   const registryOf = (...ips: string[]) =>
@@ -230,14 +267,14 @@ describe('restoring a deleted board', () => {
     ['into an empty registry', [], ['http://c'], ['http://b']],
   ])('goes back %s', async (_case, left, followers, order) => {
     await AsyncStorage.setItem('locals', registryOf(...left));
-    await restoreDevice('http://b', member('http://b'), followers);
+    await restoreDevice('http://b', { member: member('http://b'), followers });
     expect(await keys()).toEqual(order);
     expect(JSON.parse((await stored('locals'))!)['http://b']).toEqual(member('http://b'));
   });
 
   test('a board added again meanwhile keeps its newer record and place: nothing doubled', async () => {
     await AsyncStorage.setItem('locals', registryOf('http://a', 'http://b'));
-    await restoreDevice('http://b', { alias: 'old' }, []);
+    await restoreDevice('http://b', { member: { alias: 'old' }, followers: [] });
     expect(await stored('locals')).toBe(registryOf('http://a', 'http://b'));
   });
 
@@ -246,9 +283,15 @@ describe('restoring a deleted board', () => {
     await Promise.all([
       removeDevice('http://a'),
       removeDevice('http://b'),
-      saveDevice({ alias: 'd', ip: 'http://d' }),
-      restoreDevice('http://a', member('http://a'), ['http://b', 'http://c', 'http://d']),
-      restoreDevice('http://b', member('http://b'), ['http://c', 'http://d']),
+      saveDevice({ alias: 'd', address: 'http://d' }),
+      restoreDevice('http://a', {
+        member: member('http://a'),
+        followers: ['http://b', 'http://c', 'http://d'],
+      }),
+      restoreDevice('http://b', {
+        member: member('http://b'),
+        followers: ['http://c', 'http://d'],
+      }),
     ]);
     expect(await keys()).toEqual(['http://a', 'http://b', 'http://c', 'http://d']);
   });

@@ -3,7 +3,7 @@
  */
 // The simulated boards, served by the demo server in a child process (the server is an ES module)
 // and read through the app's own document readers. The jest preset replaces `fetch` with the
-// native one of the phone, so the HTTP adapter is stood in for by plain node:http here.
+// native one of the phone, so the requests go through plain node:http here.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import http, { type IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
@@ -17,16 +17,6 @@ import {
   STATE_MAX_BYTES,
 } from '../../../src/devices/documents';
 import { readingText } from '../../../src/devices/format';
-
-jest.mock('../../../src/platform/http', () => ({
-  getText: async (url: string) => {
-    const reply = await mockGet(url);
-    if (reply.status < 200 || reply.status > 299) {
-      throw new Error(`HTTP ${reply.status} ${reply.statusText}`);
-    }
-    return reply.body;
-  },
-}));
 
 interface Reply {
   status: number;
@@ -64,6 +54,15 @@ function mockGet(url: string, ms?: number): Promise<Reply> {
 }
 
 const getText = (url: string) => mockGet(url).then((reply) => reply.body);
+
+/** The app's document readers ask through this: a reply that is not a 2xx fails as the adapter's would. */
+async function request(url: string): Promise<string> {
+  const reply = await mockGet(url);
+  if (reply.status < 200 || reply.status > 299) {
+    throw new Error(`HTTP ${reply.status} ${reply.statusText}`);
+  }
+  return reply.body;
+}
 
 const SERVER = path.join(__dirname, '..', 'server.mjs');
 const BOARDS = path.join(__dirname, '..', 'boards.mjs');
@@ -130,16 +129,16 @@ describe('boards that behave', () => {
     ['garage', 'X', /^$/, ['x']],
     ['sim-7', 'T', /^-?\d+(\.\d)?°C\r$/, ['t']],
   ])('%s is a "%s" board with a reading and a history', async (name, code, reading, series) => {
-    const info = await fetchInfo(board(name));
+    const info = await fetchInfo(request, board(name));
     expect(info.code).toBe(code);
     expect(typeof info.board).toBe('string');
 
-    const state = await fetchState(board(name));
+    const state = await fetchState(request, board(name));
     expect(readingText(info.code, state.value)).toMatch(reading);
     expect([0, 1, 2, 3]).toContain(state.mqtt);
     expect(typeof state.rssi).toBe('number');
 
-    const history = await fetchHistory(board(name));
+    const history = await fetchHistory(request, board(name));
     expect(Object.keys(history)).toEqual(series);
     for (const { interval, data } of Object.values(history)) {
       expect(interval).toBeGreaterThan(0);
@@ -151,20 +150,20 @@ describe('boards that behave', () => {
   });
 
   test('the kitchen history has 48 half-hourly samples', async () => {
-    const history = await fetchHistory(board('kitchen'));
+    const history = await fetchHistory(request, board('kitchen'));
     expect(history.t.interval).toBe(1800);
     expect(history.t.data).toHaveLength(48);
   });
 
   test('status values cover the texts the details panel must handle', async () => {
     const [kitchen, garage] = await Promise.all([
-      fetchState(board('kitchen')),
-      fetchState(board('garage')),
+      fetchState(request, board('kitchen')),
+      fetchState(request, board('garage')),
     ]);
     expect(kitchen.uptime).toBeGreaterThanOrEqual(90061);
     expect(garage).not.toHaveProperty('uptime');
     expect(garage.mqtt).toBe(3);
-    expect(await fetchInfo(board('garage'))).not.toHaveProperty('mac');
+    expect(await fetchInfo(request, board('garage'))).not.toHaveProperty('mac');
   });
 
   test('every document allows any origin and is not cached', async () => {
@@ -176,7 +175,7 @@ describe('boards that behave', () => {
   });
 
   test('a trailing slash on the base address reaches the same documents', async () => {
-    await expect(fetchInfo(board('office') + '/')).resolves.toMatchObject({ code: 'C' });
+    await expect(fetchInfo(request, board('office') + '/')).resolves.toMatchObject({ code: 'C' });
   });
 
   test('the board’s own web page is at its base address', async () => {
@@ -185,13 +184,13 @@ describe('boards that behave', () => {
   });
 
   test('big-N has N samples per series', async () => {
-    const history = await fetchHistory(board('big-5000'));
+    const history = await fetchHistory(request, board('big-5000'));
     expect(history.t.data).toHaveLength(5000);
     expect(history.h.data).toHaveLength(5000);
   });
 
   test('spike has a 2,880-sample history, flat but for a single spike', async () => {
-    const { t } = await fetchHistory(board('spike'));
+    const { t } = await fetchHistory(request, board('spike'));
     expect(t.interval).toBe(30);
     expect(t.data).toHaveLength(2880);
     const samples = t.data as number[];
@@ -250,7 +249,7 @@ describe('boards that behave', () => {
 
   test('slow-MS-N answers after MS milliseconds', async () => {
     const started = Date.now();
-    const state = await fetchState(board('slow-400-3'));
+    const state = await fetchState(request, board('slow-400-3'));
     expect(Date.now() - started).toBeGreaterThanOrEqual(390);
     expect(state.value).toHaveProperty('t');
   });
@@ -260,31 +259,40 @@ describe('boards that fail as real ones do', () => {
   test.each(['silent', 'broken', 'garbled', 'novalue', 'badhistory'])(
     '%s still describes itself, so it can be added',
     async (name) => {
-      await expect(fetchInfo(board(name))).resolves.toMatchObject({ board: name, code: 'T' });
+      await expect(fetchInfo(request, board(name))).resolves.toMatchObject({
+        board: name,
+        code: 'T',
+      });
     },
   );
 
   test('broken answers its state and history with status 500', async () => {
-    await expect(fetchState(board('broken'))).rejects.toThrow('HTTP 500 Internal Server Error');
-    await expect(fetchHistory(board('broken'))).rejects.toThrow('HTTP 500');
+    await expect(fetchState(request, board('broken'))).rejects.toThrow(
+      'HTTP 500 Internal Server Error',
+    );
+    await expect(fetchHistory(request, board('broken'))).rejects.toThrow('HTTP 500');
   });
 
   test('garbled answers with a body that is not JSON', async () => {
     const body = await getText(documentUrl(board('garbled'), 'state'));
     expect(() => JSON.parse(body)).toThrow(SyntaxError);
-    await expect(fetchHistory(board('garbled'))).rejects.toMatchObject({ name: 'UnreadableReply' });
+    await expect(fetchHistory(request, board('garbled'))).rejects.toMatchObject({
+      name: 'UnreadableReply',
+    });
   });
 
   test('novalue answers a state without value, and a good history', async () => {
     const body = await getText(documentUrl(board('novalue'), 'state'));
     expect(JSON.parse(body)).not.toHaveProperty('value');
     expect(() => parseState(body)).toThrow('no value object');
-    await expect(fetchHistory(board('novalue'))).resolves.toHaveProperty('t');
+    await expect(fetchHistory(request, board('novalue'))).resolves.toHaveProperty('t');
   });
 
   test('badhistory has a series without interval, which loses the whole history', async () => {
-    await expect(fetchState(board('badhistory'))).resolves.toHaveProperty('value.t');
-    await expect(fetchHistory(board('badhistory'))).rejects.toThrow('"h" has no numeric interval');
+    await expect(fetchState(request, board('badhistory'))).resolves.toHaveProperty('value.t');
+    await expect(fetchHistory(request, board('badhistory'))).rejects.toThrow(
+      '"h" has no numeric interval',
+    );
   });
 
   test('silent never answers its state or history', async () => {
@@ -297,11 +305,13 @@ describe('boards that fail as real ones do', () => {
     ['garbled-all', 'JSON'],
     ['no-such-board', 'HTTP 404 Not Found'],
   ])('%s fails its description too', async (name, message) => {
-    await expect(fetchInfo(board(name))).rejects.toThrow(message);
+    await expect(fetchInfo(request, board(name))).rejects.toThrow(message);
   });
 
   test('silent-N boards each describe themselves and never answer their state', async () => {
-    await expect(fetchInfo(board('silent-3'))).resolves.toMatchObject({ board: 'silent-3' });
+    await expect(fetchInfo(request, board('silent-3'))).resolves.toMatchObject({
+      board: 'silent-3',
+    });
     expect(await settlesWithin(documentUrl(board('silent-17'), 'state'), 300)).toBe(false);
   });
 
@@ -332,7 +342,7 @@ test('the printed addresses are valid board addresses that answer', async () => 
     expect(isValidAddress(address.replace(/^http:\/\//, ''))).toBe(true);
     // (slowinfo's late description is timed above.)
     if (address !== board('slowinfo')) {
-      await expect(fetchInfo(address)).resolves.toHaveProperty('code');
+      await expect(fetchInfo(request, address)).resolves.toHaveProperty('code');
     }
   }
 });

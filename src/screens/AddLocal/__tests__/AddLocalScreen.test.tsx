@@ -6,12 +6,14 @@ import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import type { LocalStackParams } from '../../../app/routes';
 import { contrastRatio } from '../../../constants/contrast';
 import { COLORS } from '../../../constants/theme';
+import { INFO_MAX_BYTES } from '../../../devices/documents';
 import { en } from '../../../i18n/catalogue';
 import { getText } from '../../../platform/http';
 import { showAlert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { deferred } from '../../../test-support/deferred';
 import { endCardTransitions, renderScreen } from '../../../test-support/screen';
+import { useBoardList } from '../../shared/boards';
 import { AddLocalScreen } from '../AddLocalScreen';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
@@ -23,17 +25,12 @@ const flush = () => act(async () => {});
 
 const Stack = createStackNavigator<LocalStackParams>();
 
-// The list is a stand-in that shows the `upd` it was given and opens the add screen.
-function ListStandIn({
-  navigation,
-  route,
-}: {
-  navigation: { navigate(name: 'AddLocal'): void };
-  route: { params?: { upd?: string } };
-}) {
+// The list is a stand-in that shows the boards the section's service lists and opens the add screen.
+function ListStandIn({ navigation }: { navigation: { navigate(name: 'AddLocal'): void } }) {
+  const { boards } = useBoardList();
   return (
     <>
-      <Text>{`list upd ${route.params?.upd ?? '-'}`}</Text>
+      <Text>{`list: ${boards.map((board) => board.address).join(' ') || 'none'}`}</Text>
       <Pressable onPress={() => navigation.navigate('AddLocal')}>
         <Text>open add</Text>
       </Pressable>
@@ -125,7 +122,7 @@ describe('the address check', () => {
 });
 
 describe('a successful probe', () => {
-  test('trims the address, stores the record and goes back to the list with a fresh upd', async () => {
+  test('trims the address, stores the record and goes back to the list, which shows the board', async () => {
     getTextMock.mockResolvedValue(INFO);
     const info = jest.spyOn(log, 'info');
     await openAddScreen();
@@ -133,20 +130,20 @@ describe('a successful probe', () => {
     expect(getTextMock).toHaveBeenCalledWith(
       'http://192.168.1.20:81/info.json',
       30_000,
-      expect.objectContaining({ lane: 'interactive' }),
+      expect.objectContaining({ maxBytes: INFO_MAX_BYTES }),
     );
     expect(await AsyncStorage.getItem('locals')).toBe(
       '{"http://192.168.1.20:81/":{"board":"esp","code":"T","alias":"Kitchen","ip":"http://192.168.1.20:81/","mac":"AA:BB","mode":1}}',
     );
     expect(info).toHaveBeenCalledWith('got locals', null);
     expect(info).toHaveBeenCalledWith(await storedRegistry());
-    expect(await screen.findByText(/^list upd [A-Za-z0-9]{4}$/)).toBeTruthy();
+    expect(await screen.findByText('list: http://192.168.1.20:81/')).toBeTruthy();
     // Back to the list below, not a second list on top: neither the add screen nor an old list remains.
     const anywhere = { includeHiddenElements: true };
     await waitFor(() =>
       expect(screen.queryAllByText('Add a new device', anywhere)).toHaveLength(0),
     );
-    expect(screen.queryAllByText(/^list upd/, anywhere)).toHaveLength(1);
+    expect(screen.queryAllByText(/^list:/, anywhere)).toHaveLength(1);
   });
 
   test.each([
@@ -182,7 +179,7 @@ describe('a successful probe', () => {
       await typeAndAdd('10.0.0.7', alias);
       expect(showAlert).not.toHaveBeenCalled();
       expect(await AsyncStorage.getItem('locals')).toBe(`{"http://10.0.0.7":${stored}}`);
-      expect(await screen.findByText(/^list upd [A-Za-z0-9]{4}$/)).toBeTruthy();
+      expect(await screen.findByText('list: http://10.0.0.7')).toBeTruthy();
     },
   );
 
@@ -217,11 +214,11 @@ describe('a successful probe', () => {
     expect(busy()).toBe(true);
     fireEvent.press(screen.getByText('back'));
     await endCardTransitions();
-    expect(await screen.findByText('list upd -')).toBeTruthy();
+    expect(await screen.findByText('list: none')).toBeTruthy();
     await act(async () => reply.resolve(INFO));
     await endCardTransitions();
     expect(Object.keys(await storedRegistry())).toEqual(['http://192.168.1.20']);
-    expect(await screen.findByText(/^list upd [A-Za-z0-9]{4}$/)).toBeTruthy();
+    expect(await screen.findByText('list: http://192.168.1.20')).toBeTruthy();
   });
 
   test('the button stays enabled while busy: each press probes and stores on its own', async () => {

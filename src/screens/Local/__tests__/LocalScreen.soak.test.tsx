@@ -4,7 +4,7 @@ import { log } from '../../../platform/log';
 import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
 import { installMemoryStore } from '../../../test-support/memoryStore';
 import { record, renderList, statusOf } from '../../../test-support/localList';
-import { LONGEST_PERIOD_MS, POLL_INTERVAL_MS } from '../pollSchedule';
+import { LONGEST_PERIOD_MS, POLL_INTERVAL_MS } from '../../../devices/boards/pollSchedule';
 
 const HOUR = 3_600_000;
 const BOARDS = Array.from(

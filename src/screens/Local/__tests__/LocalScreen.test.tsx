@@ -126,18 +126,20 @@ describe('loading the registry', () => {
     );
   });
 
-  test('a new upd reloads the registry and polls the board just added', async () => {
+  test('a board added shows its card and is asked alone, without reading the registry again', async () => {
     await storeRegistry({ [A]: record(A) });
     const boards = fakeBoards();
+    boards.answer(STATE_A, state({ t: 20 }));
     boards.answer(STATE_B, state({ t: 19 }));
     const list = renderList();
     await flush();
-    await storeRegistry({ [A]: record(A), [B]: record(B, { alias: 'Hall' }) });
-    list.setUpd('k3Yq');
+    expect(boards.requested()).toEqual([STATE_A]);
+    await act(() => list.boards.add({ ...record(B, { alias: 'Hall' }), address: B }));
     await flush();
     expect(card(B).getByText('Hall: esp-T')).toBeTruthy();
     expect(readingOf(B)).toBe('19°C\n');
-    expect(info.mock.calls.filter(([line]) => line === '_retrieveData')).toHaveLength(2);
+    expect(boards.requested()).toEqual([STATE_A, STATE_B]);
+    expect(info.mock.calls.filter(([line]) => line === '_retrieveData')).toHaveLength(1);
   });
 
   test('pull-to-refresh shows the refresh state, reloads and polls again', async () => {
@@ -187,8 +189,7 @@ describe('polling', () => {
     boards.answer(STATE_B, state({ t: 21 }));
     const list = renderList();
     await flush();
-    await storeRegistry({ [A]: record(A), [B]: record(B) });
-    list.setUpd('n3w1');
+    await act(() => list.boards.add({ ...record(B), address: B }));
     await flush();
     const before = boards.requested().length;
     await advance(10_000);
@@ -386,7 +387,7 @@ describe('the More panel', () => {
 });
 
 describe('Delete', () => {
-  test('removes the board without asking, reloads and polls the rest', async () => {
+  test('removes the board without asking; the others are not asked again, nor the registry read', async () => {
     await storeRegistry({ [A]: record(A), [B]: record(B, { alias: 'Hall' }) });
     const boards = fakeBoards();
     boards.answer(STATE_A, state({ t: 20 }));
@@ -400,8 +401,20 @@ describe('Delete', () => {
     expect(JSON.parse((await AsyncStorage.getItem('locals')) ?? '')).toEqual({
       [B]: record(B, { alias: 'Hall' }),
     });
-    expect(boards.requested().slice(2)).toEqual([STATE_B]);
-    expect(info.mock.calls.filter(([line]) => line === '_retrieveData')).toHaveLength(2);
+    expect(boards.requested().slice(2)).toEqual([]);
+    expect(info.mock.calls.filter(([line]) => line === '_retrieveData')).toHaveLength(1);
+  });
+
+  test('the cards after a deleted first board keep theirs: none is drawn anew', async () => {
+    await storeRegistry({ [A]: record(A), [B]: record(B, { alias: 'Hall' }) });
+    fakeBoards();
+    renderList();
+    await flush();
+    const hall = screen.getByTestId(`device-card-${B}`);
+    fireEvent.press(screen.getByTestId(`delete-${A}`));
+    await flush();
+    expect(screen.queryByTestId(`device-card-${A}`)).toBeNull();
+    expect(screen.getByTestId(`device-card-${B}`)).toBe(hall);
   });
 
   test('deleting the last board stores {} and leaves an empty list', async () => {

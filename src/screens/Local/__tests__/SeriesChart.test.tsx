@@ -5,7 +5,7 @@ import { labelList } from '../../../devices/history';
 import { renderScreen } from '../../../test-support/screen';
 import { LinearLineChart } from '../LinearLineChart';
 import { SeriesChart } from '../SeriesChart';
-import { maxDrawnPoints } from '../thinSeries';
+import { maxDrawnPoints } from '../../../charts/thinSeries';
 
 /** Every text drawn inside the chart's SVG: the axis labels are TSpan nodes, their text a prop. */
 function svgTexts(): string[] {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { log } from '../../../platform/log';
 import * as records from '../../../storage/records';
@@ -20,20 +20,13 @@ const base = (host: string) => `http://${host}`;
 
 /**
  * The Local section's two screens as the stack holds them: the list stays mounted under the add
- * screen, and a successful add hands the list a fresh `upd`.
+ * screen, and both share the section's board service.
  */
 function Section() {
-  const [upd, setUpd] = useState<string | undefined>(undefined);
-  const navigation = useMemo(
-    () => ({ navigate: (_route: string, params: { upd: string }) => setUpd(params.upd) }),
-    [],
-  );
+  const navigation = useMemo(() => ({ navigate: () => undefined }), []);
   return (
     <>
-      <LocalScreen
-        navigation={{} as never}
-        route={{ key: 'Local-1', name: 'Local', params: upd === undefined ? undefined : { upd } }}
-      />
+      <LocalScreen navigation={{} as never} route={{ key: 'Local-1', name: 'Local' }} />
       <AddLocalScreen
         navigation={navigation as never}
         route={{ key: 'AddLocal-1', name: 'AddLocal' }}
@@ -141,7 +134,7 @@ test('20 adds and deletes among polls and reloads, all completing late and out o
           }));
         }
         // The order in which the screens hand their changes to the registry is the order they count in.
-        const asked: ({ add: records.DeviceRecord } | { remove: string })[] = [];
+        const asked: ({ add: records.NewBoard } | { remove: string })[] = [];
         const save = jest.spyOn(records, 'saveDevice');
         const remove = jest.spyOn(records, 'removeDevice');
         save.mockImplementation((record) => {
@@ -185,8 +178,10 @@ test('20 adds and deletes among polls and reloads, all completing late and out o
 
           const expected: Record<string, unknown> = {};
           for (const change of asked) {
-            if ('add' in change) expected[change.add.ip] = records.deviceRecord(change.add);
-            else delete expected[change.remove];
+            if ('add' in change) {
+              const { address, ...fields } = change.add;
+              expected[address] = records.deviceRecord({ ...fields, ip: address });
+            } else delete expected[change.remove];
           }
           const stored = JSON.parse(store.data.get('locals') ?? '{}');
           expect(Object.keys(stored)).toEqual(Object.keys(expected));

@@ -5,7 +5,7 @@ import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetc
 import { installMemoryStore } from '../../../test-support/memoryStore';
 import { record, renderList, statusOf } from '../../../test-support/localList';
 import { flush } from '../../../test-support/screen';
-import { POLL_INTERVAL_MS } from '../pollSchedule';
+import { POLL_INTERVAL_MS } from '../../../devices/boards/pollSchedule';
 
 // The real HTTP adapter over a fake fetch: boards that never answer beside boards that do.
 const HOST = 'http://10.0.0.1/boards/';

@@ -7,6 +7,7 @@ import { fakeBoards } from '../../../test-support/fakeHttp';
 import { record, renderList, storeRegistry } from '../../../test-support/localList';
 import { advance, flush } from '../../../test-support/screen';
 import { LinearLineChart } from '../LinearLineChart';
+import { HISTORY_BUSY_MS } from '../useLocalDevices';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 
@@ -111,21 +112,33 @@ test.each([
   expect(panelOpen()).toBe(false);
 });
 
-test('two quick presses: two requests, the first timer ends the indicator, each reply replaces the panel', async () => {
+test('two quick presses: each turns the indicator for its own request, each reply replaces the panel', async () => {
   const boards = await listWithBoard();
   boards.hold(HISTORY_A);
   pressHistory();
   await advance(5_000);
   pressHistory();
   expect(boards.held).toHaveLength(2);
-  // The first press's timer is never cancelled: it stops the indicator while the second still waits.
+  // The first press's time is up; the second still waits, so the indicator still turns.
   await advance(7_000);
-  expect(busy()).toBe(false);
+  expect(busy()).toBe(true);
 
   await act(async () => boards.held[1].resolve(JSON.stringify({ t: { interval: 1, data: [1] } })));
   expect(charts()).toEqual([{ suffix: '°C', background: '#0091EA' }]);
+  expect(busy()).toBe(false);
   await act(async () => boards.held[0].resolve(JSON.stringify({ x: { interval: 1, data: [1] } })));
   expect(charts()).toEqual([{ suffix: '', background: '#000000' }]);
+});
+
+test('the first reply stops its own indicator, not that of a later press still waiting', async () => {
+  const boards = await listWithBoard();
+  boards.hold(HISTORY_A);
+  pressHistory();
+  pressHistory();
+  await act(async () => boards.held[0].resolve(JSON.stringify({ t: { interval: 1, data: [1] } })));
+  expect(busy()).toBe(true);
+  await advance(HISTORY_BUSY_MS);
+  expect(busy()).toBe(false);
 });
 
 test('a history reply replaces an open More panel', async () => {

@@ -13,7 +13,7 @@ import {
   storeRegistry,
 } from '../../../test-support/localList';
 import { advance, flush } from '../../../test-support/screen';
-import { UNDO_MS } from '../useLocalDevices';
+import { UNDO_MS } from '../useUndoDeletes';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 jest.mock('../../../i18n', () => require('../../../test-support/language').switchableI18n());

@@ -6,31 +6,29 @@ import { contrastRatio } from '../../../constants/contrast';
 import { COLORS } from '../../../constants/theme';
 import { BeaconCard } from '../../Beacon/BeaconCard';
 import { DeviceCard } from '../../Local/DeviceCard';
-import { createReadingStore } from '../../Local/readingStore';
+import type { BoardService } from '../../../devices/boards/boardService';
+import type { Reading } from '../../../devices/boards/readingStore';
 import { flush, renderScreen } from '../../../test-support/screen';
 
 const IP = 'http://127.0.0.1:8090/boards/kitchen';
 const TODAY = new Date(2026, 11, 24, 12, 0);
 
+/** Just enough of a board service to give the card its board's reading. */
+function boardsWith(reading: Reading) {
+  const boards: Pick<BoardService, 'reading' | 'subscribeReading' | 'dispose'> = {
+    reading: (address) => (address === IP ? reading : undefined),
+    subscribeReading: () => () => undefined,
+    dispose: () => undefined,
+  };
+  return boards as BoardService;
+}
+
 function drawDeviceCard(online = true) {
-  const readings = createReadingStore();
-  readings.set(IP, {
-    online,
-    value: online ? '21.5°C\r' : '',
-    lastReplyAt: null,
-    lastFailure: null,
-  });
+  const reading = { online, value: online ? '21.5°C\r' : '', lastReplyAt: null, lastFailure: null };
   const handlers = { onMore: jest.fn(), onHistory: jest.fn(), onDelete: jest.fn() };
   renderScreen(
-    <DeviceCard
-      ip={IP}
-      alias="Kitchen"
-      board="esp"
-      code="T"
-      readings={readings}
-      today={TODAY}
-      {...handlers}
-    />,
+    <DeviceCard address={IP} alias="Kitchen" board="esp" code="T" today={TODAY} {...handlers} />,
+    { boards: boardsWith(reading) },
   );
   return handlers;
 }

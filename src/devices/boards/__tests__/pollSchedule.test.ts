@@ -1,4 +1,4 @@
-import { STATE_LIMIT_MS } from '../../../devices/documents';
+import { STATE_LIMIT_MS } from '../../documents';
 import { afterPoll, FIRST_PLAN, isDue, periodOf, pollOptions } from '../pollSchedule';
 
 test.each([

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { labelList } from '../../../devices/history';
+import { labelList } from '../../devices/history';
 import { maxDrawnPoints, thinSeries } from '../thinSeries';
 
 describe('thinSeries', () => {

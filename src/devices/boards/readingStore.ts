@@ -1,11 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
-import type { FailureReason } from '../../devices/replyTimes';
-import { afterNextFrame, frameClock } from '../../platform/frames';
+import type { FailureReason } from '../replyTimes';
 import { createFrameQueue, type FrameSource } from '../../utils/frameQueue';
-
-// Cards are told in a task after each frame, so that their redraws stay out of the frame's own.
-const DISPLAY: FrameSource = { nextFrame: afterNextFrame, now: frameClock };
 
 /** The live state of one board: did its last state request succeed, and the reading text. */
 export interface Reading {
@@ -36,60 +30,51 @@ function drawnAlike(a: Reading, b: Reading): boolean {
 }
 
 /**
- * The boards' live readings, keyed by base address. Each card listens to its own board only, so
+ * The boards' live readings, keyed by board address. Each card listens to its own board only, so
  * one reply redraws one card and not the whole list. A reading is held as soon as it is set;
  * cards hear of it a few per frame (hundreds of replies can come within one frame), the card
  * whose reading changed first first, and each then draws the last reading its board sent.
  */
 export interface ReadingStore {
-  get(ip: string): Reading | undefined;
+  get(address: string): Reading | undefined;
   /** Replace a board's reading; its listeners hear of it only when its card would draw it otherwise. */
-  set(ip: string, reading: Reading): void;
+  set(address: string, reading: Reading): void;
   /** Forget a board's reading: its card shows none again. */
-  remove(ip: string): void;
-  subscribe(ip: string, listener: () => void): () => void;
+  remove(address: string): void;
+  subscribe(address: string, listener: () => void): () => void;
 }
 
-export function createReadingStore(frames: FrameSource = DISPLAY): ReadingStore {
+/** `frames`: when listeners are told (cards: in a task after each frame, out of the frame's own). */
+export function createReadingStore(frames: FrameSource): ReadingStore {
   const readings = new Map<string, Reading>();
   const listeners = new Map<string, Set<() => void>>();
-  const toTell = createFrameQueue<string>((ip) => {
-    const set = listeners.get(ip);
+  const toTell = createFrameQueue<string>((address) => {
+    const set = listeners.get(address);
     if (set === undefined) return false;
     set.forEach((listener) => listener());
     return true;
   }, frames);
   return {
-    get: (ip) => readings.get(ip),
-    set(ip, reading) {
-      const held = readings.get(ip);
-      readings.set(ip, reading);
-      if (held === undefined || !drawnAlike(held, reading)) toTell.add(ip);
+    get: (address) => readings.get(address),
+    set(address, reading) {
+      const held = readings.get(address);
+      readings.set(address, reading);
+      if (held === undefined || !drawnAlike(held, reading)) toTell.add(address);
     },
-    remove(ip) {
-      if (readings.delete(ip)) listeners.get(ip)?.forEach((listener) => listener());
+    remove(address) {
+      if (readings.delete(address)) listeners.get(address)?.forEach((listener) => listener());
     },
-    subscribe(ip, listener) {
-      let set = listeners.get(ip);
+    subscribe(address, listener) {
+      let set = listeners.get(address);
       if (set === undefined) {
         set = new Set();
-        listeners.set(ip, set);
+        listeners.set(address, set);
       }
       set.add(listener);
       return () => {
         set.delete(listener);
-        if (set.size === 0) listeners.delete(ip);
+        if (set.size === 0) listeners.delete(address);
       };
     },
   };
-}
-
-/** One board's reading, redrawing the caller when that board's reading changes. */
-export function useReading(store: ReadingStore, ip: string): Reading | undefined {
-  const subscribe = useCallback(
-    (listener: () => void) => store.subscribe(ip, listener),
-    [store, ip],
-  );
-  const read = useCallback(() => store.get(ip), [store, ip]);
-  return useSyncExternalStore(subscribe, read, read);
 }

@@ -1,4 +1,4 @@
-import type { SeriesExtremes } from '../../devices/seriesSummary';
+import type { SeriesExtremes } from '../devices/seriesSummary';
 
 /** Steps of the value axis: five labels from the bottom to the top. */
 export const AXIS_SEGMENTS = 4;

@@ -1,4 +1,4 @@
-import { STATE_LIMIT_MS, type StatePoll } from '../../devices/documents';
+import { STATE_LIMIT_MS, type StatePoll } from '../documents';
 
 /** How often a board that answers is asked for its state. */
 export const POLL_INTERVAL_MS = 10_000;

@@ -1,0 +1,232 @@
+import { getText } from '../../../platform/http';
+import { log as recordsLog } from '../../../platform/log';
+import * as records from '../../../storage/records';
+import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
+import { installMemoryStore } from '../../../test-support/memoryStore';
+import { createBoardService, type BoardEvent, type BoardService } from '../boardService';
+import { POLL_INTERVAL_MS } from '../pollSchedule';
+
+// The service over the real records module and HTTP adapter, a fake network and a fake clock.
+const A = 'http://10.0.0.1';
+const B = 'http://10.0.0.2';
+const C = 'http://10.0.0.3';
+const stateOf = (address: string) => `${address}/state.json`;
+const stored = (address: string, alias = 'Kitchen') => ({
+  board: 'esp',
+  code: 'T',
+  alias,
+  ip: address,
+});
+const STATE = { body: '{"value":{"t":20}}' };
+
+let net: FakeFetch;
+let service: BoardService;
+let log: { info: jest.Mock; error: jest.Mock };
+
+/** The app's foreground as the test sets it. */
+function fakeForeground() {
+  let now = true;
+  const listeners = new Set<(inForeground: boolean) => void>();
+  return {
+    isInForeground: () => now,
+    onForegroundChange(listener: (inForeground: boolean) => void) {
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) };
+    },
+    set(inForeground: boolean) {
+      now = inForeground;
+      listeners.forEach((listener) => listener(now));
+    },
+  };
+}
+let foreground: ReturnType<typeof fakeForeground>;
+
+const frames = { nextFrame: (run: () => void) => void Promise.resolve().then(run), now: () => 0 };
+
+function start(locals: string | object) {
+  installMemoryStore({ locals: typeof locals === 'string' ? locals : JSON.stringify(locals) });
+  foreground = fakeForeground();
+  log = { info: jest.fn(), error: jest.fn() };
+  service = createBoardService({
+    store: records,
+    send: getText,
+    foreground,
+    log,
+    sendFrames: frames,
+    readingFrames: frames,
+  });
+  return service;
+}
+
+/** Let replies, writes and the frames they ask for run, without moving the clock. */
+async function settle() {
+  for (let i = 0; i < 20; i += 1) await jest.advanceTimersByTimeAsync(0);
+}
+
+const states = () => net.calls.filter((url) => url.endsWith('/state.json'));
+const addresses = () => service.list().boards.map((board) => board.address);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // What the records module logs of its reads and writes.
+  jest.spyOn(recordsLog, 'info').mockImplementation(() => undefined);
+  jest.spyOn(recordsLog, 'error').mockImplementation(() => undefined);
+  net = installFakeFetch();
+  net.answerOthers(STATE);
+});
+
+afterEach(async () => {
+  service.dispose();
+  net.restore();
+  await settle();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('loading and polling', () => {
+  test('the registry is read once; each board is asked at once, then every 10 s', async () => {
+    start({ [A]: stored(A), [B]: stored(B, 'Hall') });
+    service.watch();
+    await Promise.all([service.load(), service.load()]);
+    await settle();
+    expect(log.info.mock.calls.filter(([line]) => line === '_retrieveData')).toHaveLength(1);
+    expect(addresses()).toEqual([A, B]);
+    expect(states()).toEqual([stateOf(A), stateOf(B)]);
+    expect(service.reading(A)).toMatchObject({
+      online: true,
+      value: expect.stringMatching(/^20°C/),
+    });
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    await settle();
+    expect(states()).toHaveLength(4);
+  });
+
+  test.each([
+    ['nobody looks', (release: () => void) => release(), () => service.watch()],
+    ['the app is in the background', () => foreground.set(false), () => foreground.set(true)],
+  ])(
+    'while %s nothing is asked; when it ends, the boards due are asked at once',
+    async (_case, leave, come) => {
+      start({ [A]: stored(A) });
+      const release = service.watch();
+      await service.load();
+      await settle();
+      expect(states()).toHaveLength(1);
+      leave(release);
+      await jest.advanceTimersByTimeAsync(5 * POLL_INTERVAL_MS);
+      await settle();
+      expect(states()).toHaveLength(1);
+      come();
+      await settle();
+      expect(states()).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+      await settle();
+      expect(states()).toHaveLength(3);
+    },
+  );
+
+  test('a board whose request is still open is not asked again; a dead one is asked ever less often', async () => {
+    start({ [A]: stored(A), [B]: stored(B) });
+    net.answer(stateOf(B), 'reset');
+    service.watch();
+    await service.load();
+    await settle();
+    // A answered: its next request may take up to 30 s, and no tick meanwhile sends another.
+    net.answer(stateOf(A), 'hold');
+    for (let i = 0; i < 6; i += 1) {
+      await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+      await settle();
+      if (i === 2) expect(net.calls.filter((url) => url === stateOf(A))).toHaveLength(2);
+    }
+    // B failed at 0 s, 10 s (then due 20 s on) and 30 s (then 40 s on): three in the first minute.
+    expect(net.calls.filter((url) => url === stateOf(B))).toHaveLength(3);
+    expect(service.reading(B)).toMatchObject({ online: false, lastFailure: { kind: 'noAnswer' } });
+  });
+});
+
+describe('changes', () => {
+  async function listed() {
+    start({ [A]: stored(A), [B]: stored(B, 'Hall') });
+    service.watch();
+    await service.load();
+    await settle();
+    net.calls.length = 0;
+    const events: BoardEvent[] = [];
+    service.onEvent((event) => events.push(event));
+    const listChanges = jest.fn();
+    service.subscribeList(listChanges);
+    return { events, listChanges };
+  }
+
+  test('an added board is written, listed and asked alone; the registry is not read again', async () => {
+    const { events, listChanges } = await listed();
+    const update = await service.add({ board: 'esp', code: 'H', alias: 'Attic', address: C });
+    await settle();
+    expect(update).toMatchObject({ written: true, writeError: null });
+    expect(addresses()).toEqual([A, B, C]);
+    expect(listChanges).toHaveBeenCalledTimes(1);
+    expect(net.calls).toEqual([stateOf(C)]);
+    expect(events).toEqual([{ kind: 'added', alias: 'Attic' }]);
+    expect(log.info.mock.calls.filter(([line]) => line === '_retrieveData')).toHaveLength(1);
+  });
+
+  test('a new alias for a listed board asks that board again; the others keep their records', async () => {
+    await listed();
+    const before = service.record(B);
+    await service.add({ board: 'esp', code: 'T', alias: 'Cellar', address: A });
+    await settle();
+    expect(service.record(A)?.alias).toBe('Cellar');
+    expect(service.record(B)).toBe(before);
+    expect(net.calls).toEqual([stateOf(A)]);
+  });
+
+  test('a delete ends the board’s requests and reading at once; undo puts it back in place and asks it', async () => {
+    const { events } = await listed();
+    net.answer(stateOf(A), 'hold');
+    net.answer(`${A}/history.json`, 'hold');
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    const history = service.history(A);
+    const historyOutcome = history.document.catch((failure: unknown) => failure);
+    await settle();
+    expect(net.underWay(stateOf(A))).toBe(1);
+    const deleted = await service.remove(A);
+    expect(net.underWay(stateOf(A))).toBe(0);
+    expect(await historyOutcome).toMatchObject({ kind: 'aborted' });
+    expect(addresses()).toEqual([B]);
+    expect(service.reading(A)).toBeUndefined();
+    expect(deleted).toMatchObject({ address: A, alias: 'Kitchen' });
+
+    net.answer(stateOf(A), STATE);
+    net.calls.length = 0;
+    await service.restore(deleted!);
+    await settle();
+    expect(addresses()).toEqual([A, B]);
+    expect(net.calls).toEqual([stateOf(A)]);
+    expect(events).toEqual([
+      { kind: 'deleted', alias: 'Kitchen' },
+      { kind: 'restored', alias: 'Kitchen' },
+    ]);
+  });
+
+  test('a delete the store refuses keeps the board and offers nothing to undo', async () => {
+    await listed();
+    jest.spyOn(records, 'removeDevice').mockResolvedValueOnce({ written: false, failure: 'disk' });
+    expect(await service.remove(A)).toBeNull();
+    await settle();
+    expect(addresses()).toEqual([A, B]);
+    expect(net.calls).toEqual([stateOf(A)]);
+  });
+});
+
+test('a registry that cannot be read is said so; the first add keeps its text and starts a new one', async () => {
+  start('{"http://10.0.0.1": {');
+  await service.load();
+  expect(service.list()).toEqual({ boards: [], note: 'unreadable' });
+  await service.add({ alias: 'Attic', address: C });
+  expect(service.list()).toEqual({
+    boards: [expect.objectContaining({ address: C, alias: 'Attic' })],
+    note: null,
+  });
+  await expect(records.readRegistry()).resolves.toMatchObject({ status: 'found' });
+  expect(log.error).toHaveBeenCalledWith(expect.any(SyntaxError));
+});

@@ -1,0 +1,461 @@
+import type {
+  BoardRegistry,
+  NewBoard,
+  readRegistry,
+  RegistryUpdate,
+  removeDevice,
+  RemovedMember,
+  restoreDevice,
+  saveDevice,
+} from '../../storage/records';
+import { createFrameQueue, type FrameQueue, type FrameSource } from '../../utils/frameQueue';
+import type { HistoryDocument, InfoDocument } from '../boardDocuments';
+import { fetchHistory, fetchInfo, fetchState, stateFailureOf } from '../documents';
+import { readingText } from '../format';
+import {
+  boardRecords,
+  sameRecord,
+  statusOf,
+  unaddressedMembers,
+  type BoardRecord,
+  type DeviceStatus,
+} from './boardRecords';
+import {
+  afterPoll,
+  byLongestUntried,
+  FIRST_PLAN,
+  isDue,
+  POLL_INTERVAL_MS,
+  pollOptions,
+  type PollPlan,
+} from './pollSchedule';
+import { createReadingStore, type Reading, type ReadingStore } from './readingStore';
+import { createRequestLanes, type SendText } from './requestLanes';
+
+/**
+ * Requests sent in one frame. Boards on a home network answer within a few frames, and each reply
+ * costs a slow phone's CPU a few milliseconds: sent all at once, a big poll's replies come in a
+ * burst that holds the screen for several frames. Two a frame (120 a second at 60 Hz) still ask a
+ * thousand boards within the time between two polls.
+ */
+const SENDS_PER_FRAME = 2;
+
+/** What the list says when it has no board to show, or could not read the stored boards. */
+export type ListNote = 'empty' | 'unreadable' | null;
+
+/** The listed boards in registry order, and the note the list shows. */
+export interface BoardList {
+  boards: readonly BoardRecord[];
+  note: ListNote;
+}
+
+/** Something a person using a screen reader is told about a board. */
+export interface BoardEvent {
+  kind: 'online' | 'offline' | 'added' | 'deleted' | 'restored';
+  alias: string;
+}
+
+/** A board's record with the status of its last good state reply and when that came. */
+export interface BoardDetails {
+  record: BoardRecord;
+  status: DeviceStatus;
+  repliedAt: Date;
+}
+
+/** A deleted board that can still be put back. */
+export interface DeletedBoard {
+  address: string;
+  alias: string;
+  removed: RemovedMember;
+}
+
+/** Where the service keeps the registry: the records module's registry functions. */
+export interface RegistryStore {
+  readRegistry: typeof readRegistry;
+  saveDevice: typeof saveDevice;
+  removeDevice: typeof removeDevice;
+  restoreDevice: typeof restoreDevice;
+}
+
+/** Whether the app is on screen, and changes of it: the foreground adapter. */
+export interface Foreground {
+  isInForeground(): boolean;
+  onForegroundChange(listener: (inForeground: boolean) => void): { remove(): void };
+}
+
+/** Where the service logs what it skipped and what failed. */
+export interface BoardLog {
+  info(...parts: unknown[]): void;
+  error(...parts: unknown[]): void;
+}
+
+/** What the service works with; its caller gives it the app's adapters (a test, fakes). */
+export interface BoardServiceAdapters {
+  store: RegistryStore;
+  /** the HTTP adapter's `getText` */
+  send: SendText;
+  foreground: Foreground;
+  log: BoardLog;
+  /** when a poll's requests go out, a few per frame */
+  sendFrames: FrameSource;
+  /** when cards hear of new readings */
+  readingFrames: FrameSource;
+}
+
+/** One listed board's requests and what its replies said. */
+interface Session {
+  plan: PollPlan;
+  /** the signal of its state request still open: a poll sends it no second one */
+  asking: AbortSignal | null;
+  /** its state and history requests: a delete aborts them all */
+  controller: AbortController;
+  /** the status of its last good state reply, and when it came */
+  held: { status: DeviceStatus; repliedAt: Date } | null;
+  /** asked whatever its back-off at its next send: it is new, changed or pulled for */
+  anyway: boolean;
+}
+
+const newSession = (): Session => ({
+  plan: FIRST_PLAN,
+  asking: null,
+  controller: new AbortController(),
+  held: null,
+  anyway: false,
+});
+
+/**
+ * The listed boards outside any screen: the registry, loaded once and written through the records
+ * module; one session per board (its poll plan, open requests, last reading and status); the
+ * request lanes; and the pacing of a poll's sends over frames. Boards are polled every 10 s while
+ * someone looks (`watch`) and the app is in the foreground, and at once when either begins.
+ */
+export function createBoardService({
+  store,
+  send,
+  foreground,
+  log,
+  sendFrames,
+  readingFrames,
+}: BoardServiceAdapters) {
+  const request = createRequestLanes(send);
+  const readings: ReadingStore = createReadingStore(readingFrames);
+  let boards: BoardRecord[] = [];
+  let byAddress = new Map<string, BoardRecord>();
+  const sessions = new Map<string, Session>();
+  let loaded = false;
+  let unreadable = false;
+  let list: BoardList = { boards, note: null };
+  let loading: Promise<void> | null = null;
+  const listListeners = new Set<() => void>();
+  const eventListeners = new Set<(event: BoardEvent) => void>();
+  // Member names already logged as no board address, so each is logged once.
+  const unaddressedLogged = new Set<string>();
+  // Boards being put back: their return is told as such, not as an add.
+  const restoring = new Set<string>();
+
+  let watchers = 0;
+  let inForeground = foreground.isInForeground();
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let disposed = false;
+
+  const recordOf = (address: string) => byAddress.get(address);
+  const aliasOf = (address: string) => recordOf(address)?.alias ?? '';
+  const polling = () => watchers > 0 && inForeground && !disposed;
+  const tell = (kind: BoardEvent['kind'], alias: string) =>
+    eventListeners.forEach((listener) => listener({ kind, alias }));
+
+  function sessionOf(address: string): Session {
+    let session = sessions.get(address);
+    if (session === undefined) {
+      session = newSession();
+      sessions.set(address, session);
+    }
+    return session;
+  }
+
+  function publishList() {
+    const note: ListNote = unreadable
+      ? 'unreadable'
+      : loaded && boards.length === 0
+        ? 'empty'
+        : null;
+    if (list.boards === boards && list.note === note) return;
+    list = { boards, note };
+    listListeners.forEach((listener) => listener());
+  }
+
+  /** Sends a board its state request, unless it is gone, already asked, or not due. */
+  function askState(address: string): boolean {
+    const session = sessions.get(address);
+    const record = recordOf(address);
+    if (session === undefined || record === undefined || !polling()) return false;
+    const anyway = session.anyway;
+    session.anyway = false;
+    const now = Date.now();
+    const plan = session.plan;
+    if (session.asking !== null || (!anyway && !isDue(plan, now))) return false;
+    const signal = session.controller.signal;
+    session.asking = signal;
+    const changed = (before: Reading | undefined, online: boolean) => {
+      // Only a change from a state the card already showed: the first outcome is no news.
+      if (before !== undefined && before.online !== online) {
+        tell(online ? 'online' : 'offline', aliasOf(address));
+      }
+    };
+    // The request ends, one way or the other, within its own bound; a deleted board's is aborted.
+    fetchState(request, address, { ...pollOptions(plan), signal })
+      .then(
+        (document) => {
+          if (signal.aborted) return;
+          session.plan = afterPoll(plan, now, 'answer');
+          const repliedAt = new Date();
+          session.held = { status: statusOf(document), repliedAt };
+          const before = readings.get(address);
+          readings.set(address, {
+            online: true,
+            value: readingText(record.code, document.value),
+            lastReplyAt: repliedAt,
+            lastFailure: null,
+          });
+          changed(before, true);
+        },
+        (failure: unknown) => {
+          if (signal.aborted) return;
+          const said = stateFailureOf(failure);
+          if (said.kind === 'givenUp') {
+            session.plan = afterPoll(plan, now, 'givenUp');
+            return;
+          }
+          session.plan = afterPoll(plan, now, 'failure');
+          const before = readings.get(address);
+          readings.set(address, {
+            online: false,
+            value: '',
+            lastReplyAt: before?.lastReplyAt ?? null,
+            lastFailure: said,
+          });
+          changed(before, false);
+        },
+      )
+      .finally(() => {
+        if (session.asking === signal) session.asking = null;
+      });
+    return true;
+  }
+
+  // Each state request costs the screen a few milliseconds of its own (sending it, then its
+  // reply); hundreds sent in one go would hold it for a noticeable moment. So a poll's requests
+  // go out a few per frame: a poll of 250 boards is sent within about a second, and every board
+  // due is still asked once per poll.
+  let sending: FrameQueue<string> | null = null;
+
+  /** Queue the given boards' state requests, the longest untried first. */
+  function poll(addresses: string[], anyway: boolean) {
+    if (!polling()) return;
+    const planOf = (address: string) => sessionOf(address).plan;
+    const ordered = [...addresses].sort((a, b) => byLongestUntried(planOf(a), planOf(b)));
+    if (anyway) ordered.forEach((address) => (sessionOf(address).anyway = true));
+    sending ??= createFrameQueue<string>(askState, sendFrames, { mostPerFrame: SENDS_PER_FRAME });
+    const queue = sending;
+    ordered.forEach((address) => queue.add(address));
+  }
+
+  const allAddresses = () => boards.map((board) => board.address);
+
+  function startOrStopPolling() {
+    if (polling() && timer === undefined) {
+      timer = setInterval(() => poll(allAddresses(), false), POLL_INTERVAL_MS);
+      // The first poll goes out at once: every board that is due.
+      poll(allAddresses(), false);
+    } else if (!polling() && timer !== undefined) {
+      clearInterval(timer);
+      timer = undefined;
+    }
+  }
+
+  const foregroundSubscription = foreground.onForegroundChange((now) => {
+    inForeground = now;
+    startOrStopPolling();
+  });
+
+  /** Give up everything under way for a board; its next poll, if it stays, starts afresh. */
+  function cancelBoard(address: string) {
+    sessions.get(address)?.controller.abort();
+    sessions.delete(address);
+  }
+
+  /**
+   * Take a registry as the one stored: boards new or changed in it are asked at once (every board
+   * with `askEvery`), boards gone from it lose their requests and reading.
+   */
+  function adopt(registry: BoardRegistry, askEvery: boolean) {
+    const previous = loaded ? byAddress : null;
+    for (const name of unaddressedMembers(registry)) {
+      if (unaddressedLogged.has(name)) continue;
+      unaddressedLogged.add(name);
+      log.error(`Skipped the stored board "${name}": its address is not an absolute http(s) one`);
+    }
+    const toAsk: string[] = [];
+    // A record that did not change keeps its object, so that its card is not drawn again.
+    const next = boardRecords(registry).map((board) => {
+      const before = previous?.get(board.address);
+      return before !== undefined && sameRecord(before, board) ? before : board;
+    });
+    for (const board of next) {
+      const before = previous?.get(board.address);
+      if (before === undefined && previous !== null && !restoring.has(board.address)) {
+        tell('added', board.alias);
+      }
+      if (askEvery || before !== board) toAsk.push(board.address);
+      sessionOf(board.address);
+    }
+    const kept = new Set(next.map((board) => board.address));
+    for (const address of new Set([...sessions.keys(), ...(previous?.keys() ?? [])])) {
+      if (kept.has(address)) continue;
+      cancelBoard(address);
+      readings.remove(address);
+    }
+    boards = next;
+    byAddress = new Map(next.map((board) => [board.address, board]));
+    loaded = true;
+    unreadable = false;
+    publishList();
+    poll(toAsk, true);
+  }
+
+  /** Read the stored registry and ask every board at once. */
+  async function reload(): Promise<void> {
+    log.info('_retrieveData');
+    const stored = await store.readRegistry();
+    if (disposed) return;
+    if (stored.status === 'found') {
+      adopt(stored.value, true);
+      return;
+    }
+    if (stored.status === 'corrupt') {
+      log.error(stored.failure);
+      unreadable = true;
+    } else if (stored.status === 'unreadable') {
+      log.error(stored.failure);
+    }
+    loaded = true;
+    publishList();
+  }
+
+  /** Take a registry update's outcome: the registry written, or nothing when it was not. */
+  function afterUpdate(update: RegistryUpdate): boolean {
+    if (!update.written || update.writeError !== null) return false;
+    if (!disposed) adopt(update.registry, false);
+    return true;
+  }
+
+  return {
+    /** Read the stored registry, once: later calls wait for the same read. */
+    load(): Promise<void> {
+      loading ??= reload();
+      return loading;
+    },
+    /** Read the stored registry again and ask every board at once (a pull on the list). */
+    reload,
+
+    list: (): BoardList => list,
+    record: (address: string): BoardRecord | undefined => recordOf(address),
+    subscribeList(listener: () => void): () => void {
+      listListeners.add(listener);
+      return () => listListeners.delete(listener);
+    },
+    reading: (address: string): Reading | undefined => readings.get(address),
+    subscribeReading: (address: string, listener: () => void) =>
+      readings.subscribe(address, listener),
+    onEvent(listener: (event: BoardEvent) => void): () => void {
+      eventListeners.add(listener);
+      return () => eventListeners.delete(listener);
+    },
+
+    /** The board's record and last status; undefined while it has not answered since listed. */
+    details(address: string): BoardDetails | undefined {
+      const record = recordOf(address);
+      const held = sessions.get(address)?.held;
+      return record === undefined || !held ? undefined : { record, ...held };
+    },
+
+    /** Someone looks at the boards until the returned function is called. */
+    watch(): () => void {
+      watchers += 1;
+      startOrStopPolling();
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        watchers -= 1;
+        startOrStopPolling();
+      };
+    },
+
+    /** The add screen's probe of an address: its description, asked before any poll. */
+    probe: (address: string): Promise<InfoDocument> => fetchInfo(request, address),
+
+    /** A board's history; a delete of the board gives it up. */
+    history(address: string): { document: Promise<HistoryDocument>; signal: AbortSignal } {
+      const signal = sessionOf(address).controller.signal;
+      return { document: fetchHistory(request, address, signal), signal };
+    },
+
+    /**
+     * Store a board, or replace the record under its address; once written, that board alone is
+     * asked for its state. Resolves to the update's outcome, for the add screen to tell.
+     */
+    async add(board: NewBoard): Promise<RegistryUpdate> {
+      const update = await store.saveDevice(board);
+      afterUpdate(update);
+      return update;
+    },
+
+    /**
+     * Delete a board: its requests end at once and its reading goes. Resolves to what can put it
+     * back, or null when the store refused or failed (the board then stays, asked afresh).
+     */
+    async remove(address: string): Promise<DeletedBoard | null> {
+      const alias = aliasOf(address);
+      // Its requests end now, queued or open, and their connections go to the other boards.
+      cancelBoard(address);
+      const update = await store.removeDevice(address).catch((failure: unknown) => {
+        log.error(failure);
+        return null;
+      });
+      if (update === null || !update.written || update.writeError !== null) {
+        if (update?.written) log.error(update.writeError);
+        if (recordOf(address) !== undefined) poll([address], true);
+        return null;
+      }
+      afterUpdate(update);
+      if (update.removed === null) return null;
+      tell('deleted', alias);
+      return { address, alias, removed: update.removed };
+    },
+
+    /** Put a deleted board back at its place; it is asked at once. */
+    async restore({ address, alias, removed }: DeletedBoard): Promise<void> {
+      restoring.add(address);
+      try {
+        const update = await store.restoreDevice(address, removed);
+        if (update.written && update.writeError !== null) log.error(update.writeError);
+        if (afterUpdate(update)) tell('restored', alias);
+      } catch (failure) {
+        log.error(failure);
+      } finally {
+        restoring.delete(address);
+      }
+    },
+
+    /** Stop polling and give up every request: the service is not used again. */
+    dispose() {
+      disposed = true;
+      startOrStopPolling();
+      foregroundSubscription.remove();
+      for (const address of [...sessions.keys()]) cancelBoard(address);
+    },
+  };
+}
+
+export type BoardService = ReturnType<typeof createBoardService>;

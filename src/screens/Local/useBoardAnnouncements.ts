@@ -1,0 +1,23 @@
+import { useEffect } from 'react';
+
+import type { BoardEvent, BoardService } from '../../devices/boards/boardService';
+import { I18n } from '../../i18n';
+import type { CatalogueKey } from '../../i18n/catalogue';
+import { fillIn } from '../../i18n/fill';
+import { announce } from '../../platform/accessibility';
+
+const CAPTIONS: Record<BoardEvent['kind'], CatalogueKey> = {
+  online: 'Board_online',
+  offline: 'Board_offline',
+  added: 'Board_added',
+  deleted: 'Board_deleted',
+  restored: 'Board_restored',
+};
+
+/** Says each board event to the screen reader once, naming the board, while the caller is drawn. */
+export function useBoardAnnouncements(service: BoardService): void {
+  useEffect(
+    () => service.onEvent(({ kind, alias }) => announce(fillIn(I18n.get(CAPTIONS[kind]), alias))),
+    [service],
+  );
+}
