@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
 import { COLORS } from '../../constants/theme';
@@ -49,6 +50,7 @@ export function HistoryPanel({
 }) {
   const { series, document, receivedAt } = content;
   const shown = useChartsInSteps(series.length);
+  const { bottom } = useSafeAreaInsets();
   const listed = useMemo(
     () => (shown >= series.length ? series : series.slice(0, shown)),
     [series, shown],
@@ -104,6 +106,9 @@ export function HistoryPanel({
         renderItem={renderSeries}
         initialNumToRender={STEPPED_CHARTS}
         maxToRenderPerBatch={1}
+        // The last chart scrolls clear of the navigation bar.
+        contentContainerStyle={{ paddingBottom: bottom }}
+        testID="history-list"
       />
     </>
   );

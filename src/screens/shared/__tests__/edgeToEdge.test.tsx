@@ -101,6 +101,15 @@ describe('the system bars', () => {
     },
   );
 
+  test('the history panel’s last chart scrolls clear of the navigation bar', async () => {
+    await showLocalList(EDGE_TO_EDGE);
+    fireEvent.press(screen.getByTestId(`history-${A}`));
+    await flush();
+    const charts = screen.getByTestId('history-list');
+    expect(within(charts).getAllByTestId(/chart/).length).toBeGreaterThan(0);
+    expect(styleOf(charts.props.contentContainerStyle).paddingBottom).toBe(48);
+  });
+
   test('the beacon list ends above the navigation bar', async () => {
     jest.useFakeTimers();
     installPhone();
