@@ -45,3 +45,9 @@ Object.defineProperty(require('react-native').AppState, 'currentState', {
   get: () => 'active',
   configurable: true,
 });
+
+// Expo's streaming fetch is a native module: under jest it answers through the global fetch,
+// which the tests' fake network stands in for.
+jest.mock('expo/fetch', () => ({
+  fetch: (input: string, init?: RequestInit) => globalThis.fetch(input, init),
+}));

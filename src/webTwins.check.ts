@@ -7,6 +7,8 @@
 import type * as Accessibility from './platform/accessibility';
 import type * as AccessibilityWeb from './platform/accessibility.web';
 import type * as Alert from './platform/alert';
+import type * as FetchReply from './platform/fetchReply';
+import type * as FetchReplyWeb from './platform/fetchReply.web';
 import type * as AlertWeb from './platform/alert.web';
 import type * as Ble from './platform/ble';
 import type * as BleWeb from './platform/ble.web';
@@ -58,6 +60,7 @@ export type Twins = EverySame<
   [
     SameSurface<typeof Accessibility, typeof AccessibilityWeb>,
     SameSurface<typeof Alert, typeof AlertWeb>,
+    SameSurface<typeof FetchReply, typeof FetchReplyWeb>,
     SameSurface<typeof Ble, typeof BleWeb>,
     SameSurface<typeof Locale, typeof LocaleWeb>,
     SameSurface<typeof Location, typeof LocationWeb>,

@@ -1,4 +1,5 @@
 import { asError } from '../utils/asError';
+import { fetchReply } from './fetchReply';
 
 /**
  * Why a request failed: `status` (a non-2xx reply), `noReply` (none within the bound), `network`
@@ -46,7 +47,8 @@ async function readBody(response: Response, maxBytes: number): Promise<string> {
       ? undefined
       : response.body?.getReader?.();
   if (reader !== undefined && typeof TextDecoder !== 'undefined') {
-    // The browser streams the body: count the bytes as they come and stop at the bound.
+    // The body comes in parts (the browser's fetch, and Expo's on the phone): count the bytes as
+    // they come and stop at the bound.
     const decoder = new TextDecoder();
     const parts: string[] = [];
     let bytes = 0;
@@ -63,8 +65,8 @@ async function readBody(response: Response, maxBytes: number): Promise<string> {
     parts.push(decoder.decode());
     return parts.join('');
   }
-  // A short one, or React Native's fetch, which hands over the whole body as one text: it can only
-  // be measured after.
+  // A short one, or a fetch that hands over the whole body as one text: it can only be measured
+  // after.
   const text = await response.text();
   if (text.length > maxBytes) throw new RequestFailure(TOO_LARGE_TEXT, 'tooLarge');
   return text;
@@ -87,7 +89,7 @@ async function send(
   let read = false;
   try {
     if (signal?.aborted) throw new RequestFailure('Aborted', 'aborted');
-    const response = await fetch(url, { signal: controller.signal, credentials: 'omit' });
+    const response = await fetchReply(url, { signal: controller.signal, credentials: 'omit' });
     if (!response.ok) {
       throw new RequestFailure(
         `HTTP ${response.status} ${response.statusText ?? ''}`.trim(),
