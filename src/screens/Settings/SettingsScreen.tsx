@@ -9,17 +9,17 @@ import { Block, KitIcon, SIZES, Text } from '../../kit';
 import { headingProps } from '../../platform/accessibility';
 import { log } from '../../platform/log';
 import { openUrl } from '../../platform/openUrl';
-import { StartScreenPicker } from './StartScreenPicker';
-import { useStartScreenSetting } from './useStartScreenSetting';
+import { StartSectionPicker } from './StartSectionPicker';
+import { useStartSectionSetting } from './useStartSectionSetting';
 
 /** One row of a Settings list: the start-section picker, the help link, or a button to a page. */
 export type SettingsRow =
-  | { type: 'dialog'; id: 'Startscreen'; title: string }
+  | { type: 'dialog'; id: 'StartSection'; title: string }
   | { type: 'url'; id: 'Help'; title: string }
   | { type: 'button'; id: Exclude<keyof SettingsStackParams, 'Settings'>; title: string };
 
 const START_ROWS: readonly SettingsRow[] = [
-  { type: 'dialog', id: 'Startscreen', title: I18n.get('Startscreen') },
+  { type: 'dialog', id: 'StartSection', title: I18n.get('Startscreen') },
 ];
 const SUPPORT_ROWS: readonly SettingsRow[] = [
   { type: 'url', id: 'Help', title: I18n.get('Help') },
@@ -33,13 +33,13 @@ function openHelp() {
 type Props = StackScreenProps<SettingsStackParams, 'Settings'>;
 
 export function SettingsScreen({ navigation }: Props) {
-  const { startscreen, pick } = useStartScreenSetting();
+  const { startSection, pick } = useStartSectionSetting();
 
   const renderRow = ({ item }: { item: SettingsRow }) => {
     if (item.type === 'dialog') {
       return (
         <Block middle style={styles.row}>
-          <StartScreenPicker value={startscreen} onPick={pick} style={styles.picker} />
+          <StartSectionPicker value={startSection} onPick={pick} style={styles.picker} />
         </Block>
       );
     }
