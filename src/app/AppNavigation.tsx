@@ -51,7 +51,8 @@ function sectionOptions(
   { route }: { route: { name: string } },
   still: boolean,
 ): StackNavigationOptions {
-  const { titleKey, back } = SCREEN_HEADERS[route.name as ScreenRouteName];
+  const name = route.name as ScreenRouteName;
+  const { titleKey, back } = SCREEN_HEADERS[name];
   return {
     // Drawn by the Header below; the navigation also names the page after it on the web build.
     title: I18n.get(titleKey),
@@ -62,6 +63,7 @@ function sectionOptions(
     cardStyle: { backgroundColor: SCREEN_BACKGROUND, flex: 1 },
     header: (props: StackHeaderProps) => (
       <Header
+        route={name}
         title={I18n.get(titleKey)}
         navigation={props.navigation}
         scene={props}

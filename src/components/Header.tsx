@@ -5,7 +5,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { ScreenParams } from '../app/routes';
+import type { ScreenParams, ScreenRouteName } from '../app/routes';
 import { COLORS } from '../constants';
 import { I18n } from '../i18n';
 import type { CatalogueKey } from '../i18n/catalogue';
@@ -16,6 +16,9 @@ import { headerInFront, type HeaderFocusTargets } from './headerFocus';
 import { Icon, type GlyphName } from './Icon';
 
 export interface HeaderProps {
+  /** The screen's route: it chooses the buttons on the right. */
+  route: ScreenRouteName;
+  /** The screen's title in the language in use; it is only shown. */
   title: string;
   back?: boolean;
   navigation: Pick<StackNavigationProp<ScreenParams>, 'goBack' | 'dispatch' | 'navigate'>;
@@ -124,7 +127,7 @@ function useFrontHeader(menu: HeaderFocusTargets['menu'], title: HeaderFocusTarg
 }
 
 /** The bar on top of every screen: menu or back on the left, the title, and the screen's buttons. */
-export function Header({ title, back, navigation }: HeaderProps) {
+export function Header({ route, title, back, navigation }: HeaderProps) {
   const webstate = useSelector((state: RootState) => state.webstate);
   // Absent outside a drawer (a header drawn on its own): the menu then says nothing of its state.
   const drawerStatus = useContext(DrawerStatusContext);
@@ -137,10 +140,9 @@ export function Header({ title, back, navigation }: HeaderProps) {
     else navigation.dispatch(DrawerActions.openDrawer());
   };
 
-  // Titles are catalogue texts, so comparing with the catalogue works in either language.
   const renderRight = () => {
-    if (title === I18n.get('Cloud')) return <PageButtons webstate={webstate} />;
-    if (title === I18n.get('Local')) {
+    if (route === 'Cloud') return <PageButtons webstate={webstate} />;
+    if (route === 'Local') {
       return (
         <GlyphButton
           glyph="search-zoom-in"
