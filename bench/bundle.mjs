@@ -1,5 +1,6 @@
 // Bundle: the JavaScript the web build and the Android build ship, app against baseline.
 import { bundleBytes } from './lib/build.mjs';
+import { atMostShareOf } from './lib/judge.mjs';
 import { ratio } from './lib/stats.mjs';
 
 export async function bundleBench({ builds }) {
@@ -19,7 +20,7 @@ export async function bundleBench({ builds }) {
         unit: 'KiB',
         ratio: figure,
         target: '≤ 1.5×',
-        met: figure <= 1.5,
+        met: atMostShareOf(app[size], baseline[size], 1.5),
       });
     }
     detail[platform] = { app, baseline };
