@@ -3,6 +3,9 @@ import { bundleBytes } from './lib/build.mjs';
 import { atMostShareOf } from './lib/judge.mjs';
 import { ratio } from './lib/stats.mjs';
 
+/** The most the app may ship, as a share of the baseline. */
+const TARGET = 1.5;
+
 export async function bundleBench({ builds }) {
   const rows = [];
   const detail = {};
@@ -19,8 +22,8 @@ export async function bundleBench({ builds }) {
         baseline: baseline[size] / 1024,
         unit: 'KiB',
         ratio: figure,
-        target: '≤ 1.5×',
-        met: atMostShareOf(app[size], baseline[size], 1.5),
+        target: `≤ ${TARGET}×`,
+        met: atMostShareOf(app[size], baseline[size], TARGET),
       });
     }
     detail[platform] = { app, baseline };
