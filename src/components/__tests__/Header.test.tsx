@@ -2,10 +2,11 @@ import { Entypo } from '@expo/vector-icons';
 import { DrawerActions } from '@react-navigation/native';
 import type { StackHeaderProps } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { COLORS } from '../../constants/theme';
+import { HIGH_CONTRAST_THEME } from '../../constants/themes';
 import { SCREEN_HEADERS, type ScreenRouteName } from '../../app/routes';
 import { createI18n, I18n } from '../../i18n';
 import { boundWebState, putWebButtons, store, type WebState } from '../../store';
@@ -188,6 +189,20 @@ describe('right group by route', () => {
     expect(screen.getByTestId('navbar-title')).toHaveTextContent(
       createI18n('en').get(SCREEN_HEADERS[route].titleKey),
     );
+  });
+});
+
+describe('with more contrast asked for', () => {
+  test('the marked glyph and the unread dot take the high-contrast shades', async () => {
+    jest.mocked(AccessibilityInfo.isDarkerSystemColorsEnabled).mockResolvedValueOnce(true);
+    await showHeader('Cloud');
+    await report({ path: '/things', new_mail: 1 });
+    expect(glyphColor('header-things')).toBe(HIGH_CONTRAST_THEME.colors.pageButtonMarked);
+    expect(glyphColor('header-dashboard')).toBe(HIGH_CONTRAST_THEME.colors.pageButton);
+    expect(StyleSheet.flatten(screen.getByTestId('header-unread-dot').props.style)).toMatchObject({
+      backgroundColor: HIGH_CONTRAST_THEME.colors.unreadMark,
+    });
+    expect(HIGH_CONTRAST_THEME.colors.pageButtonMarked).not.toBe(COLORS.PRIMARY);
   });
 });
 
