@@ -13,9 +13,8 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DrawerMenu } from '../components/DrawerMenu';
 import { Header } from '../components/Header';
-import { COLORS } from '../constants/theme';
 import { I18n } from '../i18n';
-import { Block, useReducedMotion } from '../kit';
+import { Block, useReducedMotion, useTheme } from '../kit';
 import {
   hiddenFromScreenReader,
   landmarkProps,
@@ -166,6 +165,7 @@ function sectionLayout({ children }: { children: ReactElement }) {
 export function AppDrawer() {
   const still = useReducedMotion();
   const { width } = useWindowDimensions();
+  const { colors } = useTheme();
   const [read] = useState(takeStartSectionRead);
   const [startSection, setStartSection] = useState<DrawerRouteName | ''>(read.answer ?? '');
   useEffect(() => {
@@ -196,7 +196,7 @@ export function AppDrawer() {
         headerShown: false,
         // Nothing of the panel may reach past its edge: while closed it would lie over the header.
         drawerStyle: [
-          { backgroundColor: COLORS.WHITE, width: width * DRAWER_SHARE, overflow: 'hidden' },
+          { backgroundColor: colors.drawerPanel, width: width * DRAWER_SHARE, overflow: 'hidden' },
           still ? withoutSlidingStyle() : null,
         ],
         overlayAccessibilityLabel: I18n.get('Close'),

@@ -8,6 +8,8 @@ import { COLORS, type ColorName } from './theme';
 
 /** Each role and the palette entry it is drawn in. */
 const PALETTE_ROLES = {
+  // Texts of the screens: headings, pages, notes.
+  bodyText: 'TEXT',
   // The header bar.
   headerBar: 'WHITE',
   headerShadow: 'BLACK',
@@ -23,6 +25,14 @@ const PALETTE_ROLES = {
   drawerBeaconGlyph: 'PRIMARY',
   drawerSettingsGlyph: 'DEFAULT',
   drawerHeading: 'MUTED',
+  drawerPanel: 'WHITE',
+  // The Settings rows.
+  rowGlyph: 'TEXT',
+  // The agreement's buttons.
+  acceptButton: 'PRIMARY',
+  acceptLabel: 'WHITE',
+  declineButton: 'SECONDARY',
+  declineLabel: 'MUTED',
   // Text inputs.
   inputBackground: 'WHITE',
   inputShadow: 'BLACK',

@@ -2,8 +2,12 @@ import { contrastRatio } from '../contrast';
 import { HIGH_CONTRAST_THEME, STANDARD_THEME, type ColorRole } from '../themes';
 import { COLORS } from '../theme';
 
-/** Roles drawn as text or glyphs: the high-contrast set must make them read on white. */
+/** Roles drawn as text, glyphs or fills under a white label: the high-contrast set makes them read on white. */
 const READ_ROLES: readonly ColorRole[] = [
+  'bodyText',
+  'rowGlyph',
+  'declineLabel',
+  'acceptButton',
   'headerTitle',
   'headerControl',
   'pageButton',
@@ -21,6 +25,9 @@ const READ_ROLES: readonly ColorRole[] = [
 
 /** Roles drawn as surfaces, borders and shadows: the same in both sets. */
 const SURFACE_ROLES: readonly ColorRole[] = [
+  'drawerPanel',
+  'declineButton',
+  'acceptLabel',
   'headerBar',
   'headerShadow',
   'inputBackground',

@@ -3,9 +3,8 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import type { SettingsStackParams } from '../../app/routes';
 import { helpSite } from '../../config';
-import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
-import { Block, KitIcon, SIZES, Text } from '../../kit';
+import { Block, KitIcon, SIZES, Text, useTheme } from '../../kit';
 import { headingProps } from '../../platform/accessibility';
 import { log } from '../../platform/log';
 import { openUrl } from '../../platform/openUrl';
@@ -34,6 +33,7 @@ type Props = StackScreenProps<SettingsStackParams, 'Settings'>;
 
 export function SettingsScreen({ navigation }: Props) {
   const { startSection, pick } = useStartSectionSetting();
+  const { colors } = useTheme();
 
   const renderRow = ({ item }: { item: SettingsRow }) => {
     if (item.type === 'dialog') {
@@ -57,7 +57,7 @@ export function SettingsScreen({ navigation }: Props) {
             name="angle-right"
             family="font-awesome"
             size={18}
-            color={COLORS.TEXT}
+            color={colors.rowGlyph}
             aria-hidden
           />
         </Block>
@@ -68,7 +68,7 @@ export function SettingsScreen({ navigation }: Props) {
   return (
     <Block flex style={styles.screen}>
       <Block style={styles.heading}>
-        <Text bold center size={16} color={COLORS.TEXT} {...headingProps(2)}>
+        <Text bold center size={16} color={colors.bodyText} {...headingProps(2)}>
           {I18n.get('Start screen')}
         </Text>
       </Block>
@@ -80,7 +80,7 @@ export function SettingsScreen({ navigation }: Props) {
         style={styles.list}
       />
       <Block style={styles.heading}>
-        <Text bold center size={18} color={COLORS.TEXT} {...headingProps(2)}>
+        <Text bold center size={18} color={colors.bodyText} {...headingProps(2)}>
           {I18n.get('Support')}
         </Text>
       </Block>
