@@ -3,6 +3,7 @@
 // renders, and list commits are counted in a run of their own.
 import { mainThreadMs, readProbe, resetProbe } from './lib/browser.mjs';
 import { storedRecords } from './lib/boards.mjs';
+import { atLeastShareOf, atMost, everyAtMost } from './lib/judge.mjs';
 import { launchRawBrowser, waitInPage } from './lib/rawBrowser.mjs';
 import { untilQuiet } from './lib/settle.mjs';
 import { median, ratio, spread } from './lib/stats.mjs';
@@ -175,6 +176,10 @@ async function beaconRun(browser, origin, beacons, { cpuRate, countRenders, seco
   }
 }
 
+/** Every page showed cards, each with the beacon's last frame: an empty list shows nothing. */
+const listShownAsSent = (...runs) =>
+  runs.every((run) => run.cardsShown > 0 && run.listErrors.length === 0);
+
 /** A figure taken second by second while sending: median with spread, met when every second is. */
 function perSecondRow(figure, crowd, single, pick, limit) {
   const a = spread(pick(crowd));
@@ -186,7 +191,7 @@ function perSecondRow(figure, crowd, single, pick, limit) {
     unit: 'ms',
     spread: { min: a.min, max: a.max, unit: ' ms', n: a.n },
     target: limit === null ? '(figure only)' : `none > ${limit} ms (every second)`,
-    met: limit === null ? undefined : a.max <= limit,
+    met: limit === null ? undefined : everyAtMost(pick(crowd), limit),
   };
 }
 
@@ -212,14 +217,14 @@ function timedRows(label, crowd, single, longTaskLimit) {
       baseline: single.framesPerSecond,
       ratio: ratio(crowd.framesPerSecond, single.framesPerSecond),
       target: '≥ 0.8× the 1-beacon page',
-      met: crowd.framesPerSecond >= 0.8 * single.framesPerSecond,
+      met: atLeastShareOf(crowd.framesPerSecond, single.framesPerSecond, 0.8),
     },
     {
       figure: `final list equals the frames sent${label}`,
       value: crowd.listErrors.length === 0 ? `${crowd.cardsShown} cards` : 'differs',
       baseline: single.listErrors.length === 0 ? `${single.cardsShown} card` : 'differs',
       target: 'equal',
-      met: crowd.listErrors.length === 0 && single.listErrors.length === 0,
+      met: listShownAsSent(crowd, single),
     },
     {
       figure: `main-thread time while sending${label}`,
@@ -239,7 +244,7 @@ function countedRows(label, crowd, single) {
       value: crowd.maxListCommitsPerFrame,
       baseline: single.maxListCommitsPerFrame,
       target: '≤ 1',
-      met: crowd.maxListCommitsPerFrame <= 1,
+      met: crowd.listCommits > 0 && atMost(crowd.maxListCommitsPerFrame, 1),
     },
     {
       figure: `list commits per second${label}, counting run`,
@@ -252,7 +257,7 @@ function countedRows(label, crowd, single) {
       value: crowd.listErrors.length === 0 ? `${crowd.cardsShown} cards` : 'differs',
       baseline: single.listErrors.length === 0 ? `${single.cardsShown} card` : 'differs',
       target: 'equal',
-      met: crowd.listErrors.length === 0 && single.listErrors.length === 0,
+      met: listShownAsSent(crowd, single),
     },
   ];
 }

@@ -1,6 +1,10 @@
 // Bundle: the JavaScript the web build and the Android build ship, app against baseline.
 import { bundleBytes } from './lib/build.mjs';
+import { atMostShareOf } from './lib/judge.mjs';
 import { ratio } from './lib/stats.mjs';
+
+/** The most the app may ship, as a share of the baseline. */
+const TARGET = 1.5;
 
 export async function bundleBench({ builds }) {
   const rows = [];
@@ -18,8 +22,8 @@ export async function bundleBench({ builds }) {
         baseline: baseline[size] / 1024,
         unit: 'KiB',
         ratio: figure,
-        target: '≤ 1.5×',
-        met: figure <= 1.5,
+        target: `≤ ${TARGET}×`,
+        met: atMostShareOf(app[size], baseline[size], TARGET),
       });
     }
     detail[platform] = { app, baseline };

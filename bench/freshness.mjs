@@ -4,6 +4,7 @@
 // the time since the last reply that carries what the card shows. The replies are taken where the
 // demo server sends them, and the pages run in a Chromium of our own with no network domain on.
 import { boardAddress, storedRecords, watchServedStateReplies } from './lib/boards.mjs';
+import { everyAtMost } from './lib/judge.mjs';
 import { launchRawBrowser, waitInPage } from './lib/rawBrowser.mjs';
 import { sleep, spread } from './lib/stats.mjs';
 
@@ -125,7 +126,7 @@ export async function freshnessBench({ appServer, appOrigin, log, quick = false 
         unit: 's',
         spread: { min: a.min / 1000, max: a.max / 1000, unit: ' s', n: a.n },
         target: `none > ${TARGET_MS / 1000} s`,
-        met: a.max <= TARGET_MS,
+        met: everyAtMost(all(crowded), TARGET_MS),
       },
       {
         figure: `oldest reading of each of the ${LIVE} live cards (median of boards)`,

@@ -5,6 +5,7 @@
 // the longest main-thread task each press causes.
 import { openPage } from './lib/browser.mjs';
 import { boardAddress, storedRecords } from './lib/boards.mjs';
+import { atMost, everyAtMost } from './lib/judge.mjs';
 import { pairedRatios, spread } from './lib/stats.mjs';
 
 const SHORT = 60;
@@ -195,7 +196,7 @@ function ratioRow(figure, { a, b }, limit) {
     ratio: ratios.median,
     spread: { min: ratios.min, max: ratios.max, unit: '×', n: ratios.n },
     target: `≤ ${limit}×`,
-    met: ratios.median <= limit,
+    met: atMost(ratios.median, limit),
   };
 }
 
@@ -208,7 +209,10 @@ function longestTaskRow(figure, runs, limitMs) {
     unit: 'ms',
     spread: { min: longest.min, max: longest.max, unit: ' ms', n: longest.n },
     target: `every press ≤ ${limitMs} ms`,
-    met: longest.max <= limitMs,
+    met: everyAtMost(
+      runs.map((run) => run.longest),
+      limitMs,
+    ),
   };
 }
 

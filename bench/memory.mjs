@@ -6,6 +6,7 @@
 // the boards (`X-Board-Clock`), so their readings change as often as in real time.
 import { heapAfterGc, openPage } from './lib/browser.mjs';
 import { pollingRegistry, storedRecords, watchStateRequests } from './lib/boards.mjs';
+import { atLeastShareOf, atMostShareOf } from './lib/judge.mjs';
 import { untilMounted, untilQuiet } from './lib/settle.mjs';
 import { median, ratio } from './lib/stats.mjs';
 
@@ -79,7 +80,7 @@ export async function memoryBench({ browser, appOrigin, log, quick = false }) {
           unit: 'MiB',
           ratio: figure,
           target: '≤ 1.1×',
-          met: figure <= 1.1,
+          met: atMostShareOf(last, first, 1.1),
         },
         {
           figure: 'readings changed per tick, fake clock vs real time',
@@ -87,7 +88,7 @@ export async function memoryBench({ browser, appOrigin, log, quick = false }) {
           baseline: changedReal,
           ratio: ratio(changedFake, changedReal),
           target: '≥ 0.8×',
-          met: changedFake >= 0.8 * changedReal,
+          met: atLeastShareOf(changedFake, changedReal, 0.8),
         },
       ],
       detail: { samples, stateRequests: watch.sent, changedPerTick: watch.changed },

@@ -7,6 +7,7 @@
 // the requests are counted where the server gets them.
 import { mainThreadMs, probeCounts, readProbe, resetProbe } from './lib/browser.mjs';
 import { pollingRegistry, storedRecords, watchServedStateRequests } from './lib/boards.mjs';
+import { atMost, atMostShareOf, everyAtMost, pollingBound } from './lib/judge.mjs';
 import { launchRawBrowser, waitInPage } from './lib/rawBrowser.mjs';
 import { untilMounted, untilQuiet } from './lib/settle.mjs';
 import { median, ratio, sleep, spread } from './lib/stats.mjs';
@@ -137,8 +138,8 @@ async function pollingRun(browser, server, origin, count, phases, options) {
 }
 
 /**
- * A figure taken tick by tick on two pages: the median with its spread, met when every tick
- * (the spread's top) is within the target.
+ * A figure taken tick by tick on two pages: the median with its spread, met when there are ticks
+ * and every one is within the target.
  */
 function worstRow(figure, app, baseline, pick, limit, unit = 'ms') {
   const a = spread(app.map(pick));
@@ -150,7 +151,7 @@ function worstRow(figure, app, baseline, pick, limit, unit = 'ms') {
     unit,
     spread: { min: a.min, max: a.max, unit: ` ${unit}`, n: a.n },
     target: `none > ${limit} ${unit} (every tick)`,
-    met: a.n > 0 && a.max <= limit,
+    met: everyAtMost(app.map(pick), limit),
   };
 }
 
@@ -197,7 +198,7 @@ async function pollingFigures(browser, server, appOrigin, log, quick) {
   const moving = (run) => run.perTick.filter((t) => t.scrolling);
   const tickMs = (ticksOf) => median(ticksOf.map((t) => t.mainThreadMs));
   const fixedMs = tickMs(none.perTick);
-  const bound = 250 * tickMs(still(one)) + fixedMs;
+  const bound = pollingBound({ boards: 250, oneBoardMs: tickMs(still(one)), noBoardsMs: fixedMs });
   const overCommits = manyCounted.perTick.map((t) => t.commits - (t.changed + 2));
   // Components a commit renders, and components a tick renders for each card whose reading changed:
   // when each card follows its own board, a reply renders its card and little else, as one board's
@@ -260,8 +261,8 @@ async function pollingFigures(browser, server, appOrigin, log, quick) {
           max: Math.max(...still(many).map((t) => t.mainThreadMs)),
           unit: ' ms',
         },
-        target: `≤ 250× + fixed (${Math.round(bound)} ms)`,
-        met: tickMs(still(many)) <= bound,
+        target: `≤ fixed + 250 × per board (${Math.round(bound)} ms)`,
+        met: atMost(tickMs(still(many)), bound),
       },
       {
         figure: 'commits per tick (median) / changed cards, counting run',
@@ -272,7 +273,7 @@ async function pollingFigures(browser, server, appOrigin, log, quick) {
           median(manyCounted.perTick.map((t) => t.changed)),
         ),
         target: '≤ changed + 2, every tick',
-        met: overCommits.every((over) => over <= 0),
+        met: everyAtMost(overCommits, 0),
       },
       {
         figure: 'components rendered per commit (median of ticks), counting run',
@@ -286,7 +287,7 @@ async function pollingFigures(browser, server, appOrigin, log, quick) {
         baseline: perChangedCard(oneCounted),
         ratio: ratio(perChangedCard(manyCounted), perChangedCard(oneCounted)),
         target: '≤ 1.25× the 1-board page',
-        met: perChangedCard(manyCounted) <= 1.25 * perChangedCard(oneCounted),
+        met: atMostShareOf(perChangedCard(manyCounted), perChangedCard(oneCounted), 1.25),
       },
     ],
     detail: {

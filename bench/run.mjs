@@ -1,6 +1,7 @@
 // npm run bench [-- --only startup,bundle] [--skip-build] [--runs 11] [--quick]
 // Builds the app and the baseline app, serves each with the demo server, drives them in Chromium and
-// prints one table; every figure also goes to bench/results.json.
+// prints one table; every figure also goes to bench/results.json. Exits with 1 when any figure misses
+// its target (or a benchmark breaks down).
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { freshnessBench } from './freshness.mjs';
 import { historyBench } from './history.mjs';
 import { BASELINE_DIR, REPO_ROOT, buildWeb, demoSettings, expoExport } from './lib/build.mjs';
 import { launchBrowser } from './lib/browser.mjs';
+import { missedRows } from './lib/judge.mjs';
 import { printTable } from './lib/table.mjs';
 import { memoryBench } from './memory.mjs';
 import { pollingBench } from './polling.mjs';
@@ -98,7 +100,6 @@ if (!reuse) {
 
 const browser = await launchBrowser();
 const results = [];
-let failed = false;
 try {
   for (const name of chosen) {
     log(`running ${name}`);
@@ -119,7 +120,6 @@ try {
     } catch (failure) {
       // One benchmark that breaks down must not lose the figures of the others.
       log(`${name} failed: ${failure?.stack ?? failure}`);
-      failed = true;
       result = {
         name,
         rows: [
@@ -139,9 +139,13 @@ try {
   for (const { server } of Object.values(servers)) server.close();
 }
 
+const missed = missedRows(results);
 const report = {
   date: new Date().toISOString(),
   machine: { node: process.version, platform: process.platform },
+  // Quick runs rest their figures on fewer samples than the targets ask for.
+  options: { quick: values.quick, runs: Number(values.runs), only: chosen },
+  missed,
   benchmarks: results,
 };
 const resultsFile = path.join(REPO_ROOT, 'bench', 'results.json');
@@ -149,4 +153,7 @@ await writeFile(resultsFile, JSON.stringify(report, null, 2) + '\n');
 printTable(results);
 log(`figures written to ${path.relative(process.cwd(), resultsFile)}`);
 log(`total ${Math.round((Date.now() - started) / 1000)} s`);
-if (failed) process.exitCode = 1;
+for (const { benchmark, figure, target } of missed) {
+  log(`missed: ${benchmark}, ${figure} (target ${target})`);
+}
+if (missed.length > 0) process.exitCode = 1;

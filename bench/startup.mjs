@@ -3,6 +3,7 @@
 // machine; once at full speed and once with the CPU slowed 4× (a phone-class CPU). Also the bytes
 // the page fetched before that moment.
 import { openPage, readProbe } from './lib/browser.mjs';
+import { atMost, atMostShareOf } from './lib/judge.mjs';
 import { median, pairedRatios, ratio } from './lib/stats.mjs';
 
 const TARGET = 1.1;
@@ -104,7 +105,7 @@ function startRow(label, { app, baseline }, runs) {
     ratio: paired.median,
     spread: { min: paired.min, max: paired.max, unit: '×', n: paired.n },
     target: `≤ ${TARGET}×`,
-    met: paired.median <= TARGET,
+    met: atMost(paired.median, TARGET),
   };
 }
 
@@ -127,7 +128,7 @@ export async function startupBench({ browser, appOrigin, baselineOrigin, runs = 
         unit: 'KiB',
         ratio: bytesRatio,
         target: '≤ 1.5×',
-        met: bytesRatio <= 1.5,
+        met: atMostShareOf(appBytes, baseBytes, 1.5),
       },
     ],
     detail: {

@@ -10,7 +10,7 @@ export function openSettings(page: Page, title = 'Settings') {
 
 /** The start-section picker (a `<select>` in the browser). */
 export function startPicker(page: Page) {
-  return page.getByTestId('start-screen-picker');
+  return page.getByTestId('start-section-picker');
 }
 
 /** A row of the support list by its id ("Help", "About"). */

@@ -13,9 +13,8 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DrawerMenu } from '../components/DrawerMenu';
 import { Header } from '../components/Header';
-import { COLORS } from '../constants/theme';
 import { I18n } from '../i18n';
-import { Block, useReducedMotion } from '../kit';
+import { Block, useReducedMotion, useTheme } from '../kit';
 import {
   hiddenFromScreenReader,
   landmarkProps,
@@ -51,7 +50,8 @@ function sectionOptions(
   { route }: { route: { name: string } },
   still: boolean,
 ): StackNavigationOptions {
-  const { titleKey, back } = SCREEN_HEADERS[route.name as ScreenRouteName];
+  const name = route.name as ScreenRouteName;
+  const { titleKey, back } = SCREEN_HEADERS[name];
   return {
     // Drawn by the Header below; the navigation also names the page after it on the web build.
     title: I18n.get(titleKey),
@@ -62,6 +62,7 @@ function sectionOptions(
     cardStyle: { backgroundColor: SCREEN_BACKGROUND, flex: 1 },
     header: (props: StackHeaderProps) => (
       <Header
+        route={name}
         title={I18n.get(titleKey)}
         navigation={props.navigation}
         scene={props}
@@ -164,6 +165,7 @@ function sectionLayout({ children }: { children: ReactElement }) {
 export function AppDrawer() {
   const still = useReducedMotion();
   const { width } = useWindowDimensions();
+  const { colors } = useTheme();
   const [read] = useState(takeStartSectionRead);
   const [startSection, setStartSection] = useState<DrawerRouteName | ''>(read.answer ?? '');
   useEffect(() => {
@@ -194,7 +196,7 @@ export function AppDrawer() {
         headerShown: false,
         // Nothing of the panel may reach past its edge: while closed it would lie over the header.
         drawerStyle: [
-          { backgroundColor: COLORS.WHITE, width: width * DRAWER_SHARE, overflow: 'hidden' },
+          { backgroundColor: colors.drawerPanel, width: width * DRAWER_SHARE, overflow: 'hidden' },
           still ? withoutSlidingStyle() : null,
         ],
         overlayAccessibilityLabel: I18n.get('Close'),

@@ -40,10 +40,6 @@ export type DrawerRouteName = keyof DrawerParams;
 /** The drawer's sections, in their order. */
 export const DRAWER_ROUTES: readonly DrawerRouteName[] = ['Cloud', 'Local', 'Beacon', 'Settings'];
 
-export function isDrawerRoute(name: unknown): name is DrawerRouteName {
-  return typeof name === 'string' && (DRAWER_ROUTES as readonly string[]).includes(name);
-}
-
 /** Each screen route's header: the catalogue key of its title, and whether its left control goes back. */
 export const SCREEN_HEADERS = {
   Cloud: { titleKey: 'Cloud', back: false },

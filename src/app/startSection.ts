@@ -1,17 +1,18 @@
 import { log } from '../platform/log';
 import { readSettings, writeDefaultSettings } from '../storage/records';
-import { isDrawerRoute, type DrawerRouteName } from './routes';
+import { DEFAULT_START_SECTION } from '../storage/startSection';
+import type { DrawerRouteName } from './routes';
 
 function firstStart(): DrawerRouteName {
   log.info('creating new settings');
   void writeDefaultSettings();
-  return 'Cloud';
+  return DEFAULT_START_SECTION;
 }
 
 /**
  * The section to open first, from "settings". Nothing stored, an error reply, a failed call or an
- * unparsable text all count as a first start. A record without a drawer route in `startscreen`
- * opens Cloud and is left as it is.
+ * unparsable text all count as a first start. A record that names no start section opens Cloud
+ * and is left as it is.
  */
 export async function chooseStartSection(): Promise<DrawerRouteName> {
   let stored;
@@ -28,10 +29,8 @@ export async function chooseStartSection(): Promise<DrawerRouteName> {
     case 'unreadable':
       log.error(stored.failure);
       return firstStart();
-    case 'found': {
-      const { startscreen } = stored.value;
-      return isDrawerRoute(startscreen) ? startscreen : 'Cloud';
-    }
+    case 'found':
+      return stored.value.startSection ?? DEFAULT_START_SECTION;
   }
 }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { ColorName } from '../constants/theme';
-import { KitButton, useColors, type KitButtonProps } from '../kit';
+import { KitButton, useTheme, type KitButtonProps } from '../kit';
 import { hasOwn } from '../utils/hasOwn';
 
 export interface ButtonProps extends Omit<KitButtonProps, 'style' | 'shadowless' | 'children'> {
@@ -44,7 +44,7 @@ export function Button({
   children,
   ...rest
 }: ButtonProps) {
-  const palette = useColors();
+  const { palette } = useTheme();
   // A name the palette lacks sets no background, so the kit's own default shows.
   const background = color ? paletteColour(palette, color) : undefined;
   const layouts: StyleProp<ViewStyle> = [

@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, type View } from 'react-native';
 
 import type { DrawerParams, DrawerRouteName } from '../app/routes';
 import { websiteAddress } from '../config';
-import { readableOnLight } from '../constants/contrast';
-import { COLORS, type ColorName } from '../constants/theme';
+import { STANDARD_THEME, type AppTheme, type ColorRole } from '../constants/themes';
 import { I18n } from '../i18n';
-import { Block, Text, useColors } from '../kit';
+import { Block, Text, useTheme } from '../kit';
 import { currentEntryState } from '../platform/accessibility';
 import { log } from '../platform/log';
 import { openUrl } from '../platform/openUrl';
@@ -26,50 +25,40 @@ export interface DrawerItemProps {
   ref?: Ref<View>;
 }
 
-const UNFOCUSED_LABEL = 'rgba(0,0,0,0.5)';
-/** The unfocused label's grey, darker, for more contrast. */
-const STRONG_UNFOCUSED_LABEL = readableOnLight('#808080');
-const FOCUSED = 'white';
-
-/** Glyph of the glyph font and its colour when not focused (a palette name, or a colour), by entry title. */
-const GLYPHS: Readonly<Record<DrawerItemTitle, { name: GlyphName; color: ColorName | 'label' }>> = {
-  Cloud: { name: 'ungroup', color: 'PRIMARY' },
-  Local: { name: 'map-big', color: 'WARNING' },
-  Beacon: { name: 'spaceship', color: 'PRIMARY' },
-  Settings: { name: 'switches', color: 'DEFAULT' },
-  [WEBSITE_TITLE]: { name: 'spaceship', color: 'label' },
+/** Glyph of the glyph font and the role of its colour when not focused, by entry title. */
+const GLYPHS: Readonly<Record<DrawerItemTitle, { name: GlyphName; color: ColorRole }>> = {
+  Cloud: { name: 'ungroup', color: 'drawerCloudGlyph' },
+  Local: { name: 'map-big', color: 'drawerLocalGlyph' },
+  Beacon: { name: 'spaceship', color: 'drawerBeaconGlyph' },
+  Settings: { name: 'switches', color: 'drawerSettingsGlyph' },
+  [WEBSITE_TITLE]: { name: 'spaceship', color: 'drawerLabel' },
 };
 
 /** The entry's glyph; a title without one draws none. */
 export function renderIcon(
   title: string,
   focused?: boolean,
-  colors: Readonly<Record<ColorName, string>> = COLORS,
+  { colors }: AppTheme = STANDARD_THEME,
 ) {
   const glyph = hasOwn(GLYPHS, title) ? GLYPHS[title] : undefined;
   if (glyph === undefined) return null;
-  const unfocused = glyph.color === 'label' ? unfocusedLabel(colors) : colors[glyph.color];
   return (
     <Icon
       name={glyph.name}
       family={GLYPH_FONT_FAMILY}
       size={18}
-      color={focused ? FOCUSED : unfocused}
+      color={focused ? colors.drawerFocused : colors[glyph.color]}
       aria-hidden
       testID={`drawer-glyph-${title}`}
     />
   );
 }
 
-/** The unfocused label's colour: the darker grey when the palette is the one for more contrast. */
-function unfocusedLabel(colors: Readonly<Record<ColorName, string>>): string {
-  return colors === COLORS ? UNFOCUSED_LABEL : STRONG_UNFOCUSED_LABEL;
-}
-
 /** One row of the drawer menu. */
 export function DrawerItem({ title, focused, navigation, ref }: DrawerItemProps) {
   const label = I18n.get(title);
-  const colors = useColors();
+  const theme = useTheme();
+  const { colors } = theme;
 
   const handlePress = () => {
     if (title === WEBSITE_TITLE) {
@@ -91,17 +80,20 @@ export function DrawerItem({ title, focused, navigation, ref }: DrawerItemProps)
       accessibilityLabel={label}
       {...currentEntryState(focused === true)}
       testID={`drawer-item-${title}`}
-      style={[styles.row, focused ? [styles.focused, { backgroundColor: colors.ACTIVE }] : null]}
+      style={[
+        styles.row,
+        focused ? [styles.focused, { backgroundColor: colors.drawerEntryFocused }] : null,
+      ]}
     >
       <Block middle style={styles.glyph}>
-        {renderIcon(title, focused, colors)}
+        {renderIcon(title, focused, theme)}
       </Block>
       <Block style={styles.label}>
         <Text
           size={16}
           family="open-sans-regular"
           bold={focused === true}
-          color={focused ? FOCUSED : unfocusedLabel(colors)}
+          color={focused ? colors.drawerFocused : colors.drawerLabel}
           testID={`drawer-label-${title}`}
         >
           {label}
@@ -119,7 +111,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   focused: {
-    backgroundColor: COLORS.ACTIVE,
     borderRadius: 4,
     shadowColor: 'black',
     shadowOffset: { width: 0, height: 2 },

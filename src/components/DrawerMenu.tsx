@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../constants/images';
 import { I18n } from '../i18n';
-import { Block, SIZES, Text, useColors } from '../kit';
+import { Block, SIZES, Text, useTheme } from '../kit';
 import {
   headingProps,
   hiddenFromScreenReader,
@@ -54,7 +54,7 @@ function useDrawerFocus(open: boolean, current: string | undefined) {
 /** The drawer's content: logo, the section entries, and the documentation links. */
 export function DrawerMenu({ navigation, state, open = true }: DrawerMenuProps) {
   const insets = useSafeAreaInsets();
-  const colors = useColors();
+  const { colors } = useTheme();
   const current = state.routes[state.index]?.name;
   const firstEntry = useDrawerFocus(open, current);
   return (
@@ -93,7 +93,7 @@ export function DrawerMenu({ navigation, state, open = true }: DrawerMenuProps) 
         <Block style={styles.documentation}>
           <Block style={styles.rule} />
           <Text
-            color={colors.MUTED}
+            color={colors.drawerHeading}
             family="open-sans-regular"
             style={styles.heading}
             {...headingProps(2)}

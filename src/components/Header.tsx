@@ -5,17 +5,19 @@ import { useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { ScreenParams } from '../app/routes';
-import { COLORS } from '../constants';
+import type { ScreenParams, ScreenRouteName } from '../app/routes';
 import { I18n } from '../i18n';
 import type { CatalogueKey } from '../i18n/catalogue';
-import { NavBar, SIZES } from '../kit';
+import { NavBar, SIZES, useTheme } from '../kit';
 import { markedButtonState } from '../platform/accessibility';
 import { boundWebButtons, type RootState, type WebState } from '../store';
 import { headerInFront, type HeaderFocusTargets } from './headerFocus';
 import { Icon, type GlyphName } from './Icon';
 
 export interface HeaderProps {
+  /** The screen's route: it chooses the buttons on the right. */
+  route: ScreenRouteName;
+  /** The screen's title in the language in use; it is only shown. */
   title: string;
   back?: boolean;
   navigation: Pick<StackNavigationProp<ScreenParams>, 'goBack' | 'dispatch' | 'navigate'>;
@@ -36,8 +38,9 @@ interface GlyphButtonProps {
 /** The buttons are drawn 44 square; a finger gets 48. */
 const HIT_SLOP = 2;
 
-/** A pressable area around one glyph of our font; a marked button's glyph is drawn in PRIMARY. */
+/** A pressable area around one glyph of our font, drawn in its marked colour while marked. */
 function GlyphButton({ glyph, marked, label, testID, onPress, unread = false }: GlyphButtonProps) {
+  const { colors } = useTheme();
   return (
     <Pressable
       style={styles.button}
@@ -52,11 +55,16 @@ function GlyphButton({ glyph, marked, label, testID, onPress, unread = false }: 
         family="VelmorExtra"
         name={glyph}
         size={20}
-        color={marked ? COLORS.PRIMARY : COLORS.HEADER}
+        color={marked ? colors.pageButtonMarked : colors.pageButton}
         aria-hidden
         testID={`${testID}-glyph`}
       />
-      {unread ? <View style={styles.unreadDot} testID="header-unread-dot" /> : null}
+      {unread ? (
+        <View
+          style={[styles.unreadDot, { backgroundColor: colors.unreadMark }]}
+          testID="header-unread-dot"
+        />
+      ) : null}
     </Pressable>
   );
 }
@@ -124,12 +132,13 @@ function useFrontHeader(menu: HeaderFocusTargets['menu'], title: HeaderFocusTarg
 }
 
 /** The bar on top of every screen: menu or back on the left, the title, and the screen's buttons. */
-export function Header({ title, back, navigation }: HeaderProps) {
+export function Header({ route, title, back, navigation }: HeaderProps) {
   const webstate = useSelector((state: RootState) => state.webstate);
   // Absent outside a drawer (a header drawn on its own): the menu then says nothing of its state.
   const drawerStatus = useContext(DrawerStatusContext);
   const menu = useRef<View>(null);
   const titleText = useRef<Text>(null);
+  const { colors } = useTheme();
   useFrontHeader(menu, titleText);
 
   const handleLeftPress = () => {
@@ -137,10 +146,9 @@ export function Header({ title, back, navigation }: HeaderProps) {
     else navigation.dispatch(DrawerActions.openDrawer());
   };
 
-  // Titles are catalogue texts, so comparing with the catalogue works in either language.
   const renderRight = () => {
-    if (title === I18n.get('Cloud')) return <PageButtons webstate={webstate} />;
-    if (title === I18n.get('Local')) {
+    if (route === 'Cloud') return <PageButtons webstate={webstate} />;
+    if (route === 'Local') {
       return (
         <GlyphButton
           glyph="search-zoom-in"
@@ -156,13 +164,13 @@ export function Header({ title, back, navigation }: HeaderProps) {
   return (
     <NavBar
       title={title}
-      titleStyle={styles.title}
+      titleStyle={[styles.title, { color: colors.headerTitle }]}
       left={
         <Icon
           family="entypo"
           name={back ? 'chevron-left' : 'menu'}
           size={20}
-          color={COLORS.ICON}
+          color={colors.headerControl}
           aria-hidden
           testID="header-left-glyph"
         />
@@ -173,7 +181,7 @@ export function Header({ title, back, navigation }: HeaderProps) {
       titleRef={titleText}
       onLeftPress={handleLeftPress}
       right={renderRight()}
-      style={styles.bar}
+      style={[styles.bar, { backgroundColor: colors.headerBar, shadowColor: colors.headerShadow }]}
       testID="header-bar"
     />
   );
@@ -181,17 +189,15 @@ export function Header({ title, back, navigation }: HeaderProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: COLORS.WHITE,
     paddingTop: SIZES.BASE * 4,
     paddingBottom: SIZES.BASE * 1.5,
-    shadowColor: COLORS.BLACK,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 4,
     shadowOpacity: 0.12,
     elevation: 3,
     zIndex: 1,
   },
-  title: { fontWeight: 'bold', fontSize: 18, color: COLORS.HEADER },
+  title: { fontWeight: 'bold', fontSize: 18 },
   button: { padding: 12, position: 'relative' },
   unreadDot: {
     position: 'absolute',
@@ -200,6 +206,5 @@ const styles = StyleSheet.create({
     width: SIZES.BASE / 2,
     height: SIZES.BASE / 2,
     borderRadius: 4,
-    backgroundColor: COLORS.LABEL,
   },
 });

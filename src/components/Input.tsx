@@ -1,7 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { COLORS } from '../constants/theme';
-import { KitInput, type KitInputProps } from '../kit';
+import { KitInput, useTheme, type KitInputProps } from '../kit';
 import { Icon } from './Icon';
 
 export interface InputProps extends KitInputProps {
@@ -16,35 +15,37 @@ export interface InputProps extends KitInputProps {
 
 export const INPUT_LAYOUT: ViewStyle = {
   borderRadius: 4,
-  borderColor: COLORS.BORDER,
   // At least 44, and taller where a large text size needs it.
   minHeight: 44,
-  backgroundColor: COLORS.WHITE,
 };
 
 export const INPUT_SHADOW: ViewStyle = {
-  shadowColor: COLORS.BLACK,
   shadowOffset: { width: 0, height: 0.5 },
   shadowRadius: 1,
   shadowOpacity: 0.13,
   elevation: 2,
 };
 
-/** The app's text input: palette colours, height, shadow and defaults over the kit's input. */
+/** The app's text input: the theme's colours, height, shadow and defaults over the kit's input. */
 export function Input({ shadowless, success, error, style, ...rest }: InputProps) {
+  const { colors } = useTheme();
+  const border = error
+    ? colors.inputBorderError
+    : success
+      ? colors.inputBorderSuccess
+      : colors.inputBorder;
   const layouts: StyleProp<ViewStyle> = [
     INPUT_LAYOUT,
-    shadowless ? null : INPUT_SHADOW,
-    success ? { borderColor: COLORS.INPUT_SUCCESS } : null,
-    error ? { borderColor: COLORS.INPUT_ERROR } : null,
+    { borderColor: border, backgroundColor: colors.inputBackground },
+    shadowless ? null : [INPUT_SHADOW, { shadowColor: colors.inputShadow }],
     style,
   ];
   return (
     <KitInput
       placeholder="write something here"
-      placeholderTextColor={COLORS.MUTED}
-      color={COLORS.HEADER}
-      icon={<Icon name="link" family="AntDesign" size={14} color={COLORS.ICON} aria-hidden />}
+      placeholderTextColor={colors.inputPlaceholder}
+      color={colors.inputText}
+      icon={<Icon name="link" family="AntDesign" size={14} color={colors.inputGlyph} aria-hidden />}
       style={layouts}
       {...rest}
     />

@@ -4,25 +4,28 @@ import {
   type SwitchProps as NativeSwitchProps,
 } from 'react-native';
 
-import { COLORS } from '../constants/theme';
+import type { ColorRole } from '../constants/themes';
+import { useTheme } from '../kit';
 
 export type SwitchProps = NativeSwitchProps;
 
 /** Thumb colour by platform: on Android by state, none on iOS (the phone's own thumb), else the off colour. */
-function thumbColour(on: boolean): string | undefined {
-  if (Platform.OS === 'android') return on ? COLORS.SWITCH_ON : COLORS.SWITCH_OFF;
+function thumbRole(on: boolean): ColorRole | undefined {
+  if (Platform.OS === 'android') return on ? 'switchThumbOn' : 'switchThumbOff';
   if (Platform.OS === 'ios') return undefined;
-  return COLORS.SWITCH_OFF;
+  return 'switchThumbOff';
 }
 
-/** The phone's two-state switch in the palette's colours. */
+/** The phone's two-state switch in the theme's colours. */
 export function Switch({ value, ...rest }: SwitchProps) {
+  const { colors } = useTheme();
+  const thumb = thumbRole(value === true);
   return (
     <NativeSwitch
       value={value}
-      thumbColor={thumbColour(value === true)}
-      trackColor={{ false: COLORS.SWITCH_ON, true: COLORS.SWITCH_ON }}
-      ios_backgroundColor={COLORS.SWITCH_OFF}
+      thumbColor={thumb === undefined ? undefined : colors[thumb]}
+      trackColor={{ false: colors.switchTrack, true: colors.switchTrack }}
+      ios_backgroundColor={colors.switchBackground}
       {...rest}
     />
   );

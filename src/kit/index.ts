@@ -10,6 +10,7 @@ export {
   useColors,
   useKitColor,
   useKitTheme,
+  useTheme,
   type KitTheme,
 } from './theme';
 export { useReducedMotion, useSystemPreference } from './systemPreference';

@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { strongerPalette } from '../constants/contrast';
 import { COLORS, type ColorName } from '../constants/theme';
+import { HIGH_CONTRAST_THEME, STANDARD_THEME, type AppTheme } from '../constants/themes';
 import { moreContrast } from '../platform/accessibility';
 import { hasOwn } from '../utils/hasOwn';
 import { useSystemPreference } from './systemPreference';
@@ -57,11 +58,12 @@ export function useKitTheme(): KitTheme {
   return useContext(ThemeContext);
 }
 
-let strongerColors: Readonly<Record<ColorName, string>> | undefined;
+/** The app's colour set as drawn now: the one for more contrast while the system asks for it. */
+export function useTheme(): AppTheme {
+  return useContext(MoreContrastContext) ? HIGH_CONTRAST_THEME : STANDARD_THEME;
+}
 
-/** The app's palette as drawn now: its darker shades while the system asks for more contrast. */
+/** The palette of the set drawn now, for a colour named by its palette name. */
 export function useColors(): Readonly<Record<ColorName, string>> {
-  if (!useContext(MoreContrastContext)) return COLORS;
-  strongerColors ??= strongerPalette(COLORS);
-  return strongerColors;
+  return useTheme().palette;
 }

@@ -4,6 +4,7 @@ import { asError } from '../utils/asError';
 import { hasOwn } from '../utils/hasOwn';
 import { isPlainObject } from '../utils/isPlainObject';
 import type { JsonValue } from '../utils/jsonValue';
+import { DEFAULT_START_SECTION, parseStartSection, type StartSection } from './startSection';
 
 export type { JsonValue };
 
@@ -17,11 +18,12 @@ export const REGISTRY_KEY = 'locals';
 export const KEPT_REGISTRY_KEY = 'locals.unreadable';
 
 /**
- * The record under "settings". This app writes a route name in `startscreen`; a stored text may
- * hold anything there, so it is read as unknown and narrowed where it is used.
+ * The record under "settings", as read. The stored text keeps the section in its member
+ * `startscreen`; `startSection` is null when the record names none (no such member, or a value
+ * that is no section's name, or a text that is no JSON object).
  */
 export interface SettingsRecord {
-  startscreen?: unknown;
+  startSection: StartSection | null;
 }
 
 /**
@@ -63,8 +65,6 @@ export type BoardRegistry = StoredBoard[];
  */
 type StoredRegistry = Record<string, JsonValue>;
 
-export const DEFAULT_SETTINGS: SettingsRecord = { startscreen: 'Cloud' };
-
 /**
  * How reading a stored record ended:
  * - `empty`: nothing is stored (or the stored text is empty);
@@ -94,35 +94,55 @@ async function readStored(key: string): Promise<StoredRead<unknown>> {
   }
 }
 
-/** Read "settings". A parsed value that is not an object counts as a record without fields. */
+/** The record a parsed "settings" value stands for. */
+function settingsRecord(value: unknown): SettingsRecord {
+  const named = isPlainObject(value) && hasOwn(value, 'startscreen') ? value.startscreen : null;
+  return { startSection: parseStartSection(named) };
+}
+
+/** Read "settings". A parsed value that is not an object counts as a record that names nothing. */
 export async function readSettings(): Promise<StoredRead<SettingsRecord>> {
   const stored = await readStored(SETTINGS_KEY);
   if (stored.status !== 'found') return stored;
-  const value = stored.value;
-  const record: SettingsRecord = {};
-  if (isPlainObject(value) && 'startscreen' in value) {
-    record.startscreen = value.startscreen;
-  }
-  return { ...stored, value: record };
+  return { ...stored, value: settingsRecord(stored.value) };
+}
+
+/** The stored text of a record that holds only the start section. */
+function startSectionText(section: StartSection): string {
+  return JSON.stringify({ startscreen: section });
 }
 
 /** Write the first-start record. The caller need not wait. */
 export function writeDefaultSettings(): Promise<Error | null> {
-  return write(SETTINGS_KEY, JSON.stringify(DEFAULT_SETTINGS));
+  return write(SETTINGS_KEY, startSectionText(DEFAULT_START_SECTION));
+}
+
+// Picks are stored one after another, so that the last one picked is the one that lasts.
+let settingsQueue: Promise<unknown> = Promise.resolve();
+
+async function storeStartSection(section: StartSection): Promise<Error | null> {
+  const text = startSectionText(section);
+  try {
+    const failure = await merge(SETTINGS_KEY, text);
+    if (failure === null) return null;
+    const stored = await readStored(SETTINGS_KEY);
+    if (stored.status === 'found' && !isPlainObject(stored.value))
+      return await write(SETTINGS_KEY, text);
+    return failure;
+  } catch (failure) {
+    return asError(failure);
+  }
 }
 
 /**
- * Merge the picked start section into "settings". The caller does not wait and is not told the
- * outcome. The store merges only into a stored JSON object; when what is stored is not one, a
- * fresh record with the pick replaces it, so that the pick lasts.
+ * Merge the picked start section into "settings"; resolves with the failure, or null once it is
+ * stored (it never rejects). The store merges only into a stored JSON object; when what is stored
+ * is not one, a fresh record with the pick replaces it, so that the pick lasts.
  */
-export function mergeStartScreen(startscreen: string): void {
-  const text = JSON.stringify({ startscreen });
-  void merge(SETTINGS_KEY, text).then(async (failure) => {
-    if (failure === null) return;
-    const stored = await readStored(SETTINGS_KEY);
-    if (stored.status === 'found' && !isPlainObject(stored.value)) await write(SETTINGS_KEY, text);
-  });
+export function mergeStartSection(section: StartSection): Promise<Error | null> {
+  const run = settingsQueue.then(() => storeStartSection(section));
+  settingsQueue = run;
+  return run;
 }
 
 /**

@@ -51,6 +51,8 @@ describe('a stored record', () => {
     ['{"startscreen":"Local"}', 'Local'],
     ['{"startscreen":"Cloud"}', 'Cloud'],
     ['{"startscreen":"Settings"}', 'Settings'],
+    ['{"startscreen":"Beacon"}', 'Beacon'],
+    ['{"startscreen":"local"}', 'Cloud'],
     ['{}', 'Cloud'],
     ['{"startscreen":""}', 'Cloud'],
     ['{"startscreen":"Nowhere"}', 'Cloud'],

@@ -2,12 +2,13 @@ import { Entypo } from '@expo/vector-icons';
 import { DrawerActions } from '@react-navigation/native';
 import type { StackHeaderProps } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { COLORS } from '../../constants/theme';
-import { createI18n } from '../../i18n';
-import type { CatalogueKey } from '../../i18n/catalogue';
+import { HIGH_CONTRAST_THEME } from '../../constants/themes';
+import { SCREEN_HEADERS, type ScreenRouteName } from '../../app/routes';
+import { createI18n, I18n } from '../../i18n';
 import { boundWebState, putWebButtons, store, type WebState } from '../../store';
 import { fakeStackNavigation } from '../../test-support/fakeNavigation';
 import { setLanguage } from '../../test-support/language';
@@ -25,10 +26,18 @@ const PAGE_IDS = [
   'header-logout',
 ];
 
-async function showHeader(title: string, back?: boolean) {
+/** Draw the header of `route`, titled by default as the stacks title it, in the language in use. */
+async function showHeader(
+  route: ScreenRouteName,
+  {
+    back,
+    title = I18n.get(SCREEN_HEADERS[route].titleKey),
+  }: { back?: boolean; title?: string } = {},
+) {
   const navigation = fakeStackNavigation();
   renderScreen(
     <Header
+      route={route}
       title={title}
       back={back}
       navigation={navigation as unknown as HeaderProps['navigation']}
@@ -133,18 +142,17 @@ describe('page buttons on the Cloud screen', () => {
   });
 });
 
-describe('right group by title', () => {
+describe('right group by route', () => {
   test.each([
     ['English', 'en'],
     ['Russian', 'ru'],
-  ])('in %s the Cloud and Local titles get their groups', async (_name, language) => {
+  ])('in %s the Cloud and Local screens get their groups', async (_name, language) => {
     setLanguage(language);
-    const texts = createI18n(language);
-    await showHeader(texts.get('Cloud'));
-    expect(screen.getByTestId('header-readmsg')).toBeTruthy();
+    await showHeader('Cloud');
+    expect(buttonIds()).toEqual(['navbar-left', ...PAGE_IDS]);
     screen.unmount();
 
-    const navigation = await showHeader(texts.get('Local'));
+    const navigation = await showHeader('Local');
     expect(PAGE_IDS.some((id) => screen.queryByTestId(id))).toBe(false);
     await screen.findByTestId('header-add-glyph', { includeHiddenElements: true });
     expect(glyphColor('header-add')).toBe(COLORS.HEADER);
@@ -153,21 +161,48 @@ describe('right group by title', () => {
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
   });
 
-  test('a route name is not a title: the English word on a Russian phone gets nothing', async () => {
-    setLanguage('ru');
-    await showHeader('Cloud');
-    expect(buttonIds()).toEqual(['navbar-left']);
+  // The title is only shown: a caption in another language, or one that reads like another
+  // screen's, changes nothing.
+  test.each<[string, ScreenRouteName, string, string[]]>([
+    ['Cloud titled in Russian on an English phone', 'Cloud', 'Облако', PAGE_IDS],
+    ['Local titled in Russian on an English phone', 'Local', 'Локальные', ['header-add']],
+    ['Cloud titled in English on a Russian phone', 'Cloud', 'Cloud', PAGE_IDS],
+    ['Settings titled like the Cloud screen', 'Settings', 'Cloud', []],
+    ['the add screen titled like the Local screen', 'AddLocal', 'Local', []],
+  ])('%s', async (name, route, title, buttons) => {
+    setLanguage(name.endsWith('Russian phone') ? 'ru' : 'en');
+    await showHeader(route, { title });
+    expect(buttonIds()).toEqual(['navbar-left', ...buttons]);
+    expect(screen.getByTestId('navbar-title')).toHaveTextContent(title);
   });
 
-  test.each<[CatalogueKey, boolean | undefined]>([
-    ['Add', true],
+  test.each<[ScreenRouteName, boolean | undefined]>([
+    ['AddLocal', true],
     ['Beacon', undefined],
     ['Settings', undefined],
+    ['Agreement', true],
+    ['Confidential', true],
     ['About', true],
-  ])('the %s screen has an empty right group', async (key, back) => {
-    await showHeader(createI18n('en').get(key), back);
+  ])('the %s screen has an empty right group', async (route, back) => {
+    await showHeader(route, { back });
     expect(buttonIds()).toEqual(['navbar-left']);
-    expect(screen.getByTestId('navbar-title')).toHaveTextContent(createI18n('en').get(key));
+    expect(screen.getByTestId('navbar-title')).toHaveTextContent(
+      createI18n('en').get(SCREEN_HEADERS[route].titleKey),
+    );
+  });
+});
+
+describe('with more contrast asked for', () => {
+  test('the marked glyph and the unread dot take the high-contrast shades', async () => {
+    jest.mocked(AccessibilityInfo.isDarkerSystemColorsEnabled).mockResolvedValueOnce(true);
+    await showHeader('Cloud');
+    await report({ path: '/things', new_mail: 1 });
+    expect(glyphColor('header-things')).toBe(HIGH_CONTRAST_THEME.colors.pageButtonMarked);
+    expect(glyphColor('header-dashboard')).toBe(HIGH_CONTRAST_THEME.colors.pageButton);
+    expect(StyleSheet.flatten(screen.getByTestId('header-unread-dot').props.style)).toMatchObject({
+      backgroundColor: HIGH_CONTRAST_THEME.colors.unreadMark,
+    });
+    expect(HIGH_CONTRAST_THEME.colors.pageButtonMarked).not.toBe(COLORS.PRIMARY);
   });
 });
 
@@ -179,7 +214,7 @@ describe('what a screen reader gets', () => {
     'in %s the controls on the Cloud screen are named, their glyphs not read',
     async (_name, language, left, pages) => {
       setLanguage(language);
-      await showHeader(createI18n(language).get('Cloud'));
+      await showHeader('Cloud');
       const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
       expect(names).toEqual([left, ...pages]);
       for (const id of ['header-left', ...PAGE_IDS]) {
@@ -194,7 +229,7 @@ describe('what a screen reader gets', () => {
     ['Russian', 'ru', 'Назад', 'Добавить новое устройство'],
   ])('in %s the back arrow and the add button are named', async (_name, language, back, add) => {
     setLanguage(language);
-    await showHeader(createI18n(language).get('Local'), true);
+    await showHeader('Local', { back: true });
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       back,
       add,
@@ -218,7 +253,7 @@ describe('left control', () => {
     ['menu', undefined, 'menu', 'Menu'],
     ['menu', false, 'menu', 'Menu'],
   ])('%s when back is %p', async (_name, back, glyph, label) => {
-    await showHeader('Add', back);
+    await showHeader('AddLocal', { back });
     // One control in the left slot, named for what it does; the glyph itself is not read out.
     expect(screen.getByRole('button', { name: label }).props.testID).toBe('navbar-left');
     const icon = screen.getByTestId('header-left-glyph', { includeHiddenElements: true });
@@ -234,7 +269,7 @@ describe('left control', () => {
   test.each(['header-left-glyph', 'navbar-left'])(
     'a press on %s goes back once on a pushed screen',
     async (id) => {
-      const navigation = await showHeader('Add', true);
+      const navigation = await showHeader('AddLocal', { back: true });
       fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
       expect(navigation.dispatch).not.toHaveBeenCalled();
@@ -282,7 +317,7 @@ function styleAbove(node: ReactTestInstance, property: string): Record<string, u
 
 describe('Header for a reader and a finger', () => {
   test('the title is the screen heading, and every control is at least 48 square to a finger', async () => {
-    await showHeader(createI18n('en-US').get('Cloud'));
+    await showHeader('Cloud');
     expect(screen.getByRole('header', { name: 'Cloud' })).toBeTruthy();
     for (const id of ['navbar-left', ...PAGE_IDS]) {
       const control = screen.getByTestId(id);
@@ -294,7 +329,7 @@ describe('Header for a reader and a finger', () => {
   });
 
   test('the title gives way before any control moves', async () => {
-    await showHeader(createI18n('en-US').get('Cloud'));
+    await showHeader('Cloud');
     const title = screen.getByTestId('navbar-title');
     expect(title.props.numberOfLines).toBe(1);
     const titleBox = styleAbove(title, 'flexShrink');

@@ -49,6 +49,7 @@ describe('focus and the drawer', () => {
     const header = (status: 'open' | 'closed', back?: boolean) => (
       <DrawerStatusContext.Provider value={status}>
         <Header
+          route="Settings"
           title="Settings"
           back={back}
           navigation={fakeStackNavigation() as unknown as HeaderProps['navigation']}

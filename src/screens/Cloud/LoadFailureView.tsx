@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
-import { SIZES, Text } from '../../kit';
+import { SIZES, Text, useTheme } from '../../kit';
 
 /** Covers the web view where the dashboard did not load: what failed, and a way to try again. */
 export function LoadFailureView({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.cover} testID="cloud-load-failure">
-      <Text size={16} color={COLORS.TEXT} style={styles.line} accessibilityLiveRegion="polite">
+      <Text size={16} color={colors.bodyText} style={styles.line} accessibilityLiveRegion="polite">
         {text}
       </Text>
       <Button color="primary" center onPress={onRetry} testID="cloud-try-again">

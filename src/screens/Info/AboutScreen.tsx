@@ -1,19 +1,19 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
-import { SIZES, Text } from '../../kit';
+import { SIZES, Text, useTheme } from '../../kit';
 
 export function AboutScreen() {
   // The page's end stays above the navigation bar, which the window reaches under.
   const { bottom } = useSafeAreaInsets();
+  const { colors } = useTheme();
   return (
     <ScrollView
       showsVerticalScrollIndicator={false}
       contentContainerStyle={[styles.page, { paddingBottom: SIZES.BASE + bottom }]}
     >
-      <Text size={16} color={COLORS.TEXT}>
+      <Text size={16} color={colors.bodyText}>
         {I18n.get('_about_program')}
       </Text>
     </ScrollView>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { I18n } from '../../i18n';
-import { Block, KitButton, SIZES, Text, useColors } from '../../kit';
+import { Block, KitButton, SIZES, Text, useTheme } from '../../kit';
 
 // The agreement has no text yet: the heading and the paragraph are empty slots.
 const HEADING = '';
@@ -13,14 +13,14 @@ const BODY = '';
 export function AgreementScreen() {
   // The buttons stay above the navigation bar, which the window reaches under.
   const { bottom } = useSafeAreaInsets();
-  const colors = useColors();
+  const { colors } = useTheme();
   return (
     <Block flex>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
-        <Text size={16} bold color={colors.TEXT}>
+        <Text size={16} bold color={colors.bodyText}>
           {HEADING}
         </Text>
-        <Text size={16} color={colors.TEXT}>
+        <Text size={16} color={colors.bodyText}>
           {BODY}
         </Text>
         <Block height={SIZES.BASE * 5 + bottom} />
@@ -41,8 +41,8 @@ export function AgreementScreen() {
         <KitButton
           shadowless
           disabled
-          style={[styles.button, { backgroundColor: colors.PRIMARY }]}
-          textStyle={[styles.label, { color: colors.WHITE }]}
+          style={[styles.button, { backgroundColor: colors.acceptButton }]}
+          textStyle={[styles.label, { color: colors.acceptLabel }]}
           testID="agreement-accept"
         >
           {I18n.get('ACCEPT')}
@@ -50,8 +50,8 @@ export function AgreementScreen() {
         <KitButton
           shadowless
           disabled
-          style={[styles.button, { backgroundColor: colors.SECONDARY }]}
-          textStyle={[styles.label, { color: colors.MUTED }]}
+          style={[styles.button, { backgroundColor: colors.declineButton }]}
+          textStyle={[styles.label, { color: colors.declineLabel }]}
           testID="agreement-decline"
         >
           {I18n.get('DECLINE')}

@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '../../constants/theme';
-import { SIZES, Text } from '../../kit';
+import { SIZES, Text, useTheme } from '../../kit';
 
 // The privacy statement is kept in English whatever the phone's language.
 const PARAGRAPHS = [
@@ -22,17 +21,18 @@ const PARAGRAPHS = [
 export function ConfidentialScreen() {
   // The page's end stays above the navigation bar, which the window reaches under.
   const { bottom } = useSafeAreaInsets();
+  const { colors } = useTheme();
   const [first, ...rest] = PARAGRAPHS;
   return (
     <ScrollView
       showsVerticalScrollIndicator={false}
       contentContainerStyle={[styles.page, { paddingBottom: SIZES.BASE + bottom }]}
     >
-      <Text size={16} bold color={COLORS.TEXT}>
+      <Text size={16} bold color={colors.bodyText}>
         {first}
       </Text>
       {rest.map((paragraph) => (
-        <Text key={paragraph} size={16} color={COLORS.TEXT} style={styles.gap}>
+        <Text key={paragraph} size={16} color={colors.bodyText} style={styles.gap}>
           {paragraph}
         </Text>
       ))}

@@ -3,23 +3,22 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import type { SettingsStackParams } from '../../app/routes';
 import { helpSite } from '../../config';
-import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
-import { Block, KitIcon, SIZES, Text } from '../../kit';
+import { Block, KitIcon, SIZES, Text, useTheme } from '../../kit';
 import { headingProps } from '../../platform/accessibility';
 import { log } from '../../platform/log';
 import { openUrl } from '../../platform/openUrl';
-import { StartScreenPicker } from './StartScreenPicker';
-import { useStartScreenSetting } from './useStartScreenSetting';
+import { StartSectionPicker } from './StartSectionPicker';
+import { useStartSectionSetting } from './useStartSectionSetting';
 
 /** One row of a Settings list: the start-section picker, the help link, or a button to a page. */
 export type SettingsRow =
-  | { type: 'dialog'; id: 'Startscreen'; title: string }
+  | { type: 'dialog'; id: 'StartSection'; title: string }
   | { type: 'url'; id: 'Help'; title: string }
   | { type: 'button'; id: Exclude<keyof SettingsStackParams, 'Settings'>; title: string };
 
 const START_ROWS: readonly SettingsRow[] = [
-  { type: 'dialog', id: 'Startscreen', title: I18n.get('Startscreen') },
+  { type: 'dialog', id: 'StartSection', title: I18n.get('Startscreen') },
 ];
 const SUPPORT_ROWS: readonly SettingsRow[] = [
   { type: 'url', id: 'Help', title: I18n.get('Help') },
@@ -33,13 +32,14 @@ function openHelp() {
 type Props = StackScreenProps<SettingsStackParams, 'Settings'>;
 
 export function SettingsScreen({ navigation }: Props) {
-  const { startscreen, pick } = useStartScreenSetting();
+  const { startSection, pick } = useStartSectionSetting();
+  const { colors } = useTheme();
 
   const renderRow = ({ item }: { item: SettingsRow }) => {
     if (item.type === 'dialog') {
       return (
         <Block middle style={styles.row}>
-          <StartScreenPicker value={startscreen} onPick={pick} style={styles.picker} />
+          <StartSectionPicker value={startSection} onPick={pick} style={styles.picker} />
         </Block>
       );
     }
@@ -57,7 +57,7 @@ export function SettingsScreen({ navigation }: Props) {
             name="angle-right"
             family="font-awesome"
             size={18}
-            color={COLORS.TEXT}
+            color={colors.rowGlyph}
             aria-hidden
           />
         </Block>
@@ -68,7 +68,7 @@ export function SettingsScreen({ navigation }: Props) {
   return (
     <Block flex style={styles.screen}>
       <Block style={styles.heading}>
-        <Text bold center size={16} color={COLORS.TEXT} {...headingProps(2)}>
+        <Text bold center size={16} color={colors.bodyText} {...headingProps(2)}>
           {I18n.get('Start screen')}
         </Text>
       </Block>
@@ -80,7 +80,7 @@ export function SettingsScreen({ navigation }: Props) {
         style={styles.list}
       />
       <Block style={styles.heading}>
-        <Text bold center size={18} color={COLORS.TEXT} {...headingProps(2)}>
+        <Text bold center size={18} color={colors.bodyText} {...headingProps(2)}>
           {I18n.get('Support')}
         </Text>
       </Block>

@@ -4,7 +4,7 @@ import * as keyValue from '../../platform/keyValue';
 import { log } from '../../platform/log';
 import {
   deviceRecord,
-  mergeStartScreen,
+  mergeStartSection,
   readRegistry,
   readSettings,
   KEPT_REGISTRY_KEY,
@@ -45,8 +45,7 @@ describe('stored texts', () => {
 
   test('merging a start section keeps the record one compact member', async () => {
     await writeDefaultSettings();
-    mergeStartScreen('Local');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await mergeStartSection('Local')).toBeNull();
     expect(await stored('settings')).toBe('{"startscreen":"Local"}');
   });
 
@@ -195,6 +194,48 @@ describe('registry updates', () => {
   });
 });
 
+describe('storing a picked start section', () => {
+  test.each([
+    [
+      'a record with other fields',
+      '{"startscreen":"Cloud","theme":"dark"}',
+      '{"startscreen":"Local","theme":"dark"}',
+    ],
+    ['nothing', null, '{"startscreen":"Local"}'],
+    ['a text that is no JSON object', '[1]', '{"startscreen":"Local"}'],
+  ])('over %s it is merged in and lasts', async (_case, before, after) => {
+    if (before !== null) await AsyncStorage.setItem('settings', before);
+    expect(await mergeStartSection('Local')).toBeNull();
+    expect(await stored('settings')).toBe(after);
+  });
+
+  test('a failed merge over a stored record resolves with its failure and changes nothing', async () => {
+    await writeDefaultSettings();
+    jest.spyOn(keyValue, 'merge').mockResolvedValue(new Error('disk'));
+    expect(await mergeStartSection('Local')).toEqual(new Error('disk'));
+    expect(await stored('settings')).toBe('{"startscreen":"Cloud"}');
+  });
+
+  test('a store call that throws resolves with its failure instead of rejecting', async () => {
+    jest.spyOn(keyValue, 'merge').mockImplementation(() => {
+      throw new Error('gone');
+    });
+    await expect(mergeStartSection('Local')).resolves.toEqual(new Error('gone'));
+  });
+
+  test('picks made back to back are stored in their order, the last one lasting', async () => {
+    // The first pick's merge is slow to answer: the second must not be stored before it.
+    const merge = keyValue.merge;
+    jest.spyOn(keyValue, 'merge').mockImplementationOnce(async (key, text) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return merge(key, text);
+    });
+    const outcomes = await Promise.all([mergeStartSection('Cloud'), mergeStartSection('Local')]);
+    expect(outcomes).toEqual([null, null]);
+    expect(await stored('settings')).toBe('{"startscreen":"Local"}');
+  });
+});
+
 describe('reading records', () => {
   test.each([
     [null, 'empty'],
@@ -206,9 +247,27 @@ describe('reading records', () => {
     expect((await readSettings()).status).toBe(status);
   });
 
-  test('a settings value that is not an object reads as a record without fields', async () => {
-    await AsyncStorage.setItem('settings', 'null');
-    expect(await readSettings()).toMatchObject({ status: 'found', value: {} });
+  test.each([
+    ['{"startscreen":"Local"}', 'Local'],
+    ['{"startscreen":"Beacon","theme":"dark"}', 'Beacon'],
+    ['{"startscreen":"Settings"}', 'Settings'],
+    ['{}', null],
+    ['{"startscreen":"local"}', null],
+    ['{"startscreen":""}', null],
+    ['{"startscreen":7}', null],
+    ['{"startscreen":["Local"]}', null],
+    ['{"startscreen":"toString"}', null],
+    ['{"__proto__":{"startscreen":"Local"}}', null],
+    ['null', null],
+    ['"Local"', null],
+    ['["Local"]', null],
+  ])('settings text %s names the start section %j', async (text, section) => {
+    await AsyncStorage.setItem('settings', text);
+    expect(await readSettings()).toEqual({
+      status: 'found',
+      text,
+      value: { startSection: section },
+    });
   });
 
   test('an error reply is told apart from nothing stored', async () => {

@@ -61,7 +61,7 @@ describe('at start', () => {
 describe('on the Settings screen', () => {
   const shown = () => screen.UNSAFE_getByType(Picker).props.selectedValue as string | undefined;
   function pickLocal() {
-    const picker = screen.getByTestId('start-screen-picker');
+    const picker = screen.getByTestId('start-section-picker');
     fireEvent(picker, 'change', { nativeEvent: { newValue: 'Local', newIndex: 1 } });
   }
 
@@ -101,24 +101,21 @@ describe('on the Settings screen', () => {
     },
   );
 
-  test.each<[string, Fault]>([
-    ['fails', 'error'],
-    ['never completes', 'hang'],
-  ])(
-    'a merge that %s still shows the pick; the stored record is as it was',
-    async (_case, fault) => {
-      const kept = installMemoryStore({ settings: DEFAULT });
-      kept.fault('merge', 'settings', fault);
-      renderApp();
-      await settle();
-      await openSection('Settings');
-      expect(shown()).toBe('Cloud');
-      await act(async () => pickLocal());
-      await settle();
-      expect(shown()).toBe('Local');
-      expect(shownSection()).toBe('Settings');
-      expect(kept.data.get('settings')).toBe(DEFAULT);
-      expect(error).not.toHaveBeenCalled();
-    },
-  );
+  test.each<[string, Fault, string, number]>([
+    ['fails: it is logged and the picker shows again the stored Cloud', 'error', 'Cloud', 1],
+    ['never completes: the pick stays shown while it is under way', 'hang', 'Local', 0],
+  ])('a merge that %s', async (_case, fault, shownAfter, errorsLogged) => {
+    const kept = installMemoryStore({ settings: DEFAULT });
+    kept.fault('merge', 'settings', fault);
+    renderApp();
+    await settle();
+    await openSection('Settings');
+    expect(shown()).toBe('Cloud');
+    await act(async () => pickLocal());
+    await settle();
+    expect(shown()).toBe(shownAfter);
+    expect(shownSection()).toBe('Settings');
+    expect(kept.data.get('settings')).toBe(DEFAULT);
+    expect(error).toHaveBeenCalledTimes(errorsLogged);
+  });
 });

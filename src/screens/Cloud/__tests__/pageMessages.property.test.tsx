@@ -80,6 +80,7 @@ test('any run of page messages from any page: at most one mark, and the marks fo
   renderScreen(
     <>
       <Header
+        route="Cloud"
         title="Cloud"
         navigation={fakeStackNavigation() as unknown as HeaderProps['navigation']}
         scene={{} as StackHeaderProps}

@@ -26,7 +26,7 @@ test('in Russian the captions are translated and the stored values stay route na
   expect(screen.getByText('Помощь')).toBeTruthy();
   expect(screen.getByText('О программе')).toBeTruthy();
 
-  const picker = screen.getByTestId('start-screen-picker');
+  const picker = screen.getByTestId('start-section-picker');
   expect(screen.getByLabelText('Стартовый экран')).toBe(picker);
   expect(
     (picker.props.items as { label: string; value: string }[]).map((i) => [i.label, i.value]),

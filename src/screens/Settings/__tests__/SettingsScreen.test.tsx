@@ -37,7 +37,7 @@ function shownValue() {
 
 /** Pick an entry the way the phone's picker reports it. */
 function pickEntry(index: number) {
-  const picker = screen.getByTestId('start-screen-picker');
+  const picker = screen.getByTestId('start-section-picker');
   const { value } = (picker.props.items as { value: string }[])[index];
   fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex: index } });
 }
@@ -73,7 +73,7 @@ describe('lists', () => {
 
   test('the picker offers Cloud then Local, with the route names as values', async () => {
     await showSettings();
-    const items = screen.getByTestId('start-screen-picker').props.items as {
+    const items = screen.getByTestId('start-section-picker').props.items as {
       label: string;
       value: string;
     }[];
@@ -85,7 +85,7 @@ describe('lists', () => {
 
   test('a screen reader hears the picker by the heading, and the rows by their titles, not the chevron', async () => {
     await showSettings();
-    expect(screen.getByLabelText('Start screen').props.testID).toBe('start-screen-picker');
+    expect(screen.getByLabelText('Start screen').props.testID).toBe('start-section-picker');
     expect(screen.getByRole('link', { name: 'Help' }).props.testID).toBe('settings-row-Help');
     expect(screen.getByRole('button', { name: 'About' }).props.testID).toBe('settings-row-About');
     expect(screen.queryAllByText('\uf105')).toEqual([]);
@@ -105,7 +105,7 @@ describe('start section', () => {
     await AsyncStorage.setItem('settings', '{"startscreen":"Local"}');
     await showSettings();
     expect(shownValue()).toBe('Local');
-    expect(screen.getByTestId('start-screen-picker').props.selectedIndex).toBe(1);
+    expect(screen.getByTestId('start-section-picker').props.selectedIndex).toBe(1);
   });
 
   test('picking Local stores it at once, shows it, and stays on Settings', async () => {
@@ -135,6 +135,31 @@ describe('start section', () => {
     await act(async () => pickEntry(1));
     await act(async () => deliver('{"startscreen":"Cloud"}'));
     expect(shownValue()).toBe('Local');
+  });
+
+  test('a pick that cannot be stored is logged, and the picker shows again what is stored', async () => {
+    await AsyncStorage.setItem('settings', '{"startscreen":"Cloud"}');
+    jest.spyOn(AsyncStorage, 'mergeItem').mockRejectedValueOnce(new Error('full'));
+    await showSettings();
+    await act(async () => pickEntry(1));
+    expect(errorSpy).toHaveBeenCalledWith(new Error('full'));
+    expect(shownValue()).toBe('Cloud');
+    expect(await AsyncStorage.getItem('settings')).toBe('{"startscreen":"Cloud"}');
+  });
+
+  test('a pick that fails after a later pick was made does not undo the later one', async () => {
+    await AsyncStorage.setItem('settings', '{}');
+    let fail: (failure: Error) => void = () => {};
+    jest
+      .spyOn(AsyncStorage, 'mergeItem')
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    await showSettings();
+    await act(async () => pickEntry(0));
+    await act(async () => pickEntry(1));
+    await act(async () => fail(new Error('full')));
+    expect(errorSpy).toHaveBeenCalledTimes(1);
+    expect(shownValue()).toBe('Local');
+    expect(await AsyncStorage.getItem('settings')).toBe('{"startscreen":"Local"}');
   });
 
   test.each([

@@ -1,0 +1,53 @@
+import { contrastRatio } from '../contrast';
+import { HIGH_CONTRAST_THEME, STANDARD_THEME, type ColorRole } from '../themes';
+import { COLORS } from '../theme';
+
+/** Roles drawn as text, glyphs or fills under a white label: the high-contrast set makes them read on white. */
+const READ_ROLES: readonly ColorRole[] = [
+  'bodyText',
+  'rowGlyph',
+  'declineLabel',
+  'acceptButton',
+  'headerTitle',
+  'headerControl',
+  'pageButton',
+  'pageButtonMarked',
+  'drawerCloudGlyph',
+  'drawerLocalGlyph',
+  'drawerBeaconGlyph',
+  'drawerSettingsGlyph',
+  'drawerHeading',
+  'drawerLabel',
+  'inputText',
+  'inputPlaceholder',
+  'inputGlyph',
+];
+
+/** Roles drawn as surfaces, borders and shadows: the same in both sets. */
+const SURFACE_ROLES: readonly ColorRole[] = [
+  'drawerPanel',
+  'declineButton',
+  'acceptLabel',
+  'headerBar',
+  'headerShadow',
+  'inputBackground',
+  'inputShadow',
+  'inputBorder',
+  'inputBorderSuccess',
+  'inputBorderError',
+  'switchThumbOff',
+  'switchBackground',
+];
+
+test('the standard set is the palette as it is, all 31 entries', () => {
+  expect(STANDARD_THEME.palette).toBe(COLORS);
+  expect(Object.keys(HIGH_CONTRAST_THEME.palette)).toEqual(Object.keys(COLORS));
+});
+
+test.each(READ_ROLES)('%s reads at 4.5:1 on white in the high-contrast set', (role) => {
+  expect(contrastRatio(HIGH_CONTRAST_THEME.colors[role], COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
+});
+
+test.each(SURFACE_ROLES)('%s is the same in both sets', (role) => {
+  expect(HIGH_CONTRAST_THEME.colors[role]).toBe(STANDARD_THEME.colors[role]);
+});
