@@ -1,5 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SettingsStackParams } from '../../app/routes';
 import { helpSite } from '../../config';
@@ -32,6 +33,7 @@ function openHelp() {
 type Props = StackScreenProps<SettingsStackParams, 'Settings'>;
 
 export function SettingsScreen({ navigation }: Props) {
+  const { bottom } = useSafeAreaInsets();
   const { startSection, pick } = useStartSectionSetting();
   const { colors } = useTheme();
 
@@ -66,7 +68,13 @@ export function SettingsScreen({ navigation }: Props) {
   };
 
   return (
-    <Block flex style={styles.screen}>
+    // The page scrolls where large text or a short screen does not hold it, and its last row
+    // scrolls clear of the navigation bar.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: SIZES.BASE + bottom }]}
+      testID="settings-page"
+    >
       <Block style={styles.heading}>
         <Text bold center size={16} color={colors.bodyText} {...headingProps(2)}>
           {I18n.get('Start screen')}
@@ -91,12 +99,13 @@ export function SettingsScreen({ navigation }: Props) {
         scrollEnabled={false}
         style={styles.list}
       />
-    </Block>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { paddingVertical: SIZES.BASE },
+  screen: { flex: 1 },
+  content: { paddingTop: SIZES.BASE },
   heading: { paddingTop: SIZES.BASE, paddingBottom: SIZES.BASE / 2 },
   // 48 high at least, for a finger; taller where a large text size needs it.
   row: { minHeight: 48, paddingHorizontal: SIZES.BASE },

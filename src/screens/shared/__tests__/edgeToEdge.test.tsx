@@ -23,6 +23,7 @@ import { AboutScreen } from '../../Info/AboutScreen';
 import { AgreementScreen } from '../../Info/AgreementScreen';
 import { ConfidentialScreen } from '../../Info/ConfidentialScreen';
 import { LocalScreen } from '../../Local/LocalScreen';
+import { SettingsScreen } from '../../Settings/SettingsScreen';
 import { KeyboardRoom } from '../KeyboardRoom';
 
 // The safe area as react-native-safe-area-context's own jest mock serves it: the insets given to
@@ -150,6 +151,20 @@ describe('the system bars', () => {
     const entries = screen.getByTestId('drawer-entries');
     expect(within(entries).getByTestId(`drawer-item-${WEBSITE_TITLE}`)).toBeOnTheScreen();
     expect(styleOf(entries.props.contentContainerStyle).paddingBottom).toBe(16 + 48);
+  });
+
+  test('the Settings page’s last row scrolls clear of the navigation bar', async () => {
+    renderScreen(
+      <SettingsScreen
+        navigation={{ navigate: jest.fn() } as never}
+        route={{ key: 'S', name: 'Settings' }}
+      />,
+      { safeArea: EDGE_TO_EDGE },
+    );
+    await flush();
+    const page = screen.getByTestId('settings-page');
+    expect(within(page).getByTestId('settings-row-About')).toBeOnTheScreen();
+    expect(styleOf(page.props.contentContainerStyle).paddingBottom).toBe(16 + 48);
   });
 
   test('the agreement page keeps ACCEPT and DECLINE above the navigation bar', () => {
