@@ -128,9 +128,10 @@ export function fetchHistory(
   request: LanedRequest,
   address: string,
   signal?: AbortSignal,
+  lane: Extract<RequestLane, 'interactive' | 'doubtful'> = 'interactive',
 ): Promise<HistoryDocument> {
   return request(documentUrl(address, 'history'), HISTORY_LIMIT_MS, {
-    lane: 'interactive',
+    lane,
     signal,
     maxBytes: HISTORY_MAX_BYTES,
   }).then(parsedWith(parseHistory));

@@ -395,10 +395,15 @@ export function createBoardService({
     /** The add screen's probe of an address: its description, asked before any poll. */
     probe: (address: string): Promise<InfoDocument> => fetchInfo(request, address),
 
-    /** A board's history; a delete of the board gives it up. */
+    /**
+     * A board's history; a delete of the board gives it up. A board whose last state request
+     * failed waits in a lane of its own, so that presses on dead boards never hold up one on a
+     * board that answers (or has not been heard yet: a person pressing it expects it to answer).
+     */
     history(address: string): { document: Promise<HistoryDocument>; signal: AbortSignal } {
       const signal = sessionOf(address).controller.signal;
-      return { document: fetchHistory(request, address, signal), signal };
+      const lane = readings.get(address)?.online === false ? 'doubtful' : 'interactive';
+      return { document: fetchHistory(request, address, signal, lane), signal };
     },
 
     /**

@@ -11,11 +11,12 @@ export const MAX_UNDER_WAY = 60;
 
 /**
  * Which queue a request waits in. A person waits for `interactive` ones (a History press, the add
- * screen's probe), so they go first; then state polls of boards that answered last time
+ * screen's probe) and `doubtful` ones (a History press on a board whose last state request
+ * failed), so they go first; then state polls of boards that answered last time
  * (`answering`), of boards not heard yet (`unheard`), and of boards whose last request failed
  * (`failing`).
  */
-export type RequestLane = 'interactive' | 'answering' | 'unheard' | 'failing';
+export type RequestLane = 'interactive' | 'doubtful' | 'answering' | 'unheard' | 'failing';
 
 /**
  * How many connections each kind of request may hold, of a host's five and of the sixty in all.
@@ -29,10 +30,13 @@ export type RequestLane = 'interactive' | 'answering' | 'unheard' | 'failing';
  *   of the sixty (twenty), however many dead boards there are. Boards not heard yet get the
  *   larger share so that a first poll of many boards on one host does not crawl;
  * - interactive requests hold at most two of a host's and twenty in all, so repeated History
- *   presses on a dead board never take every connection of its host.
+ *   presses on a dead board never take every connection of its host;
+ * - presses on Offline boards hold at most one of a host's and ten in all, and count as polls of
+ *   boards not known to answer: a dead board keeps a press open for the whole history bound, and
+ *   a press on a board that answers must still find the host's fifth connection free.
  */
 const CAPS: Record<
-  'all' | 'polls' | 'quiet' | 'failing' | 'interactive',
+  'all' | 'polls' | 'quiet' | 'failing' | 'interactive' | 'doubtful',
   { host: number; total: number }
 > = {
   all: { host: MAX_PER_HOST, total: MAX_UNDER_WAY },
@@ -40,11 +44,13 @@ const CAPS: Record<
   quiet: { host: MAX_PER_HOST - 2, total: MAX_UNDER_WAY - 20 },
   failing: { host: 2, total: MAX_UNDER_WAY / 2 },
   interactive: { host: 2, total: MAX_UNDER_WAY / 3 },
+  doubtful: { host: 1, total: MAX_UNDER_WAY / 6 },
 };
 type Group = keyof typeof CAPS;
 
 const GROUPS: Record<RequestLane, readonly Group[]> = {
   interactive: ['all', 'interactive'],
+  doubtful: ['all', 'interactive', 'doubtful', 'polls', 'quiet'],
   answering: ['all', 'polls'],
   unheard: ['all', 'polls', 'quiet'],
   failing: ['all', 'polls', 'quiet', 'failing'],
@@ -58,6 +64,7 @@ const GROUPS: Record<RequestLane, readonly Group[]> = {
 type Queue = 'interactive' | 'polls' | 'failing';
 const QUEUE_OF: Record<RequestLane, Queue> = {
   interactive: 'interactive',
+  doubtful: 'interactive',
   answering: 'polls',
   unheard: 'polls',
   failing: 'failing',
@@ -65,7 +72,7 @@ const QUEUE_OF: Record<RequestLane, Queue> = {
 const QUEUE_ORDER: readonly Queue[] = ['interactive', 'polls', 'failing'];
 
 const LANES_OF: Record<Queue, readonly RequestLane[]> = {
-  interactive: ['interactive'],
+  interactive: ['interactive', 'doubtful'],
   polls: ['answering', 'unheard'],
   failing: ['failing'],
 };

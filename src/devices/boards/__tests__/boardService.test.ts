@@ -144,6 +144,36 @@ describe('loading and polling', () => {
   });
 });
 
+test('History presses on Offline boards of a host never hold up one on a board of it that answers', async () => {
+  const host = 'http://10.0.0.9';
+  const [dead1, dead2, live] = ['/a', '/b', '/c'].map((path) => `${host}${path}`);
+  start({ [dead1]: stored(dead1), [dead2]: stored(dead2, 'Cellar'), [live]: stored(live, 'Hall') });
+  net.answer(stateOf(dead1), 'reset');
+  net.answer(stateOf(dead2), 'reset');
+  net.answer(`${dead1}/history.json`, 'hang');
+  net.answer(`${dead2}/history.json`, 'hang');
+  net.answer(`${live}/history.json`, { body: '{"t":{"interval":60,"data":[20,21]}}' });
+  service.watch();
+  await service.load();
+  await settle();
+  expect(service.reading(dead1)?.online).toBe(false);
+  const outcome = (address: string) =>
+    service.history(address).document.then(
+      () => 'opened',
+      () => 'failed',
+    );
+  const dead = [outcome(dead1), outcome(dead2)];
+  const opened = outcome(live);
+  await settle();
+  await expect(opened).resolves.toBe('opened');
+  expect(net.calls.filter((url) => url.endsWith('/history.json'))).toEqual([
+    `${dead1}/history.json`,
+    `${live}/history.json`,
+  ]);
+  service.dispose();
+  await expect(Promise.all(dead)).resolves.toEqual(['failed', 'failed']);
+});
+
 describe('changes', () => {
   async function listed() {
     start({ [A]: stored(A), [B]: stored(B, 'Hall') });

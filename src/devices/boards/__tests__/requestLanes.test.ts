@@ -136,6 +136,34 @@ describe('requests to one host', () => {
     expect(net.fetch).toHaveBeenLastCalledWith('http://10.0.0.1/history.json', expect.anything());
   });
 
+  test('presses on Offline boards never hold up a press on a board that answers', async () => {
+    const open = heldNetwork();
+    const host = 'http://10.0.0.1/';
+    // Everything asked here is given up at the end, so that nothing waiting reaches a later test.
+    const giveUp = new AbortController();
+    const ask = (name: string, n: number, lane: RequestLane) =>
+      Array.from({ length: n }, (_, i) =>
+        request(`${host}${name}${i}`, 120_000, { lane, signal: giveUp.signal }).catch(() => null),
+      );
+    // Two presses on Offline boards, then a crowd of polls of dead and live boards.
+    void ask('offline-history', 2, 'doubtful');
+    void ask('dead', 20, 'failing');
+    void ask('unheard', 20, 'unheard');
+    void ask('live', 20, 'answering');
+    await jest.advanceTimersByTimeAsync(0);
+    const names = () => open.map((entry) => entry.url.slice(host.length)).sort();
+    // One press on an Offline board at a time, counted among the host's not-answering requests.
+    expect(names().filter((name) => name.startsWith('offline'))).toEqual(['offline-history0']);
+    expect(open).toHaveLength(MAX_PER_HOST - 1);
+    // A press on a board that answers goes out at once, on the host's fifth connection.
+    void ask('live-history', 1, 'interactive');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(net.fetch).toHaveBeenLastCalledWith(`${host}live-history0`, expect.anything());
+    expect(open).toHaveLength(MAX_PER_HOST);
+    giveUp.abort();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+
   test('a waiting History press goes before waiting polls when a connection frees', async () => {
     const open = heldNetwork();
     void askMany('http://10.0.0.1/poll', 6, 'answering');
