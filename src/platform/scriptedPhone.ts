@@ -10,6 +10,13 @@
  *   went off meanwhile, and also after it failed: a failure raises a stop event with the platform's
  *   error code at once, and the scan's timer still raises status 10 later unless a new scan was
  *   started meanwhile; a new scan replaces a running one without a stop event;
+ * - `stopScan` with the adapter on ends the running scan, so that its timer raises nothing, answers,
+ *   then raises a stop event with status 0, also when no scan ran; with the adapter off it answers
+ *   and does nothing (the timer of a scan started before still raises status 10); before `start`
+ *   it never answers; on a phone without Bluetooth LE it rejects with "No bluetooth support";
+ * - the end of a scan's time is raised on the native side and reaches the app's thread a moment
+ *   later: raised just as the app stops the scan, it arrives after the app's call, before the
+ *   stop event of that call;
  * - results reach the app only with location permission held and the phone's Location setting on
  *   when the scan started (fine location from API 29, coarse or fine below), and not from a scan
  *   started more often than 5 times in 30 seconds: Android downgrades such a scan to one that
@@ -21,8 +28,8 @@
  * - results are posted to the app's thread, so some heard just before a stop arrive after the
  *   stop event;
  * - on API 31+ without BLUETOOTH_CONNECT a result's `name` is the advertised local name or null;
- * - `AppState` goes "background" while the user is in another app (the system settings) and
- *   "active" on return;
+ * - `AppState` goes "background" while the user is in another app (the system settings) or on the
+ *   home screen, and "active" on return;
  * - `checkState` answers the state and raises it as a state event too; turning the adapter on or
  *   off raises "turning_on"/"on" or "turning_off"/"off".
  * It imports no test library: the web build made with EXPO_PUBLIC_FAKE_BLE=1 carries it as its
@@ -114,6 +121,7 @@ export interface FakePhone {
   location: { hasServicesEnabledAsync(): Promise<boolean> };
   /** React Native's AppState as the phone drives it. */
   appState: {
+    readonly currentState: AppStateName;
     addEventListener(type: 'change', listener: (state: AppStateName) => void): Subscription;
   };
   /**
@@ -204,6 +212,11 @@ export function createFakePhone({
       ? granted.has(FINE_LOCATION)
       : granted.has(FINE_LOCATION) || granted.has(COARSE_LOCATION);
 
+  /** Raise a stop event as the manager's native code does: it reaches the app's thread later. */
+  const raiseStop = (status: number) => {
+    void Promise.resolve().then(() => stops.emit({ status }));
+  };
+
   const setAppState = (state: AppStateName) => {
     if (appState === state) return;
     appState = state;
@@ -277,11 +290,23 @@ export function createFakePhone({
           if (timedSession !== mine) return;
           timedSession = null;
           if (running?.session === mine) running = null;
-          stops.emit({ status: 10 });
+          raiseStop(10);
         }, options.seconds * 1000);
         scanTimers.add(timer);
       }
       return Promise.resolve();
+    },
+    stopScan: () => {
+      if (adapter === 'unsupported') return Promise.reject('No bluetooth support');
+      // BleManager.stopScan: an adapter that is not enabled is left as it is.
+      if (adapter !== 'on') return Promise.resolve();
+      if (!started) return never();
+      running = null;
+      timedSession = null;
+      // The manager calls back, then raises the event.
+      const answer = Promise.resolve();
+      void answer.then(() => raiseStop(0));
+      return answer;
     },
     checkState: async () => {
       // The native side answers later, on its own thread; the event comes with the answer.
@@ -351,6 +376,9 @@ export function createFakePhone({
     returnToApp: () => setAppState('active'),
     location: { hasServicesEnabledAsync: async () => locationOn },
     appState: {
+      get currentState() {
+        return appState;
+      },
       addEventListener: (_type, listener) => appStates.add(listener),
     },
     advertise(events) {
