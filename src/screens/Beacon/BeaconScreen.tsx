@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Platform, StyleSheet, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +28,7 @@ const NOTICE_KEYS: Record<ScanNotice, CatalogueKey> = {
 
 /** The beacons heard since the screen first showed, one card each, in the order first heard. */
 export function BeaconScreen() {
-  const { beacons, notice } = useBeaconScan();
+  const { beacons, notice } = useBeaconScan(useIsFocused());
   // The window reaches under the navigation bar: the last card ends above it.
   const { bottom } = useSafeAreaInsets();
   return (

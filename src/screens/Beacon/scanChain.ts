@@ -3,6 +3,7 @@ import {
   MATCH_MODE_AGGRESSIVE,
   MATCH_NUM_MAX_ADVERTISEMENT,
   SCAN_MODE_LOW_LATENCY,
+  SCAN_STOPPED_BY_APP,
   SCAN_TIME_RAN_OUT,
   type AdapterState,
   type BleCentral,
@@ -57,8 +58,13 @@ export function scanNotice(
 }
 
 export interface ScanChain {
-  /** Run the first cycle now. */
-  begin(): void;
+  /**
+   * Whether the screen shows. Scans run only while it does and the app is in the foreground:
+   * leaving either stops the running scan; coming back starts one as soon as the start gap allows.
+   */
+  shownIs(shown: boolean): void;
+  /** Whether the app is in the foreground (see `shownIs`). */
+  foregroundIs(inForeground: boolean): void;
   /** The central raised its scan-stopped event, with its status. */
   stopped(status?: number): void;
   /** The adapter's state, from `checkState` or a state event. */
@@ -71,20 +77,22 @@ export interface ScanChain {
    * at its start to leave silent) is replaced by a new one as soon as the start gap allows.
    */
   locationIs(on: boolean): void;
-  /** Stop starting scans; no timer is left behind. */
+  /** Stop the running scan and start no more; no timer is left behind. */
   dispose(): void;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
- * The endless chain of 10-second scans, each started by the end of the one before, made to survive
- * what a phone does to it:
+ * The chain of 10-second scans, each started by the end of the one before, while someone looks
+ * (`shownIs`, `foregroundIs`), made to survive what a phone does to it:
  * - a scan asked for while the adapter is off never answers: one that has neither answered nor
  *   stopped after `SCAN_LOST_MS` is logged as failed and asked for again;
  * - while the adapter is off or missing no scan is asked for; it turning on starts the chain;
  * - a scan refused for want of permission ends the chain, as any failed start does; the user
- *   granting the permission starts it again;
+ *   granting the permission or turning the adapter on starts it again, coming back does not;
+ * - the stop event of the app's own `stopScan` ends no cycle: the scan it answers was stopped
+ *   already, and it may reach the app after the next scan began;
  * - a scan the platform fails stops with its error code, which is logged; the next one follows as
  *   after any stop;
  * - no scan starts sooner than `START_GAP_MS` after the one before: a retry waits for the rest.
@@ -100,6 +108,10 @@ export function createScanChain(
   let adapter: AdapterState = 'unknown';
   let permission: PermissionOutcome | null = null;
   let locationOn = true;
+  let shown = false;
+  let inForeground = false;
+  /** A scan failed to start: none is asked for until a reason to go on. */
+  let failed = false;
   let notice: ScanNotice = 'scanning';
   let waiting: Timer | null = null;
   let lost: Timer | null = null;
@@ -147,14 +159,22 @@ export function createScanChain(
       (failure: unknown) => {
         // No stop event follows a scan that never started: the chain waits for a reason to go on.
         log.error('error', failure);
-        if (mine === cycle) end();
+        if (mine !== cycle) return;
+        end();
+        failed = true;
       },
     );
   };
 
-  /** Start a scan as soon as Android allows, unless one is under way or the adapter is down. */
+  const watched = () => shown && inForeground;
+
+  /**
+   * Start a scan as soon as Android allows, unless nobody looks, one is under way, the last start
+   * failed or the adapter is down.
+   */
   function request() {
-    if (disposed || phase !== 'idle' || waiting !== null || adapterDown(adapter)) return;
+    if (disposed || !watched() || failed || phase !== 'idle' || waiting !== null) return;
+    if (adapterDown(adapter)) return;
     const wait = lastStart + START_GAP_MS - Date.now();
     if (wait <= 0) {
       startScan();
@@ -166,10 +186,35 @@ export function createScanChain(
     }, wait);
   }
 
+  /** Stop the scan asked for or running (the manager serves calls in order), and any retry. */
+  const halt = () => {
+    if (waiting !== null) clearTimeout(waiting);
+    waiting = null;
+    if (phase === 'idle') return;
+    end();
+    ble.stopScan().catch((failure: unknown) => log.error('error', failure));
+  };
+
+  const watchedChanged = (before: boolean) => {
+    if (watched() === before) return;
+    if (watched()) request();
+    else halt();
+  };
+
   return {
-    begin: request,
+    shownIs(now) {
+      const before = watched();
+      shown = now;
+      watchedChanged(before);
+    },
+    foregroundIs(now) {
+      const before = watched();
+      inForeground = now;
+      watchedChanged(before);
+    },
     stopped(status) {
       log.info('Scanning is stopped');
+      if (status === SCAN_STOPPED_BY_APP) return;
       if (status !== undefined && status !== SCAN_TIME_RAN_OUT) {
         log.error('error', new Error(`The scan failed with Android's error code ${status}`));
       }
@@ -187,13 +232,16 @@ export function createScanChain(
         waiting = null;
       } else if (state === 'on' && before !== 'on' && before !== 'unknown') {
         // Turned on: the chain ended while the adapter was off.
+        failed = false;
         request();
       }
     },
     permissionIs(outcome) {
       permission = outcome;
       tellNotice();
-      if (outcome === 'granted') request();
+      if (outcome !== 'granted') return;
+      failed = false;
+      request();
     },
     locationIs(on) {
       const before = locationOn;
@@ -206,10 +254,8 @@ export function createScanChain(
       }
     },
     dispose() {
+      halt();
       disposed = true;
-      clearLost();
-      if (waiting !== null) clearTimeout(waiting);
-      waiting = null;
     },
   };
 }

@@ -1,10 +1,10 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { serviceBytes } from '../../beacons/advertisement';
 import { EMPTY_LIST, listBuilder, type BeaconList } from '../../beacons/beaconList';
 import { decodeTelemetry } from '../../beacons/telemetry';
-import { onReturnToForeground } from '../../platform/appState';
-import { central, type BleCentral, type Discovery } from '../../platform/ble';
+import { isInForeground, onForegroundChange } from '../../platform/appState';
+import { central, SCAN_STOPPED_BY_APP, type BleCentral, type Discovery } from '../../platform/ble';
 import { locationServicesOn } from '../../platform/location';
 import { log } from '../../platform/log';
 import {
@@ -12,7 +12,7 @@ import {
   holdsScanPermission,
   type PermissionOutcome,
 } from '../../platform/permissions';
-import { createScanChain, type ScanNotice } from './scanChain';
+import { createScanChain, type ScanChain, type ScanNotice } from './scanChain';
 
 /** One beacon's card: its last telemetry and the signal strength it came with. */
 export interface BeaconEntry {
@@ -47,8 +47,9 @@ export interface BeaconScan {
 
 /**
  * The beacon list: starts the central, checks the scan permission, the adapter's state and the
- * Location setting, and scans in endless 10-second cycles (see `createScanChain`). Set up once,
- * when the screen first shows; the subscriptions and the loop last as long as the screen.
+ * Location setting, and scans in 10-second cycles (see `createScanChain`) while `shown` (the
+ * screen has the navigation's focus) and the app is in the foreground. Set up once, when the
+ * screen first shows; the subscriptions and the list last as long as the screen.
  *
  * The user may change the permission and the Location setting outside the app, so both are read
  * again when the app returns to the foreground; the Location setting also after a scan that heard
@@ -59,9 +60,10 @@ export interface BeaconScan {
  * list builder, and the list is committed to state at most every `COMMIT_INTERVAL_MS`. Every
  * telemetry frame heard reaches the next commit.
  */
-export function useBeaconScan(ble: BleCentral = central): BeaconScan {
+export function useBeaconScan(shown: boolean, ble: BleCentral = central): BeaconScan {
   const [beacons, setBeacons] = useState<BeaconList<BeaconEntry>>(EMPTY_LIST);
   const [notice, setNotice] = useState<ScanNotice>('scanning');
+  const chainRef = useRef<ScanChain | null>(null);
 
   useEffect(() => {
     const builder = listBuilder<BeaconEntry>();
@@ -98,6 +100,7 @@ export function useBeaconScan(ble: BleCentral = central): BeaconScan {
     };
 
     const chain = createScanChain(ble, setNotice);
+    chainRef.current = chain;
 
     const readLocation = () => {
       void locationServicesOn().then((on) => {
@@ -105,11 +108,11 @@ export function useBeaconScan(ble: BleCentral = central): BeaconScan {
       });
     };
     const onStop = (status: number | undefined) => {
-      if (!heardThisScan) readLocation();
+      if (!heardThisScan && status !== SCAN_STOPPED_BY_APP) readLocation();
       heardThisScan = false;
       chain.stopped(status);
     };
-    const onForeground = () => {
+    const onReturn = () => {
       readLocation();
       if (permission !== 'refused') return;
       void holdsScanPermission().then((held) => {
@@ -137,7 +140,10 @@ export function useBeaconScan(ble: BleCentral = central): BeaconScan {
     readLocation();
     const discoveries = ble.onDiscover(onDiscover);
     const stops = ble.onStopScan(onStop);
-    const foreground = onReturnToForeground(onForeground);
+    const foreground = onForegroundChange((now) => {
+      chain.foregroundIs(now);
+      if (now) onReturn();
+    });
     const states = ble.onStateChange((state) => chain.adapterIs(state));
     ble.checkState().then(
       (state) => chain.adapterIs(state),
@@ -145,10 +151,11 @@ export function useBeaconScan(ble: BleCentral = central): BeaconScan {
         // A central that cannot tell its state is scanned with as if it were on.
       },
     );
-    chain.begin();
+    chain.foregroundIs(isInForeground());
 
     return () => {
       gone = true;
+      chainRef.current = null;
       chain.dispose();
       foreground.remove();
       discoveries.remove();
@@ -157,6 +164,11 @@ export function useBeaconScan(ble: BleCentral = central): BeaconScan {
       if (commitTimer !== null) clearTimeout(commitTimer);
     };
   }, [ble]);
+
+  // After the set-up above, also for a new central.
+  useEffect(() => {
+    chainRef.current?.shownIs(shown);
+  }, [shown, ble]);
 
   return { beacons, notice };
 }

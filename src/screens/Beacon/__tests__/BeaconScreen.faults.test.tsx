@@ -46,7 +46,7 @@ afterEach(() => {
 
 test('the central fails to start: not reported; its scans never answer and are asked again', async () => {
   jest.spyOn(manager, 'start').mockRejectedValueOnce('No bluetooth support');
-  renderScreen(<BeaconScreen />);
+  renderScreen(<BeaconScreen />, { navigation: true });
   await pass(15_000);
   const lines = info.mock.calls.map((call) => call[0]);
   expect(lines).not.toContain('BLE Module initialized');
@@ -60,7 +60,7 @@ test('the central fails to start: not reported; its scans never answer and are a
 test('the permission service itself fails: "User refuse" and its line, yet the held permission scans on', async () => {
   jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('no activity'));
   jest.spyOn(PermissionsAndroid, 'requestMultiple').mockRejectedValue(new Error('no activity'));
-  renderScreen(<BeaconScreen />);
+  renderScreen(<BeaconScreen />, { navigation: true });
   await pass();
   expect(cards()).toEqual([]);
   expect(screen.getByTestId('beacon-notice')).toHaveTextContent(
@@ -78,7 +78,7 @@ test('the permission service itself fails: "User refuse" and its line, yet the h
 });
 
 test('a scan that fails on a later cycle ends the loop; the cards already shown stay', async () => {
-  renderScreen(<BeaconScreen />);
+  renderScreen(<BeaconScreen />, { navigation: true });
   await pass();
   phone.advertise([beacon('B1')]);
   jest.spyOn(manager, 'scan').mockRejectedValueOnce('No BLE scanner available');
@@ -91,7 +91,7 @@ test('a scan that fails on a later cycle ends the loop; the cards already shown 
 });
 
 test('advertisements after the screen has gone are not heard', async () => {
-  const { unmount } = renderScreen(<BeaconScreen />);
+  const { unmount } = renderScreen(<BeaconScreen />, { navigation: true });
   await pass();
   unmount();
   expect(phone.advertise([beacon('B1')])).toBe(0);

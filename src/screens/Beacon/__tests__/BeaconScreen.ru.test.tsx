@@ -46,7 +46,7 @@ test.each([
   ],
 ])('on a Russian phone, %s: the line is in Russian', async (_case, options, line) => {
   const phone = installPhone(options);
-  renderScreen(<BeaconScreen />);
+  renderScreen(<BeaconScreen />, { navigation: true });
   await act(async () => {});
   if (phone.dialogOpen) act(() => phone.answerDialog('deny'));
   await act(async () => {});

@@ -76,7 +76,7 @@ afterEach(() => {
 });
 
 async function showScreen() {
-  const shown = renderScreen(<BeaconScreen />);
+  const shown = renderScreen(<BeaconScreen />, { navigation: true });
   await pass();
   return shown;
 }
@@ -121,14 +121,14 @@ describe('set-up', () => {
 
     info.mockClear();
     jest.spyOn(manager, 'start').mockRejectedValueOnce('no adapter');
-    renderScreen(<BeaconScreen />);
+    renderScreen(<BeaconScreen />, { navigation: true });
     await pass();
     expect(infoLines().sort()).toEqual(['Permission is OK', 'Press', 'Scanning...']);
     expect(error).not.toHaveBeenCalled();
   });
 
   test('runs once however often the screen draws again', async () => {
-    const { rerender } = renderScreen(<BeaconScreen />);
+    const { rerender } = renderScreen(<BeaconScreen />, { navigation: true });
     rerender(<BeaconScreen />);
     rerender(<BeaconScreen />);
     await pass();
@@ -409,7 +409,7 @@ describe('many advertisements', () => {
     const commits: number[] = [];
     let last: unknown = null;
     const { result } = renderHook(() => {
-      const scan = useBeaconScan();
+      const scan = useBeaconScan(true);
       if (scan.beacons !== last) commits.push(Date.now());
       last = scan.beacons;
       return scan;
@@ -437,7 +437,7 @@ describe('many advertisements', () => {
   });
 
   test('the first frame is drawn at once, later ones wait for the interval', async () => {
-    const { result } = renderHook(() => useBeaconScan());
+    const { result } = renderHook(() => useBeaconScan(true));
     await pass();
     phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))]);
     expect(result.current.beacons.length).toBe(0);
@@ -477,7 +477,7 @@ describe('the Location setting', () => {
     expect(notice()).toBeNull();
   });
 
-  test('turned on in the system settings: on return the silent scan is replaced as soon as allowed', async () => {
+  test('turned on in the system settings: on return a scan starts as soon as allowed, and reports', async () => {
     phone = installPhone({ location: 'off' });
     await showScreen();
     await pass(2_000);
@@ -489,7 +489,7 @@ describe('the Location setting', () => {
     await pass(START_GAP_MS - 2_000);
     expect(startTimes()).toEqual([0, START_GAP_MS]);
     expect(phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))])).toBe(1);
-    // The replaced scan raises no stop of its own: the new one's end starts the next cycle.
+    // The scan stopped on leaving ends no cycle: the new one's end starts the next.
     await pass(10_000);
     expect(startTimes()).toEqual([0, START_GAP_MS, START_GAP_MS + 10_000]);
   });
@@ -558,6 +558,80 @@ describe('back from the system settings', () => {
     act(() => phone.returnToApp());
     await pass();
     expect(read).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('only while the app is in the foreground', () => {
+  test('sent to the background: the running scan is stopped and none starts; back, one starts at once', async () => {
+    await showScreen();
+    await pass(3_000);
+    const stops = jest.spyOn(manager, 'stopScan');
+    act(() => phone.leaveApp());
+    await pass();
+    expect(stops).toHaveBeenCalledTimes(1);
+    expect(phone.scanning).toBe(false);
+    await pass(60_000);
+    expect(phone.scans).toBe(1);
+
+    act(() => phone.returnToApp());
+    await pass();
+    expect(startTimes()).toEqual([0, 63_000]);
+    expect(phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))])).toBe(1);
+    await pass(10_000);
+    expect(startTimes()).toEqual([0, 63_000, 73_000]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  test('back within 6 s of the last start: the scan starts when Android allows', async () => {
+    await showScreen();
+    await pass(1_000);
+    act(() => phone.leaveApp());
+    await pass(2_000);
+    act(() => phone.returnToApp());
+    await pass(START_GAP_MS - 3_000 - 1);
+    expect(phone.scans).toBe(1);
+    await pass(1);
+    expect(startTimes()).toEqual([0, START_GAP_MS]);
+    expect(phone.scanning).toBe(true);
+  });
+
+  test('a retry waiting for the start gap is dropped on leaving', async () => {
+    await showScreen();
+    await pass(1_000);
+    act(() => phone.failScan(SCAN_FAILED_INTERNAL_ERROR));
+    act(() => phone.leaveApp());
+    await pass(60_000);
+    expect(phone.scans).toBe(1);
+  });
+
+  test("a scan's end that reaches the app after it left starts no scan", async () => {
+    await showScreen();
+    // The scan's time runs out on the native side as the user leaves: its stop event and the one
+    // of the app's own stop arrive after.
+    act(() => {
+      jest.advanceTimersByTime(10_000);
+      phone.leaveApp();
+    });
+    await pass(60_000);
+    expect(infoLines().filter((line) => line === 'Scanning is stopped')).toHaveLength(2);
+    expect(phone.scans).toBe(1);
+    act(() => phone.returnToApp());
+    await pass(10_000);
+    expect(startTimes()).toEqual([0, 70_000, 80_000]);
+  });
+
+  test('left and back at once: the stop event of the scan stopped on leaving does not end the new one', async () => {
+    await showScreen();
+    await pass(8_000);
+    act(() => {
+      phone.leaveApp();
+      phone.returnToApp();
+    });
+    await pass(9_999);
+    expect(startTimes()).toEqual([0, 8_000]);
+    expect(phone.scanning).toBe(true);
+    await pass(1);
+    expect(startTimes()).toEqual([0, 8_000, 18_000]);
   });
 });
 
