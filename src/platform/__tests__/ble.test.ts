@@ -17,6 +17,7 @@ import {
   BLUETOOTH_SCAN,
   createFakePhone,
   FINE_LOCATION,
+  HELD_BROADCASTS_DELAY_MS,
   SCAN_FAILED_SCANNING_TOO_FREQUENTLY,
 } from '../scriptedPhone';
 
@@ -130,6 +131,33 @@ describe('the fake phone', () => {
     expect(stops).toHaveBeenCalledTimes(1);
     expect(phone.advertise([event('c')])).toBe(0);
     expect(seen).toEqual(['a', 'b']);
+  });
+
+  test('state events: none before start; away, only the last state, some time after the return', async () => {
+    const phone = createFakePhone({ adapter: 'off' });
+    const states: string[] = [];
+    phone.manager.onDidUpdateState(({ state }) => states.push(state));
+    phone.setAdapter('on');
+    // checkState needs no start, and raises its answer as a state event too.
+    await expect(phone.manager.checkState()).resolves.toBe('on');
+    expect(states).toEqual(['on']);
+
+    await phone.manager.start({ showAlert: false });
+    phone.setAdapter('off');
+    phone.setAdapter('on');
+    expect(states).toEqual(['on', 'turning_off', 'off', 'turning_on', 'on']);
+
+    states.length = 0;
+    phone.leaveApp();
+    phone.setAdapter('off');
+    phone.setAdapter('on');
+    phone.setAdapter('off');
+    phone.returnToApp();
+    await jest.advanceTimersByTimeAsync(HELD_BROADCASTS_DELAY_MS - 1);
+    expect(states).toEqual([]);
+    await expect(phone.manager.checkState()).resolves.toBe('off');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(states).toEqual(['off', 'off']);
   });
 
   test('Bluetooth off: a scan never answers; without BLUETOOTH_SCAN it rejects', async () => {
