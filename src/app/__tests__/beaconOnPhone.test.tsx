@@ -4,6 +4,7 @@ import BleManager from 'react-native-ble-manager';
 
 import type { Discovery } from '../../platform/ble';
 import { log } from '../../platform/log';
+import { START_GAP_MS } from '../../screens/Beacon/scanChain';
 import { openSection, renderApp, settle } from '../../test-support/app';
 import { installMemoryStore } from '../../test-support/memoryStore';
 import { installPhone, resetPhone } from '../../test-support/phoneInJest';
@@ -45,7 +46,7 @@ test('first use on Android 13: the user allows scanning, and the beacon is liste
   expect(notice()).toHaveTextContent('Looking for beacons…');
 
   act(() => phone.answerDialog('allow'));
-  await pass(6_000);
+  await pass(START_GAP_MS);
   expect(phone.scanning).toBe(true);
   phone.advertise([beacon]);
   await pass(250);

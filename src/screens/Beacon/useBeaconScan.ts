@@ -12,7 +12,7 @@ import {
   holdsScanPermission,
   type PermissionOutcome,
 } from '../../platform/permissions';
-import { createScanChain, type ScanChain, type ScanNotice } from './scanChain';
+import { createScanChain, type ScanChain, type ScanStatus } from './scanChain';
 
 /** One beacon's card: its last telemetry and the signal strength it came with. */
 export interface BeaconEntry {
@@ -42,7 +42,7 @@ export interface BeaconScan {
   /** The beacons heard, in the order first heard; a beacon heard again keeps its place. */
   beacons: BeaconList<BeaconEntry>;
   /** Why nothing may be listed yet. */
-  notice: ScanNotice;
+  status: ScanStatus;
 }
 
 /**
@@ -51,10 +51,11 @@ export interface BeaconScan {
  * screen has the navigation's focus) and the app is in the foreground. Set up once, when the
  * screen first shows; the subscriptions and the list last as long as the screen.
  *
- * The user may change the permission and the Location setting outside the app, so both are read
- * again when the app returns to the foreground; the Location setting also after a scan that heard
- * nothing at all, as a scan does while it is off (it can be switched from the quick settings
- * without leaving the app).
+ * The user may change the permission, the Location setting and Bluetooth outside the app, so all
+ * three are read again when the app returns to the foreground; the Location setting also after a
+ * scan that heard nothing at all, as a scan does while it is off (it can be switched from the
+ * quick settings without leaving the app). Bluetooth switched there while the app shows is told
+ * by the manager's state event.
  *
  * A crowded room reports thousands of advertisements a second, so each one is only put into the
  * list builder, and the list is committed to state at most every `COMMIT_INTERVAL_MS`. Every
@@ -62,7 +63,7 @@ export interface BeaconScan {
  */
 export function useBeaconScan(shown: boolean, ble: BleCentral = central): BeaconScan {
   const [beacons, setBeacons] = useState<BeaconList<BeaconEntry>>(EMPTY_LIST);
-  const [notice, setNotice] = useState<ScanNotice>('scanning');
+  const [status, setStatus] = useState<ScanStatus>({ notice: 'scanning', failure: null });
   const chainRef = useRef<ScanChain | null>(null);
 
   useEffect(() => {
@@ -99,7 +100,7 @@ export function useBeaconScan(shown: boolean, ble: BleCentral = central): Beacon
       log.info('update');
     };
 
-    const chain = createScanChain(ble, setNotice);
+    const chain = createScanChain(ble, setStatus);
     chainRef.current = chain;
 
     const readLocation = () => {
@@ -112,8 +113,24 @@ export function useBeaconScan(shown: boolean, ble: BleCentral = central): Beacon
       heardThisScan = false;
       chain.stopped(status);
     };
+    const readAdapter = () =>
+      ble.checkState().then(
+        (state) => {
+          if (!gone) chain.adapterIs(state);
+        },
+        () => {
+          // A central that cannot tell its state is scanned with as if it were on.
+        },
+      );
     const onReturn = () => {
       readLocation();
+      // The user may have switched Bluetooth in the quick settings meanwhile, and from Android 14
+      // the state broadcasts of an app in the background are queued (and may be merged) until it
+      // leaves the cached state, with no word on when that is: the chain hears of the return only
+      // once the state is read again, so that no scan is asked of an adapter that went off.
+      void readAdapter().then(() => {
+        if (!gone && isInForeground()) chain.foregroundIs(true);
+      });
       if (permission !== 'refused') return;
       void holdsScanPermission().then((held) => {
         if (!held || gone || permission !== 'refused') return;
@@ -141,16 +158,11 @@ export function useBeaconScan(shown: boolean, ble: BleCentral = central): Beacon
     const discoveries = ble.onDiscover(onDiscover);
     const stops = ble.onStopScan(onStop);
     const foreground = onForegroundChange((now) => {
-      chain.foregroundIs(now);
       if (now) onReturn();
+      else chain.foregroundIs(false);
     });
     const states = ble.onStateChange((state) => chain.adapterIs(state));
-    ble.checkState().then(
-      (state) => chain.adapterIs(state),
-      () => {
-        // A central that cannot tell its state is scanned with as if it were on.
-      },
-    );
+    void readAdapter();
     chain.foregroundIs(isInForeground());
 
     return () => {
@@ -170,5 +182,5 @@ export function useBeaconScan(shown: boolean, ble: BleCentral = central): Beacon
     chainRef.current?.shownIs(shown);
   }, [shown, ble]);
 
-  return { beacons, notice };
+  return { beacons, status };
 }

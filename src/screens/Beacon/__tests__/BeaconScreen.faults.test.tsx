@@ -8,6 +8,7 @@ import type { FakePhone } from '../../../platform/scriptedPhone';
 import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
 import { renderScreen } from '../../../test-support/screen';
 import { BeaconScreen } from '../BeaconScreen';
+import { START_GAP_MS } from '../scanChain';
 
 jest.mock(
   'react-native-ble-manager',
@@ -77,16 +78,17 @@ test('the permission service itself fails: "User refuse" and its line, yet the h
   expect(error).not.toHaveBeenCalled();
 });
 
-test('a scan that fails on a later cycle ends the loop; the cards already shown stay', async () => {
+test('a scan refused on a later cycle is asked again after the start gap; the cards stay', async () => {
   renderScreen(<BeaconScreen />, { navigation: true });
   await pass();
   phone.advertise([beacon('B1')]);
   jest.spyOn(manager, 'scan').mockRejectedValueOnce('No BLE scanner available');
   await pass(10_000);
   expect(error).toHaveBeenCalledWith('error', 'No BLE scanner available');
-  await pass(60_000);
-  expect(manager.scan).toHaveBeenCalledTimes(1);
   expect(phone.scans).toBe(1);
+  await pass(START_GAP_MS);
+  expect(manager.scan).toHaveBeenCalledTimes(2);
+  expect(phone.scanning).toBe(true);
   expect(cards()).toEqual(['beacon-card-B1']);
 });
 
