@@ -124,6 +124,34 @@ test.describe('with a scripted central', () => {
     await expect(cards(page)).toHaveCount(1);
   });
 
+  test('scans Android fails three times in a row: the line says so; the next good scan clears it', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const notice = page.getByTestId('beacon-notice');
+    await openBeacon(page, app.origin);
+    for (let failure = 1; failure <= 3; failure += 1) {
+      await waitForScan(page);
+      // ScanCallback's SCAN_FAILED_APPLICATION_REGISTRATION_FAILED
+      await page.evaluate(() => window.__fakeBle?.failScan(2));
+      if (failure < 3) await expect(notice).toHaveText('Looking for beacons…');
+    }
+    await expect(notice).toHaveText('The scan could not start: Android error code 2');
+    // The retry keeps a gentle pace of one start in 30 s.
+    await page.waitForFunction(() => window.__fakeBle?.scanning === true, undefined, {
+      timeout: 40_000,
+    });
+    await expect(notice).toHaveText('Looking for beacons…');
+    const beacon = telemetryAdvertisement('F0:00:00:00:00:05', {
+      millivolts: 3000,
+      whole: 22,
+      hundredths: 0,
+      rssi: -55,
+    });
+    expect(await advertise(page, [beacon])).toBe(1);
+    await expect(cards(page)).toHaveCount(1);
+  });
+
   test('Location switched off: the line says it must be on; on again and back in the app, beacons show', async ({
     page,
   }) => {
