@@ -29,11 +29,12 @@ export const SCAN_REQUEST: Readonly<ScanRequest> = {
 };
 
 /**
- * Android's Bluetooth service keeps the times of an app's last 5 scan starts and silently turns a
- * sixth start within 30 s of the first of them into a scan that reports nothing. One start every
- * 6 s would place the sixth exactly 30 s after the first, with no room for a start that reaches
- * the service sooner after the one before than the app asked it (the calls cross two threads and
- * a process); 7.5 s (30 s shared by four gaps) puts the sixth 37.5 s after the first.
+ * Android's Bluetooth service (from Android 7) keeps the times of an app's last 5 scan starts and
+ * silently turns a sixth start within 30 s of the first of them into a scan that reports nothing
+ * (a scan "started too frequently", downgraded to an opportunistic one). One start every 6 s
+ * would place the sixth exactly 30 s after the first, with no room for a start that reaches the
+ * service sooner after the one before than the app asked it (the calls cross two threads and a
+ * process); 7.5 s (30 s shared by four gaps) puts the sixth 37.5 s after the first.
  */
 export const START_GAP_MS = 7_500;
 
@@ -285,17 +286,16 @@ export function createScanChain(
     stopped(stopStatus) {
       log.info('Scanning is stopped');
       if (stopStatus === SCAN_STOPPED_BY_APP) return;
+      // Only the scan under way counts: a failed scan's timer still raises a stop later.
+      const running = phase === 'running';
+      const underWay = phase !== 'idle';
+      end();
       if (stopStatus === SCAN_TIME_RAN_OUT) {
-        // Only the scan of this cycle counts: a failed scan's timer still raises this later.
-        if (phase === 'running') failures = 0;
+        if (running) failures = 0;
       } else if (stopStatus !== undefined) {
         log.error('error', new Error(`The scan failed with Android's error code ${stopStatus}`));
-        if (phase !== 'idle') {
-          end();
-          startFailed({ kind: 'errorCode', code: stopStatus });
-        }
+        if (underWay) startFailed({ kind: 'errorCode', code: stopStatus });
       }
-      end();
       tellStatus();
       request();
     },
