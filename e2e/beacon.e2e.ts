@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { appOrigin } from './app';
+import type { FakePhone } from '../src/platform/scriptedPhone';
+import { appOrigin, sectionTitle } from './app';
 import {
   advertise,
   stopScan,
@@ -10,6 +11,15 @@ import {
   type FakeBleApp,
 } from './fake-ble';
 import { beaconCards as cards, openBeacon } from './pages/beacon';
+import { goToSection } from './pages/drawer';
+
+/** The page hidden or shown again, as the browser tells it when the user switches away. */
+function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  return page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
 
 test('in a browser the list stays empty, and its line and the log say why no scan runs', async ({
   page,
@@ -114,6 +124,34 @@ test.describe('with a scripted central', () => {
     await expect(cards(page)).toHaveCount(1);
   });
 
+  test('scans Android fails three times in a row: the line says so; the next good scan clears it', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const notice = page.getByTestId('beacon-notice');
+    await openBeacon(page, app.origin);
+    for (let failure = 1; failure <= 3; failure += 1) {
+      await waitForScan(page);
+      // ScanCallback's SCAN_FAILED_APPLICATION_REGISTRATION_FAILED
+      await page.evaluate(() => window.__fakeBle?.failScan(2));
+      if (failure < 3) await expect(notice).toHaveText('Looking for beacons…');
+    }
+    await expect(notice).toHaveText('The scan could not start: Android error code 2');
+    // The retry keeps a gentle pace of one start in 30 s.
+    await page.waitForFunction(() => window.__fakeBle?.scanning === true, undefined, {
+      timeout: 40_000,
+    });
+    await expect(notice).toHaveText('Looking for beacons…');
+    const beacon = telemetryAdvertisement('F0:00:00:00:00:05', {
+      millivolts: 3000,
+      whole: 22,
+      hundredths: 0,
+      rssi: -55,
+    });
+    expect(await advertise(page, [beacon])).toBe(1);
+    await expect(cards(page)).toHaveCount(1);
+  });
+
   test('Location switched off: the line says it must be on; on again and back in the app, beacons show', async ({
     page,
   }) => {
@@ -127,17 +165,9 @@ test.describe('with a scripted central', () => {
     );
 
     // The user turns it on in the system settings and comes back: the page was hidden meanwhile.
-    const setVisibility = (state: 'hidden' | 'visible') =>
-      page.evaluate((visibility) => {
-        Object.defineProperty(document, 'visibilityState', {
-          value: visibility,
-          configurable: true,
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
-    await setVisibility('hidden');
+    await setVisibility(page, 'hidden');
     await page.evaluate(() => window.__fakeBle?.setLocation('on'));
-    await setVisibility('visible');
+    await setVisibility(page, 'visible');
     await expect(page.getByTestId('beacon-notice')).toHaveText('Looking for beacons…');
     await waitForScan(page);
     const beacon = telemetryAdvertisement('F0:00:00:00:00:04', {
@@ -148,5 +178,34 @@ test.describe('with a scripted central', () => {
     });
     expect(await advertise(page, [beacon])).toBe(1);
     await expect(cards(page)).toHaveCount(1);
+  });
+
+  test('leaving the section or hiding the page stops the scan and starts none; back, it scans again', async ({
+    page,
+  }) => {
+    const scans = () => page.evaluate(() => (window.__fakeBle as FakePhone).scans);
+    const notScanning = () => page.waitForFunction(() => window.__fakeBle?.scanning === false);
+    // Longer than a scan: before, the next one started when it ended.
+    const longerThanAScan = 11_000;
+    await openBeacon(page, app.origin);
+    await waitForScan(page);
+
+    await goToSection(page, 'Local');
+    await notScanning();
+    const atLeaving = await scans();
+    await page.waitForTimeout(longerThanAScan);
+    expect(await scans()).toBe(atLeaving);
+    await page.goBack();
+    await expect(sectionTitle(page, 'Beacon')).toBeVisible();
+    await waitForScan(page);
+    expect(await scans()).toBe(atLeaving + 1);
+
+    await setVisibility(page, 'hidden');
+    await notScanning();
+    await page.waitForTimeout(longerThanAScan);
+    expect(await scans()).toBe(atLeaving + 1);
+    await setVisibility(page, 'visible');
+    await waitForScan(page);
+    expect(await scans()).toBe(atLeaving + 2);
   });
 });

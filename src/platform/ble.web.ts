@@ -12,7 +12,7 @@ function scriptedCentral(phone: FakePhone): BleCentral {
 // Only builds made with EXPO_PUBLIC_FAKE_BLE=1 hold the scripted phone: the condition is fixed at
 // build time, and the require goes with the branch that is folded away.
 /* eslint-disable @typescript-eslint/no-require-imports */
-/** The browser's central: nothing to scan with (start and every scan fail with the reason). */
+/** The browser's central: nothing to scan with (start, scans and stops fail with the reason). */
 export const central: BleCentral =
   process.env.EXPO_PUBLIC_FAKE_BLE === '1'
     ? scriptedCentral(

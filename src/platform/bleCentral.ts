@@ -1,6 +1,6 @@
 /**
- * The Bluetooth LE central as the app needs it: start, timed scans, the adapter's state, the
- * discovery, scan-stopped and state events. `ble.ts` serves it from the native BLE manager,
+ * The Bluetooth LE central as the app needs it: start, timed scans and their stop, the adapter's
+ * state, the discovery, scan-stopped and state events. `ble.ts` serves it from the native BLE manager,
  * `ble.web.ts` in the browser. This file holds the shared types, the central over a manager and
  * the central of a phone without Bluetooth LE; it imports no library.
  */
@@ -18,8 +18,10 @@ export const CALLBACK_TYPE_FIRST_MATCH = 2;
 export const MATCH_MODE_AGGRESSIVE = 1;
 export const MATCH_NUM_MAX_ADVERTISEMENT = 3;
 
-/** The status of the stop event of a scan whose time ran out; anything else is an error code. */
+/** The status of the stop event of a scan whose time ran out. */
 export const SCAN_TIME_RAN_OUT = 10;
+/** The status of the stop event `stopScan` raises. Any status but these two is an error code. */
+export const SCAN_STOPPED_BY_APP = 0;
 
 export interface ScanRequest {
   /** Services to filter by; empty for every advertiser. */
@@ -83,6 +85,13 @@ export interface BleCentral {
    * With the adapter off an Android phone never answers at all.
    */
   scan(request: ScanRequest): Promise<void>;
+  /**
+   * Stop the running scan, if any; its timer then raises no stop event. An Android phone with the
+   * adapter on answers and raises a stop event with `SCAN_STOPPED_BY_APP`, whether a scan ran or
+   * not; with the adapter off it answers and does nothing (a scan started before still stops when
+   * its time runs out); before `start` has completed it never answers.
+   */
+  stopScan(): Promise<void>;
   /** The adapter's state now; the answer is also raised as a state event. */
   checkState(): Promise<AdapterState>;
   onDiscover(listener: (event: Discovery) => void): Subscription;
@@ -99,6 +108,7 @@ export interface BleCentral {
 export interface BleManagerModule {
   start(options: { showAlert: boolean }): Promise<void>;
   scan(options: ManagerScanOptions): Promise<void>;
+  stopScan(): Promise<void>;
   checkState(): Promise<string>;
   /** Each report is a peripheral record with its advertising data (a `Discovery`). */
   onDiscoverPeripheral(callback: (peripheral: { id: string; rssi: number }) => void): Subscription;
@@ -112,6 +122,7 @@ export function centralOver(manager: BleManagerModule): BleCentral {
     start: () => manager.start({ showAlert: false }),
     // The manager fills its defaults into the object it is given, so each scan gets its own.
     scan: (request) => manager.scan({ ...request, serviceUUIDs: [...request.serviceUUIDs] }),
+    stopScan: () => manager.stopScan(),
     checkState: () => manager.checkState().then(adapterState),
     onDiscover: (listener) =>
       manager.onDiscoverPeripheral((peripheral) => listener(peripheral as Discovery)),
@@ -123,12 +134,13 @@ export function centralOver(manager: BleManagerModule): BleCentral {
 
 export const BLE_UNAVAILABLE = 'Bluetooth LE scanning is not available in this browser';
 
-/** A central with nothing to scan with: start and every scan fail with the reason. */
+/** A central with nothing to scan with: start, every scan and every stop fail with the reason. */
 export function unavailableCentral(): BleCentral {
   const none = { remove() {} };
   return {
     start: () => Promise.reject(new Error(BLE_UNAVAILABLE)),
     scan: () => Promise.reject(new Error(BLE_UNAVAILABLE)),
+    stopScan: () => Promise.reject(new Error(BLE_UNAVAILABLE)),
     checkState: () => Promise.resolve('unsupported'),
     onDiscover: () => none,
     onStopScan: () => none,

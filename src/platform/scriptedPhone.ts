@@ -10,6 +10,13 @@
  *   went off meanwhile, and also after it failed: a failure raises a stop event with the platform's
  *   error code at once, and the scan's timer still raises status 10 later unless a new scan was
  *   started meanwhile; a new scan replaces a running one without a stop event;
+ * - `stopScan` with the adapter on ends the running scan, so that its timer raises nothing, answers,
+ *   then raises a stop event with status 0, also when no scan ran; with the adapter off it answers
+ *   and does nothing (the timer of a scan started before still raises status 10); before `start`
+ *   it never answers; on a phone without Bluetooth LE it rejects with "No bluetooth support";
+ * - the end of a scan's time is raised on the native side and reaches the app's thread a moment
+ *   later: raised just as the app stops the scan, it arrives after the app's call, before the
+ *   stop event of that call;
  * - results reach the app only with location permission held and the phone's Location setting on
  *   when the scan started (fine location from API 29, coarse or fine below), and not from a scan
  *   started more often than 5 times in 30 seconds: Android downgrades such a scan to one that
@@ -21,10 +28,15 @@
  * - results are posted to the app's thread, so some heard just before a stop arrive after the
  *   stop event;
  * - on API 31+ without BLUETOOTH_CONNECT a result's `name` is the advertised local name or null;
- * - `AppState` goes "background" while the user is in another app (the system settings) and
- *   "active" on return;
- * - `checkState` answers the state and raises it as a state event too; turning the adapter on or
- *   off raises "turning_on"/"on" or "turning_off"/"off".
+ * - `AppState` goes "background" while the user is in another app (the system settings) or on the
+ *   home screen, and "active" on return;
+ * - `checkState` answers the state and raises it as a state event too, also before `start`;
+ *   turning the adapter on or off raises "turning_on"/"on" or "turning_off"/"off", once `start`
+ *   has registered the manager's receiver of the system's broadcast;
+ * - from Android 14 the system holds the broadcasts of an app in the background (cached) and hands
+ *   them over after it is back, repeats of one merged into one: a state changed while the app is
+ *   away reaches it as the last state only, some time after its return (Android says not when;
+ *   here 1 s).
  * It imports no test library: the web build made with EXPO_PUBLIC_FAKE_BLE=1 carries it as its
  * central, and the tests reach it through src/test-support/phoneInJest.
  */
@@ -45,6 +57,7 @@ export const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION';
 export const BLUETOOTH_CONNECT = 'android.permission.BLUETOOTH_CONNECT';
 
 /** Android's ScanCallback error codes a failed scan stops with. */
+export const SCAN_FAILED_APPLICATION_REGISTRATION_FAILED = 2;
 export const SCAN_FAILED_INTERNAL_ERROR = 3;
 export const SCAN_FAILED_SCANNING_TOO_FREQUENTLY = 6;
 
@@ -73,6 +86,9 @@ const SCAN_WINDOWS: Record<number, { windowMs: number; intervalMs: number }> = {
 const MANAGER_DEFAULTS = { scanMode: SCAN_MODE_LOW_POWER, callbackType: 1, matchMode: 1 };
 
 type AppStateName = 'active' | 'background';
+
+/** How long after the app's return the broadcasts held meanwhile reach it. */
+export const HELD_BROADCASTS_DELAY_MS = 1_000;
 
 /** Android keeps the last 5 scan starts of an app and downgrades a 6th within 30 seconds. */
 const SCAN_QUOTA = 5;
@@ -136,7 +152,7 @@ export interface FakePhone {
   readonly scanLog: readonly ScanRecord[];
   /** Scans asked for so far. */
   readonly scans: number;
-  /** Put the phone away: the clocks of its running scans stop, so nothing of it outlives a test. */
+  /** Put the phone away: its clocks (scans, held broadcasts) stop, so nothing outlives a test. */
   dispose(): void;
 }
 
@@ -192,18 +208,35 @@ export function createFakePhone({
   let running: RunningScan | null = null;
   const recentStarts: number[] = [];
   const scanLog: ScanRecord[] = [];
-  const scanTimers = new Set<ReturnType<typeof setTimeout>>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The last state broadcast while the app was in the background. */
+  let heldState: string | null = null;
   let dialog: { asked: string[]; close(): void } | null = null;
 
   const now = () => Date.now();
+  const later = (run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+  };
   const setState = (state: string) => {
     adapter = state;
-    states.emit({ state });
+    // The manager's receiver of the system's state broadcast is registered by `start`.
+    if (!started) return;
+    if (appState === 'background') heldState = state;
+    else states.emit({ state });
   };
   const mayReport = () =>
     api >= 29
       ? granted.has(FINE_LOCATION)
       : granted.has(FINE_LOCATION) || granted.has(COARSE_LOCATION);
+
+  /** Raise a stop event as the manager's native code does: it reaches the app's thread later. */
+  const raiseStop = (status: number) => {
+    void Promise.resolve().then(() => stops.emit({ status }));
+  };
 
   const setAppState = (state: AppStateName) => {
     if (appState === state) return;
@@ -273,16 +306,26 @@ export function createFakePhone({
       timedSession = null;
       if (options.seconds > 0) {
         timedSession = mine;
-        const timer = setTimeout(() => {
-          scanTimers.delete(timer);
+        later(() => {
           if (timedSession !== mine) return;
           timedSession = null;
           if (running?.session === mine) running = null;
-          stops.emit({ status: 10 });
+          raiseStop(10);
         }, options.seconds * 1000);
-        scanTimers.add(timer);
       }
       return Promise.resolve();
+    },
+    stopScan: () => {
+      if (adapter === 'unsupported') return Promise.reject('No bluetooth support');
+      // BleManager.stopScan: an adapter that is not enabled is left as it is.
+      if (adapter !== 'on') return Promise.resolve();
+      if (!started) return never();
+      running = null;
+      timedSession = null;
+      // The manager calls back, then raises the event.
+      const answer = Promise.resolve();
+      void answer.then(() => raiseStop(0));
+      return answer;
     },
     checkState: async () => {
       // The native side answers later, on its own thread; the event comes with the answer.
@@ -349,7 +392,13 @@ export function createFakePhone({
       for (const permission of permissions) granted.add(permission);
     },
     leaveApp: () => setAppState('background'),
-    returnToApp: () => setAppState('active'),
+    returnToApp() {
+      setAppState('active');
+      const held = heldState;
+      if (held === null) return;
+      heldState = null;
+      later(() => states.emit({ state: held }), HELD_BROADCASTS_DELAY_MS);
+    },
     location: { hasServicesEnabledAsync: async () => locationOn },
     appState: {
       get currentState() {
@@ -395,8 +444,8 @@ export function createFakePhone({
       return scanLog.length;
     },
     dispose() {
-      for (const timer of scanTimers) clearTimeout(timer);
-      scanTimers.clear();
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
     },
   };
 }

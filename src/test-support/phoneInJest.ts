@@ -17,11 +17,19 @@ let current: FakePhone = createFakePhone();
 const manager: BleManagerModule = {
   start: (options) => current.manager.start(options),
   scan: (options) => current.manager.scan(options),
+  stopScan: () => current.manager.stopScan(),
   checkState: () => current.manager.checkState(),
   onDiscoverPeripheral: (callback) => current.manager.onDiscoverPeripheral(callback),
   onStopScan: (callback) => current.manager.onStopScan(callback),
   onDidUpdateState: (callback) => current.manager.onDidUpdateState(callback),
 };
+
+// React Native's jest stand-in leaves `AppState.currentState` a mock function: it reads the
+// phone's state instead, whichever phone the running test has.
+Object.defineProperty(AppState, 'currentState', {
+  configurable: true,
+  get: () => current.appState.currentState,
+});
 
 export const bleManagerModule = { __esModule: true, default: manager };
 

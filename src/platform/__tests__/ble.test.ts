@@ -17,6 +17,7 @@ import {
   BLUETOOTH_SCAN,
   createFakePhone,
   FINE_LOCATION,
+  HELD_BROADCASTS_DELAY_MS,
   SCAN_FAILED_SCANNING_TOO_FREQUENTLY,
 } from '../scriptedPhone';
 
@@ -25,6 +26,7 @@ jest.mock('react-native-ble-manager', () => ({
   default: {
     start: jest.fn(() => Promise.resolve()),
     scan: jest.fn(() => Promise.resolve()),
+    stopScan: jest.fn(() => Promise.resolve()),
     onDiscoverPeripheral: jest.fn(() => ({ remove: jest.fn() })),
     onStopScan: jest.fn(() => ({ remove: jest.fn() })),
     checkState: jest.fn(() => Promise.resolve('off')),
@@ -52,6 +54,8 @@ describe('the native central', () => {
     expect(manager.scan).toHaveBeenCalledWith(lowLatency);
     expect(manager.scan.mock.calls[0][0]).not.toBe(lowLatency);
     expect(manager.scan.mock.calls[0][0]?.serviceUUIDs).not.toBe(lowLatency.serviceUUIDs);
+    await central.stopScan();
+    expect(manager.stopScan).toHaveBeenCalledTimes(1);
   });
 
   test('a scan that cannot start rejects with the failure', async () => {
@@ -88,10 +92,11 @@ describe('the native central', () => {
 });
 
 describe('the browser central', () => {
-  test('start and scan fail with the reason', async () => {
+  test('start, scan and stop fail with the reason', async () => {
     const browser = unavailableCentral();
     await expect(browser.start()).rejects.toThrow(BLE_UNAVAILABLE);
     await expect(browser.scan(lowLatency)).rejects.toThrow(BLE_UNAVAILABLE);
+    await expect(browser.stopScan()).rejects.toThrow(BLE_UNAVAILABLE);
     expect(() => browser.onDiscover(jest.fn()).remove()).not.toThrow();
   });
 });
@@ -122,10 +127,37 @@ describe('the fake phone', () => {
     expect(phone.advertise([event('a')])).toBe(0);
     await phone.manager.scan(request);
     expect(phone.advertise([event('a'), event('b')])).toBe(2);
-    jest.advanceTimersByTime(10_000);
+    await jest.advanceTimersByTimeAsync(10_000);
     expect(stops).toHaveBeenCalledTimes(1);
     expect(phone.advertise([event('c')])).toBe(0);
     expect(seen).toEqual(['a', 'b']);
+  });
+
+  test('state events: none before start; away, only the last state, some time after the return', async () => {
+    const phone = createFakePhone({ adapter: 'off' });
+    const states: string[] = [];
+    phone.manager.onDidUpdateState(({ state }) => states.push(state));
+    phone.setAdapter('on');
+    // checkState needs no start, and raises its answer as a state event too.
+    await expect(phone.manager.checkState()).resolves.toBe('on');
+    expect(states).toEqual(['on']);
+
+    await phone.manager.start({ showAlert: false });
+    phone.setAdapter('off');
+    phone.setAdapter('on');
+    expect(states).toEqual(['on', 'turning_off', 'off', 'turning_on', 'on']);
+
+    states.length = 0;
+    phone.leaveApp();
+    phone.setAdapter('off');
+    phone.setAdapter('on');
+    phone.setAdapter('off');
+    phone.returnToApp();
+    await jest.advanceTimersByTimeAsync(HELD_BROADCASTS_DELAY_MS - 1);
+    expect(states).toEqual([]);
+    await expect(phone.manager.checkState()).resolves.toBe('off');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(states).toEqual(['off', 'off']);
   });
 
   test('Bluetooth off: a scan never answers; without BLUETOOTH_SCAN it rejects', async () => {
@@ -201,7 +233,7 @@ describe('the fake phone', () => {
     phone.failScan(SCAN_FAILED_SCANNING_TOO_FREQUENTLY);
     expect(stops).toEqual([6]);
     expect(phone.advertise([event('a')])).toBe(0);
-    jest.advanceTimersByTime(8_000);
+    await jest.advanceTimersByTimeAsync(8_000);
     expect(stops).toEqual([6, 10]);
   });
 
@@ -211,9 +243,9 @@ describe('the fake phone', () => {
     phone.failScan(SCAN_FAILED_SCANNING_TOO_FREQUENTLY);
     jest.advanceTimersByTime(6_000);
     await phone.manager.scan(lowLatency);
-    jest.advanceTimersByTime(9_999);
+    await jest.advanceTimersByTimeAsync(9_999);
     expect(stops).toEqual([6]);
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
     expect(stops).toEqual([6, 10]);
   });
 
@@ -228,6 +260,68 @@ describe('the fake phone', () => {
     // Its timer does not stop it a second time.
     jest.advanceTimersByTime(10_000);
     expect(order).toEqual(['stop', 'result late']);
+  });
+
+  describe('the app stops the scan', () => {
+    test('adapter on: the scan ends at once, its timer raises nothing, a stop with status 0 follows the answer', async () => {
+      const { phone, stops } = await listeningPhone();
+      const order: string[] = [];
+      phone.manager.onStopScan(({ status }) => order.push(`stop ${status}`));
+      await phone.manager.scan(lowLatency);
+      await phone.manager.stopScan().then(() => order.push('answer'));
+      expect(phone.advertise([event('a')])).toBe(0);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(order).toEqual(['answer', 'stop 0']);
+      // Also with no scan running.
+      await phone.manager.stopScan();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(stops).toEqual([0, 0]);
+    });
+
+    test('adapter off: it answers and does nothing; the scan started before stops at its time', async () => {
+      const { phone, stops } = await listeningPhone();
+      await phone.manager.scan(lowLatency);
+      phone.setAdapter('off');
+      await phone.manager.stopScan();
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(stops).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(stops).toEqual([10]);
+    });
+
+    test('before start it never answers; without Bluetooth LE it rejects; neither raises a stop', async () => {
+      const phone = createFakePhone();
+      const stops = jest.fn();
+      phone.manager.onStopScan(stops);
+      const early = phone.manager.stopScan();
+      await jest.advanceTimersByTimeAsync(60_000);
+      await expect(settled(early)).resolves.toBe('pending');
+      await expect(createFakePhone({ adapter: 'unsupported' }).manager.stopScan()).rejects.toBe(
+        'No bluetooth support',
+      );
+      expect(stops).not.toHaveBeenCalled();
+    });
+
+    test("a scan's end raised just before the app stops it reaches the app after the stop", async () => {
+      const { phone, stops } = await listeningPhone();
+      await phone.manager.scan(lowLatency);
+      jest.advanceTimersByTime(10_000);
+      void phone.manager.stopScan();
+      expect(stops).toEqual([]);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(stops).toEqual([10, 0]);
+    });
+
+    test('a new scan replaces the running one without a stop event', async () => {
+      const { phone, stops } = await listeningPhone();
+      await phone.manager.scan(lowLatency);
+      await jest.advanceTimersByTimeAsync(6_000);
+      await phone.manager.scan(lowLatency);
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(stops).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(stops).toEqual([10]);
+    });
   });
 
   test.each([
@@ -251,7 +345,7 @@ describe('the fake phone', () => {
     expect(phone.advertise([event('a')])).toBe(0);
     phone.setLocation('on');
     expect(phone.advertise([event('a')])).toBe(0);
-    jest.advanceTimersByTime(10_000);
+    await jest.advanceTimersByTimeAsync(10_000);
     expect(stops).toEqual([10]);
     await phone.manager.scan(lowLatency);
     expect(phone.advertise([event('a')])).toBe(1);

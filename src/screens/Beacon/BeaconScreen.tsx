@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Platform, StyleSheet, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,9 +6,10 @@ import { entryAt, type BeaconList } from '../../beacons/beaconList';
 import { OWN_TEXT_COLORS } from '../../constants/contrast';
 import { I18n } from '../../i18n';
 import type { CatalogueKey } from '../../i18n/catalogue';
+import { fillIn } from '../../i18n/fill';
 import { SIZES, Text } from '../../kit';
 import { BeaconCard } from './BeaconCard';
-import type { ScanNotice } from './scanChain';
+import type { ScanFailure, ScanNotice, ScanStatus } from './scanChain';
 import { useBeaconScan, type BeaconEntry } from './useBeaconScan';
 
 const renderBeacon: ListRenderItem<BeaconEntry> = ({ item }) => (
@@ -23,11 +25,29 @@ const NOTICE_KEYS: Record<ScanNotice, CatalogueKey> = {
   locationOff: 'Location_is_off',
   permissionRefused: 'Scan_permission_refused',
   unsupported: Platform.OS === 'web' ? 'BLE_not_in_browser' : 'BLE_not_on_phone',
+  startFailing: 'Scan_could_not_start',
 };
+
+/** What failed, in the phone's language; a refusal's reason is the central's own text. */
+function failureReason(failure: ScanFailure): string {
+  switch (failure.kind) {
+    case 'refused':
+      return failure.reason;
+    case 'errorCode':
+      return fillIn(I18n.get('Scan_failed_with_code'), String(failure.code));
+    case 'noAnswer':
+      return I18n.get('Scan_did_not_answer');
+  }
+}
+
+function noticeText({ notice, failure }: ScanStatus): string {
+  const line = I18n.get(NOTICE_KEYS[notice]);
+  return failure === null ? line : fillIn(line, failureReason(failure));
+}
 
 /** The beacons heard since the screen first showed, one card each, in the order first heard. */
 export function BeaconScreen() {
-  const { beacons, notice } = useBeaconScan();
+  const { beacons, status } = useBeaconScan(useIsFocused());
   // The window reaches under the navigation bar: the last card ends above it.
   const { bottom } = useSafeAreaInsets();
   return (
@@ -45,7 +65,7 @@ export function BeaconScreen() {
       contentContainerStyle={[styles.list, { paddingBottom: LIST_END + bottom }]}
       ListEmptyComponent={
         <Text color={OWN_TEXT_COLORS.MUTED} center style={styles.notice} testID="beacon-notice">
-          {I18n.get(NOTICE_KEYS[notice])}
+          {noticeText(status)}
         </Text>
       }
       testID="beacon-list"

@@ -1,10 +1,10 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { serviceBytes } from '../../beacons/advertisement';
 import { EMPTY_LIST, listBuilder, type BeaconList } from '../../beacons/beaconList';
 import { decodeTelemetry } from '../../beacons/telemetry';
-import { onReturnToForeground } from '../../platform/appState';
-import { central, type BleCentral, type Discovery } from '../../platform/ble';
+import { isInForeground, onForegroundChange } from '../../platform/appState';
+import { central, SCAN_STOPPED_BY_APP, type BleCentral, type Discovery } from '../../platform/ble';
 import { locationServicesOn } from '../../platform/location';
 import { log } from '../../platform/log';
 import {
@@ -12,7 +12,7 @@ import {
   holdsScanPermission,
   type PermissionOutcome,
 } from '../../platform/permissions';
-import { createScanChain, type ScanNotice } from './scanChain';
+import { createScanChain, type ScanChain, type ScanStatus } from './scanChain';
 
 /** One beacon's card: its last telemetry and the signal strength it came with. */
 export interface BeaconEntry {
@@ -42,26 +42,29 @@ export interface BeaconScan {
   /** The beacons heard, in the order first heard; a beacon heard again keeps its place. */
   beacons: BeaconList<BeaconEntry>;
   /** Why nothing may be listed yet. */
-  notice: ScanNotice;
+  status: ScanStatus;
 }
 
 /**
  * The beacon list: starts the central, checks the scan permission, the adapter's state and the
- * Location setting, and scans in endless 10-second cycles (see `createScanChain`). Set up once,
- * when the screen first shows; the subscriptions and the loop last as long as the screen.
+ * Location setting, and scans in 10-second cycles (see `createScanChain`) while `shown` (the
+ * screen has the navigation's focus) and the app is in the foreground. Set up once, when the
+ * screen first shows; the subscriptions and the list last as long as the screen.
  *
- * The user may change the permission and the Location setting outside the app, so both are read
- * again when the app returns to the foreground; the Location setting also after a scan that heard
- * nothing at all, as a scan does while it is off (it can be switched from the quick settings
- * without leaving the app).
+ * The user may change the permission, the Location setting and Bluetooth outside the app, so all
+ * three are read again when the app returns to the foreground; the Location setting also after a
+ * scan that heard nothing at all, as a scan does while it is off (it can be switched from the
+ * quick settings without leaving the app). Bluetooth switched there while the app shows is told
+ * by the manager's state event.
  *
  * A crowded room reports thousands of advertisements a second, so each one is only put into the
  * list builder, and the list is committed to state at most every `COMMIT_INTERVAL_MS`. Every
  * telemetry frame heard reaches the next commit.
  */
-export function useBeaconScan(ble: BleCentral = central): BeaconScan {
+export function useBeaconScan(shown: boolean, ble: BleCentral = central): BeaconScan {
   const [beacons, setBeacons] = useState<BeaconList<BeaconEntry>>(EMPTY_LIST);
-  const [notice, setNotice] = useState<ScanNotice>('scanning');
+  const [status, setStatus] = useState<ScanStatus>({ notice: 'scanning', failure: null });
+  const chainRef = useRef<ScanChain | null>(null);
 
   useEffect(() => {
     const builder = listBuilder<BeaconEntry>();
@@ -97,7 +100,8 @@ export function useBeaconScan(ble: BleCentral = central): BeaconScan {
       log.info('update');
     };
 
-    const chain = createScanChain(ble, setNotice);
+    const chain = createScanChain(ble, setStatus);
+    chainRef.current = chain;
 
     const readLocation = () => {
       void locationServicesOn().then((on) => {
@@ -105,12 +109,28 @@ export function useBeaconScan(ble: BleCentral = central): BeaconScan {
       });
     };
     const onStop = (status: number | undefined) => {
-      if (!heardThisScan) readLocation();
+      if (!heardThisScan && status !== SCAN_STOPPED_BY_APP) readLocation();
       heardThisScan = false;
       chain.stopped(status);
     };
-    const onForeground = () => {
+    const readAdapter = () =>
+      ble.checkState().then(
+        (state) => {
+          if (!gone) chain.adapterIs(state);
+        },
+        () => {
+          // A central that cannot tell its state is scanned with as if it were on.
+        },
+      );
+    const onReturn = () => {
       readLocation();
+      // The user may have switched Bluetooth in the quick settings meanwhile, and from Android 14
+      // the state broadcasts of an app in the background are queued (and may be merged) until it
+      // leaves the cached state, with no word on when that is: the chain hears of the return only
+      // once the state is read again, so that no scan is asked of an adapter that went off.
+      void readAdapter().then(() => {
+        if (!gone && isInForeground()) chain.foregroundIs(true);
+      });
       if (permission !== 'refused') return;
       void holdsScanPermission().then((held) => {
         if (!held || gone || permission !== 'refused') return;
@@ -137,18 +157,17 @@ export function useBeaconScan(ble: BleCentral = central): BeaconScan {
     readLocation();
     const discoveries = ble.onDiscover(onDiscover);
     const stops = ble.onStopScan(onStop);
-    const foreground = onReturnToForeground(onForeground);
+    const foreground = onForegroundChange((now) => {
+      if (now) onReturn();
+      else chain.foregroundIs(false);
+    });
     const states = ble.onStateChange((state) => chain.adapterIs(state));
-    ble.checkState().then(
-      (state) => chain.adapterIs(state),
-      () => {
-        // A central that cannot tell its state is scanned with as if it were on.
-      },
-    );
-    chain.begin();
+    void readAdapter();
+    chain.foregroundIs(isInForeground());
 
     return () => {
       gone = true;
+      chainRef.current = null;
       chain.dispose();
       foreground.remove();
       discoveries.remove();
@@ -158,5 +177,10 @@ export function useBeaconScan(ble: BleCentral = central): BeaconScan {
     };
   }, [ble]);
 
-  return { beacons, notice };
+  // After the set-up above, also for a new central.
+  useEffect(() => {
+    chainRef.current?.shownIs(shown);
+  }, [shown, ble]);
+
+  return { beacons, status };
 }

@@ -8,6 +8,7 @@ import type { FakePhone } from '../../../platform/scriptedPhone';
 import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
 import { renderScreen } from '../../../test-support/screen';
 import { BeaconScreen } from '../BeaconScreen';
+import { START_GAP_MS } from '../scanChain';
 
 jest.mock(
   'react-native-ble-manager',
@@ -46,7 +47,7 @@ afterEach(() => {
 
 test('the central fails to start: not reported; its scans never answer and are asked again', async () => {
   jest.spyOn(manager, 'start').mockRejectedValueOnce('No bluetooth support');
-  renderScreen(<BeaconScreen />);
+  renderScreen(<BeaconScreen />, { navigation: true });
   await pass(15_000);
   const lines = info.mock.calls.map((call) => call[0]);
   expect(lines).not.toContain('BLE Module initialized');
@@ -60,7 +61,7 @@ test('the central fails to start: not reported; its scans never answer and are a
 test('the permission service itself fails: "User refuse" and its line, yet the held permission scans on', async () => {
   jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('no activity'));
   jest.spyOn(PermissionsAndroid, 'requestMultiple').mockRejectedValue(new Error('no activity'));
-  renderScreen(<BeaconScreen />);
+  renderScreen(<BeaconScreen />, { navigation: true });
   await pass();
   expect(cards()).toEqual([]);
   expect(screen.getByTestId('beacon-notice')).toHaveTextContent(
@@ -77,21 +78,22 @@ test('the permission service itself fails: "User refuse" and its line, yet the h
   expect(error).not.toHaveBeenCalled();
 });
 
-test('a scan that fails on a later cycle ends the loop; the cards already shown stay', async () => {
-  renderScreen(<BeaconScreen />);
+test('a scan refused on a later cycle is asked again after the start gap; the cards stay', async () => {
+  renderScreen(<BeaconScreen />, { navigation: true });
   await pass();
   phone.advertise([beacon('B1')]);
   jest.spyOn(manager, 'scan').mockRejectedValueOnce('No BLE scanner available');
   await pass(10_000);
   expect(error).toHaveBeenCalledWith('error', 'No BLE scanner available');
-  await pass(60_000);
-  expect(manager.scan).toHaveBeenCalledTimes(1);
   expect(phone.scans).toBe(1);
+  await pass(START_GAP_MS);
+  expect(manager.scan).toHaveBeenCalledTimes(2);
+  expect(phone.scanning).toBe(true);
   expect(cards()).toEqual(['beacon-card-B1']);
 });
 
 test('advertisements after the screen has gone are not heard', async () => {
-  const { unmount } = renderScreen(<BeaconScreen />);
+  const { unmount } = renderScreen(<BeaconScreen />, { navigation: true });
   await pass();
   unmount();
   expect(phone.advertise([beacon('B1')])).toBe(0);

@@ -87,7 +87,7 @@ test('any advertisements: no crash, and a card exactly for each beacon heard wit
     fc.asyncProperty(fc.array(event, { maxLength: 25 }), async (events) => {
       // A phone of its own for each run: one shared would soon throttle the many scan starts.
       const phone = resetPhone();
-      const { unmount } = renderScreen(<BeaconScreen />);
+      const { unmount } = renderScreen(<BeaconScreen />, { navigation: true });
       await act(async () => {});
       const discoveries = events.map(
         ({ id, rssi, heard }) =>

@@ -1,9 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { log } from '../../../platform/log';
+import { SCAN_FAILED_APPLICATION_REGISTRATION_FAILED } from '../../../platform/scriptedPhone';
 import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
 import { renderScreen } from '../../../test-support/screen';
 import { BeaconScreen } from '../BeaconScreen';
+import { START_GAP_MS } from '../scanChain';
 
 // The catalogue takes the phone's locale once, when it loads: this file runs on a Russian phone.
 jest.mock('expo-localization', () =>
@@ -46,9 +48,24 @@ test.each([
   ],
 ])('on a Russian phone, %s: the line is in Russian', async (_case, options, line) => {
   const phone = installPhone(options);
-  renderScreen(<BeaconScreen />);
+  renderScreen(<BeaconScreen />, { navigation: true });
   await act(async () => {});
   if (phone.dialogOpen) act(() => phone.answerDialog('deny'));
   await act(async () => {});
   expect(screen.getByTestId('beacon-notice')).toHaveTextContent(line);
+});
+
+test('on a Russian phone, starts that keep failing: the line says what failed in Russian', async () => {
+  const phone = installPhone();
+  renderScreen(<BeaconScreen />, { navigation: true });
+  // Android fails each of three scans in a row as soon as it has started.
+  for (let failure = 0; failure < 3; failure += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(START_GAP_MS);
+    });
+    act(() => phone.failScan(SCAN_FAILED_APPLICATION_REGISTRATION_FAILED));
+  }
+  expect(screen.getByTestId('beacon-notice')).toHaveTextContent(
+    'Не удалось начать поиск: код ошибки Android 2',
+  );
 });

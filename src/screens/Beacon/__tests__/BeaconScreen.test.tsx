@@ -16,13 +16,15 @@ import {
   BLUETOOTH_SCAN,
   COARSE_LOCATION,
   FINE_LOCATION,
+  HELD_BROADCASTS_DELAY_MS,
+  SCAN_FAILED_APPLICATION_REGISTRATION_FAILED,
   SCAN_FAILED_INTERNAL_ERROR,
   type FakePhone,
 } from '../../../platform/scriptedPhone';
 import { installPhone, resetPhone } from '../../../test-support/phoneInJest';
 import { renderScreen } from '../../../test-support/screen';
 import { BeaconScreen } from '../BeaconScreen';
-import { START_GAP_MS } from '../scanChain';
+import { RETRY_GAP_MS, SCAN_LOST_MS, SCAN_REQUEST, START_GAP_MS } from '../scanChain';
 import { COMMIT_INTERVAL_MS, useBeaconScan, type BeaconEntry } from '../useBeaconScan';
 
 // The phone's BLE manager and permission service, as the fake phone of each test answers.
@@ -76,7 +78,7 @@ afterEach(() => {
 });
 
 async function showScreen() {
-  const shown = renderScreen(<BeaconScreen />);
+  const shown = renderScreen(<BeaconScreen />, { navigation: true });
   await pass();
   return shown;
 }
@@ -121,14 +123,14 @@ describe('set-up', () => {
 
     info.mockClear();
     jest.spyOn(manager, 'start').mockRejectedValueOnce('no adapter');
-    renderScreen(<BeaconScreen />);
+    renderScreen(<BeaconScreen />, { navigation: true });
     await pass();
     expect(infoLines().sort()).toEqual(['Permission is OK', 'Press', 'Scanning...']);
     expect(error).not.toHaveBeenCalled();
   });
 
   test('runs once however often the screen draws again', async () => {
-    const { rerender } = renderScreen(<BeaconScreen />);
+    const { rerender } = renderScreen(<BeaconScreen />, { navigation: true });
     rerender(<BeaconScreen />);
     rerender(<BeaconScreen />);
     await pass();
@@ -263,13 +265,16 @@ describe('the scan loop', () => {
     ]);
   });
 
-  test('a scan that fails to start is logged and ends the loop', async () => {
+  test('a scan refused before the permission check answered: asked again once it finds it held', async () => {
     jest.spyOn(manager, 'scan').mockRejectedValueOnce('No BLE scanner available');
     await showScreen();
     expect(error).toHaveBeenCalledWith('error', 'No BLE scanner available');
     expect(infoLines()).not.toContain('Scanning...');
-    await pass(60_000);
+    await pass(START_GAP_MS - 1);
     expect(manager.scan).toHaveBeenCalledTimes(1);
+    await pass(1);
+    expect(manager.scan).toHaveBeenCalledTimes(2);
+    expect(phone.scanning).toBe(true);
   });
 
   test('a scan that neither answers nor stops is taken as failed after 15 s and asked again', async () => {
@@ -294,7 +299,7 @@ describe('the scan loop', () => {
       await pass(100);
     }
     const times = startTimes();
-    expect(times.length).toBeGreaterThanOrEqual(10);
+    expect(times.length).toBe(Math.floor(60_000 / START_GAP_MS) + 1);
     times
       .slice(1)
       .forEach((at, index) => expect(at - times[index]).toBeGreaterThanOrEqual(START_GAP_MS));
@@ -409,7 +414,7 @@ describe('many advertisements', () => {
     const commits: number[] = [];
     let last: unknown = null;
     const { result } = renderHook(() => {
-      const scan = useBeaconScan();
+      const scan = useBeaconScan(true);
       if (scan.beacons !== last) commits.push(Date.now());
       last = scan.beacons;
       return scan;
@@ -437,7 +442,7 @@ describe('many advertisements', () => {
   });
 
   test('the first frame is drawn at once, later ones wait for the interval', async () => {
-    const { result } = renderHook(() => useBeaconScan());
+    const { result } = renderHook(() => useBeaconScan(true));
     await pass();
     phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))]);
     expect(result.current.beacons.length).toBe(0);
@@ -477,7 +482,7 @@ describe('the Location setting', () => {
     expect(notice()).toBeNull();
   });
 
-  test('turned on in the system settings: on return the silent scan is replaced as soon as allowed', async () => {
+  test('turned on in the system settings: on return a scan starts as soon as allowed, and reports', async () => {
     phone = installPhone({ location: 'off' });
     await showScreen();
     await pass(2_000);
@@ -489,7 +494,7 @@ describe('the Location setting', () => {
     await pass(START_GAP_MS - 2_000);
     expect(startTimes()).toEqual([0, START_GAP_MS]);
     expect(phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))])).toBe(1);
-    // The replaced scan raises no stop of its own: the new one's end starts the next cycle.
+    // The scan stopped on leaving ends no cycle: the new one's end starts the next.
     await pass(10_000);
     expect(startTimes()).toEqual([0, START_GAP_MS, START_GAP_MS + 10_000]);
   });
@@ -561,6 +566,80 @@ describe('back from the system settings', () => {
   });
 });
 
+describe('only while the app is in the foreground', () => {
+  test('sent to the background: the running scan is stopped and none starts; back, one starts at once', async () => {
+    await showScreen();
+    await pass(3_000);
+    const stops = jest.spyOn(manager, 'stopScan');
+    act(() => phone.leaveApp());
+    await pass();
+    expect(stops).toHaveBeenCalledTimes(1);
+    expect(phone.scanning).toBe(false);
+    await pass(60_000);
+    expect(phone.scans).toBe(1);
+
+    act(() => phone.returnToApp());
+    await pass();
+    expect(startTimes()).toEqual([0, 63_000]);
+    expect(phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))])).toBe(1);
+    await pass(10_000);
+    expect(startTimes()).toEqual([0, 63_000, 73_000]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  test('back within 6 s of the last start: the scan starts when Android allows', async () => {
+    await showScreen();
+    await pass(1_000);
+    act(() => phone.leaveApp());
+    await pass(2_000);
+    act(() => phone.returnToApp());
+    await pass(START_GAP_MS - 3_000 - 1);
+    expect(phone.scans).toBe(1);
+    await pass(1);
+    expect(startTimes()).toEqual([0, START_GAP_MS]);
+    expect(phone.scanning).toBe(true);
+  });
+
+  test('a retry waiting for the start gap is dropped on leaving', async () => {
+    await showScreen();
+    await pass(1_000);
+    act(() => phone.failScan(SCAN_FAILED_INTERNAL_ERROR));
+    act(() => phone.leaveApp());
+    await pass(60_000);
+    expect(phone.scans).toBe(1);
+  });
+
+  test("a scan's end that reaches the app after it left starts no scan", async () => {
+    await showScreen();
+    // The scan's time runs out on the native side as the user leaves: its stop event and the one
+    // of the app's own stop arrive after.
+    act(() => {
+      jest.advanceTimersByTime(10_000);
+      phone.leaveApp();
+    });
+    await pass(60_000);
+    expect(infoLines().filter((line) => line === 'Scanning is stopped')).toHaveLength(2);
+    expect(phone.scans).toBe(1);
+    act(() => phone.returnToApp());
+    await pass(10_000);
+    expect(startTimes()).toEqual([0, 70_000, 80_000]);
+  });
+
+  test('left and back at once: the stop event of the scan stopped on leaving does not end the new one', async () => {
+    await showScreen();
+    await pass(8_000);
+    act(() => {
+      phone.leaveApp();
+      phone.returnToApp();
+    });
+    await pass(9_999);
+    expect(startTimes()).toEqual([0, 8_000]);
+    expect(phone.scanning).toBe(true);
+    await pass(1);
+    expect(startTimes()).toEqual([0, 8_000, 18_000]);
+  });
+});
+
 describe('scans the platform fails or ends early', () => {
   test('a failure is logged with its error code and the next scan follows after the gap', async () => {
     await showScreen();
@@ -596,4 +675,178 @@ describe('scans the platform fails or ends early', () => {
     expect(heard).toBe(100);
     expect(screen.getByTestId('beacon-value-B1')).toHaveTextContent('23.99', { exact: false });
   });
+});
+
+describe('starts that keep failing', () => {
+  /** When each scan was asked for, from the first. */
+  let asked: number[];
+  const askedTimes = () => asked.map((at) => at - asked[0]!);
+  const askFor = (answer: () => Promise<void>) => () =>
+    jest.spyOn(manager, 'scan').mockImplementationOnce(() => {
+      asked.push(Date.now());
+      return answer();
+    });
+  const refused = askFor(() => Promise.reject('No BLE scanner available'));
+  // Android fails the scan after it started: the stop event with the code follows the answer.
+  const failedWithCode = askFor(() =>
+    phone.manager.scan(SCAN_REQUEST).then(() => {
+      setTimeout(() => phone.failScan(SCAN_FAILED_APPLICATION_REGISTRATION_FAILED), 1);
+    }),
+  );
+  const unanswered = askFor(() => new Promise(() => {}));
+
+  beforeEach(() => {
+    asked = [];
+    jest.spyOn(manager, 'scan').mockImplementation((options) => {
+      asked.push(Date.now());
+      return phone.manager.scan(options);
+    });
+  });
+
+  test.each([
+    ['refused', refused, 0, 'The scan could not start: No BLE scanner available'],
+    ['failed by Android', failedWithCode, 1, 'The scan could not start: Android error code 2'],
+    [
+      'never answered',
+      unanswered,
+      SCAN_LOST_MS,
+      'The scan could not start: Bluetooth did not answer',
+    ],
+  ])(
+    '%s three times in a row: the line says what failed, retries come 30 s apart; a good start clears it',
+    async (_case, failNext, failsAfter, line) => {
+      await showScreen();
+      [1, 2, 3].forEach(failNext);
+      // The first scan runs its time; the next three fail, each asked for as soon as allowed.
+      const gap = Math.max(START_GAP_MS, failsAfter);
+      const failing = [10_000, 10_000 + gap, 10_000 + 2 * gap];
+      await pass(failing[2]! + failsAfter - 1);
+      expect(notice()).toBe('Looking for beacons…');
+      await pass(1);
+      expect(notice()).toBe(line);
+      expect(error).toHaveBeenCalledTimes(3);
+
+      // The retry keeps the gentle pace; the failed scans' own timers change nothing meanwhile.
+      const retry = failing[2]! + RETRY_GAP_MS;
+      await pass(retry - askedTimes().at(-1)! - failsAfter - 1);
+      expect(askedTimes()).toEqual([0, ...failing]);
+      expect(notice()).toBe(line);
+      await pass(1);
+      expect(askedTimes()).toEqual([0, ...failing, retry]);
+      expect(notice()).toBe('Looking for beacons…');
+      expect(phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))])).toBe(1);
+
+      // Having run its time, it is followed at once by the next, as before the failures.
+      await pass(10_000);
+      expect(askedTimes()).toEqual([0, ...failing, retry, retry + 10_000]);
+    },
+  );
+
+  test('two failures, then a scan that runs its time: the count starts again, the line never shows', async () => {
+    await showScreen();
+    refused();
+    refused();
+    await pass(10_000 + 2 * START_GAP_MS);
+    refused();
+    refused();
+    await pass(10_000 + 2 * START_GAP_MS - 1);
+    expect(notice()).toBe('Looking for beacons…');
+    await pass(1);
+    const ranItsTime = 10_000 + 2 * START_GAP_MS;
+    expect(askedTimes()).toEqual([
+      0,
+      10_000,
+      10_000 + START_GAP_MS,
+      ranItsTime,
+      ranItsTime + 10_000,
+      ranItsTime + 10_000 + START_GAP_MS,
+      2 * ranItsTime,
+    ]);
+    expect(phone.scanning).toBe(true);
+  });
+
+  test('refused for want of permission: the chain ends with the permission line, not the failure line', async () => {
+    phone = installPhone({ api: 33, granted: [] });
+    await showScreen();
+    act(() => phone.answerDialog('deny'));
+    await pass(120_000);
+    expect(phone.scans).toBe(1);
+    expect(notice()).toBe('No permission to scan: allow it in the app settings');
+  });
+
+  test('Bluetooth turned off and on again after the line showed: the line goes and the scan is at once', async () => {
+    await showScreen();
+    [1, 2, 3].forEach(refused);
+    await pass(10_000 + 2 * START_GAP_MS);
+    expect(notice()).toBe('The scan could not start: No BLE scanner available');
+    act(() => phone.setAdapter('off'));
+    await pass(1_000);
+    expect(notice()).toBe('Bluetooth is off: turn it on to see beacons');
+    act(() => phone.setAdapter('on'));
+    await pass(START_GAP_MS);
+    expect(notice()).toBe('Looking for beacons…');
+    expect(phone.scanning).toBe(true);
+  });
+});
+
+describe('Bluetooth switched while the app was away', () => {
+  test('off: back, the line says so at once and no scan is asked; on again, it scans and lists', async () => {
+    await showScreen();
+    await pass(3_000);
+    act(() => phone.leaveApp());
+    act(() => phone.setAdapter('off'));
+    await pass(60_000);
+    act(() => phone.returnToApp());
+    await pass();
+    expect(notice()).toBe('Bluetooth is off: turn it on to see beacons');
+    await pass(HELD_BROADCASTS_DELAY_MS + 60_000);
+    expect(phone.scans).toBe(1);
+
+    act(() => phone.setAdapter('on'));
+    await pass();
+    expect(notice()).toBe('Looking for beacons…');
+    expect(phone.scans).toBe(2);
+    expect(phone.advertise([advertisement('B1', telemetry(11, 184, 23, 45))])).toBe(1);
+    await drawn();
+    expect(cardIds()).toEqual(['beacon-card-B1']);
+  });
+
+  test('on, after it was off when the user left: back, a scan starts at once', async () => {
+    phone = installPhone({ adapter: 'off' });
+    await showScreen();
+    await pass(30_000);
+    act(() => phone.leaveApp());
+    act(() => phone.setAdapter('on'));
+    act(() => phone.returnToApp());
+    await pass();
+    expect(notice()).toBe('Looking for beacons…');
+    expect(phone.scanning).toBe(true);
+    expect(phone.scanLog.filter(({ outcome }) => outcome === 'started')).toHaveLength(1);
+  });
+});
+
+test('starts over five minutes of leaving, coming back and scans ended early: never more than five in 30 s, and every scan hears', async () => {
+  await showScreen();
+  let heard = 0;
+  for (let tick = 0; tick < 600; tick += 1) {
+    if (tick % 7 === 0) act(() => phone.leaveApp());
+    if (tick % 7 === 1) act(() => phone.returnToApp());
+    if (tick % 11 === 4) act(() => phone.stopScan());
+    if (tick % 13 === 6) act(() => phone.failScan(SCAN_FAILED_INTERNAL_ERROR));
+    if (phone.scanning)
+      heard += phone.advertise([advertisement('B1', telemetry(11, 184, 23, tick % 100))]);
+    await pass(500);
+  }
+  const starts = phone.scanLog.map(({ at }) => at);
+  expect(starts.length).toBeGreaterThan(25);
+  starts.forEach((at, index) => {
+    expect(starts.filter((other) => other > at - 30_000 && other <= at).length).toBeLessThanOrEqual(
+      5,
+    );
+    expect(index === 0 || at - starts[index - 1]! >= START_GAP_MS).toBe(true);
+  });
+  expect(phone.scanLog.every(({ outcome, reports }) => outcome === 'started' && reports)).toBe(
+    true,
+  );
+  expect(heard).toBeGreaterThan(starts.length);
 });

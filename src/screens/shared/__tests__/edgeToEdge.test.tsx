@@ -114,7 +114,7 @@ describe('the system bars', () => {
   test('the beacon list ends above the navigation bar', async () => {
     jest.useFakeTimers();
     installPhone();
-    renderScreen(<BeaconScreen />, { safeArea: EDGE_TO_EDGE });
+    renderScreen(<BeaconScreen />, { navigation: true, safeArea: EDGE_TO_EDGE });
     await act(async () => {});
     const list = styleOf(screen.getByTestId('beacon-list').props.contentContainerStyle);
     expect(list.paddingBottom).toBe(8 + 48);
