@@ -59,7 +59,6 @@ export function installPhone(options: FakePhoneOptions = {}): FakePhone {
   jest
     .spyOn(AppState, 'addEventListener')
     .mockImplementation((_type, listener) => phone.appState.addEventListener('change', listener));
-  jest.spyOn(AppState, 'currentState', 'get').mockImplementation(() => phone.appState.currentState);
   return phone;
 }
 
