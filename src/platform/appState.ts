@@ -23,13 +23,3 @@ export function onForegroundChange(listener: (inForeground: boolean) => void): S
     last = now;
   });
 }
-
-/**
- * Call `listener` each time the app comes back to the foreground: after the user was in another
- * app, such as the system settings, where permissions and the Location setting may have changed.
- */
-export function onReturnToForeground(listener: () => void): Subscription {
-  return onForegroundChange((now) => {
-    if (now) listener();
-  });
-}

@@ -1,7 +1,7 @@
 import { hasServicesEnabledAsync } from 'expo-location';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { onReturnToForeground } from '../appState';
+import { onForegroundChange } from '../appState';
 import { locationServicesOn } from '../location';
 
 jest.mock('expo-location', () => ({ hasServicesEnabledAsync: jest.fn() }));
@@ -30,8 +30,8 @@ describe('the Location setting', () => {
   });
 });
 
-describe('the return to the foreground', () => {
-  test('is told once each time the app comes back from the background, not while it stays active', () => {
+describe('the foreground', () => {
+  test('each change is told once, in both directions (iOS’s passing "inactive" counts as away); a repeated state is not', () => {
     let change: (state: AppStateStatus) => void = () => {};
     const remove = jest.fn();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -39,11 +39,11 @@ describe('the return to the foreground', () => {
       return { remove };
     });
     const listener = jest.fn();
-    const subscription = onReturnToForeground(listener);
+    const subscription = onForegroundChange(listener);
     for (const state of ['background', 'active', 'active', 'inactive', 'active'] as const) {
       change(state);
     }
-    expect(listener).toHaveBeenCalledTimes(2);
+    expect(listener.mock.calls).toEqual([[false], [true], [false], [true]]);
     subscription.remove();
     expect(remove).toHaveBeenCalledTimes(1);
   });
