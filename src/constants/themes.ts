@@ -84,6 +84,14 @@ const OWN_ROLES = {
   drawerLabel: { standard: 'rgba(0,0,0,0.5)', highContrast: readableOnLight('#808080') },
   // Glyph and label of the focused drawer entry, on its `drawerEntryFocused` background.
   drawerFocused: 'white',
+  // The More panel's link to the board's own page.
+  panelLink: 'blue',
+  drawerEntryShadow: 'black',
+  drawerRule: 'rgba(0,0,0,0.2)',
+  buttonShadow: 'black',
+  // The agreement's white fade over the lowest part of its text.
+  agreementFadeFrom: 'rgba(255,255,255,0)',
+  agreementFadeTo: 'rgba(255,255,255,1)',
   // The screens' background, which our own texts stand on.
   screenBackground: SCREEN_BACKGROUND,
   // Texts the palette has no readable colour for: its hue in the shade that reads on the screens.
