@@ -72,6 +72,13 @@ function sectionOptions(
   };
 }
 
+/** A stack's screen options: motion as the system asks, the background of the colour set drawn now. */
+function useSectionOptions() {
+  const still = useReducedMotion();
+  const background = useTheme().colors.screenBackground;
+  return (props: { route: { name: string } }) => sectionOptions(props, still, background);
+}
+
 const Cloud = createStackNavigator<CloudStackParams>();
 const Local = createStackNavigator<LocalStackParams>();
 const Beacon = createStackNavigator<BeaconStackParams>();
@@ -83,13 +90,6 @@ const Settings = createStackNavigator<SettingsStackParams>();
  * come anyway. Until then the screen is the empty area the view would be; opened later, it waits a
  * frame too, while the screen slides in.
  */
-/** A stack's screen options: motion as the system asks, the background of the colour set drawn now. */
-function useSectionOptions() {
-  const still = useReducedMotion();
-  const background = useTheme().colors.screenBackground;
-  return (props: { route: { name: string } }) => sectionOptions(props, still, background);
-}
-
 function CloudDashboard() {
   const built = useBuiltAfterFirstSection();
   return built ? <CloudScreen /> : <Block flex />;

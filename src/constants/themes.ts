@@ -84,11 +84,12 @@ const OWN_ROLES = {
   drawerLabel: { standard: 'rgba(0,0,0,0.5)', highContrast: readableOnLight('#808080') },
   // Glyph and label of the focused drawer entry, on its `drawerEntryFocused` background.
   drawerFocused: 'white',
-  // The More panel's link to the board's own page.
-  panelLink: 'blue',
   drawerEntryShadow: 'black',
+  // The hairline above the drawer's documentation heading.
   drawerRule: 'rgba(0,0,0,0.2)',
   buttonShadow: 'black',
+  // The More panel's link to the board's own page.
+  panelLink: 'blue',
   // The agreement's white fade over the lowest part of its text.
   agreementFadeFrom: 'rgba(255,255,255,0)',
   agreementFadeTo: 'rgba(255,255,255,1)',
