@@ -44,11 +44,11 @@ import { takeStartSectionRead } from './startSection';
 
 /** The drawer's share of the window's width, laid out again when the window turns or resizes. */
 const DRAWER_SHARE = 0.8;
-const SCREEN_BACKGROUND = '#F8F9FE';
 
 function sectionOptions(
   { route }: { route: { name: string } },
   still: boolean,
+  background: string,
 ): StackNavigationOptions {
   const name = route.name as ScreenRouteName;
   const { titleKey, back } = SCREEN_HEADERS[name];
@@ -59,7 +59,7 @@ function sectionOptions(
     // With reduced motion asked for, pushed screens appear without sliding in.
     animation: still ? 'none' : 'default',
     // A bounded card, so that lists scroll inside it and draw only the rows in view.
-    cardStyle: { backgroundColor: SCREEN_BACKGROUND, flex: 1 },
+    cardStyle: { backgroundColor: background, flex: 1 },
     header: (props: StackHeaderProps) => (
       <Header
         route={name}
@@ -70,6 +70,13 @@ function sectionOptions(
       />
     ),
   };
+}
+
+/** A stack's screen options: motion as the system asks, the background of the colour set drawn now. */
+function useSectionOptions() {
+  const still = useReducedMotion();
+  const background = useTheme().colors.screenBackground;
+  return (props: { route: { name: string } }) => sectionOptions(props, still, background);
 }
 
 const Cloud = createStackNavigator<CloudStackParams>();
@@ -89,18 +96,18 @@ function CloudDashboard() {
 }
 
 function CloudStack() {
-  const still = useReducedMotion();
+  const screenOptions = useSectionOptions();
   return (
-    <Cloud.Navigator screenOptions={(props) => sectionOptions(props, still)}>
+    <Cloud.Navigator screenOptions={screenOptions}>
       <Cloud.Screen name="Cloud" component={CloudDashboard} />
     </Cloud.Navigator>
   );
 }
 
 function LocalStack() {
-  const still = useReducedMotion();
+  const screenOptions = useSectionOptions();
   return (
-    <Local.Navigator screenOptions={(props) => sectionOptions(props, still)}>
+    <Local.Navigator screenOptions={screenOptions}>
       <Local.Screen name="Local" component={LocalScreen} />
       <Local.Screen name="AddLocal" component={AddLocalScreen} />
     </Local.Navigator>
@@ -108,18 +115,18 @@ function LocalStack() {
 }
 
 function BeaconStack() {
-  const still = useReducedMotion();
+  const screenOptions = useSectionOptions();
   return (
-    <Beacon.Navigator screenOptions={(props) => sectionOptions(props, still)}>
+    <Beacon.Navigator screenOptions={screenOptions}>
       <Beacon.Screen name="Beacon" component={BeaconScreen} />
     </Beacon.Navigator>
   );
 }
 
 function SettingsStack() {
-  const still = useReducedMotion();
+  const screenOptions = useSectionOptions();
   return (
-    <Settings.Navigator screenOptions={(props) => sectionOptions(props, still)}>
+    <Settings.Navigator screenOptions={screenOptions}>
       <Settings.Screen name="Settings" component={SettingsScreen} />
       <Settings.Screen name="Agreement" component={AgreementScreen} />
       <Settings.Screen name="Confidential" component={ConfidentialScreen} />

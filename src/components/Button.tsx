@@ -21,7 +21,6 @@ export interface ButtonProps extends Omit<KitButtonProps, 'style' | 'shadowless'
 export const BUTTON_SMALL: ViewStyle = { width: 75, height: 28 };
 
 export const BUTTON_SHADOW: ViewStyle = {
-  shadowColor: 'black',
   shadowOffset: { width: 0, height: 4 },
   shadowRadius: 4,
   shadowOpacity: 0.1,
@@ -44,13 +43,13 @@ export function Button({
   children,
   ...rest
 }: ButtonProps) {
-  const { palette } = useTheme();
+  const { palette, colors } = useTheme();
   // A name the palette lacks sets no background, so the kit's own default shows.
   const background = color ? paletteColour(palette, color) : undefined;
   const layouts: StyleProp<ViewStyle> = [
     small ? BUTTON_SMALL : null,
     background !== undefined ? { backgroundColor: background } : null,
-    shadowless ? null : BUTTON_SHADOW,
+    shadowless ? null : [BUTTON_SHADOW, { shadowColor: colors.buttonShadow }],
     style,
   ];
   return (

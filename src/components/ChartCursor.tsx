@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 
-import { COLORS } from '../constants';
-import { Block, Text } from '../kit';
+import { Block, Text, useTheme } from '../kit';
 
 export interface ChartCursorProps {
   /** the line's position across the chart, and where the sample read is drawn on it */
@@ -16,14 +15,13 @@ export interface ChartCursorProps {
   timeText: string;
 }
 
-const LINE_COLOUR = 'rgba(255, 255, 255, 0.9)';
-const LABEL_BACKGROUND = 'rgba(0, 0, 0, 0.55)';
 const GAP = 4;
 /** The ring around the drawn point read. */
 const DOT = 9;
 
 /** A thin vertical line over a chart with the value and time of the sample under it. */
 export function ChartCursor({ x, y, top, height, width, valueText, timeText }: ChartCursorProps) {
+  const { colors } = useTheme();
   const side = x < width / 2 ? { left: x + GAP } : { right: width - x + GAP };
   return (
     <View
@@ -38,7 +36,7 @@ export function ChartCursor({ x, y, top, height, width, valueText, timeText }: C
           top,
           width: 1,
           height,
-          backgroundColor: LINE_COLOUR,
+          backgroundColor: colors.chartCursorLine,
         }}
       />
       <View
@@ -51,20 +49,20 @@ export function ChartCursor({ x, y, top, height, width, valueText, timeText }: C
           height: DOT,
           borderRadius: DOT / 2,
           borderWidth: 2,
-          borderColor: LINE_COLOUR,
+          borderColor: colors.chartCursorLine,
         }}
       />
       <Block
         style={[
           { position: 'absolute', top, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4 },
-          { backgroundColor: LABEL_BACKGROUND },
+          { backgroundColor: colors.chartCursorLabel },
           side,
         ]}
       >
-        <Text bold color={COLORS.WHITE} size={13} selectable={false}>
+        <Text bold color={colors.chartCursorText} size={13} selectable={false}>
           {valueText}
         </Text>
-        <Text color={COLORS.WHITE} size={11} selectable={false}>
+        <Text color={colors.chartCursorText} size={11} selectable={false}>
           {timeText}
         </Text>
       </Block>

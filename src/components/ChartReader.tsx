@@ -7,6 +7,7 @@ import { seriesSummary, type SampleAt, type SeriesExtremes } from '../devices/se
 import { momentText } from '../devices/timeText';
 import { I18n } from '../i18n';
 import { fillIn } from '../i18n/fill';
+import { useTheme } from '../kit';
 import { PoliteReadOut, politeValueProps } from '../platform/politeReadOut';
 import { ChartCursor } from './ChartCursor';
 import {
@@ -95,6 +96,7 @@ export function ChartReader({
   testID,
 }: ChartReaderProps) {
   const { pointer, handlers } = useChartPointer();
+  const { colors } = useTheme();
   const [chosen, setChosen] = useState<number | null>(null);
   const [focused, setFocused] = useState(false);
   // An Escape that hid the cursor is the chart's own: the panel around it must not close on it.
@@ -190,7 +192,11 @@ export function ChartReader({
         {...handlers}
       >
         {focused && (
-          <View pointerEvents="none" style={styles.focusRing} testID="chart-focus-ring" />
+          <View
+            pointerEvents="none"
+            style={[styles.focusRing, { borderColor: colors.chartFocusRing }]}
+            testID="chart-focus-ring"
+          />
         )}
         {point !== null && sample !== null && (
           <ChartCursor
@@ -219,7 +225,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderWidth: 2,
-    borderColor: '#ffffff',
     borderStyle: 'dashed',
   },
 });

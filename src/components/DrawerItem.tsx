@@ -82,7 +82,15 @@ export function DrawerItem({ title, focused, navigation, ref }: DrawerItemProps)
       testID={`drawer-item-${title}`}
       style={[
         styles.row,
-        focused ? [styles.focused, { backgroundColor: colors.drawerEntryFocused }] : null,
+        focused
+          ? [
+              styles.focused,
+              {
+                backgroundColor: colors.drawerEntryFocused,
+                shadowColor: colors.drawerEntryShadow,
+              },
+            ]
+          : null,
       ]}
     >
       <Block middle style={styles.glyph}>
@@ -112,7 +120,6 @@ const styles = StyleSheet.create({
   },
   focused: {
     borderRadius: 4,
-    shadowColor: 'black',
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 8,
     shadowOpacity: 0.1,

@@ -91,7 +91,7 @@ export function DrawerMenu({ navigation, state, open = true }: DrawerMenuProps) 
           />
         ))}
         <Block style={styles.documentation}>
-          <Block style={styles.rule} />
+          <Block style={[styles.rule, { borderColor: colors.drawerRule }]} />
           <Text
             color={colors.drawerHeading}
             family="open-sans-regular"
@@ -120,7 +120,6 @@ const styles = StyleSheet.create({
   list: { flex: 1, paddingHorizontal: SIZES.BASE / 2 },
   documentation: { marginTop: 24, marginHorizontal: SIZES.BASE / 2 },
   rule: {
-    borderColor: 'rgba(0,0,0,0.2)',
     borderWidth: StyleSheet.hairlineWidth,
     width: '100%',
   },

@@ -34,6 +34,12 @@ function channelLuminance(channel: number): number {
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
+/** A #RRGGBB colour at an opacity from 0 to 1, written "rgba(r, g, b, opacity)". */
+export function translucent(hex: string, opacity: number): string {
+  const [r, g, b] = parseHex(hex);
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
 /** Relative luminance, 0 for black to 1 for white. */
 export function luminance(hex: string): number {
   const [r, g, b] = parseHex(hex);

@@ -3,7 +3,7 @@
  * system asks for more contrast. Controls name a colour by what it is for (its role); each role is
  * drawn in a palette entry, or in a colour of our own where the palette has none.
  */
-import { readableOnLight, strongerPalette } from './contrast';
+import { OWN_TEXT_COLORS, readableOnLight, SCREEN_BACKGROUND, strongerPalette } from './contrast';
 import { COLORS, type ColorName } from './theme';
 
 /** Each role and the palette entry it is drawn in. */
@@ -47,14 +47,74 @@ const PALETTE_ROLES = {
   switchThumbOn: 'SWITCH_ON',
   switchThumbOff: 'SWITCH_OFF',
   switchBackground: 'SWITCH_OFF',
+  // Cards of boards and beacons.
+  cardBackground: 'WHITE',
+  cardReading: 'PRIMARY',
+  cardName: 'TEXT',
+  boardOnline: 'SUCCESS',
+  boardOffline: 'ERROR',
+  boardAddress: 'ACTIVE',
+  // The board list, its full-screen panels and its undo bar.
+  panelBackground: 'WHITE',
+  panelClose: 'ICON',
+  panelTitle: 'TEXT',
+  panelDivider: 'INPUT',
+  exportBusy: 'PRIMARY',
+  undoBar: 'TEXT',
+  undoBarText: 'WHITE',
+  // The add form's fields.
+  fieldText: 'BLACK',
+  fieldPlaceholder: 'PLACEHOLDER',
+  fieldBorder: 'DEFAULT',
+  fieldBorderRefused: 'ERROR',
+  // History charts: the line and axis texts, a series of no known code, the cursor's label.
+  chartInk: 'WHITE',
+  chartOther: 'BLACK',
+  chartOtherFrom: 'BLACK',
+  chartOtherTo: 'BLACK',
+  chartCursorText: 'WHITE',
 } as const satisfies Record<string, ColorName>;
 
-/** The unfocused drawer label: a translucent black, or a grey that reads at 4.5:1. */
-const DRAWER_LABEL = { standard: 'rgba(0,0,0,0.5)', highContrast: readableOnLight('#808080') };
-/** Glyph and label of the focused drawer entry, on its `drawerEntryFocused` background. */
-const DRAWER_FOCUSED = 'white';
+/** A role drawn in a colour of our own: one colour in both sets, or its standard and high-contrast shades. */
+type OwnColour = string | { readonly standard: string; readonly highContrast: string };
 
-export type ColorRole = keyof typeof PALETTE_ROLES | 'drawerLabel' | 'drawerFocused';
+/** Each role the palette gives no colour for, and the colour it is drawn in. */
+const OWN_ROLES = {
+  // The unfocused drawer label: a translucent black, or a grey that reads at 4.5:1.
+  drawerLabel: { standard: 'rgba(0,0,0,0.5)', highContrast: readableOnLight('#808080') },
+  // Glyph and label of the focused drawer entry, on its `drawerEntryFocused` background.
+  drawerFocused: 'white',
+  drawerEntryShadow: 'black',
+  // The hairline above the drawer's documentation heading.
+  drawerRule: 'rgba(0,0,0,0.2)',
+  buttonShadow: 'black',
+  // The More panel's link to the board's own page.
+  panelLink: 'blue',
+  // The agreement's white fade over the lowest part of its text.
+  agreementFadeFrom: 'rgba(255,255,255,0)',
+  agreementFadeTo: 'rgba(255,255,255,1)',
+  // The screens' background, which our own texts stand on.
+  screenBackground: SCREEN_BACKGROUND,
+  // Texts the palette has no readable colour for: its hue in the shade that reads on the screens.
+  boardSilence: OWN_TEXT_COLORS.MUTED,
+  fieldError: OWN_TEXT_COLORS.ERROR,
+  // History charts by series: background, and the gradient over it.
+  chartTemperature: '#0091EA',
+  chartTemperatureFrom: '#0091EA',
+  chartTemperatureTo: '#0091EA',
+  chartHumidity: '#e26a00',
+  chartHumidityFrom: '#fb8c00',
+  chartHumidityTo: '#ffa726',
+  chartCo2: '#b90602',
+  chartCo2From: '#e53935',
+  chartCo2To: '#ef5350',
+  // The cursor read on a chart and the ring of a focused chart.
+  chartCursorLine: 'rgba(255, 255, 255, 0.9)',
+  chartCursorLabel: 'rgba(0, 0, 0, 0.55)',
+  chartFocusRing: '#ffffff',
+} as const satisfies Record<string, OwnColour>;
+
+export type ColorRole = keyof typeof PALETTE_ROLES | keyof typeof OWN_ROLES;
 
 export interface AppTheme {
   /** True for the set drawn while the system asks for more contrast. */
@@ -65,18 +125,23 @@ export interface AppTheme {
   colors: Readonly<Record<ColorRole, string>>;
 }
 
+function ownColour(colour: OwnColour, highContrast: boolean): string {
+  if (typeof colour === 'string') return colour;
+  return highContrast ? colour.highContrast : colour.standard;
+}
+
 function theme(palette: Readonly<Record<ColorName, string>>, highContrast: boolean): AppTheme {
-  const fromPalette = Object.fromEntries(
-    Object.entries(PALETTE_ROLES).map(([role, name]) => [role, palette[name]]),
-  ) as Record<keyof typeof PALETTE_ROLES, string>;
+  const fromPalette = Object.entries(PALETTE_ROLES).map(([role, name]) => [role, palette[name]]);
+  const own = Object.entries(OWN_ROLES).map(([role, colour]) => [
+    role,
+    ownColour(colour, highContrast),
+  ]);
   return Object.freeze({
     highContrast,
     palette,
-    colors: Object.freeze({
-      ...fromPalette,
-      drawerLabel: highContrast ? DRAWER_LABEL.highContrast : DRAWER_LABEL.standard,
-      drawerFocused: DRAWER_FOCUSED,
-    }),
+    colors: Object.freeze(
+      Object.fromEntries([...fromPalette, ...own]) as Record<ColorRole, string>,
+    ),
   });
 }
 

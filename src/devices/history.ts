@@ -1,4 +1,4 @@
-import { COLORS } from '../constants/theme';
+import type { ColorRole } from '../constants/themes';
 import { hasOwn } from '../utils/hasOwn';
 import type { HistoryDocument } from './boardDocuments';
 import { sampleTimeMillis } from './samples';
@@ -18,9 +18,10 @@ export interface HistorySeries {
 
 export interface SeriesLook {
   suffix: string;
-  background: string;
-  gradientFrom: string;
-  gradientTo: string;
+  /** the roles of the chart's background colour and of the gradient over it */
+  background: ColorRole;
+  gradientFrom: ColorRole;
+  gradientTo: ColorRole;
 }
 
 /** Nearest whole number, halves going up. */
@@ -62,21 +63,37 @@ export function labelList(
   return labels;
 }
 
+const TEMPERATURE = {
+  background: 'chartTemperature',
+  gradientFrom: 'chartTemperatureFrom',
+  gradientTo: 'chartTemperatureTo',
+} as const;
+const HUMIDITY = {
+  background: 'chartHumidity',
+  gradientFrom: 'chartHumidityFrom',
+  gradientTo: 'chartHumidityTo',
+} as const;
+const CO2 = {
+  background: 'chartCo2',
+  gradientFrom: 'chartCo2From',
+  gradientTo: 'chartCo2To',
+} as const;
+
 const LOOKS: Record<string, SeriesLook> = {
-  t: { suffix: '°C', background: '#0091EA', gradientFrom: '#0091EA', gradientTo: '#0091EA' },
-  h: { suffix: '°H', background: '#e26a00', gradientFrom: '#fb8c00', gradientTo: '#ffa726' },
-  d: { suffix: '°H', background: '#e26a00', gradientFrom: '#fb8c00', gradientTo: '#ffa726' },
-  c: { suffix: 'ppm', background: '#b90602', gradientFrom: '#e53935', gradientTo: '#ef5350' },
+  t: { suffix: '°C', ...TEMPERATURE },
+  h: { suffix: '°H', ...HUMIDITY },
+  d: { suffix: '°H', ...HUMIDITY },
+  c: { suffix: 'ppm', ...CO2 },
 };
 
 const OTHER_LOOK: SeriesLook = {
   suffix: '',
-  background: COLORS.BLACK,
-  gradientFrom: COLORS.BLACK,
-  gradientTo: COLORS.BLACK,
+  background: 'chartOther',
+  gradientFrom: 'chartOtherFrom',
+  gradientTo: 'chartOtherTo',
 };
 
-/** Axis suffix and colours of a chart, by series code. */
+/** Axis suffix and colour roles of a chart, by series code. */
 export function seriesLook(code: string): SeriesLook {
   return { ...((hasOwn(LOOKS, code) ? LOOKS[code] : undefined) ?? OTHER_LOOK) };
 }

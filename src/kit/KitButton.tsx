@@ -9,7 +9,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS } from '../constants/theme';
 import { SIZES, useKitColor } from './theme';
 
 export interface KitButtonProps extends Omit<PressableProps, 'style' | 'children'> {
@@ -23,7 +22,6 @@ export interface KitButtonProps extends Omit<PressableProps, 'style' | 'children
 }
 
 export const KIT_BUTTON_SHADOW: ViewStyle = {
-  shadowColor: COLORS.BLACK,
   shadowOffset: { width: 0, height: 2 },
   shadowRadius: 3,
   shadowOpacity: 0.2,
@@ -42,6 +40,7 @@ export function KitButton({
 }: KitButtonProps) {
   const background = useKitColor('PRIMARY');
   const labelColour = useKitColor('WHITE');
+  const shadowColour = useKitColor('BLACK');
   const label =
     typeof children === 'string' || typeof children === 'number' ? (
       <NativeText style={[{ color: labelColour, fontSize: SIZES.FONT }, textStyle]}>
@@ -56,7 +55,7 @@ export function KitButton({
       style={[
         styles.button,
         { backgroundColor: background },
-        shadowless ? null : KIT_BUTTON_SHADOW,
+        shadowless ? null : [KIT_BUTTON_SHADOW, { shadowColor: shadowColour }],
         center ? styles.center : null,
         flex ? styles.flex : null,
         style,

@@ -21,6 +21,18 @@ const READ_ROLES: readonly ColorRole[] = [
   'inputText',
   'inputPlaceholder',
   'inputGlyph',
+  'cardReading',
+  'cardName',
+  'boardOnline',
+  'boardOffline',
+  'boardAddress',
+  'boardSilence',
+  'panelClose',
+  'panelTitle',
+  'exportBusy',
+  'fieldText',
+  'fieldPlaceholder',
+  'fieldError',
 ];
 
 /** Roles drawn as surfaces, borders and shadows: the same in both sets. */

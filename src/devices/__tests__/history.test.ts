@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
+import { STANDARD_THEME } from '../../constants/themes';
 import { buildHistorySeries, labelList, seriesLook } from '../history';
 import { dayMonthText } from '../timeText';
 
@@ -119,7 +120,7 @@ describe('labelList', () => {
   });
 });
 
-describe('seriesLook', () => {
+describe('seriesLook, in the standard colours', () => {
   test.each([
     ['t', '°C', '#0091EA', '#0091EA', '#0091EA'],
     ['h', '°H', '#e26a00', '#fb8c00', '#ffa726'],
@@ -128,9 +129,16 @@ describe('seriesLook', () => {
     ['x', '', '#000000', '#000000', '#000000'],
     ['T', '', '#000000', '#000000', '#000000'],
     ['toString', '', '#000000', '#000000', '#000000'],
-  ])('%j', (code, suffix, background, gradientFrom, gradientTo) =>
-    expect(seriesLook(code)).toEqual({ suffix, background, gradientFrom, gradientTo }),
-  );
+  ])('%j', (code, suffix, background, gradientFrom, gradientTo) => {
+    const look = seriesLook(code);
+    const { colors } = STANDARD_THEME;
+    expect({
+      suffix: look.suffix,
+      background: colors[look.background],
+      gradientFrom: colors[look.gradientFrom],
+      gradientTo: colors[look.gradientTo],
+    }).toEqual({ suffix, background, gradientFrom, gradientTo });
+  });
 
   test('a caller changing its copy does not change the next look', () => {
     seriesLook('t').suffix = 'changed';

@@ -5,10 +5,8 @@ import { useWindowDimensions } from 'react-native';
 import type { LocalStackParams } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
-import { OWN_TEXT_COLORS } from '../../constants/contrast';
-import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
-import { Block, SIZES, Text, useColors, type KitInputField } from '../../kit';
+import { Block, SIZES, Text, useTheme, type KitInputField } from '../../kit';
 import { headingProps } from '../../platform/accessibility';
 import { describedBy, useUrlKeyboard } from '../../platform/textField';
 import { BusyOverlay } from '../shared/BusyOverlay';
@@ -25,7 +23,7 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
   const {
     addressText,
     aliasText,
-    addressBorder,
+    addressRefused,
     addressError,
     busy,
     changeAddress,
@@ -34,7 +32,7 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
   } = useAddDevice(navigation);
   const addressField = useRef<KitInputField>(null);
   const urlKeyboard = useUrlKeyboard(addressField);
-  const colors = useColors();
+  const { colors } = useTheme();
 
   return (
     <KeyboardRoom testID="add-form">
@@ -47,16 +45,16 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
           ref={addressField}
           accessibilityLabel={I18n.get('IP_address')}
           placeholder={I18n.get('IP_address')}
-          placeholderTextColor={COLORS.PLACEHOLDER}
-          color={COLORS.BLACK}
+          placeholderTextColor={colors.fieldPlaceholder}
+          color={colors.fieldText}
           iconSide="right"
-          style={{ borderColor: colors[addressBorder] }}
+          style={{ borderColor: addressRefused ? colors.fieldBorderRefused : colors.fieldBorder }}
           value={addressText}
           onChangeText={changeAddress}
           autoCapitalize="none"
           autoCorrect={false}
           {...urlKeyboard}
-          aria-invalid={addressBorder === 'ERROR'}
+          aria-invalid={addressRefused}
           {...describedBy(ADDRESS_ERROR_ID, addressError)}
           testID="address-input"
         />
@@ -65,7 +63,7 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
           nativeID={ADDRESS_ERROR_ID}
           aria-live="polite"
           size={SIZES.FONT}
-          color={OWN_TEXT_COLORS.ERROR}
+          color={colors.fieldError}
           testID="address-error"
         >
           {addressError ?? ''}
@@ -73,10 +71,10 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
         <Input
           accessibilityLabel={I18n.get('Alias')}
           placeholder={I18n.get('Alias')}
-          placeholderTextColor={COLORS.PLACEHOLDER}
-          color={COLORS.BLACK}
+          placeholderTextColor={colors.fieldPlaceholder}
+          color={colors.fieldText}
           iconSide="right"
-          style={{ borderColor: COLORS.DEFAULT }}
+          style={{ borderColor: colors.fieldBorder }}
           value={aliasText}
           onChangeText={changeAlias}
           testID="alias-input"

@@ -8,8 +8,6 @@ import { log } from '../../platform/log';
 import { useBoardService } from '../shared/boards';
 import { asError } from '../../utils/asError';
 
-export type AddressBorder = 'DEFAULT' | 'ERROR';
-
 /** What the add screen needs from navigation: the way back to the list. */
 export interface BackToList {
   navigate(route: 'Local', params: undefined, options: { pop: boolean }): void;
@@ -20,7 +18,8 @@ export function useAddDevice(navigation: BackToList) {
   const boards = useBoardService();
   const [addressText, setAddressText] = useState('');
   const [aliasText, setAliasText] = useState('');
-  const [addressBorder, setAddressBorder] = useState<AddressBorder>('DEFAULT');
+  // The last press refused the typed address, and it has not been edited since.
+  const [addressRefused, setAddressRefused] = useState(false);
   const [busy, setBusy] = useState(false);
   // The line under the address saying why the last press did not add the board; typing clears it.
   const [addressError, setAddressError] = useState<string | null>(null);
@@ -32,14 +31,14 @@ export function useAddDevice(navigation: BackToList) {
 
   const changeAddress = useCallback((text: string) => {
     setAddressText(text);
-    setAddressBorder('DEFAULT');
+    setAddressRefused(false);
     setAddressError(null);
   }, []);
 
   const add = useCallback(() => {
     const typed = addressText.trim();
     if (!isValidAddress(typed)) {
-      setAddressBorder('ERROR');
+      setAddressRefused(true);
       showAddressError(I18n.get('Address_refused'));
       return;
     }
@@ -83,7 +82,7 @@ export function useAddDevice(navigation: BackToList) {
   return {
     addressText,
     aliasText,
-    addressBorder,
+    addressRefused,
     addressError,
     busy,
     changeAddress,

@@ -8,7 +8,10 @@ import { SIZES, Text, useTheme } from '../../kit';
 export function LoadFailureView({ text, onRetry }: { text: string; onRetry: () => void }) {
   const { colors } = useTheme();
   return (
-    <View style={styles.cover} testID="cloud-load-failure">
+    <View
+      style={[styles.cover, { backgroundColor: colors.screenBackground }]}
+      testID="cloud-load-failure"
+    >
       <Text size={16} color={colors.bodyText} style={styles.line} accessibilityLiveRegion="polite">
         {text}
       </Text>
@@ -26,7 +29,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#F8F9FE',
     alignItems: 'center',
     justifyContent: 'center',
     padding: SIZES.BASE * 2,

@@ -27,7 +27,7 @@ export function AgreementScreen() {
       </ScrollView>
       <LinearGradient
         testID="agreement-fade"
-        colors={['rgba(255,255,255,0)', 'rgba(255,255,255,1)']}
+        colors={[colors.agreementFadeFrom, colors.agreementFadeTo]}
         style={styles.fade}
         pointerEvents="none"
       />

@@ -1,10 +1,9 @@
 import { memo, useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { OWN_TEXT_COLORS } from '../../constants/contrast';
 import { silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
-import { Block, SIZES, Text, useColors } from '../../kit';
+import { Block, SIZES, Text, useTheme } from '../../kit';
 import { offScreenCardStyle } from '../../platform/offScreenCards';
 import { englishText } from '../../platform/pageLanguage';
 import {
@@ -48,7 +47,7 @@ export const DeviceCard = memo(function DeviceCard({
     ],
     [address, alias, onMore, onHistory, onDelete],
   );
-  const colors = useColors();
+  const { colors } = useTheme();
   // Its board's live reading: nothing before the first reply.
   const reading = useBoardReading(address);
   const online = reading?.online;
@@ -62,14 +61,14 @@ export const DeviceCard = memo(function DeviceCard({
       actions={actions}
       style={OFF_SCREEN}
     >
-      <Text size={14} color={colors.TEXT} style={cardText.right}>
+      <Text size={14} color={colors.cardName} style={cardText.right}>
         {name}
       </Text>
       <Block row space="between" style={[cardText.line, online !== true && styles.offlineLine]}>
         <Block row style={[styles.state, online !== true && styles.offlineState]}>
           <Text
             size={SIZES.BASE * 0.75}
-            color={online === true ? colors.SUCCESS : colors.ERROR}
+            color={online === true ? colors.boardOnline : colors.boardOffline}
             testID={`status-${address}`}
             {...englishText}
           >
@@ -78,7 +77,7 @@ export const DeviceCard = memo(function DeviceCard({
           {online !== true && (
             <Text
               size={SIZES.BASE * 0.625}
-              color={OWN_TEXT_COLORS.MUTED}
+              color={colors.boardSilence}
               style={styles.silence}
               testID={`silence-${address}`}
             >
@@ -93,7 +92,7 @@ export const DeviceCard = memo(function DeviceCard({
         </Block>
         <Text
           size={SIZES.BASE * 0.75}
-          color={colors.ACTIVE}
+          color={colors.boardAddress}
           style={[styles.address, online !== true && styles.offlineAddress]}
           numberOfLines={1}
           ellipsizeMode="head"

@@ -3,11 +3,10 @@ import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
-import { COLORS } from '../../constants/theme';
 import type { HistorySeries } from '../../devices/history';
 import { I18n } from '../../i18n';
 import { log } from '../../platform/log';
-import { Block, SIZES } from '../../kit';
+import { Block, SIZES, useTheme } from '../../kit';
 import { PanelTitle } from './PanelTitle';
 import { SeriesChart, type SeriesTimes } from './SeriesChart';
 import type { HistoryContent } from './panelContent';
@@ -51,6 +50,7 @@ export function HistoryPanel({
   const { series, document, receivedAt } = content;
   const shown = useChartsInSteps(series.length);
   const { bottom } = useSafeAreaInsets();
+  const { colors } = useTheme();
   const listed = useMemo(
     () => (shown >= series.length ? series : series.slice(0, shown)),
     [series, shown],
@@ -84,7 +84,7 @@ export function HistoryPanel({
       <PanelTitle title={I18n.get('History')} onClose={onClose} />
       <Block row style={styles.actions}>
         {exporting && (
-          <ActivityIndicator color={COLORS.PRIMARY} style={styles.busy} testID="export-busy" />
+          <ActivityIndicator color={colors.exportBusy} style={styles.busy} testID="export-busy" />
         )}
         <Button
           shadowless

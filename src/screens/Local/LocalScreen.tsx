@@ -4,10 +4,9 @@ import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LocalStackParams } from '../../app/routes';
-import { COLORS } from '../../constants/theme';
 import type { BoardRecord } from '../../devices/boards/boardRecords';
 import { I18n } from '../../i18n';
-import { SIZES, Text, useReducedMotion } from '../../kit';
+import { SIZES, Text, useReducedMotion, useTheme } from '../../kit';
 import { useLongListTuning } from '../../platform/longList';
 import { useBoardList, useBoardService } from '../shared/boards';
 import { BusyOverlay } from '../shared/BusyOverlay';
@@ -35,8 +34,9 @@ const rowKey = (board: BoardRecord) => board.address;
 
 /** The one line the list shows in place of cards, or above them. */
 function ListNote({ text }: { text: string }) {
+  const { colors } = useTheme();
   return (
-    <Text size={SIZES.BASE} color={COLORS.TEXT} style={styles.note} testID="list-note">
+    <Text size={SIZES.BASE} color={colors.bodyText} style={styles.note} testID="list-note">
       {text}
     </Text>
   );
@@ -52,6 +52,7 @@ export function LocalScreen(_props: LocalScreenProps) {
   // Edge to edge: the list ends above the navigation bar, a panel starts below the status bar.
   const insets = useSafeAreaInsets();
   const still = useReducedMotion();
+  const { colors } = useTheme();
   useChartCodeWarmUp();
   // The undo bar lies over the list's end; while it shows, the list ends above it instead.
   const [undoBarHeight, setUndoBarHeight] = useState(0);
@@ -112,7 +113,13 @@ export function LocalScreen(_props: LocalScreenProps) {
         onRequestClose={closePanel}
         accessibilityLabel={panelLabel(panelContent?.kind)}
       >
-        <View style={[styles.panel, { paddingTop: insets.top }]} testID="panel">
+        <View
+          style={[
+            styles.panel,
+            { backgroundColor: colors.panelBackground, paddingTop: insets.top },
+          ]}
+          testID="panel"
+        >
           {panelContent?.kind === 'more' ? (
             <MorePanel details={panelContent.details} onClose={closePanel} />
           ) : null}
@@ -133,5 +140,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingTop: LIST_END },
   note: { marginHorizontal: SIZES.BASE, marginVertical: SIZES.BASE, textAlign: 'center' },
-  panel: { flex: 1, margin: 0, backgroundColor: COLORS.WHITE },
+  panel: { flex: 1, margin: 0 },
 });

@@ -4,7 +4,7 @@ import { I18n } from '../../i18n';
 import { openUrl } from '../../platform/openUrl';
 import { englishText } from '../../platform/pageLanguage';
 import { clipText } from '../../utils/clipText';
-import { SIZES, Text } from '../../kit';
+import { SIZES, Text, useTheme } from '../../kit';
 import { PanelTitle } from './PanelTitle';
 import type { MoreDetails } from './panelContent';
 
@@ -27,6 +27,7 @@ function InfoRow({
 
 /** A board's details, as they were when the panel opened. */
 export function MorePanel({ details, onClose }: { details: MoreDetails; onClose: () => void }) {
+  const { colors } = useTheme();
   const openWeb = () => {
     // The board's own page: a browser that cannot open it is not worth a message.
     openUrl(details.address).catch(() => undefined);
@@ -48,7 +49,7 @@ export function MorePanel({ details, onClose }: { details: MoreDetails; onClose:
           hitSlop={LINK_HIT_SLOP}
           testID="more-open-web"
         >
-          <InfoRow color="blue">{I18n.get('Openweb')}</InfoRow>
+          <InfoRow color={colors.panelLink}>{I18n.get('Openweb')}</InfoRow>
         </Pressable>
         <InfoRow>{details.readAt}</InfoRow>
       </ScrollView>

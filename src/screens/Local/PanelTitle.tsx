@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
-import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
-import { Block, SIZES, Text } from '../../kit';
+import { Block, SIZES, Text, useTheme } from '../../kit';
 
 export interface PanelTitleProps {
   title: string;
@@ -12,6 +11,7 @@ export interface PanelTitleProps {
 
 /** The title bar of the full-screen panel: a chevron that closes it, the title, a divider. */
 export function PanelTitle({ title, onClose }: PanelTitleProps) {
+  const { colors } = useTheme();
   return (
     <View>
       <Block row center style={styles.row}>
@@ -23,13 +23,19 @@ export function PanelTitle({ title, onClose }: PanelTitleProps) {
           style={styles.close}
           hitSlop={2}
         >
-          <Icon name="chevron-left" family="entypo" size={22} color={COLORS.ICON} aria-hidden />
+          <Icon
+            name="chevron-left"
+            family="entypo"
+            size={22}
+            color={colors.panelClose}
+            aria-hidden
+          />
         </Pressable>
-        <Text size={18} color={COLORS.TEXT} testID="panel-title">
+        <Text size={18} color={colors.panelTitle} testID="panel-title">
           {title}
         </Text>
       </Block>
-      <View style={styles.divider} />
+      <View style={[styles.divider, { backgroundColor: colors.panelDivider }]} />
     </View>
   );
 }
@@ -39,5 +45,5 @@ const styles = StyleSheet.create({
   // 44 by 44 (48 with the slop) for a finger, drawn where a 32 by 32 box would be: the margins
   // give back the extra.
   close: { width: 44, height: 44, margin: -6, padding: 6, justifyContent: 'center' },
-  divider: { height: 1, backgroundColor: COLORS.INPUT },
+  divider: { height: 1 },
 });

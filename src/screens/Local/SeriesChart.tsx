@@ -1,12 +1,14 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ChartReader } from '../../components/ChartReader';
 import { chartKitLinePlot, chartKitLinePoints } from '../../components/chartCursorGesture';
+import { translucent } from '../../constants/contrast';
 import { seriesLook } from '../../devices/history';
 import { seriesExtremes } from '../../devices/seriesSummary';
 import { I18n } from '../../i18n';
 import type { CatalogueKey } from '../../i18n/catalogue';
+import { useTheme } from '../../kit';
 import { hasOwn } from '../../utils/hasOwn';
 import { LinearLineChart } from './LinearLineChart';
 import { thinSeries } from '../../charts/thinSeries';
@@ -49,11 +51,6 @@ function seriesName(code: string): string {
   return key === undefined ? code : I18n.get(key);
 }
 
-/** White at the opacity the chart asks for. */
-export function chartColour(opacity = 1): string {
-  return `rgba(255, 255, 255, ${opacity})`;
-}
-
 /** One history series as a smoothed line over its time labels. */
 export const SeriesChart = memo(function SeriesChart({
   title,
@@ -63,6 +60,10 @@ export const SeriesChart = memo(function SeriesChart({
 }: SeriesChartProps) {
   const { width } = useWindowDimensions();
   const look = seriesLook(title);
+  const { colors } = useTheme();
+  const ink = colors.chartInk;
+  // The line and the axis texts, at the opacity the chart asks for.
+  const chartColour = useCallback((opacity = 1) => translucent(ink, opacity), [ink]);
   // Walked once for the value axis and the reader's summary alike.
   const extremes = useMemo(() => seriesExtremes(data), [data]);
   const margin = useMemo(
@@ -89,7 +90,7 @@ export const SeriesChart = memo(function SeriesChart({
           width,
           height: CHART_HEIGHT,
           marginVertical: CHART_MARGIN,
-          backgroundColor: look.background,
+          backgroundColor: colors[look.background],
         }}
       />
     );
@@ -111,9 +112,9 @@ export const SeriesChart = memo(function SeriesChart({
         bezier
         segments={AXIS_SEGMENTS}
         chartConfig={{
-          backgroundColor: look.background,
-          backgroundGradientFrom: look.gradientFrom,
-          backgroundGradientTo: look.gradientTo,
+          backgroundColor: colors[look.background],
+          backgroundGradientFrom: colors[look.gradientFrom],
+          backgroundGradientTo: colors[look.gradientTo],
           color: chartColour,
           decimalPlaces: AXIS_DECIMALS,
           propsForLabels: LABEL_FONT,

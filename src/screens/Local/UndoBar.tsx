@@ -2,10 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS } from '../../constants/theme';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
-import { SIZES, Text } from '../../kit';
+import { SIZES, Text, useTheme } from '../../kit';
 import { moveFocusTo } from '../../platform/accessibility';
 import type { DeletedBoard } from '../../devices/boards/boardService';
 
@@ -24,6 +23,7 @@ export interface UndoBarProps {
  */
 export function UndoBar({ entries, onUndo, onHeight }: UndoBarProps) {
   const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
   const shown = entries.length > 0;
   const undoButtons = useRef(new Map<string, View>());
   const newest = entries.at(-1)?.address;
@@ -36,13 +36,16 @@ export function UndoBar({ entries, onUndo, onHeight }: UndoBarProps) {
   if (!shown) return null;
   return (
     <View
-      style={[styles.bar, { paddingBottom: insets.bottom + SIZES.BASE / 2 }]}
+      style={[
+        styles.bar,
+        { backgroundColor: colors.undoBar, paddingBottom: insets.bottom + SIZES.BASE / 2 },
+      ]}
       onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
       testID="undo-bar"
     >
       {entries.map((entry) => (
         <View key={entry.address} style={styles.line}>
-          <Text color={COLORS.WHITE} size={SIZES.BASE * 0.875} style={styles.text}>
+          <Text color={colors.undoBarText} size={SIZES.BASE * 0.875} style={styles.text}>
             {fillIn(I18n.get('Board_deleted'), entry.alias)}
           </Text>
           <Pressable
@@ -57,7 +60,7 @@ export function UndoBar({ entries, onUndo, onHeight }: UndoBarProps) {
             style={styles.undo}
             testID={`undo-${entry.address}`}
           >
-            <Text color={COLORS.WHITE} size={SIZES.BASE * 0.875} bold>
+            <Text color={colors.undoBarText} size={SIZES.BASE * 0.875} bold>
               {I18n.get('Undo')}
             </Text>
           </Pressable>
@@ -75,7 +78,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: SIZES.BASE,
     paddingTop: SIZES.BASE / 2,
-    backgroundColor: COLORS.TEXT,
   },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   text: { flex: 1, flexShrink: 1 },

@@ -2,10 +2,9 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { COLORS } from '../../constants/theme';
 import { LINE_BREAK } from '../../devices/format';
 import { I18n } from '../../i18n';
-import { Block, SIZES, Text, useColors } from '../../kit';
+import { Block, SIZES, Text, useTheme } from '../../kit';
 
 export interface CardAction {
   label: string;
@@ -91,10 +90,10 @@ export function ReadingCard({
   testID,
   style,
 }: ReadingCardProps) {
-  const colors = useColors();
+  const { colors } = useTheme();
   return (
     <Block
-      style={[styles.card, style]}
+      style={[styles.card, { backgroundColor: colors.cardBackground }, style]}
       role="group"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
@@ -104,7 +103,7 @@ export function ReadingCard({
           {reading !== undefined ? (
             <Text
               size={SIZES.HEADING}
-              color={colors.PRIMARY}
+              color={colors.cardReading}
               family="open-sans-regular"
               testID={readingTestID}
             >
@@ -131,7 +130,6 @@ export const cardText = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: COLORS.WHITE,
     marginHorizontal: SIZES.BASE,
     marginVertical: CARD_MARGIN,
     padding: CARD_PADDING,

@@ -332,3 +332,28 @@ describe('the error line under the address', () => {
     expect(screen.getByRole('header', { name: 'Add a new device' })).toBeTruthy();
   });
 });
+
+describe('the colours of the fields', () => {
+  const placeholderColours = () =>
+    ['IP address', 'Alias'].map(
+      (text) => screen.getByPlaceholderText(text).props.placeholderTextColor,
+    );
+
+  test('by default the placeholders are drawn in the palette as it is', async () => {
+    await openAddScreen();
+    expect(placeholderColours()).toEqual([COLORS.PLACEHOLDER, COLORS.PLACEHOLDER]);
+  });
+
+  test('with more contrast asked for, placeholders and a refused border take shades that read at 4.5:1', async () => {
+    jest.mocked(AccessibilityInfo.isDarkerSystemColorsEnabled).mockResolvedValueOnce(true);
+    await openAddScreen();
+    for (const colour of placeholderColours()) {
+      expect(colour).not.toBe(COLORS.PLACEHOLDER);
+      expect(contrastRatio(String(colour), COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
+    }
+    await typeAndAdd('localhost');
+    const border = String(borderOf('address-input'));
+    expect(border).not.toBe(COLORS.ERROR);
+    expect(contrastRatio(border, COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
+  });
+});
