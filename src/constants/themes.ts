@@ -53,6 +53,8 @@ const PALETTE_ROLES = {
   cardName: 'TEXT',
   boardOnline: 'SUCCESS',
   boardOffline: 'ERROR',
+  beaconSupplyGood: 'SUCCESS',
+  beaconSupplyLow: 'ERROR',
   boardAddress: 'ACTIVE',
   // The board list, its full-screen panels and its undo bar.
   panelBackground: 'WHITE',
@@ -97,6 +99,7 @@ const OWN_ROLES = {
   screenBackground: SCREEN_BACKGROUND,
   // Texts the palette has no readable colour for: its hue in the shade that reads on the screens.
   boardSilence: OWN_TEXT_COLORS.MUTED,
+  beaconNotice: OWN_TEXT_COLORS.MUTED,
   fieldError: OWN_TEXT_COLORS.ERROR,
   // History charts by series: background, and the gradient over it.
   chartTemperature: '#0091EA',

@@ -7,7 +7,6 @@ export { KitIcon, type KitIconFamily, type KitIconGlyph, type KitIconProps } fro
 export {
   KitThemeProvider,
   SIZES,
-  useColors,
   useKitColor,
   useKitTheme,
   useTheme,

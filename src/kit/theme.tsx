@@ -62,8 +62,3 @@ export function useKitTheme(): KitTheme {
 export function useTheme(): AppTheme {
   return useContext(MoreContrastContext) ? HIGH_CONTRAST_THEME : STANDARD_THEME;
 }
-
-/** The palette of the set drawn now, for a colour named by its palette name. */
-export function useColors(): Readonly<Record<ColorName, string>> {
-  return useTheme().palette;
-}

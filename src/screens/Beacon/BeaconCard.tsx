@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 
 import { beaconStatusText, isVoltageGood } from '../../beacons/telemetry';
-import { SIZES, Text, useColors } from '../../kit';
+import { SIZES, Text, useTheme } from '../../kit';
 import { cardAction, cardText, ReadingCard } from '../shared/ReadingCard';
 
 export interface BeaconCardProps {
@@ -26,7 +26,7 @@ export const BeaconCard = memo(function BeaconCard({
     () => [cardAction('More', id), cardAction('History', id), cardAction('Delete', id)],
     [id],
   );
-  const colors = useColors();
+  const { colors } = useTheme();
   return (
     <ReadingCard
       reading={val}
@@ -35,12 +35,12 @@ export const BeaconCard = memo(function BeaconCard({
       accessibilityLabel={`${alias}, ${id}`}
       actions={actions}
     >
-      <Text size={14} color={colors.TEXT} style={cardText.right}>
+      <Text size={14} color={colors.cardName} style={cardText.right}>
         {alias}
       </Text>
       <Text
         size={SIZES.BASE * 0.75}
-        color={isVoltageGood(volt) ? colors.SUCCESS : colors.ERROR}
+        color={isVoltageGood(volt) ? colors.beaconSupplyGood : colors.beaconSupplyLow}
         style={[cardText.line, cardText.right]}
         testID={`beacon-status-${id}`}
       >

@@ -3,11 +3,10 @@ import { Platform, StyleSheet, VirtualizedList, type ListRenderItem } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { entryAt, type BeaconList } from '../../beacons/beaconList';
-import { OWN_TEXT_COLORS } from '../../constants/contrast';
 import { I18n } from '../../i18n';
 import type { CatalogueKey } from '../../i18n/catalogue';
 import { fillIn } from '../../i18n/fill';
-import { SIZES, Text } from '../../kit';
+import { SIZES, Text, useTheme } from '../../kit';
 import { BeaconCard } from './BeaconCard';
 import type { ScanFailure, ScanNotice, ScanStatus } from './scanChain';
 import { useBeaconScan, type BeaconEntry } from './useBeaconScan';
@@ -50,6 +49,7 @@ export function BeaconScreen() {
   const { beacons, status } = useBeaconScan(useIsFocused());
   // The window reaches under the navigation bar: the last card ends above it.
   const { bottom } = useSafeAreaInsets();
+  const { colors } = useTheme();
   return (
     <VirtualizedList
       data={beacons}
@@ -64,7 +64,7 @@ export function BeaconScreen() {
       maxToRenderPerBatch={3}
       contentContainerStyle={[styles.list, { paddingBottom: LIST_END + bottom }]}
       ListEmptyComponent={
-        <Text color={OWN_TEXT_COLORS.MUTED} center style={styles.notice} testID="beacon-notice">
+        <Text color={colors.beaconNotice} center style={styles.notice} testID="beacon-notice">
           {noticeText(status)}
         </Text>
       }
