@@ -82,9 +82,12 @@ export function formatValue(value: unknown): string {
   return String(value);
 }
 
-/** A reading counts as present unless it is missing, 0, false, null or the empty text. */
+/**
+ * A reading counts as present unless it is missing, false, null or the empty text: 0 is a reading
+ * (a freezer at 0 °C, a dry room at 0 % humidity).
+ */
 function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== 0 && value !== false && value !== null && value !== '';
+  return value !== undefined && value !== false && value !== null && value !== '';
 }
 
 function member(object: Record<string, unknown> | undefined, name: string): unknown {
