@@ -103,7 +103,9 @@ test('slow boards: a description after 9 s adds the board, a state after 9 s sho
   await addBoard(page, 'slowstate', 'Slow state');
   const slowState = card(page, 'slowstate');
   await expect(slowState.getByText('Slow state: late-T')).toBeVisible();
-  await expect(slowState.getByText('Offline')).toBeVisible();
+  // Not Offline while its first request is under way.
+  await expect(slowState.getByText('Connecting…')).toBeVisible();
+  await expect(slowState.getByText('Offline')).toHaveCount(0);
   await expect(slowState.getByText('Online')).toBeVisible({ timeout: 9_000 + ONE_POLL });
   await expect(page.getByTestId(`reading-${baseOf('slowstate')}`)).toHaveText(/°C/);
 
@@ -274,7 +276,7 @@ test('read a chart with the mouse, then export the history as CSV', async ({ pag
   const broken = card(page, 'broken');
   await expect(broken.getByText('Offline')).toBeVisible();
   await expect(page.getByTestId(`silence-${baseOf('broken')}`)).toHaveText(
-    'never answered · HTTP 500',
+    'no reading yet · HTTP 500',
   );
   await page.waitForTimeout(1500);
   await page.screenshot({ path: 'e2e/artifacts/local-never-answered.png' });

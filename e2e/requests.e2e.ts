@@ -52,8 +52,8 @@ for (const [order, listed, firstHeardWithin] of [
   }) => {
     const states = watchStates(page);
     await openLocal(page, registryOf([...listed]));
-    // A dead board's first request is open or waiting: it is waiting, not yet "never answered".
-    await expect(silenceOf(page, DEAD[0])).toHaveText('waiting for an answer');
+    // A dead board's first request is open or waiting: it is connecting, not yet Offline.
+    await expect(card(page, DEAD[0]).getByText('Connecting…')).toBeVisible();
     for (const name of LIVE) {
       await expect(card(page, name).getByText('Online')).toBeVisible({
         timeout: firstHeardWithin,
@@ -155,7 +155,7 @@ test('a state far larger than any board sends is cut off and said to be too larg
 }) => {
   const states = watchStates(page);
   await openLocal(page, registryOf(['huge']));
-  await expect(silenceOf(page, 'huge')).toHaveText('never answered · reply too large', {
+  await expect(silenceOf(page, 'huge')).toHaveText('no reading yet · reply too large', {
     timeout: 15_000,
   });
   await expect(card(page, 'huge').getByText('Offline')).toBeVisible();

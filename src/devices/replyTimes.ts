@@ -25,25 +25,23 @@ export function reasonText(reason: FailureReason, get: Get): string {
 }
 
 /**
- * Beside "Offline": "waiting for an answer" while no request has ended yet; otherwise since when
- * the board is silent, "since 14:05" (with the date when that was not today) or "never answered",
- * followed by why its last request failed: "since 14:05 · HTTP 500".
+ * Beside "Offline": since when the board is silent, "since 14:05" (with the date when that was not
+ * today), followed by why its last request failed: "since 14:05 · HTTP 500". A board with no good
+ * reply yet "never answered" when nothing came back at all, and has "no reading yet" when it did
+ * reply, with an error status or a reply that is not its state.
  */
 export function silenceText(
   lastReplyAt: Date | null,
-  lastFailure: FailureReason | null,
+  lastFailure: FailureReason,
   now: Date,
   get: Get,
 ): string {
-  if (lastFailure === null) {
-    return lastReplyAt === null
-      ? get('Waiting_for_answer')
-      : fillIn(get('Since_time'), momentText(lastReplyAt, now));
-  }
   const silence =
-    lastReplyAt === null
-      ? get('Never_answered')
-      : fillIn(get('Since_time'), momentText(lastReplyAt, now));
+    lastReplyAt !== null
+      ? fillIn(get('Since_time'), momentText(lastReplyAt, now))
+      : lastFailure.kind === 'noAnswer'
+        ? get('Never_answered')
+        : get('No_reading_yet');
   return `${silence} · ${reasonText(lastFailure, get)}`;
 }
 

@@ -67,7 +67,7 @@ function expectShownValue(shown: string, value: unknown) {
   else expect(numbersOf(shown)).not.toMatch(/[eE]/);
 }
 
-const present = (v: unknown) => v !== undefined && v !== 0 && v !== false && v !== null && v !== '';
+const present = (v: unknown) => v !== undefined && v !== false && v !== null && v !== '';
 
 describe('any body from a board', () => {
   test('the description: resolves to exactly the four members it carries, or fails only when it is not JSON', async () => {

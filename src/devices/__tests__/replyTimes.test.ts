@@ -36,14 +36,20 @@ describe.each([
     expect(silenceText(YESTERDAY, { kind: 'status', status: 500 }, NOW, get)).toBe(
       `${sinceYesterday} · HTTP 500`,
     );
-    expect(silenceText(null, { kind: 'unreadable' }, NOW, get)).toBe(
-      `${never} · ${get('Reason_unreadable')}`,
+    expect(silenceText(null, { kind: 'noAnswer' }, NOW, get)).toBe(
+      `${never} · ${get('Reason_no_answer')}`,
     );
   });
 
-  test('before any request has ended it is waiting, not silent', () => {
-    expect(silenceText(null, null, NOW, get)).toBe(get('Waiting_for_answer'));
-  });
+  test.each([{ kind: 'status', status: 500 } as const, { kind: 'unreadable' } as const])(
+    'a board that replied (%j) but never with its state has no reading yet; it did answer',
+    (failure) => {
+      expect(silenceText(null, failure, NOW, get)).toBe(
+        `${get('No_reading_yet')} · ${reasonText(failure, get)}`,
+      );
+      expect(silenceText(null, failure, NOW, get)).not.toContain(never);
+    },
+  );
 
   test('the More panel tells when the reply arrived', () => {
     expect(readAtText(TODAY, NOW, get)).toBe(readAt);

@@ -48,9 +48,10 @@ export const DeviceCard = memo(function DeviceCard({
     [address, alias, onMore, onHistory, onDelete],
   );
   const { colors } = useTheme();
-  // Its board's live reading: nothing before the first reply.
+  // Its board's live reading: none until its first request has ended.
   const reading = useBoardReading(address);
   const online = reading?.online;
+  const offline = reading !== undefined && !reading.online;
   const name = clipText(`${alias}: ${board}-${code}`);
   return (
     <ReadingCard
@@ -64,17 +65,24 @@ export const DeviceCard = memo(function DeviceCard({
       <Text size={14} color={colors.cardName} style={cardText.right}>
         {name}
       </Text>
-      <Block row space="between" style={[cardText.line, online !== true && styles.offlineLine]}>
-        <Block row style={[styles.state, online !== true && styles.offlineState]}>
-          <Text
-            size={SIZES.BASE * 0.75}
-            color={online === true ? colors.boardOnline : colors.boardOffline}
-            testID={`status-${address}`}
-            {...englishText}
-          >
-            {online === true ? 'Online' : 'Offline'}
-          </Text>
-          {online !== true && (
+      <Block row space="between" style={[cardText.line, offline && styles.offlineLine]}>
+        <Block row style={[styles.state, offline && styles.offlineState]}>
+          {online === undefined ? (
+            // Not Offline while its first request is still under way or waiting to be sent.
+            <Text size={SIZES.BASE * 0.75} color={colors.boardSilence} testID={`status-${address}`}>
+              {I18n.get('Board_connecting')}
+            </Text>
+          ) : (
+            <Text
+              size={SIZES.BASE * 0.75}
+              color={online ? colors.boardOnline : colors.boardOffline}
+              testID={`status-${address}`}
+              {...englishText}
+            >
+              {online ? 'Online' : 'Offline'}
+            </Text>
+          )}
+          {reading !== undefined && !reading.online && (
             <Text
               size={SIZES.BASE * 0.625}
               color={colors.boardSilence}
@@ -82,8 +90,8 @@ export const DeviceCard = memo(function DeviceCard({
               testID={`silence-${address}`}
             >
               {silenceText(
-                reading?.lastReplyAt ?? null,
-                reading?.lastFailure ?? null,
+                reading.lastReplyAt,
+                reading.lastFailure ?? { kind: 'noAnswer' },
                 today,
                 I18n.get,
               )}
@@ -93,7 +101,7 @@ export const DeviceCard = memo(function DeviceCard({
         <Text
           size={SIZES.BASE * 0.75}
           color={colors.boardAddress}
-          style={[styles.address, online !== true && styles.offlineAddress]}
+          style={[styles.address, offline && styles.offlineAddress]}
           numberOfLines={1}
           ellipsizeMode="head"
           testID={`address-${address}`}

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { OWN_TEXT_COLORS } from '../../../constants/contrast';
 import { COLORS } from '../../../constants/theme';
 import { log } from '../../../platform/log';
 import { openUrl } from '../../../platform/openUrl';
@@ -49,7 +50,7 @@ afterEach(() => {
 });
 
 describe('loading the registry', () => {
-  test('shows one card per board, Offline and without a reading until its first reply', async () => {
+  test('shows one card per board, connecting and without a reading until its first reply', async () => {
     await storeRegistry({
       [A]: record(A),
       [B]: record(B, { alias: 'Hall', board: 'dht', code: 'H' }),
@@ -64,7 +65,8 @@ describe('loading the registry', () => {
     expect(card(A).getByText('Kitchen: esp-T')).toBeTruthy();
     expect(card(A).getByText(A)).toBeTruthy();
     expect(card(B).getByText('Hall: dht-H')).toBeTruthy();
-    expect(statusOf(A)).toEqual(['Offline', COLORS.ERROR]);
+    // Not Offline, and not in the Offline red, while its first request is under way.
+    expect(statusOf(A)).toEqual(['Connecting…', OWN_TEXT_COLORS.MUTED]);
     expect(readingOf(A)).toBeNull();
     // The first poll goes out as soon as the load found the registry, without waiting for the timer.
     expect(boards.requested()).toEqual([STATE_A, STATE_B]);
@@ -72,7 +74,7 @@ describe('loading the registry', () => {
     await act(async () => boards.held[0].resolve(JSON.stringify(state({ t: 21.5 }))));
     expect(statusOf(A)).toEqual(['Online', COLORS.SUCCESS]);
     expect(readingOf(A)).toBe('21.5°C\n');
-    expect(statusOf(B)).toEqual(['Offline', COLORS.ERROR]);
+    expect(statusOf(B)).toEqual(['Connecting…', OWN_TEXT_COLORS.MUTED]);
   });
 
   test.each([

@@ -48,7 +48,7 @@ test('a board whose state takes 9 s shows Online and its reading, one request at
   net.answer(STATE_A, { body: '{"value":{"t":20}}', after: 9_000 });
   renderList();
   await flush();
-  expect(statusOf(A)).toEqual(['Offline', COLORS.ERROR]);
+  expect(statusOf(A)[0]).toBe('Connecting…');
   await advance(9_000);
   expect(statusOf(A)).toEqual(['Online', COLORS.SUCCESS]);
   expect(readingOf(A)).toBe('20°C\n');
@@ -79,7 +79,9 @@ test('a board not heard yet is given up after one period, and heard on its longe
   net.answer(STATE_A, { body: '{"value":{"t":20}}', after: 15_000 });
   renderList();
   await flush();
-  expect(screen.getByTestId(`silence-${A}`).props.children).toBe('waiting for an answer');
+  // Its first request is under way: neither Offline nor red.
+  expect(screen.getByTestId(`status-${A}`)).toHaveTextContent('Connecting…');
+  expect(screen.queryByTestId(`silence-${A}`)).toBeNull();
   await advance(10_000);
   expect(screen.getByTestId(`silence-${A}`).props.children).toBe('never answered · no answer');
   expect(net.underWay(STATE_A)).toBe(0);

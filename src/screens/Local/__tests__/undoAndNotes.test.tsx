@@ -91,7 +91,7 @@ describe('undoing a delete', () => {
     boards.hold(stateOf(B));
     await press(`undo-${B}`);
     expect(readingOf(B)).toBeNull();
-    expect(screen.getByTestId(`silence-${B}`)).toHaveTextContent('waiting for an answer');
+    expect(screen.getByTestId(`status-${B}`)).toHaveTextContent('Connecting…');
   });
 
   test('several deletes each keep their own undo until the bar goes, about 6 s after the last', async () => {
