@@ -95,6 +95,13 @@ function member(object: Record<string, unknown> | undefined, name: string): unkn
   return hasOwn(object, name) ? object[name] : undefined;
 }
 
+const READING_CODES: readonly unknown[] = ['T', 'H', 'D', 'C'];
+
+/** Whether the app knows how to read a board of this code; the others show no reading. */
+export function isReadingCode(code: unknown): boolean {
+  return READING_CODES.includes(code);
+}
+
 /** The live reading of a card, from the board's code and the `value` object of its state. */
 export function readingText(code: unknown, value: Record<string, unknown> | undefined): string {
   const t = member(value, 't');

@@ -1,8 +1,10 @@
 import { memo, useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { isReadingCode } from '../../devices/format';
 import { silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
+import { fillIn } from '../../i18n/fill';
 import { Block, SIZES, Text, useTheme } from '../../kit';
 import { offScreenCardStyle } from '../../platform/offScreenCards';
 import { englishText } from '../../platform/pageLanguage';
@@ -109,6 +111,17 @@ export const DeviceCard = memo(function DeviceCard({
           {address}
         </Text>
       </Block>
+      {reading?.online === true && !isReadingCode(code) && (
+        // A board of a kind the app cannot read answers, but its reading stays empty: say why.
+        <Text
+          size={SIZES.BASE * 0.625}
+          color={colors.boardSilence}
+          style={cardText.right}
+          testID={`kind-${address}`}
+        >
+          {fillIn(I18n.get('Unknown_kind'), code)}
+        </Text>
+      )}
     </ReadingCard>
   );
 });

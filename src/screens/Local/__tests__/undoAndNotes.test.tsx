@@ -273,3 +273,28 @@ describe('registry members that are no board address', () => {
     );
   });
 });
+
+describe('what a card says beside its state', () => {
+  test.each([
+    ['en', 'Connecting…', 'unknown kind X'],
+    ['ru', 'Подключение…', 'неизвестный тип X'],
+  ] as const)(
+    'in %s: connecting before the first reply, then why a board of an unknown kind shows no reading',
+    async (language, connecting, unknownKind) => {
+      setLanguage(language);
+      await storeRegistry({ [A]: record(A, { code: 'X' }), [B]: record(B) });
+      const boards = fakeBoards();
+      boards.hold(stateOf(A));
+      boards.answer(stateOf(B), { value: { t: 20 } });
+      renderList();
+      await flush();
+      expect(screen.getByTestId(`status-${A}`)).toHaveTextContent(connecting);
+      await act(async () => boards.held[0].resolve(JSON.stringify({ value: { t: 20 } })));
+      await flush();
+      expect(screen.getByTestId(`status-${A}`)).toHaveTextContent('Online');
+      expect(screen.getByTestId(`kind-${A}`)).toHaveTextContent(unknownKind);
+      // A board the app can read says nothing of its kind.
+      expect(screen.queryByTestId(`kind-${B}`)).toBeNull();
+    },
+  );
+});
