@@ -49,3 +49,10 @@ export function silenceText(
 export function readAtText(repliedAt: Date, now: Date, get: Get): string {
   return fillIn(get('Read_at'), momentSecondsText(repliedAt, now));
 }
+
+/** Beside "Online" on a stale card: "20 s ago" under a minute, then whole minutes, "3 min ago". */
+export function ageText(ageMs: number, get: Get): string {
+  return ageMs < 60_000
+    ? fillIn(get('Age_seconds'), String(Math.round(ageMs / 1000)))
+    : fillIn(get('Age_minutes'), String(Math.floor(ageMs / 60_000)));
+}

@@ -29,6 +29,7 @@ import {
   pollOptions,
   type PollPlan,
 } from './pollSchedule';
+import { AGE_CHECK_MS, staleAge } from './readingAge';
 import { createReadingStore, type Reading, type ReadingStore } from './readingStore';
 import { createRequestLanes, type SendText } from './requestLanes';
 
@@ -156,6 +157,7 @@ export function createBoardService({
   let watchers = 0;
   let inForeground = foreground.isInForeground();
   let timer: ReturnType<typeof setInterval> | undefined;
+  let ageTimer: ReturnType<typeof setInterval> | undefined;
   let disposed = false;
 
   const recordOf = (address: string) => byAddress.get(address);
@@ -216,6 +218,7 @@ export function createBoardService({
             value: readingText(record.code, document.value),
             lastReplyAt: repliedAt,
             lastFailure: null,
+            staleAgeMs: null,
           });
           changed(before, true);
         },
@@ -233,6 +236,7 @@ export function createBoardService({
             value: '',
             lastReplyAt: before?.lastReplyAt ?? null,
             lastFailure: said,
+            staleAgeMs: null,
           });
           changed(before, false);
         },
@@ -262,14 +266,30 @@ export function createBoardService({
 
   const allAddresses = () => boards.map((board) => board.address);
 
+  /** Say beside each online card how old its reading is, once it is no longer fresh. */
+  function ageReadings() {
+    const now = Date.now();
+    for (const address of allAddresses()) {
+      const reading = readings.get(address);
+      if (reading === undefined || !reading.online || reading.lastReplyAt === null) continue;
+      const staleAgeMs = staleAge(now - reading.lastReplyAt.getTime());
+      if (staleAgeMs !== reading.staleAgeMs) readings.set(address, { ...reading, staleAgeMs });
+    }
+  }
+
   function startOrStopPolling() {
     if (polling() && timer === undefined) {
       timer = setInterval(() => poll(allAddresses(), false), POLL_INTERVAL_MS);
-      // The first poll goes out at once: every board that is due.
+      ageTimer = setInterval(ageReadings, AGE_CHECK_MS);
+      // The first poll goes out at once: every board that is due; readings left from before
+      // show their age until their boards answer.
+      ageReadings();
       poll(allAddresses(), false);
     } else if (!polling() && timer !== undefined) {
       clearInterval(timer);
+      clearInterval(ageTimer);
       timer = undefined;
+      ageTimer = undefined;
     }
   }
 

@@ -9,6 +9,11 @@ export interface Reading {
   lastReplyAt: Date | null;
   /** why its last state request failed; null after an answer */
   lastFailure: FailureReason | null;
+  /**
+   * How old an online board's reading is, said beside "Online" once it is older than a poll and a
+   * half (rounded up, so never fresher than it is); null while it is fresh or the board offline.
+   */
+  staleAgeMs: number | null;
 }
 
 function sameFailure(a: FailureReason | null, b: FailureReason | null): boolean {
@@ -16,13 +21,14 @@ function sameFailure(a: FailureReason | null, b: FailureReason | null): boolean 
 }
 
 /**
- * Whether a card draws two readings alike: an online card shows no reply time, so a reply that
- * brings the same text changes nothing on screen.
+ * Whether a card draws two readings alike: an online card shows no reply time, only the age of a
+ * stale reading, so a reply that brings the same text to a fresh card changes nothing on screen.
  */
 function drawnAlike(a: Reading, b: Reading): boolean {
   return (
     a.online === b.online &&
     a.value === b.value &&
+    a.staleAgeMs === b.staleAgeMs &&
     (a.online ||
       (a.lastReplyAt?.getTime() === b.lastReplyAt?.getTime() &&
         sameFailure(a.lastFailure, b.lastFailure)))

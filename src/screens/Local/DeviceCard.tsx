@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { isReadingCode } from '../../devices/format';
-import { silenceText } from '../../devices/replyTimes';
+import { ageText, silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
 import { Block, SIZES, Text, useTheme } from '../../kit';
@@ -82,6 +82,17 @@ export const DeviceCard = memo(function DeviceCard({
               {...englishText}
             >
               {online ? 'Online' : 'Offline'}
+            </Text>
+          )}
+          {reading?.online === true && reading.staleAgeMs !== null && (
+            // An answer is overdue: the reading is shown with how old it is.
+            <Text
+              size={SIZES.BASE * 0.625}
+              color={colors.boardSilence}
+              style={styles.silence}
+              testID={`age-${address}`}
+            >
+              {`· ${ageText(reading.staleAgeMs, I18n.get)}`}
             </Text>
           )}
           {reading !== undefined && !reading.online && (

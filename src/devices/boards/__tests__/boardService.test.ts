@@ -125,6 +125,38 @@ describe('loading and polling', () => {
     },
   );
 
+  test('a board that goes silent after answering keeps its reading with its age, then is Offline at the time-out', async () => {
+    start({ [A]: stored(A) });
+    service.watch();
+    await service.load();
+    await settle();
+    // Answers at 0, 10 and 20 s; the poll at 30 s never hears back.
+    for (let i = 0; i < 2; i += 1) {
+      await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+      await settle();
+    }
+    net.answer(stateOf(A), 'hang');
+    const seen: (number | null)[] = [];
+    for (let second = 21; second <= 61; second += 1) {
+      await jest.advanceTimersByTimeAsync(1_000);
+      await settle();
+      const reading = service.reading(A)!;
+      seen.push(reading.online ? reading.staleAgeMs : -1);
+    }
+    // Each second the card says the age its reading has at least: fresh until a poll and a
+    // half has passed since the last answer, at 20 s; Offline when the open request's 30 s run
+    // out, at 60 s.
+    const trueAge = (at: number) => (21 + at - 20) * 1000;
+    seen.forEach((shown, at) => {
+      if (shown === -1) expect(21 + at).toBeGreaterThanOrEqual(60);
+      else if (shown === null) expect(trueAge(at)).toBeLessThanOrEqual(15_000);
+      else expect(shown).toBeGreaterThanOrEqual(trueAge(at) + 1_000);
+    });
+    expect(seen.filter((shown) => shown !== null && shown > 0).length).toBeGreaterThan(20);
+    expect(seen[seen.length - 1]).toBe(-1);
+    expect(service.reading(A)).toMatchObject({ online: false, staleAgeMs: null });
+  });
+
   test('a board whose request is still open is not asked again; a dead one is asked ever less often', async () => {
     start({ [A]: stored(A), [B]: stored(B) });
     net.answer(stateOf(B), 'reset');

@@ -21,6 +21,7 @@ const online = (value: string): Reading => ({
   value,
   lastReplyAt: new Date(1000),
   lastFailure: null,
+  staleAgeMs: null,
 });
 
 describe('readings reach their cards a frame later', () => {
@@ -52,9 +53,21 @@ describe('readings reach their cards a frame later', () => {
     store.set('a', { ...online('20\r'), lastReplyAt: new Date(2000) });
     await frames.frame();
     expect(heard).toHaveBeenCalledTimes(1);
-    store.set('a', { online: false, value: '', lastReplyAt: new Date(1000), lastFailure: null });
+    store.set('a', {
+      online: false,
+      value: '',
+      lastReplyAt: new Date(1000),
+      lastFailure: null,
+      staleAgeMs: null,
+    });
     await frames.frame();
-    store.set('a', { online: false, value: '', lastReplyAt: new Date(5000), lastFailure: null });
+    store.set('a', {
+      online: false,
+      value: '',
+      lastReplyAt: new Date(5000),
+      lastFailure: null,
+      staleAgeMs: null,
+    });
     await frames.frame();
     expect(heard).toHaveBeenCalledTimes(3);
   });

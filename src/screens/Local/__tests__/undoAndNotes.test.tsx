@@ -297,4 +297,25 @@ describe('what a card says beside its state', () => {
       expect(screen.queryByTestId(`kind-${B}`)).toBeNull();
     },
   );
+
+  test.each([
+    ['en', '· 20 s ago'],
+    ['ru', '· 20 с назад'],
+  ] as const)(
+    'in %s: an answer overdue by half a poll shows the reading with its age',
+    async (language, age) => {
+      setLanguage(language);
+      await storeRegistry({ [A]: record(A) });
+      const boards = fakeBoards();
+      boards.answer(stateOf(A), { value: { t: 20 } });
+      renderList();
+      await flush();
+      expect(screen.queryByTestId(`age-${A}`)).toBeNull();
+      boards.hold(stateOf(A));
+      // The poll at 10 s is still open at 17 s: the reading is 17 s old.
+      await advance(17_000);
+      expect(screen.getByTestId(`status-${A}`)).toHaveTextContent('Online');
+      expect(screen.getByTestId(`age-${A}`)).toHaveTextContent(age);
+    },
+  );
 });

@@ -24,7 +24,13 @@ function boardsWith(reading: Reading) {
 }
 
 function drawDeviceCard(online = true) {
-  const reading = { online, value: online ? '21.5°C\r' : '', lastReplyAt: null, lastFailure: null };
+  const reading = {
+    online,
+    value: online ? '21.5°C\r' : '',
+    lastReplyAt: null,
+    lastFailure: null,
+    staleAgeMs: null,
+  };
   const handlers = { onMore: jest.fn(), onHistory: jest.fn(), onDelete: jest.fn() };
   renderScreen(
     <DeviceCard address={IP} alias="Kitchen" board="esp" code="T" today={TODAY} {...handlers} />,
