@@ -92,7 +92,7 @@ function* csvLines(document: HistoryDocument, now: Date): Generator<string> {
   const seconds = new Date(Math.floor(now.getTime() / 1000) * 1000);
   const series = Object.entries(document);
   const codes = series.map(([code]) => code);
-  yield ['time', ...codes.map(csvField)].join(',');
+  yield ['time', ...codes.map((code) => csvField(formatValue(code)))].join(',');
   const cursors: SeriesCursor[] = series.map(([, { data, interval }], column) => {
     const times = (index: number) => sampleTimeMillis(data.length, index, interval, seconds);
     const order = timeOrder(data.length, times);

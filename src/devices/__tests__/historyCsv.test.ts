@@ -122,6 +122,16 @@ describe('historyCsv', () => {
     expect(text.split('\r\n')[0]).toBe("\uFEFFtime,'=cmd|x");
   });
 
+  test('a board’s bidirectional controls are dropped from codes and cells; numbers stay numbers', () => {
+    const text = historyCsv(
+      { '\u202Et': { interval: 60, data: ['\u202E1.05\u202C', '\u2067a\u2069'] } },
+      NOW,
+    );
+    expect(text).toBe(
+      csv(['time,t', '2026-12-24T14:04:00+03:00,1.05', '2026-12-24T14:05:00+03:00,a']),
+    );
+  });
+
   test('built in steps, the text is the same and the builder pauses between steps', async () => {
     const document: HistoryDocument = {
       t: { interval: 60, data: Array.from({ length: 25 }, (_, i) => i - 12) },
