@@ -70,6 +70,11 @@ function asRequestFailure(failure: unknown): RequestFailure | null {
     : null;
 }
 
+/** Whether a request failed because its reply came from another host than the board's. */
+export function isRedirectedElsewhere(failure: unknown): boolean {
+  return asRequestFailure(failure)?.kind === 'redirected';
+}
+
 /**
  * What a failed state request says about its board: a request the app gave up says nothing; a
  * connection that failed or went silent is "no answer".
@@ -83,6 +88,8 @@ export function stateFailureOf(failure: unknown): StateFailure {
       return { kind: 'status', status: request.status ?? 0 };
     case 'tooLarge':
       return { kind: 'tooLarge' };
+    case 'redirected':
+      return { kind: 'redirected' };
     case 'aborted':
     case 'notSent':
       return { kind: 'givenUp' };

@@ -42,6 +42,7 @@ export const en = {
   Reason_http: 'HTTP %s',
   Reason_unreadable: 'unreadable reply',
   Reason_too_large: 'reply too large',
+  Reason_redirected: 'redirected to another host',
   No_boards_yet: 'No boards yet. To add one, press the magnifier with a plus at the top right.',
   Registry_unreadable:
     'The stored boards could not be read. Adding a board keeps their text aside and starts a new list.',
@@ -134,6 +135,7 @@ export const ru: Record<CatalogueKey, string> = {
   Reason_http: 'HTTP %s',
   Reason_unreadable: 'непонятный ответ',
   Reason_too_large: 'слишком большой ответ',
+  Reason_redirected: 'переадресация на другой хост',
   No_boards_yet: 'Устройств пока нет. Чтобы добавить, нажмите лупу с плюсом вверху справа.',
   Registry_unreadable:
     'Сохранённые устройства не удалось прочитать. При добавлении устройства их текст будет сохранён отдельно, а список начнётся заново.',

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { isValidAddress, toBaseAddress } from '../../devices/address';
+import { isRedirectedElsewhere } from '../../devices/documents';
 import { withoutBidiControls } from '../../devices/format';
 import { I18n } from '../../i18n';
 import { announcePolitely } from '../../platform/accessibility';
@@ -75,7 +76,9 @@ export function useAddDevice(navigation: BackToList) {
       .catch((failure: unknown) => {
         log.error(failure);
         // The text may quote the board's reply (its status line, a piece of its body).
-        const message = withoutBidiControls(asError(failure).message);
+        const message = isRedirectedElsewhere(failure)
+          ? I18n.get('Reason_redirected')
+          : withoutBidiControls(asError(failure).message);
         showAlert(message);
         showAddressError(message);
         setBusy(false);
