@@ -60,7 +60,10 @@ export function parseState(text: string): StateDocument {
   return state;
 }
 
-/** Parse a history document. One series without a numeric `interval` or an array `data` fails the whole. */
+/**
+ * Parse a history document. One series without an `interval` that is a positive number of
+ * seconds, or without an array `data`, fails the whole.
+ */
 export function parseHistory(text: string): HistoryDocument {
   const parsed: unknown = JSON.parse(text);
   if (!isPlainObject(parsed)) throw new Error('The board history is not a JSON object');
@@ -69,6 +72,10 @@ export function parseHistory(text: string): HistoryDocument {
     if (!isPlainObject(series)) throw new Error(`History series "${code}" is not an object`);
     if (typeof series.interval !== 'number') {
       throw new Error(`History series "${code}" has no numeric interval`);
+    }
+    // A sample taken no time, or a negative time, after the one before it has no place in time.
+    if (!(Number.isFinite(series.interval) && series.interval > 0)) {
+      throw new Error(`History series "${code}" has an interval that is not a positive number`);
     }
     if (!Array.isArray(series.data)) throw new Error(`History series "${code}" has no data array`);
     // defineProperty, so that a series named "__proto__" stays an ordinary member.

@@ -77,6 +77,13 @@ describe('history document', () => {
     ['{"t":[1,2]}', 'History series "t" is not an object'],
     ['{"t":{"data":[1]}}', 'History series "t" has no numeric interval'],
     ['{"t":{"interval":"60","data":[1]}}', 'History series "t" has no numeric interval'],
+    [
+      '{"t":{"interval":-60,"data":[1]}}',
+      'History series "t" has an interval that is not a positive number',
+    ],
+    ['{"t":{"interval":0,"data":[1]}}', 'not a positive number'],
+    ['{"t":{"interval":1e400,"data":[1]}}', 'not a positive number'],
+    ['{"t":{"interval":-1e400,"data":[1]}}', 'not a positive number'],
     ['{"t":{"interval":60}}', 'History series "t" has no data array'],
     ['{"t":{"interval":60,"data":{"0":1}}}', 'History series "t" has no data array'],
     // One bad series loses the whole history, even after good ones.

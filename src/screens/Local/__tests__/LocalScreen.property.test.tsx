@@ -60,7 +60,12 @@ function historyAccepted(one: Reply): boolean {
     return (
       isPlainObject(doc) &&
       Object.values(doc).every(
-        (s) => isPlainObject(s) && typeof s.interval === 'number' && Array.isArray(s.data),
+        (s) =>
+          isPlainObject(s) &&
+          typeof s.interval === 'number' &&
+          Number.isFinite(s.interval) &&
+          s.interval > 0 &&
+          Array.isArray(s.data),
       )
     );
   } catch {
