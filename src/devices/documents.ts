@@ -1,6 +1,6 @@
 import { documentUrl } from './address';
 import {
-  parseHistory,
+  readHistory,
   parseInfo,
   parseState,
   type HistoryDocument,
@@ -38,6 +38,9 @@ export const HISTORY_LIMIT_MS = 120_000;
 export const INFO_MAX_BYTES = 2 * 1024 * 1024;
 export const STATE_MAX_BYTES = 2 * 1024 * 1024;
 export const HISTORY_MAX_BYTES = 32 * 1024 * 1024;
+
+/** Lets whatever waits (drawing, input) run before the work goes on. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A reply that came but is not the document asked for (not JSON, or not of its shape). */
 export class UnreadableReply extends Error {
@@ -140,5 +143,11 @@ export function fetchHistory(
     lane: 'interactive',
     signal,
     maxBytes: HISTORY_MAX_BYTES,
-  }).then(parsedWith(parseHistory));
+  }).then(async (text) => {
+    try {
+      return await readHistory(text, nextTask);
+    } catch (failure) {
+      throw new UnreadableReply(asError(failure).message);
+    }
+  });
 }

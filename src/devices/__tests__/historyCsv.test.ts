@@ -138,7 +138,7 @@ describe('historyCsv', () => {
       c: { interval: 120, data: [null, '=1', 3] },
     };
     let pauses = 0;
-    const text = await historyCsvInSteps(
+    const pieces = await historyCsvInSteps(
       document,
       NOW,
       async () => {
@@ -146,9 +146,10 @@ describe('historyCsv', () => {
       },
       4,
     );
-    expect(text).toBe(historyCsv(document, NOW));
-    // 26 lines, four at a time.
+    expect(pieces.join('')).toBe(historyCsv(document, NOW));
+    // 26 lines, four at a time: six pieces of four and the last two.
     expect(pauses).toBe(6);
+    expect(pieces.map((piece) => piece.split('\r\n').length - 1)).toEqual([4, 4, 4, 4, 4, 4, 2]);
   });
 
   test('leaves the document as it was', () => {
