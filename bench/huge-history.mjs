@@ -1,6 +1,7 @@
 // Huge histories at the size bound, with the CPU slowed 4×: the longest main-thread task from a
 // History press to a little after the panel shows (300,000 series of one sample each), and from
-// an Export CSV press to a little after the file is handed over (2 series × 2,000,000 samples).
+// an Export CSV press to a little after the file is handed over (2 series × 2,000,000 samples,
+// whose opening is timed too).
 // node bench/huge-history.mjs --dist <web build served by the demo server> [--runs 3]
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -88,7 +89,7 @@ async function openHistory(page, address) {
   return { from, shownAfter, charts, longest: await longestTaskSince(page, from) };
 }
 
-const results = { open300kSeries: [], export2x2M: [] };
+const results = { open300kSeries: [], open2x2M: [], export2x2M: [] };
 const browser = await launchBrowser();
 const { server } = await startDemoServer({ port, distDir });
 try {
@@ -96,15 +97,16 @@ try {
     const opened = await run(browser, 'many', openHistory);
     results.open300kSeries.push(opened);
     const exported = await run(browser, 'long', async (page, address) => {
-      await openHistory(page, address);
+      const open = await openHistory(page, address);
       const from = await page.evaluate(() => performance.now());
       const download = page.waitForEvent('download', { timeout: 300_000 });
       await page.getByTestId('export-csv').click();
       await download;
       const doneAfter = (await page.evaluate(() => performance.now())) - from;
       await page.waitForTimeout(TAIL_MS);
-      return { doneAfter, longest: await longestTaskSince(page, from) };
+      return { openLongest: open.longest, doneAfter, longest: await longestTaskSince(page, from) };
     });
+    results.open2x2M.push({ longest: exported.openLongest });
     results.export2x2M.push(exported);
     process.stdout.write(`${JSON.stringify({ run: i, opened, exported })}\n`);
   }
