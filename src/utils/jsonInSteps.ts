@@ -48,19 +48,30 @@ function setMember(object: Record<string, unknown>, name: string, value: unknown
   } else object[name] = value;
 }
 
+/** How a text is read in steps. */
+export interface JsonSteps {
+  /** characters read between two pauses */
+  charsPerStep?: number;
+  /**
+   * The longest text handed to JSON.parse whole: JSON.parse reads several times faster than a
+   * reader in JavaScript, and 2 MB of it is a few tens of milliseconds on a slow phone.
+   */
+  wholeUpTo?: number;
+}
+
 /**
  * The value of a JSON text, as JSON.parse gives it (and failing where it fails, with a
  * SyntaxError), read about `charsPerStep` characters at a time with `pause()` awaited between
  * steps: a board's history may be tens of MB, which JSON.parse would read in one long task. A text
- * no longer than one step is handed to JSON.parse whole. Nesting is kept on a stack of its own, so
- * any depth reads.
+ * no longer than `wholeUpTo` is handed to JSON.parse whole. Nesting is kept on a stack of its own,
+ * so any depth reads.
  */
 export async function parseJsonInSteps(
   text: string,
   pause: () => Promise<void>,
-  charsPerStep = 64 * 1024,
+  { charsPerStep = 64 * 1024, wholeUpTo = 2 * 1024 * 1024 }: JsonSteps = {},
 ): Promise<unknown> {
-  if (text.length <= charsPerStep) return JSON.parse(text);
+  if (text.length <= wholeUpTo) return JSON.parse(text);
   const open: Open[] = [];
   let root: unknown;
   let next = 'value' as Next;

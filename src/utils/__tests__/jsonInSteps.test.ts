@@ -15,7 +15,9 @@ function expected(text: string): { value: unknown } | 'fails' {
 
 async function outcome(text: string, charsPerStep: number): Promise<{ value: unknown } | 'fails'> {
   try {
-    return { value: await parseJsonInSteps(text, noPause, charsPerStep) };
+    return {
+      value: await parseJsonInSteps(text, noPause, { charsPerStep, wholeUpTo: charsPerStep }),
+    };
   } catch (failure) {
     expect(failure).toBeInstanceOf(SyntaxError);
     return 'fails';
@@ -61,14 +63,17 @@ describe('parseJsonInSteps', () => {
     ],
     ['escapes, a lone surrogate and a line separator', '["a\\\\", "\\ud800", "\u2028", "\\n\\/"]'],
   ])('%s', async (_case, text) => {
-    const value = await parseJsonInSteps(text, noPause, 4);
+    const value = await parseJsonInSteps(text, noPause, { charsPerStep: 4, wholeUpTo: 4 });
     expect(value).toEqual(JSON.parse(text));
     expect(JSON.stringify(value)).toBe(JSON.stringify(JSON.parse(text)));
     expect(Object.getPrototypeOf(value)).toBe(Object.getPrototypeOf(JSON.parse(text)));
   });
 
   test('nesting thousands deep reads without running out of stack', async () => {
-    let value = await parseJsonInSteps(`${'['.repeat(5000)}1${']'.repeat(5000)}`, noPause, 4);
+    let value = await parseJsonInSteps(`${'['.repeat(5000)}1${']'.repeat(5000)}`, noPause, {
+      charsPerStep: 4,
+      wholeUpTo: 4,
+    });
     for (let depth = 0; depth < 5000; depth += 1) {
       expect(Array.isArray(value) && value.length === 1).toBe(true);
       value = (value as unknown[])[0];
@@ -86,7 +91,7 @@ describe('parseJsonInSteps', () => {
       async () => {
         pauses += 1;
       },
-      1000,
+      { charsPerStep: 1000, wholeUpTo: 1000 },
     );
     expect(value).toEqual(JSON.parse(text));
     // A step ends at the first token past its size.
