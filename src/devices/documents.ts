@@ -144,9 +144,15 @@ export function fetchHistory(
     signal,
     maxBytes: HISTORY_MAX_BYTES,
   }).then(async (text) => {
+    // A long history is read in steps; a delete of its board meanwhile ends the reading.
+    const pause = async () => {
+      await nextTask();
+      if (signal?.aborted) throw new Error('Aborted');
+    };
     try {
-      return await readHistory(text, nextTask);
+      return await readHistory(text, pause);
     } catch (failure) {
+      if (signal?.aborted) throw failure;
       throw new UnreadableReply(asError(failure).message);
     }
   });
