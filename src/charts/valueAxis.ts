@@ -27,11 +27,31 @@ export function valueAxisLabels(
 ): string[] {
   const low = Math.min(0, sampleAt(values, lowAt));
   const high = Math.max(0, sampleAt(values, highAt));
-  const step = (high - low || 1) / AXIS_SEGMENTS;
   return Array.from(
     { length: AXIS_SEGMENTS + 1 },
-    (_, i) => `${(step * i + low).toFixed(AXIS_DECIMALS)}${suffix}`,
+    (_, i) => `${axisValue(low, high, i, AXIS_SEGMENTS).toFixed(AXIS_DECIMALS)}${suffix}`,
   );
+}
+
+/**
+ * The value at step `i` of `segments` up an axis from `low` to `high`, as the chart works it out:
+ * a step of the span each, one where the span is nothing. Where the span is beyond the largest
+ * number (samples near ±1.8e308) the value is taken between the two ends instead, which stays
+ * finite.
+ */
+export function axisValue(low: number, high: number, i: number, segments: number): number {
+  const step = (high - low || 1) / segments;
+  if (Number.isFinite(step)) return step * i + low;
+  const along = i / segments;
+  return low * (1 - along) + high * along;
+}
+
+/**
+ * The factor a chart takes values at so that the span of its scale is a finite number: 1, or ½
+ * where samples near ±1.8e308 put the span itself beyond the largest number.
+ */
+export function valueUnit(low: number, high: number): number {
+  return Number.isFinite(high - low) ? 1 : 0.5;
 }
 
 /** The sample at `at`, or zero where there is none. */

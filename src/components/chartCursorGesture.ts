@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
 import type { GestureResponderEvent, GestureResponderHandlers } from 'react-native';
 
+import { valueUnit } from '../charts/valueAxis';
+
 /** Where a chart's line runs, in the chart's own coordinates: across from `left`, and its band. */
 export interface LinePlot {
   left: number;
@@ -63,12 +65,16 @@ export function chartKitLinePoints(
     if (value < min) min = value;
   }
   const any = min <= max;
-  const scaler = any ? Math.max(max, 0) - Math.min(min, 0) || 1 : 1;
-  const straddles = min < 0 && max > 0;
-  const base = !any || min >= 0 ? chartHeight : max <= 0 ? 0 : (chartHeight * max) / scaler;
+  const low = Math.min(min, 0);
+  const high = Math.max(max, 0);
+  // Values are taken at `unit` so that the span stays finite, as the chart takes them.
+  const unit = any ? valueUnit(low, high) : 1;
+  const scaler = any ? high * unit - low * unit || 1 : 1;
+  const base =
+    !any || min >= 0 ? chartHeight : max <= 0 ? 0 : chartHeight * ((max * unit) / scaler);
   const heightOf = (value: unknown) => {
     if (!isFiniteNumber(value) || !any) return 0;
-    return straddles ? chartHeight * (value / scaler) : chartHeight * ((value - 0) / scaler);
+    return chartHeight * ((value * unit) / scaler);
   };
   const count = Math.max(drawn.length, 1);
   return drawn.map((value, k) => ({

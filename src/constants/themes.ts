@@ -60,6 +60,7 @@ const PALETTE_ROLES = {
   panelBackground: 'WHITE',
   panelClose: 'ICON',
   panelTitle: 'TEXT',
+  panelText: 'TEXT',
   panelDivider: 'INPUT',
   exportBusy: 'PRIMARY',
   undoBar: 'TEXT',

@@ -1,5 +1,6 @@
 import { hasOwn } from '../utils/hasOwn';
 import { isPlainObject } from '../utils/isPlainObject';
+import { parseJsonInSteps } from '../utils/jsonInSteps';
 import type { JsonValue } from '../utils/jsonValue';
 
 /** The members of a board's description that we read; absent ones stay absent, types as sent. */
@@ -60,24 +61,50 @@ export function parseState(text: string): StateDocument {
   return state;
 }
 
-/** Parse a history document. One series without a numeric `interval` or an array `data` fails the whole. */
-export function parseHistory(text: string): HistoryDocument {
-  const parsed: unknown = JSON.parse(text);
+/** Series checked between two pauses of a long history: a few milliseconds on a slow phone. */
+const SERIES_PER_STEP = 5000;
+
+/** One series as the app reads it, or why it cannot be read. */
+function checkedSeries(code: string, series: unknown): HistorySeriesDocument {
+  if (!isPlainObject(series)) throw new Error(`History series "${code}" is not an object`);
+  if (typeof series.interval !== 'number') {
+    throw new Error(`History series "${code}" has no numeric interval`);
+  }
+  // A sample taken no time, or a negative time, after the one before it has no place in time.
+  if (!(Number.isFinite(series.interval) && series.interval > 0)) {
+    throw new Error(`History series "${code}" has an interval that is not a positive number`);
+  }
+  if (!Array.isArray(series.data)) throw new Error(`History series "${code}" has no data array`);
+  return { interval: series.interval, data: series.data };
+}
+
+/**
+ * Read a history document, `pause()` awaited between steps so that a history of tens of MB or
+ * hundreds of thousands of series never holds the screen for long. One series without an
+ * `interval` that is a positive number of seconds, or without an array `data`, fails the whole; a
+ * body that is not JSON fails with the JSON reader's message.
+ */
+export async function readHistory(
+  text: string,
+  pause: () => Promise<void>,
+): Promise<HistoryDocument> {
+  const parsed: unknown = await parseJsonInSteps(text, pause);
   if (!isPlainObject(parsed)) throw new Error('The board history is not a JSON object');
   const history: HistoryDocument = {};
-  for (const [code, series] of Object.entries(parsed)) {
-    if (!isPlainObject(series)) throw new Error(`History series "${code}" is not an object`);
-    if (typeof series.interval !== 'number') {
-      throw new Error(`History series "${code}" has no numeric interval`);
-    }
-    if (!Array.isArray(series.data)) throw new Error(`History series "${code}" has no data array`);
+  let checked = 0;
+  for (const code in parsed) {
+    const series = checkedSeries(code, parsed[code]);
     // defineProperty, so that a series named "__proto__" stays an ordinary member.
-    Object.defineProperty(history, code, {
-      value: { interval: series.interval, data: series.data },
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    if (code === '__proto__') {
+      Object.defineProperty(history, code, {
+        value: series,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else history[code] = series;
+    checked += 1;
+    if (checked % SERIES_PER_STEP === 0) await pause();
   }
   return history;
 }

@@ -1,6 +1,6 @@
 import { documentUrl } from './address';
 import {
-  parseHistory,
+  readHistory,
   parseInfo,
   parseState,
   type HistoryDocument,
@@ -39,6 +39,9 @@ export const INFO_MAX_BYTES = 2 * 1024 * 1024;
 export const STATE_MAX_BYTES = 2 * 1024 * 1024;
 export const HISTORY_MAX_BYTES = 32 * 1024 * 1024;
 
+/** Lets whatever waits (drawing, input) run before the work goes on. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** A reply that came but is not the document asked for (not JSON, or not of its shape). */
 export class UnreadableReply extends Error {
   constructor(message: string) {
@@ -70,6 +73,11 @@ function asRequestFailure(failure: unknown): RequestFailure | null {
     : null;
 }
 
+/** Whether a request failed because its reply came from another host than the board's. */
+export function isRedirectedElsewhere(failure: unknown): boolean {
+  return asRequestFailure(failure)?.kind === 'redirected';
+}
+
 /**
  * What a failed state request says about its board: a request the app gave up says nothing; a
  * connection that failed or went silent is "no answer".
@@ -83,6 +91,8 @@ export function stateFailureOf(failure: unknown): StateFailure {
       return { kind: 'status', status: request.status ?? 0 };
     case 'tooLarge':
       return { kind: 'tooLarge' };
+    case 'redirected':
+      return { kind: 'redirected' };
     case 'aborted':
     case 'notSent':
       return { kind: 'givenUp' };
@@ -134,5 +144,17 @@ export function fetchHistory(
     lane,
     signal,
     maxBytes: HISTORY_MAX_BYTES,
-  }).then(parsedWith(parseHistory));
+  }).then(async (text) => {
+    // A long history is read in steps; a delete of its board meanwhile ends the reading.
+    const pause = async () => {
+      await nextTask();
+      if (signal?.aborted) throw new Error('Aborted');
+    };
+    try {
+      return await readHistory(text, pause);
+    } catch (failure) {
+      if (signal?.aborted) throw failure;
+      throw new UnreadableReply(asError(failure).message);
+    }
+  });
 }

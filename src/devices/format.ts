@@ -68,17 +68,30 @@ function compactJson(root: unknown): string {
   return out;
 }
 
+/** The embeddings, overrides and isolates of Unicode's bidirectional algorithm. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
 /**
- * A value from a board document as text: strings unchanged, numbers by formatNumber, booleans as
+ * A board's text without bidirectional controls. Dropped rather than isolated: an isolate keeps an
+ * override from reaching the text around it, but inside it the override still turns "1.05" into
+ * "50.1"; without them every character shows in the order the board sent it, and a CSV cell
+ * holding a number stays a number.
+ */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
+
+/**
+ * A value from a board document as text: strings as sent, numbers by formatNumber, booleans as
  * "true"/"false", objects, arrays and null as compact JSON (numbers inside it written the same
- * way), a missing value as the empty text.
+ * way), a missing value as the empty text; never with a bidirectional control.
  */
 export function formatValue(value: unknown): string {
   if (value === undefined) return '';
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return withoutBidiControls(value);
   if (typeof value === 'number') return formatNumber(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (value === null || typeof value === 'object') return compactJson(value);
+  if (value === null || typeof value === 'object') return withoutBidiControls(compactJson(value));
   return String(value);
 }
 

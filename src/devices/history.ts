@@ -14,6 +14,8 @@ export interface HistorySeries {
   times: string[];
   /** the series' samples, unchanged */
   values: unknown[];
+  /** seconds between two samples */
+  interval: number;
 }
 
 export interface SeriesLook {
@@ -98,19 +100,32 @@ export function seriesLook(code: string): SeriesLook {
   return { ...((hasOwn(LOOKS, code) ? LOOKS[code] : undefined) ?? OTHER_LOOK) };
 }
 
+/** Which of a document's series to prepare: its codes in order, and positions among them. */
+export interface SeriesRange {
+  codes?: readonly string[];
+  from?: number;
+  to?: number;
+}
+
 /**
- * The document's series, in its order, with their labels computed for `now` (days written with
- * `dayText` where a series spans more than one).
+ * The document's series at positions `from` up to `to` of `codes` (all of them unless told), in
+ * order, with their labels computed for `now` (days written with `dayText` where a series spans
+ * more than one). Only the series asked for are labelled: a board may send hundreds of thousands.
  */
 export function buildHistorySeries(
   document: HistoryDocument,
   now: Date,
   dayText?: (time: Date) => string,
+  { codes = Object.keys(document), from = 0, to = codes.length }: SeriesRange = {},
 ): HistorySeries[] {
-  return Object.entries(document).map(([code, series], id) => ({
-    id,
-    title: code,
-    times: labelList(series.data.length, series.interval, now, dayText),
-    values: series.data,
-  }));
+  return codes.slice(from, to).map((code, k) => {
+    const series = document[code]!;
+    return {
+      id: from + k,
+      title: code,
+      times: labelList(series.data.length, series.interval, now, dayText),
+      values: series.data,
+      interval: series.interval,
+    };
+  });
 }

@@ -92,7 +92,7 @@ function* csvLines(document: HistoryDocument, now: Date): Generator<string> {
   const seconds = new Date(Math.floor(now.getTime() / 1000) * 1000);
   const series = Object.entries(document);
   const codes = series.map(([code]) => code);
-  yield ['time', ...codes.map(csvField)].join(',');
+  yield ['time', ...codes.map((code) => csvField(formatValue(code)))].join(',');
   const cursors: SeriesCursor[] = series.map(([, { data, interval }], column) => {
     const times = (index: number) => sampleTimeMillis(data.length, index, interval, seconds);
     const order = timeOrder(data.length, times);
@@ -134,23 +134,29 @@ export function historyCsv(document: HistoryDocument, now: Date): string {
 }
 
 /**
- * The same text as `historyCsv`, built `rowsPerStep` rows at a time with `pause()` awaited between
- * steps, so that a long history leaves the screen free to draw while it is written.
+ * The same text as `historyCsv`, as pieces of `rowsPerStep` rows each (the byte-order mark leads
+ * the first), built one piece at a time with `pause()` awaited between them, so that a long
+ * history leaves the screen free to draw while it is written. The pieces are never joined here:
+ * joining tens of MB of text is itself a long task.
  */
 export async function historyCsvInSteps(
   document: HistoryDocument,
   now: Date,
   pause: () => Promise<void>,
   rowsPerStep = ROWS_PER_STEP,
-): Promise<string> {
-  const parts = [BYTE_ORDER_MARK];
-  let rows = 0;
+): Promise<string[]> {
+  const pieces: string[] = [];
+  let rows: string[] = [BYTE_ORDER_MARK];
   for (const line of csvLines(document, now)) {
-    parts.push(line, LINE_END);
-    rows += 1;
-    if (rows % rowsPerStep === 0) await pause();
+    rows.push(line, LINE_END);
+    if (rows.length >= 2 * rowsPerStep) {
+      pieces.push(rows.join(''));
+      rows = [];
+      await pause();
+    }
   }
-  return parts.join('');
+  if (rows.length > 0) pieces.push(rows.join(''));
+  return pieces;
 }
 
 /** A file name keeps letters, digits, '-' and '_'; anything else becomes '_'. */

@@ -9,7 +9,8 @@ export type FailureReason =
   | { kind: 'noAnswer' }
   | { kind: 'status'; status: number }
   | { kind: 'unreadable' }
-  | { kind: 'tooLarge' };
+  | { kind: 'tooLarge' }
+  | { kind: 'redirected' };
 
 export function reasonText(reason: FailureReason, get: Get): string {
   switch (reason.kind) {
@@ -19,6 +20,8 @@ export function reasonText(reason: FailureReason, get: Get): string {
       return get('Reason_unreadable');
     case 'tooLarge':
       return get('Reason_too_large');
+    case 'redirected':
+      return get('Reason_redirected');
     default:
       return get('Reason_no_answer');
   }

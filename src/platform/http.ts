@@ -1,12 +1,15 @@
 import { asError } from '../utils/asError';
 import { fetchReply } from './fetchReply';
+import { redirectedElsewhere } from './replySource';
 
 /**
  * Why a request failed: `status` (a non-2xx reply), `noReply` (none within the bound), `network`
  * (no connection, or it broke), `tooLarge` (the body passed its size bound), `aborted` (the caller
- * gave it up), `notSent` (the caller's queue gave it up before it could be sent).
+ * gave it up), `notSent` (the caller's queue gave it up before it could be sent), `redirected`
+ * (the reply came from another server than the one asked).
  */
-export type FailureKind = 'status' | 'noReply' | 'network' | 'tooLarge' | 'aborted' | 'notSent';
+export type FailureKind =
+  'status' | 'noReply' | 'network' | 'tooLarge' | 'aborted' | 'notSent' | 'redirected';
 
 export class RequestFailure extends Error {
   constructor(
@@ -20,6 +23,7 @@ export class RequestFailure extends Error {
 }
 
 export const TOO_LARGE_TEXT = 'reply too large';
+export const REDIRECTED_TEXT = 'redirected to another host';
 
 export interface RequestOptions {
   /** gives the request up, before or after it is sent */
@@ -90,6 +94,9 @@ async function send(
   try {
     if (signal?.aborted) throw new RequestFailure('Aborted', 'aborted');
     const response = await fetchReply(url, { signal: controller.signal, credentials: 'omit' });
+    if (redirectedElsewhere(url, response)) {
+      throw new RequestFailure(REDIRECTED_TEXT, 'redirected');
+    }
     if (!response.ok) {
       throw new RequestFailure(
         `HTTP ${response.status} ${response.statusText ?? ''}`.trim(),

@@ -6,7 +6,8 @@
 
 /**
  * How a URL answers:
- * - a reply (status 200 unless given), optionally only `after` ms on the timers;
+ * - a reply (status 200 unless given), optionally only `after` ms on the timers, from `url` when
+ *   a redirect took it there;
  * - `hang`: no reply ever (until the request is aborted);
  * - `reset`: the connection fails at once;
  * - `bodyReset` / `bodyHang`: the headers come, then the body fails / never ends;
@@ -15,7 +16,16 @@
  * - `{ streamed }`: a 200 whose body a reader takes in parts (see `streamedBody`).
  */
 export type Answer =
-  | { status?: number; statusText?: string; body?: string; after?: number }
+  | {
+      status?: number;
+      statusText?: string;
+      body?: string;
+      after?: number;
+      /** where the reply says it came from (a redirect followed); the URL asked when not given */
+      url?: string;
+      /** `opaqueredirect` for a redirect the browser did not follow */
+      type?: ResponseType;
+    }
   | { fails: unknown }
   | { streamed: StreamedBody }
   | 'hang'
@@ -189,6 +199,8 @@ export function installFakeFetch() {
           ok,
           status,
           statusText: answer.statusText ?? '',
+          url: answer.url ?? url,
+          type: answer.type ?? 'basic',
           text: () => {
             finish(() => undefined);
             return Promise.resolve(answer.body ?? '');

@@ -1,6 +1,9 @@
 import * as fc from 'fast-check';
 
-import { parseHistory, parseInfo, parseState } from '../boardDocuments';
+import { parseInfo, parseState, readHistory } from '../boardDocuments';
+
+const noPause = () => Promise.resolve();
+const parseHistory = (text: string) => readHistory(text, noPause);
 
 describe('info document', () => {
   test('keeps the four members we read with their JSON types, drops the rest', () => {
@@ -49,8 +52,8 @@ describe('state document', () => {
 });
 
 describe('history document', () => {
-  test('keeps the series in the order sent, data unchanged', () => {
-    const history = parseHistory(
+  test('keeps the series in the order sent, data unchanged', async () => {
+    const history = await parseHistory(
       '{"t":{"interval":1800,"data":[20,21]},"h":{"interval":60,"data":[],"unit":"x"}}',
     );
     expect(Object.keys(history)).toEqual(['t', 'h']);
@@ -60,12 +63,12 @@ describe('history document', () => {
     });
   });
 
-  test('an empty object is an empty history', () => {
-    expect(parseHistory('{}')).toEqual({});
+  test('an empty object is an empty history', async () => {
+    expect(await parseHistory('{}')).toEqual({});
   });
 
-  test('a series named __proto__ stays an ordinary series', () => {
-    const history = parseHistory('{"__proto__":{"interval":1,"data":[1]}}');
+  test('a series named __proto__ stays an ordinary series', async () => {
+    const history = await parseHistory('{"__proto__":{"interval":1,"data":[1]}}');
     expect(Object.keys(history)).toEqual(['__proto__']);
     expect(Object.getPrototypeOf(history)).toBe(Object.prototype);
   });
@@ -77,22 +80,29 @@ describe('history document', () => {
     ['{"t":[1,2]}', 'History series "t" is not an object'],
     ['{"t":{"data":[1]}}', 'History series "t" has no numeric interval'],
     ['{"t":{"interval":"60","data":[1]}}', 'History series "t" has no numeric interval'],
+    [
+      '{"t":{"interval":-60,"data":[1]}}',
+      'History series "t" has an interval that is not a positive number',
+    ],
+    ['{"t":{"interval":0,"data":[1]}}', 'not a positive number'],
+    ['{"t":{"interval":1e400,"data":[1]}}', 'not a positive number'],
+    ['{"t":{"interval":-1e400,"data":[1]}}', 'not a positive number'],
     ['{"t":{"interval":60}}', 'History series "t" has no data array'],
     ['{"t":{"interval":60,"data":{"0":1}}}', 'History series "t" has no data array'],
     // One bad series loses the whole history, even after good ones.
     ['{"t":{"interval":60,"data":[1]},"h":{"interval":null,"data":[1]}}', 'series "h"'],
-  ])('%s is a failure', (text, message) => {
-    expect(() => parseHistory(text)).toThrow(message);
+  ])('%s is a failure', async (text, message) => {
+    await expect(parseHistory(text)).rejects.toThrow(message);
   });
 });
 
 describe('any body', () => {
-  test('parsing never fails other than with an Error', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json()), (text) => {
+  test('parsing never fails other than with an Error', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.string(), fc.json()), async (text) => {
         for (const parse of [parseInfo, parseState, parseHistory]) {
           try {
-            parse(text);
+            await parse(text);
           } catch (failure) {
             expect(failure).toBeInstanceOf(Error);
             expect((failure as Error).message).not.toBe('');

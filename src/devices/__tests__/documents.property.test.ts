@@ -107,7 +107,7 @@ describe('any body from a board', () => {
     );
   });
 
-  test('the history: accepted exactly when every series has a numeric interval and a data array', async () => {
+  test('the history: accepted exactly when every series has a positive interval and a data array', async () => {
     await fc.assert(
       fc.asyncProperty(historyBody, async (body) => {
         getTextMock.mockResolvedValueOnce(body);
@@ -117,7 +117,12 @@ describe('any body from a board', () => {
           json.ok &&
           isPlainObject(json.value) &&
           Object.values(json.value).every(
-            (s) => isPlainObject(s) && typeof s.interval === 'number' && Array.isArray(s.data),
+            (s) =>
+              isPlainObject(s) &&
+              typeof s.interval === 'number' &&
+              Number.isFinite(s.interval) &&
+              s.interval > 0 &&
+              Array.isArray(s.data),
           );
         expect(result.ok).toBe(good);
         if (result.ok && json.ok && isPlainObject(json.value)) {
@@ -303,7 +308,7 @@ describe('bodies that are large or deep', () => {
 
     const history: Record<string, object> = {};
     for (let i = 0; i < 10_000; i += 1)
-      history[`s${i}`] = { interval: (i % 3) - 1, data: [i, 'x', null] };
+      history[`s${i}`] = { interval: (i % 3) + 0.5, data: [i, 'x', null] };
     getTextMock.mockResolvedValueOnce(JSON.stringify(history));
     const series = buildHistorySeries(await fetchHistory(getText, BASE), new Date());
     expect(series).toHaveLength(10_000);

@@ -50,6 +50,11 @@ describe('formatValue', () => {
     [[1, 'a', null], '[1,"a",null]'],
     [{ a: 1e-7, b: [true, { c: 'x"y' }] }, '{"a":0.0000001,"b":[true,{"c":"x\\"y"}]}'],
     [{}, '{}'],
+    // A board's bidirectional controls are dropped, so that what shows is what it sent, in order.
+    ['\u202E1.05\u202C', '1.05'],
+    ['\u202Aa\u202Bb\u202Dc\u2066d\u2067e\u2068f\u2069', 'abcdef'],
+    [{ n: '\u202Eesp' }, '{"n":"esp"}'],
+    ['\u200Fשלום', '\u200Fשלום'],
   ])('%p → %j', (value, text) => expect(formatValue(value)).toBe(text));
 });
 

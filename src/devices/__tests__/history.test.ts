@@ -154,10 +154,30 @@ describe('buildHistorySeries', () => {
       NOW,
     );
     expect(series).toEqual([
-      { id: 0, title: 't', times: ['16:30', '17:00', '17:30'], values: [20, 21, 22] },
-      { id: 1, title: 'h', times: [], values: [] },
+      {
+        id: 0,
+        title: 't',
+        times: ['16:30', '17:00', '17:30'],
+        values: [20, 21, 22],
+        interval: HALF_HOUR,
+      },
+      { id: 1, title: 'h', times: [], values: [], interval: 60 },
     ]);
     expect(series[0].values).toBe(t);
+  });
+
+  test('a range of the codes gives those series alone, each keeping its place in the document', () => {
+    const document = Object.fromEntries(
+      Array.from({ length: 50 }, (_, i) => [`s${i}`, { interval: 60, data: [i] }]),
+    );
+    const series = buildHistorySeries(document, NOW, undefined, {
+      codes: Object.keys(document),
+      from: 40,
+      to: 60,
+    });
+    expect(series.map(({ id, title, values }) => [id, title, values])).toEqual(
+      Array.from({ length: 10 }, (_, k) => [40 + k, `s${40 + k}`, [40 + k]]),
+    );
   });
 
   test('an empty document gives no series', () => {

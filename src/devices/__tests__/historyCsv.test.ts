@@ -122,13 +122,23 @@ describe('historyCsv', () => {
     expect(text.split('\r\n')[0]).toBe("\uFEFFtime,'=cmd|x");
   });
 
+  test('a board’s bidirectional controls are dropped from codes and cells; numbers stay numbers', () => {
+    const text = historyCsv(
+      { '\u202Et': { interval: 60, data: ['\u202E1.05\u202C', '\u2067a\u2069'] } },
+      NOW,
+    );
+    expect(text).toBe(
+      csv(['time,t', '2026-12-24T14:04:00+03:00,1.05', '2026-12-24T14:05:00+03:00,a']),
+    );
+  });
+
   test('built in steps, the text is the same and the builder pauses between steps', async () => {
     const document: HistoryDocument = {
       t: { interval: 60, data: Array.from({ length: 25 }, (_, i) => i - 12) },
       c: { interval: 120, data: [null, '=1', 3] },
     };
     let pauses = 0;
-    const text = await historyCsvInSteps(
+    const pieces = await historyCsvInSteps(
       document,
       NOW,
       async () => {
@@ -136,9 +146,10 @@ describe('historyCsv', () => {
       },
       4,
     );
-    expect(text).toBe(historyCsv(document, NOW));
-    // 26 lines, four at a time.
+    expect(pieces.join('')).toBe(historyCsv(document, NOW));
+    // 26 lines, four at a time: six pieces of four and the last two.
     expect(pauses).toBe(6);
+    expect(pieces.map((piece) => piece.split('\r\n').length - 1)).toEqual([4, 4, 4, 4, 4, 4, 2]);
   });
 
   test('leaves the document as it was', () => {

@@ -115,6 +115,45 @@ describe('getText', () => {
   });
 });
 
+describe('where a reply comes from', () => {
+  const failureOf = (url: string) => getText(url, 30_000).catch((failure: unknown) => failure);
+
+  test.each([
+    ['another address', 'http://10.0.0.1/state.json', 'http://10.0.0.2/state.json'],
+    ['another port', 'http://10.0.0.1/state.json', 'http://10.0.0.1:8080/state.json'],
+    ['another name', 'http://board.lan/x/state.json', 'http://evil.test/x/state.json'],
+    ['https on its own port', 'http://10.0.0.1/state.json', 'https://10.0.0.1/state.json'],
+  ])('a redirect followed to %s is a failure that says so', async (_case, asked, came) => {
+    net.answer(asked, { body: '{"value":{"t":"FROM-OTHER-HOST"}}', url: came });
+    const failure = await failureOf(asked);
+    expect(failure).toMatchObject({ kind: 'redirected', message: 'redirected to another host' });
+  });
+
+  test('a redirect the browser did not follow (an opaque one) is a failure that says so', async () => {
+    net.answer('http://10.0.0.1/state.json', { status: 0, type: 'opaqueredirect' });
+    const failure = await failureOf('http://10.0.0.1/state.json');
+    expect(failure).toMatchObject({ kind: 'redirected', message: 'redirected to another host' });
+  });
+
+  test.each([
+    [
+      'another path of the same host',
+      'http://10.0.0.1/a/state.json',
+      'http://10.0.0.1/b/state.json',
+    ],
+    [
+      'the same host spelt otherwise',
+      'HTTP://Board.LAN:080/state.json',
+      'http://board.lan/state.json',
+    ],
+    ['a dotted quad with leading zeros', 'http://127.000.000.001:81/x', 'http://127.0.0.1:81/x'],
+    ['credentials dropped', 'https://u:p@10.0.0.1/x', 'https://10.0.0.1:443/x'],
+  ])('a reply from %s is the board’s own', async (_case, asked, came) => {
+    net.answer(asked, { body: 'ok', url: came });
+    await expect(getText(asked, 30_000)).resolves.toBe('ok');
+  });
+});
+
 describe('size bounds', () => {
   test('a declared length above the bound fails before any of the body is read', async () => {
     const body = streamedBody(letterParts(1024, 1000), 1024 * 1000);

@@ -24,7 +24,7 @@ beforeEach(resetSharePhone);
 
 describe('shareTextFile on the phone', () => {
   test('writes the text to the cache, opens the sheet on that file, and resolves when it is closed', async () => {
-    const sharing = shareTextFile(NAME, 'time,t\r\n', 'text/csv');
+    const sharing = shareTextFile(NAME, ['time,t', '\r\n'], 'text/csv');
     expect(await settled(sharing)).toBe(false);
     expect(sharePhone.files.get(FILE_URI)).toBe('time,t\r\n');
     expect(sharePhone.sheet).toEqual({
@@ -37,9 +37,9 @@ describe('shareTextFile on the phone', () => {
   });
 
   test('a share while the sheet is open is refused; the open one still ends when closed', async () => {
-    const first = shareTextFile(NAME, 'a', 'text/csv');
+    const first = shareTextFile(NAME, ['a'], 'text/csv');
     await settled(first);
-    await expect(shareTextFile('board-x-2026-12-24.csv', 'b', 'text/csv')).rejects.toThrow(
+    await expect(shareTextFile('board-x-2026-12-24.csv', ['b'], 'text/csv')).rejects.toThrow(
       'Another share request is being processed now.',
     );
     sharePhone.closeSheet();
@@ -48,13 +48,13 @@ describe('shareTextFile on the phone', () => {
 
   test('a write that fails rejects with its error and opens no sheet', async () => {
     sharePhone.writeFailure = new Error('No space left on device');
-    await expect(shareTextFile(NAME, 'a', 'text/csv')).rejects.toThrow('No space left on device');
+    await expect(shareTextFile(NAME, ['a'], 'text/csv')).rejects.toThrow('No space left on device');
     expect(sharePhone.sheet).toBeNull();
   });
 
   test('a phone that cannot share refuses before writing anything', async () => {
     sharePhone.sharingAvailable = false;
-    await expect(shareTextFile(NAME, 'a', 'text/csv')).rejects.toThrow(
+    await expect(shareTextFile(NAME, ['a'], 'text/csv')).rejects.toThrow(
       'Sharing is not available on this device',
     );
     expect(sharePhone.files.size).toBe(0);

@@ -51,7 +51,7 @@ describe('shareTextFile on the web build', () => {
   }
 
   test('clicks a download link for the text under the file name, then takes the link away', async () => {
-    await shareTextFile('board-Кухня-2026-12-24.csv', 'time,t\r\n"a,b",1\r\n', 'text/csv');
+    await shareTextFile('board-Кухня-2026-12-24.csv', ['time,t\r\n', '"a,b",1\r\n'], 'text/csv');
 
     expect(clicks).toEqual([
       { href: 'blob:http://localhost/1', download: 'board-Кухня-2026-12-24.csv', attached: true },
@@ -63,10 +63,22 @@ describe('shareTextFile on the web build', () => {
   });
 
   test('keeps the address while the browser may still read it, then frees it', async () => {
-    await shareTextFile('a.csv', 'x', 'text/csv');
+    await shareTextFile('a.csv', ['x'], 'text/csv');
     jest.advanceTimersByTime(39_000);
     expect(blobs.size).toBe(1);
     jest.advanceTimersByTime(1_000);
     expect(blobs.size).toBe(0);
+  });
+
+  test('a file of many MB is put together across pauses, its pieces in order', async () => {
+    const pieces = ['a'.repeat(700_000), 'b'.repeat(700_000), 'c'.repeat(700_000), 'end'];
+    const sharing = shareTextFile('big.csv', pieces, 'text/csv');
+    await Promise.resolve();
+    // Paused after the first MB: nothing handed over yet.
+    expect(clicks).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(0);
+    await sharing;
+    expect(clicks).toHaveLength(1);
+    expect(await blobText(blobs.get(clicks[0].href)!)).toBe(pieces.join(''));
   });
 });

@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import { isValidAddress, toBaseAddress } from '../../devices/address';
+import { isRedirectedElsewhere } from '../../devices/documents';
+import { withoutBidiControls } from '../../devices/format';
 import { I18n } from '../../i18n';
 import { announcePolitely } from '../../platform/accessibility';
 import { showAlert } from '../../platform/alert';
@@ -72,7 +74,10 @@ export function useAddDevice(navigation: BackToList) {
       // save itself: it is shown like a failed probe rather than left turning without a word.
       .catch((failure: unknown) => {
         log.error(failure);
-        const message = asError(failure).message;
+        // The text may quote the board's reply (its status line, a piece of its body).
+        const message = isRedirectedElsewhere(failure)
+          ? I18n.get('Reason_redirected')
+          : withoutBidiControls(asError(failure).message);
         showAlert(message);
         showAddressError(message);
         setBusy(false);

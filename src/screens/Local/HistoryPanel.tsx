@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import type { HistorySeries } from '../../devices/history';
 import { I18n } from '../../i18n';
+import { fillIn } from '../../i18n/fill';
 import { log } from '../../platform/log';
-import { Block, SIZES, useTheme } from '../../kit';
+import { Block, SIZES, Text, useTheme } from '../../kit';
 import { PanelTitle } from './PanelTitle';
-import { SeriesChart, type SeriesTimes } from './SeriesChart';
-import type { HistoryContent } from './panelContent';
+import { SeriesChart } from './SeriesChart';
+import { seriesOf, type HistoryContent } from './panelContent';
 
 const seriesKey = (one: HistorySeries) => String(one.id);
 
@@ -33,9 +34,14 @@ function useChartsInSteps(total: number): number {
 }
 
 /**
+ * The most charts the panel holds at once. A board may send hundreds of thousands of series: they
+ * are shown a page at a time, in their order, with buttons to the pages before and after.
+ */
+export const CHARTS_PER_PAGE = 20;
+
+/**
  * One chart per series, in the order the board sent them; the series code itself is not shown.
- * The charts are drawn one after the other and as they scroll into view: a board may send
- * thousands of series, and drawing every chart at once would hold the screen for minutes.
+ * The charts of a page are drawn one after the other and as they scroll into view.
  */
 export function HistoryPanel({
   content,
@@ -47,14 +53,9 @@ export function HistoryPanel({
   onExport: (content: HistoryContent) => Promise<void>;
   onClose: () => void;
 }) {
-  const { series, document, receivedAt } = content;
-  const shown = useChartsInSteps(series.length);
-  const { bottom } = useSafeAreaInsets();
+  const [first, setFirst] = useState(0);
+  const total = content.codes.length;
   const { colors } = useTheme();
-  const listed = useMemo(
-    () => (shown >= series.length ? series : series.slice(0, shown)),
-    [series, shown],
-  );
   const [exporting, setExporting] = useState(false);
   const exportCsv = useCallback(() => {
     setExporting(true);
@@ -62,23 +63,6 @@ export function HistoryPanel({
       .catch(log.error)
       .finally(() => setExporting(false));
   }, [onExport, content]);
-  // The series are in the document's order, so a series' position finds its interval.
-  const times = useMemo<SeriesTimes[]>(
-    () =>
-      Object.values(document).map((one) => ({ intervalSeconds: one.interval, now: receivedAt })),
-    [document, receivedAt],
-  );
-  const renderSeries = useCallback(
-    ({ item }: { item: HistorySeries }) => (
-      <SeriesChart
-        title={item.title}
-        labels={item.times}
-        data={item.values}
-        times={times[item.id]}
-      />
-    ),
-    [times],
-  );
   return (
     <>
       <PanelTitle title={I18n.get('History')} onClose={onClose} />
@@ -100,17 +84,83 @@ export function HistoryPanel({
           {I18n.get('Export_CSV')}
         </Button>
       </Block>
-      <FlatList
-        data={listed}
-        keyExtractor={seriesKey}
-        renderItem={renderSeries}
-        initialNumToRender={STEPPED_CHARTS}
-        maxToRenderPerBatch={1}
-        // The last chart scrolls clear of the navigation bar.
-        contentContainerStyle={{ paddingBottom: bottom }}
-        testID="history-list"
-      />
+      {total > CHARTS_PER_PAGE && <SeriesPager first={first} total={total} onTurn={setFirst} />}
+      <ChartPage key={first} content={content} first={first} />
     </>
+  );
+}
+
+/** "Series 21–40 of 300000", between the buttons to the pages before and after. */
+function SeriesPager({
+  first,
+  total,
+  onTurn,
+}: {
+  first: number;
+  total: number;
+  onTurn: (first: number) => void;
+}) {
+  const { colors } = useTheme();
+  const last = Math.min(total, first + CHARTS_PER_PAGE);
+  const shown = fillIn(fillIn(I18n.get('Series_shown'), `${first + 1}–${last}`), String(total));
+  const turn = (label: string, to: number, enabled: boolean, testID: string) => (
+    <Button
+      shadowless
+      center
+      style={styles.export}
+      fontSize={SIZES.BASE * 0.75}
+      onPress={() => onTurn(to)}
+      disabled={!enabled}
+      accessibilityState={{ disabled: !enabled }}
+      hitSlop={EXPORT_HIT_SLOP}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+  return (
+    <Block row style={styles.pager}>
+      {turn(I18n.get('Series_previous'), first - CHARTS_PER_PAGE, first > 0, 'series-previous')}
+      <Text size={SIZES.BASE * 0.75} color={colors.panelText} testID="series-shown">
+        {shown}
+      </Text>
+      {turn(I18n.get('Series_next'), first + CHARTS_PER_PAGE, last < total, 'series-next')}
+    </Block>
+  );
+}
+
+/** The charts of one page, labelled only when their page is shown. */
+function ChartPage({ content, first }: { content: HistoryContent; first: number }) {
+  const { receivedAt } = content;
+  const series = useMemo(() => seriesOf(content, first, first + CHARTS_PER_PAGE), [content, first]);
+  const shown = useChartsInSteps(series.length);
+  const { bottom } = useSafeAreaInsets();
+  const listed = useMemo(
+    () => (shown >= series.length ? series : series.slice(0, shown)),
+    [series, shown],
+  );
+  const renderSeries = useCallback(
+    ({ item }: { item: HistorySeries }) => (
+      <SeriesChart
+        title={item.title}
+        labels={item.times}
+        data={item.values}
+        times={{ intervalSeconds: item.interval, now: receivedAt }}
+      />
+    ),
+    [receivedAt],
+  );
+  return (
+    <FlatList
+      data={listed}
+      keyExtractor={seriesKey}
+      renderItem={renderSeries}
+      initialNumToRender={STEPPED_CHARTS}
+      maxToRenderPerBatch={1}
+      // The last chart scrolls clear of the navigation bar.
+      contentContainerStyle={{ paddingBottom: bottom }}
+      testID="history-list"
+    />
   );
 }
 
@@ -129,4 +179,9 @@ const styles = StyleSheet.create({
   // Its small look at the usual text size; with larger text the label gets the room it needs.
   export: { height: 'auto', minHeight: EXPORT_HEIGHT, paddingHorizontal: SIZES.BASE / 2 },
   busy: { marginRight: SIZES.BASE / 2 },
+  pager: {
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: SIZES.BASE / 2,
+  },
 });

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { LineChart } from 'react-native-chart-kit';
 
-import { isSample } from '../../charts/valueAxis';
+import { axisValue, isSample, valueUnit } from '../../charts/valueAxis';
 
 /** The placeable values of a series, each once, and what the chart's scale needs of them. */
 interface SeriesRange {
@@ -35,12 +35,11 @@ const emptyRange = (): SeriesRange => ({
   max: -Infinity,
 });
 
-/** The library's scale of a range: the span of its values, with zero and `fromNumber` if asked. */
-function scalerOf(
-  { count, min, max }: SeriesRange,
+/** The ends of the library's scale of a range: its values, with zero and `fromNumber` if asked. */
+function scaleEnds(
+  { min, max }: SeriesRange,
   { fromZero, fromNumber }: Pick<ChartProps, 'fromZero' | 'fromNumber'>,
-): number {
-  if (count === 0) return 1;
+): { low: number; high: number } {
   let low = min;
   let high = max;
   if (fromZero) low = Math.min(low, 0);
@@ -50,15 +49,46 @@ function scalerOf(
   } else if (fromZero) {
     high = Math.max(high, 0);
   }
-  return high - low || 1;
+  return { low, high };
+}
+
+/**
+ * The library's scale of a range: the span of its values (taken at `unit`, so that it is finite),
+ * and the factor `unit` every value is taken at against it.
+ */
+function scaleOf(
+  range: SeriesRange,
+  props: Pick<ChartProps, 'fromZero' | 'fromNumber'>,
+): { scaler: number; unit: number } {
+  if (range.count === 0) return { scaler: 1, unit: 1 };
+  const { low, high } = scaleEnds(range, props);
+  const unit = valueUnit(low, high);
+  return { scaler: high * unit - low * unit || 1, unit };
 }
 
 /** Where the library puts zero, from the top of the plot, for values in `range`. */
-function baseHeightOf(range: SeriesRange, scaler: number, height: number): number {
+function baseHeightOf(
+  range: SeriesRange,
+  { scaler, unit }: { scaler: number; unit: number },
+  height: number,
+): number {
   const { count, min, max } = range;
   if (count === 0 || min >= 0) return height;
   if (max <= 0) return 0;
-  return (height * max) / scaler;
+  return height * ((max * unit) / scaler);
+}
+
+/** How far above zero the library draws `value`, for values in `range` on a plot `height` high. */
+function riseOf(
+  value: number,
+  range: SeriesRange,
+  { scaler, unit }: { scaler: number; unit: number },
+  height: number,
+  fromZero: boolean | undefined,
+): number {
+  if (range.min < 0 && range.max > 0) return height * ((value * unit) / scaler);
+  const base = fromZero ? 0 : range.min >= 0 ? range.min : range.max;
+  return height * ((value * unit - base * unit) / scaler);
 }
 
 /**
@@ -106,21 +136,38 @@ export class LinearLineChart extends LineChart {
       }
       return lastRange;
     };
-    this.calcScaler = (data) => scalerOf(rangeOf(data), this.props);
+    this.calcScaler = (data) => scaleOf(rangeOf(data), this.props).scaler;
+    this.calcBaseHeight = (data, height) => {
+      const range = rangeOf(data);
+      return baseHeightOf(range, scaleOf(range, this.props), height);
+    };
     this.calcHeight = (value, data, height) => {
       if (!isSample(value)) return 0;
       const range = rangeOf(data);
       if (range.count === 0) return 0;
-      const scaler = scalerOf(range, this.props);
-      if (range.min < 0 && range.max > 0) return height * (value / scaler);
-      const base = this.props.fromZero ? 0 : range.min >= 0 ? range.min : range.max;
-      return height * ((value - base) / scaler);
+      return riseOf(value, range, scaleOf(range, this.props), height, this.props.fromZero);
     };
 
     const libraryValueLabels = this.renderHorizontalLabels;
     this.renderHorizontalLabels = (config) => {
-      const { count, first, min, max } = rangeOfValues(config.data, emptyRange());
-      return libraryValueLabels({ ...config, data: count === 0 ? [] : [first, min, max] });
+      const range = rangeOfValues(config.data, emptyRange());
+      if (range.count === 0) return libraryValueLabels({ ...config, data: [] });
+      const data = [range.first, range.min, range.max];
+      const { low, high } = scaleEnds(range, this.props);
+      const { count = 1 } = config;
+      if (count === 1 || valueUnit(low, high) === 1) {
+        return libraryValueLabels({ ...config, data });
+      }
+      // The library's step of a span beyond the largest number would write "NaN" and "Infinity":
+      // each label's text is worked out here, bottom first, as the library asks for them.
+      const format = config.formatYLabel ?? ((label: string) => label);
+      const decimals = config.decimalPlaces ?? 2;
+      let next = 0;
+      return libraryValueLabels({
+        ...config,
+        data,
+        formatYLabel: () => format(axisValue(low, high, next++, count).toFixed(decimals)),
+      });
     };
 
     const libraryLabels = this.renderVerticalLabels;
@@ -165,18 +212,16 @@ export class LinearLineChart extends LineChart {
       rangeOfValues(one.data, range);
       longest = Math.max(longest, one.data.length);
     }
-    const scaler = scalerOf(range, this.props);
-    const base = baseHeightOf(range, scaler, height);
-    const zero = this.props.fromZero ? 0 : range.min >= 0 ? range.min : range.max;
-    const straddles = range.min < 0 && range.max > 0;
+    const scale = scaleOf(range, this.props);
+    const base = baseHeightOf(range, scale, height);
     const xs = new Array<number>(values.length);
     const ys = new Array<number>(values.length);
     for (let i = 0; i < values.length; i += 1) {
       const value = values[i];
-      let rise = 0;
-      if (isSample(value) && range.count > 0) {
-        rise = straddles ? height * (value / scaler) : height * ((value - zero) / scaler);
-      }
+      const rise =
+        isSample(value) && range.count > 0
+          ? riseOf(value, range, scale, height, this.props.fromZero)
+          : 0;
       xs[i] = Math.floor(paddingRight + (i * (width - paddingRight)) / longest);
       ys[i] = Math.floor(((base - rise) / 4) * 3 + paddingTop);
     }

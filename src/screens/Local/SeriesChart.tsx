@@ -4,6 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ChartReader } from '../../components/ChartReader';
 import { chartKitLinePlot, chartKitLinePoints } from '../../components/chartCursorGesture';
 import { translucent } from '../../constants/contrast';
+import { withoutBidiControls } from '../../devices/format';
 import { seriesLook } from '../../devices/history';
 import { seriesExtremes } from '../../devices/seriesSummary';
 import { I18n } from '../../i18n';
@@ -48,7 +49,7 @@ const SERIES_NAMES: Record<string, CatalogueKey> = {
 /** What a series measures, for a screen reader: by its code, or the code itself. */
 function seriesName(code: string): string {
   const key = hasOwn(SERIES_NAMES, code) ? SERIES_NAMES[code] : undefined;
-  return key === undefined ? code : I18n.get(key);
+  return key === undefined ? withoutBidiControls(code) : I18n.get(key);
 }
 
 /** One history series as a smoothed line over its time labels. */

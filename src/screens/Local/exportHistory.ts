@@ -10,7 +10,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export async function exportHistory(content: HistoryContent): Promise<void> {
   const { document, receivedAt, address, alias } = content;
   // A long history is written in steps, so the screen keeps drawing meanwhile.
-  const text = await historyCsvInSteps(document, receivedAt, nextTask);
+  const pieces = await historyCsvInSteps(document, receivedAt, nextTask);
   // A share sheet already open, a full disk or a phone with nothing to share with: logged only.
-  shareTextFile(csvFileName(alias, address, receivedAt), text, 'text/csv').catch(log.error);
+  shareTextFile(csvFileName(alias, address, receivedAt), pieces, 'text/csv').catch(log.error);
 }

@@ -19,10 +19,10 @@ export interface MoreDetails {
   readAt: string;
 }
 
-/** The History panel's content: the charts, and the document and board they came from. */
+/** The History panel's content: the document, its series codes in order, and its board. */
 export interface HistoryContent {
   kind: 'history';
-  series: HistorySeries[];
+  codes: string[];
   document: HistoryDocument;
   /** when the reply was processed: the series' last samples were taken then */
   receivedAt: Date;
@@ -54,8 +54,16 @@ export function historyContent(
   document: HistoryDocument,
 ): HistoryContent {
   const receivedAt = new Date();
-  const series = buildHistorySeries(document, receivedAt, (time) =>
-    dayMonthText(time, I18n.get('Day_month')),
+  return { kind: 'history', codes: Object.keys(document), document, receivedAt, address, alias };
+}
+
+/** The series at positions `from` up to `to` of a history, ready to draw. */
+export function seriesOf(content: HistoryContent, from: number, to: number): HistorySeries[] {
+  const { document, receivedAt, codes } = content;
+  return buildHistorySeries(
+    document,
+    receivedAt,
+    (time) => dayMonthText(time, I18n.get('Day_month')),
+    { codes, from, to },
   );
-  return { kind: 'history', series, document, receivedAt, address, alias };
 }

@@ -232,6 +232,27 @@ describe('changes', () => {
     expect(log.info.mock.calls.filter(([line]) => line === '_retrieveData')).toHaveLength(1);
   });
 
+  test('a delete while a long history is still being read ends the reading with the request', async () => {
+    await listed();
+    // 3 MB of samples: read in steps, so the delete comes while it is read.
+    const samples = new Array<string>(100).fill(`"${'x'.repeat(30_000)}"`);
+    net.answer(`${A}/history.json`, {
+      body: `{"t":{"interval":60,"data":[${samples.join(',')}]}}`,
+    });
+    const history = service.history(A);
+    const outcome = history.document.catch((failure: unknown) => failure);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    // The reply comes and its reading begins: a step, a pause, another step.
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(false);
+    await service.remove(A);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect(history.signal.aborted).toBe(true);
+    expect(await outcome).toBeInstanceOf(Error);
+  });
+
   test('a new alias for a listed board asks that board again; the others keep their records', async () => {
     await listed();
     const before = service.record(B);

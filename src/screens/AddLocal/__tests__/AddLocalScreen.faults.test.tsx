@@ -91,6 +91,12 @@ describe('a probe whose network fails', () => {
       'HTTP 500 Internal Server Error',
     ],
     ['answers 404', { status: 404, statusText: 'Not Found' }, 0, 'HTTP 404 Not Found'],
+    [
+      'turns its status text around',
+      { status: 500, statusText: '\u202ErorrE\u202C' },
+      0,
+      'HTTP 500 rorrE',
+    ],
   ])(
     '%s: the alert tells why, the busy indicator stops, nothing is stored',
     async (_case, answer, wait, text) => {

@@ -60,7 +60,12 @@ function historyAccepted(one: Reply): boolean {
     return (
       isPlainObject(doc) &&
       Object.values(doc).every(
-        (s) => isPlainObject(s) && typeof s.interval === 'number' && Array.isArray(s.data),
+        (s) =>
+          isPlainObject(s) &&
+          typeof s.interval === 'number' &&
+          Number.isFinite(s.interval) &&
+          s.interval > 0 &&
+          Array.isArray(s.data),
       )
     );
   } catch {
@@ -164,8 +169,10 @@ describe('bodies of several megabytes', () => {
       expect(statusOf(ip)[0]).toBe('Online');
       expect(readingOf(ip)).toBe(`${'x'.repeat(MAX_DRAWN_CHARS)}…`);
       await act(async () => fireEvent.press(screen.getByTestId(`history-${ip}`)));
-      await flush();
-      expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+      // A history this long is read in steps.
+      const panelOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+      for (let step = 0; step < 50 && !panelOpen(); step += 1) await advance(0);
+      expect(panelOpen()).toBe(true);
       // The first charts come one per step.
       for (let step = 0; step < 3; step += 1) await advance(0);
       const charts = screen.queryAllByTestId(/^series-chart-/).map((chart) => chart.props.testID);

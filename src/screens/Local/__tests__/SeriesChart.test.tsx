@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { labelList } from '../../../devices/history';
 import { renderScreen } from '../../../test-support/screen';
+import { ChartReader } from '../../../components/ChartReader';
 import { LinearLineChart } from '../LinearLineChart';
 import { SeriesChart } from '../SeriesChart';
 import { maxDrawnPoints } from '../../../charts/thinSeries';
@@ -86,6 +87,53 @@ describe('SeriesChart', () => {
     // A label is drawn right-aligned 12 px left of the plot: it must fit in the margin.
     expect(widest.length * 12 * 0.6 + 12).toBeLessThanOrEqual(chart.style.paddingRight);
     expect(chart.style.paddingRight).toBeGreaterThanOrEqual(64);
+  });
+
+  // Samples near the largest number put the span of the axis beyond it.
+  test.each([
+    ['both ends', [1e308, -1e308], ['-1e+308°C', '-5e+307°C', '0.00°C', '5e+307°C', '1e+308°C']],
+    ['the largest numbers', [Number.MAX_VALUE, 1, -Number.MAX_VALUE], undefined],
+    ['one end', [1e308, 5e307, 0], ['0.00°C', '2.5e+307°C', '5e+307°C', '7.5e+307°C', '1e+308°C']],
+  ])('samples at %s: finite value labels and a line through them', (_case, data, labels) => {
+    renderScreen(
+      <SeriesChart
+        title="t"
+        labels={data.map(() => '')}
+        data={data}
+        times={{ intervalSeconds: 60, now: new Date(2026, 0, 1, 12, 0) }}
+      />,
+    );
+    const values = svgTexts().filter((text) => text.endsWith('°C'));
+    expect(values).toHaveLength(5);
+    for (const text of values) expect(text).not.toMatch(/NaN|Infinity/);
+    if (labels !== undefined) expect(values).toEqual(labels);
+    const line = screen.UNSAFE_root.find(
+      (node) =>
+        (node.type as unknown) === 'RNSVGPath' &&
+        typeof node.props.d === 'string' &&
+        !node.props.d.endsWith('Z'),
+    ).props.d as string;
+    expect(line).not.toMatch(/NaN|Infinity/);
+    // "M x,y" then "Q cx, cy, x, y" twice per step: every second pair after the first is a point.
+    const numbers = (line.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
+    const heights = [numbers[1]];
+    for (let at = 2; at + 7 < numbers.length; at += 8) heights.push(numbers[at + 7]);
+    expect(new Set(heights).size).toBeGreaterThan(1);
+    // The reader's cursor stops where the line passes.
+    const points = screen.UNSAFE_getByType(ChartReader).props.points as { y: number }[];
+    expect(points.map(({ y }) => y)).toEqual(heights);
+  });
+
+  test('a series code is read out without its bidirectional controls', () => {
+    renderScreen(
+      <SeriesChart
+        title={'\u202Eedoc'}
+        labels={['', '']}
+        data={[1, 2]}
+        times={{ intervalSeconds: 60, now: new Date(2026, 0, 1, 12, 0) }}
+      />,
+    );
+    expect(screen.UNSAFE_getByType(ChartReader).props.name).toBe('edoc');
   });
 
   test('a series without samples draws its background and no line', () => {

@@ -87,7 +87,10 @@ describe('Export CSV', () => {
     const data = Array.from({ length: 50_000 }, (_, i) => i % 97);
     boards.answer(HISTORY_A, { t: { interval: 1, data } });
     fireEvent.press(screen.getByTestId(`history-${A}`));
-    await flush();
+    // A history this long is read in steps.
+    for (let step = 0; step < 50 && screen.queryByText('Export CSV') === null; step += 1) {
+      await advance(0);
+    }
     fireEvent.press(screen.getByText('Export CSV'));
     await flush();
     // Between two steps: nothing handed on yet, the indicator on, the button unavailable.

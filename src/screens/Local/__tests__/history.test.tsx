@@ -99,6 +99,11 @@ test.each([
       b.answer(HISTORY_A, { t: { interval: 60, data: [1] }, h: { interval: '60', data: [2] } }),
   ],
   [
+    'one series whose interval is negative',
+    (b: ReturnType<typeof fakeBoards>) =>
+      b.answer(HISTORY_A, { t: { interval: 60, data: [1] }, h: { interval: -60, data: [2] } }),
+  ],
+  [
     'one series without a data array',
     (b: ReturnType<typeof fakeBoards>) => b.answer(HISTORY_A, { t: { interval: 60 } }),
   ],
@@ -110,6 +115,58 @@ test.each([
   expect(error).toHaveBeenCalledWith(expect.any(Error));
   expect(busy()).toBe(false);
   expect(panelOpen()).toBe(false);
+});
+
+/** Let the panel draw its charts one step after the other. */
+async function drawAll() {
+  for (let step = 0; step < 25; step += 1) await advance(0);
+}
+
+test('a history of many series is shown a page of 20 charts at a time, in order', async () => {
+  const boards = await listWithBoard();
+  boards.answer(
+    HISTORY_A,
+    Object.fromEntries(
+      Array.from({ length: 45 }, (_, i) => [`s${i}`, { interval: 60, data: [i] }]),
+    ),
+  );
+  pressHistory();
+  await flush();
+  await drawAll();
+  // The page's charts, as the list holds them (it draws them as they scroll into view).
+  const shownCharts = () =>
+    (screen.getByTestId('history-list').props.data as { title: string }[]).map(
+      ({ title }) => title,
+    );
+  const page = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, k) => `s${from + k}`);
+  const shown = () => screen.getByTestId('series-shown').props.children as string;
+  const enabled = (testID: string) =>
+    screen.getByTestId(testID).props.accessibilityState?.disabled !== true;
+
+  expect(shownCharts()).toEqual(page(0, 20));
+  expect(shown()).toBe('Series 1–20 of 45');
+  expect(enabled('series-previous')).toBe(false);
+  fireEvent.press(screen.getByTestId('series-next'));
+  await drawAll();
+  expect(shownCharts()).toEqual(page(20, 40));
+  expect(shown()).toBe('Series 21–40 of 45');
+  fireEvent.press(screen.getByTestId('series-next'));
+  await drawAll();
+  expect(shownCharts()).toEqual(page(40, 45));
+  expect(shown()).toBe('Series 41–45 of 45');
+  expect(enabled('series-next')).toBe(false);
+  fireEvent.press(screen.getByTestId('series-previous'));
+  await drawAll();
+  expect(shownCharts()).toEqual(page(20, 40));
+});
+
+test('a history of few series has no page buttons', async () => {
+  const boards = await listWithBoard();
+  boards.answer(HISTORY_A, { t: { interval: 60, data: [1, 2] } });
+  pressHistory();
+  await flush();
+  expect(screen.queryByTestId('series-next')).toBeNull();
 });
 
 test('two quick presses: each turns the indicator for its own request, each reply replaces the panel', async () => {
