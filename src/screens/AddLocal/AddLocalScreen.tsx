@@ -26,9 +26,11 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
     addressRefused,
     addressError,
     busy,
+    notice,
     changeAddress,
     changeAlias,
     add,
+    cancel,
   } = useAddDevice(navigation);
   const addressField = useRef<KitInputField>(null);
   const urlKeyboard = useUrlKeyboard(addressField);
@@ -56,6 +58,7 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
           {...urlKeyboard}
           aria-invalid={addressRefused}
           {...describedBy(ADDRESS_ERROR_ID, addressError)}
+          onSubmitEditing={add}
           testID="address-input"
         />
         {/* Always drawn, so that a reader hears each new text of this live line. */}
@@ -77,6 +80,7 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
           style={{ borderColor: colors.fieldBorder }}
           value={aliasText}
           onChangeText={changeAlias}
+          onSubmitEditing={add}
           testID="alias-input"
         />
         <Button
@@ -88,6 +92,15 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
         >
           {I18n.get('Add')}
         </Button>
+        {/* Always drawn, so that a reader hears what the probe is doing and how the add ended. */}
+        <Text aria-live="polite" size={SIZES.FONT} color={colors.bodyText} testID="add-status">
+          {busy ? I18n.get('Asking_the_board') : (notice ?? '')}
+        </Text>
+        {busy && (
+          <Button color="default" center onPress={cancel} testID="add-cancel">
+            {I18n.get('Cancel')}
+          </Button>
+        )}
       </Block>
       <BusyOverlay busy={busy} testID="add-busy" />
     </KeyboardRoom>
