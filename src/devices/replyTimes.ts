@@ -38,16 +38,16 @@ export function silenceText(
   if (lastFailure === null) {
     return lastReplyAt === null
       ? get('Waiting_for_answer')
-      : fillIn(get('Since_time'), momentText(lastReplyAt, now));
+      : fillIn(get('Since_time'), momentText(lastReplyAt, now, get('Day_month')));
   }
   const silence =
     lastReplyAt === null
       ? get('Never_answered')
-      : fillIn(get('Since_time'), momentText(lastReplyAt, now));
+      : fillIn(get('Since_time'), momentText(lastReplyAt, now, get('Day_month')));
   return `${silence} · ${reasonText(lastFailure, get)}`;
 }
 
 /** The More panel's last row: when the state reply shown arrived, "Read at 14:05:12". */
 export function readAtText(repliedAt: Date, now: Date, get: Get): string {
-  return fillIn(get('Read_at'), momentSecondsText(repliedAt, now));
+  return fillIn(get('Read_at'), momentSecondsText(repliedAt, now, get('Day_month')));
 }
