@@ -36,11 +36,8 @@ interface GlyphButtonProps {
   unread?: boolean;
 }
 
-/**
- * The buttons are drawn 40 wide and 44 high, so that five leave a title room on a phone 320 wide;
- * a finger gets 48 square.
- */
-const HIT_SLOP = { top: 2, bottom: 2, left: 4, right: 4 };
+/** The buttons are 48 wide and 44 high; the slop gives a finger 48 square. */
+const HIT_SLOP = { top: 2, bottom: 2 };
 
 /** A pressable area around one glyph of our font, drawn in its marked colour while marked. */
 function GlyphButton({ glyph, marked, label, testID, onPress, unread = false }: GlyphButtonProps) {
@@ -213,11 +210,18 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   title: { fontWeight: 'bold', fontSize: 18 },
-  button: { paddingVertical: 12, paddingHorizontal: 10, position: 'relative' },
+  // Each takes 40 of the bar's width, so that five leave a title room on a phone 320 wide: the
+  // margins let a button's 48 overlap its neighbours' (the web build knows no hit slop).
+  button: {
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginHorizontal: -4,
+    position: 'relative',
+  },
   unreadDot: {
     position: 'absolute',
     top: 9,
-    right: 10,
+    right: 14,
     width: SIZES.BASE / 2,
     height: SIZES.BASE / 2,
     borderRadius: 4,

@@ -106,7 +106,7 @@ describe('page buttons on the Cloud screen', () => {
     expect(screen.queryByTestId('header-unread-dot') !== null).toBe(dot);
   });
 
-  test('the unread dot sits on the bell, 9 from the top and 10 from the right', async () => {
+  test('the unread dot sits on the bell glyph, 9 from the top and 14 from the right', async () => {
     await showHeader('Cloud');
     await report({ path: '/dashboard', new_mail: 5 });
     const dot = screen.getByTestId('header-unread-dot');
@@ -114,7 +114,7 @@ describe('page buttons on the Cloud screen', () => {
     expect(StyleSheet.flatten(dot.props.style)).toMatchObject({
       position: 'absolute',
       top: 9,
-      right: 10,
+      right: 14,
       width: 8,
       height: 8,
       borderRadius: 4,
@@ -349,8 +349,8 @@ describe('Header for a reader and a finger', () => {
           : [20 + 2 * Number(style.paddingHorizontal), 20 + 2 * Number(style.paddingVertical)];
       expect({
         id,
-        width: width + slop.left + slop.right,
-        height: height + slop.top + slop.bottom,
+        width: width + (slop.left ?? 0) + (slop.right ?? 0),
+        height: height + (slop.top ?? 0) + (slop.bottom ?? 0),
       }).toEqual({
         id,
         width: 48,
