@@ -73,6 +73,7 @@ export function useAddDevice(navigation: BackToList) {
     setAddressError(null);
     setNotice(null);
     setBusy(true);
+    announcePolitely(I18n.get('Asking_the_board'));
     const address = toBaseAddress(typed);
     // Each press probes on its own; the button stays enabled while one is under way. A probe is
     // not cancelled when the screen is left: its reply still saves the board, which the list shows.

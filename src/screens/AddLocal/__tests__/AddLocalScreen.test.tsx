@@ -428,6 +428,10 @@ describe('a probe under way', () => {
     expect(screen.queryByText('Cancel')).toBeNull();
     await typeAndAdd('192.168.1.20');
     expect(status()).toBe('Asking the board…');
+    expect(jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions)).toHaveBeenCalledWith(
+      'Asking the board…',
+      { queue: true },
+    );
     expect(sentSignal()?.aborted).toBe(false);
     fireEvent.press(screen.getByText('Cancel'));
     expect(sentSignal()?.aborted).toBe(true);
