@@ -87,6 +87,7 @@ for (const [locale, texts] of [
         await given;
         await expect(status).toHaveText('');
         await expect(page.getByTestId('add-cancel')).toHaveCount(0);
+        await expect(page.getByPlaceholder(texts.IP_address)).toBeFocused();
         await expect(page.getByTestId('address-error')).toHaveText('');
         expect(await page.evaluate(() => localStorage.getItem('locals'))).toBeNull();
         await expect(page).toHaveURL(`${appOrigin()}/local/add`);

@@ -35,6 +35,11 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
   const addressField = useRef<KitInputField>(null);
   const urlKeyboard = useUrlKeyboard(addressField);
   const { colors } = useTheme();
+  // The Cancel button goes with the probe: focus goes back to the address, to correct or send again.
+  const cancelProbe = () => {
+    cancel();
+    addressField.current?.focus();
+  };
 
   return (
     <KeyboardRoom testID="add-form">
@@ -97,7 +102,7 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
           {busy ? I18n.get('Asking_the_board') : (notice ?? '')}
         </Text>
         {busy && (
-          <Button color="default" center onPress={cancel} testID="add-cancel">
+          <Button color="default" center onPress={cancelProbe} testID="add-cancel">
             {I18n.get('Cancel')}
           </Button>
         )}
