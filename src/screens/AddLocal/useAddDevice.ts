@@ -102,8 +102,8 @@ export function useAddDevice(navigation: BackToList) {
         if (!update.written) throw asError(update.failure);
         // A write that failed did not add the board: it is told like a failed probe, not as done.
         if (update.writeError !== null) throw update.writeError;
-        // The same board under another form of its address: it stays where it was, renamed, and
-        // the screen stays to say so, since the list shows no new card.
+        // The board was listed already, under this address or another form of it: its card stays
+        // where it was, renamed, so the screen stays to say so rather than show no new card.
         if (update.replaced !== null) {
           const text = alreadyListedText(update.replaced, alias(info));
           setNotice(text);
