@@ -56,7 +56,7 @@ test('the mouse on the drawn spike reads 95 °C; a slow drag keeps the read-out 
   await expect(page.getByTestId('chart-cursor-line')).toBeVisible();
   const [value, time] = await readOut(page);
   expect(value).toBe('95°C');
-  expect(time).toMatch(/^(\d\d\.\d\d )?\d\d:\d\d$/);
+  expect(time).toMatch(/^(\d\d\/\d\d )?\d\d:\d\d$/);
   await page.screenshot({ path: 'e2e/artifacts/chart-spike-read.png' });
 
   // Then slowly to the left, two pixels a move, the button held all the way.
@@ -82,7 +82,7 @@ test('the keyboard drives the chart: Tab to it, arrows, Shift, Home, End, Escape
   const label = (await reader.getAttribute('aria-label'))!;
   expect(label).toMatch(/^Temperature chart\. newest [\d.]+°C \d\d:\d\d\. lowest [\d.]+°C/);
   // The spike is some ten hours old: before ten in the morning it carries yesterday's date.
-  expect(label).toMatch(/highest 95°C (\d\d\.\d\d )?\d\d:\d\d$/);
+  expect(label).toMatch(/highest 95°C (\d\d\/\d\d )?\d\d:\d\d$/);
 
   // Tab through the panel's controls until the chart has the focus.
   for (let press = 0; press < 10; press += 1) {

@@ -25,10 +25,13 @@ export function registryOf(boards: readonly (readonly [name: string, alias: stri
 /** A simulated board's card. */
 export const card = (page: Page, name: string) => page.getByTestId(`device-card-${baseOf(name)}`);
 
-/** Open the app on Local, with `locals` (the registry's text) stored first when given. */
-export async function openLocal(page: Page, locals?: string) {
+/**
+ * Open the app on Local, with `locals` (the registry's text) stored first when given; `title` is
+ * the section's title in the page's language.
+ */
+export async function openLocal(page: Page, locals?: string, title = 'Local') {
   await startOn(page, 'Local', appOrigin(), locals === undefined ? {} : { locals });
-  await expect(sectionTitle(page, 'Local')).toBeVisible();
+  await expect(sectionTitle(page, title)).toBeVisible();
 }
 
 /** From Local, add a simulated board through the add screen, its address typed with spaces around. */

@@ -114,7 +114,7 @@ export function ChartReader({
   );
   const describe = useCallback(
     ({ value, time }: SampleAt) =>
-      `${sampleText(value, suffix)} ${momentText(time, new Date())}`.trim(),
+      `${sampleText(value, suffix)} ${momentText(time, new Date(), I18n.get('Day_month'))}`.trim(),
     [suffix],
   );
   const { summary, newestText } = useMemo(() => {
@@ -206,7 +206,7 @@ export function ChartReader({
             height={plot.height}
             width={width}
             valueText={sampleText(sample.value, suffix)}
-            timeText={momentText(sample.time, new Date())}
+            timeText={momentText(sample.time, new Date(), I18n.get('Day_month'))}
           />
         )}
       </View>

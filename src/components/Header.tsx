@@ -3,6 +3,7 @@ import { DrawerActions, NavigationContext } from '@react-navigation/native';
 import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import type { ScreenParams, ScreenRouteName } from '../app/routes';
@@ -35,8 +36,8 @@ interface GlyphButtonProps {
   unread?: boolean;
 }
 
-/** The buttons are drawn 44 square; a finger gets 48. */
-const HIT_SLOP = 2;
+/** The buttons are 48 wide and 44 high; the slop gives a finger 48 square. */
+const HIT_SLOP = { top: 2, bottom: 2 };
 
 /** A pressable area around one glyph of our font, drawn in its marked colour while marked. */
 function GlyphButton({ glyph, marked, label, testID, onPress, unread = false }: GlyphButtonProps) {
@@ -139,6 +140,8 @@ export function Header({ route, title, back, navigation }: HeaderProps) {
   const menu = useRef<View>(null);
   const titleText = useRef<Text>(null);
   const { colors } = useTheme();
+  // Edge to edge the bar lies under the status bar: it starts below it. The web build has none.
+  const { top } = useSafeAreaInsets();
   useFrontHeader(menu, titleText);
 
   const handleLeftPress = () => {
@@ -181,16 +184,25 @@ export function Header({ route, title, back, navigation }: HeaderProps) {
       titleRef={titleText}
       onLeftPress={handleLeftPress}
       right={renderRight()}
-      style={[styles.bar, { backgroundColor: colors.headerBar, shadowColor: colors.headerShadow }]}
+      style={[
+        styles.bar,
+        {
+          paddingTop: top + BAR_PADDING,
+          backgroundColor: colors.headerBar,
+          shadowColor: colors.headerShadow,
+        },
+      ]}
       testID="header-bar"
     />
   );
 }
 
+/** Space above the bar's content (below the status bar) and below it. */
+const BAR_PADDING = SIZES.BASE / 2;
+
 const styles = StyleSheet.create({
   bar: {
-    paddingTop: SIZES.BASE * 4,
-    paddingBottom: SIZES.BASE * 1.5,
+    paddingBottom: BAR_PADDING,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 4,
     shadowOpacity: 0.12,
@@ -198,11 +210,18 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   title: { fontWeight: 'bold', fontSize: 18 },
-  button: { padding: 12, position: 'relative' },
+  // Each takes 40 of the bar's width, so that five leave a title room on a phone 320 wide: the
+  // margins let a button's 48 overlap its neighbours' (the web build knows no hit slop).
+  button: {
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginHorizontal: -4,
+    position: 'relative',
+  },
   unreadDot: {
     position: 'absolute',
     top: 9,
-    right: 12,
+    right: 14,
     width: SIZES.BASE / 2,
     height: SIZES.BASE / 2,
     borderRadius: 4,

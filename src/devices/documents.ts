@@ -115,9 +115,14 @@ export interface StatePoll {
  * message is the failure's text (the add screen shows it). A History press and the probe are
  * someone waiting: they go before state polls.
  */
-export function fetchInfo(request: LanedRequest, address: string): Promise<InfoDocument> {
+export function fetchInfo(
+  request: LanedRequest,
+  address: string,
+  signal?: AbortSignal,
+): Promise<InfoDocument> {
   return request(documentUrl(address, 'info'), INFO_LIMIT_MS, {
     lane: 'interactive',
+    signal,
     maxBytes: INFO_MAX_BYTES,
   }).then(parsedWith(parseInfo));
 }

@@ -41,7 +41,7 @@ export function silenceText(
 ): string {
   const silence =
     lastReplyAt !== null
-      ? fillIn(get('Since_time'), momentText(lastReplyAt, now))
+      ? fillIn(get('Since_time'), momentText(lastReplyAt, now, get('Day_month')))
       : lastFailure.kind === 'noAnswer'
         ? get('Never_answered')
         : get('No_reading_yet');
@@ -50,7 +50,7 @@ export function silenceText(
 
 /** The More panel's last row: when the state reply shown arrived, "Read at 14:05:12". */
 export function readAtText(repliedAt: Date, now: Date, get: Get): string {
-  return fillIn(get('Read_at'), momentSecondsText(repliedAt, now));
+  return fillIn(get('Read_at'), momentSecondsText(repliedAt, now, get('Day_month')));
 }
 
 /** Beside "Online" on a stale card: "20 s ago" under a minute, then whole minutes, "3 min ago". */

@@ -30,11 +30,6 @@ export function clockSecondsText(time: Date): string {
   return `${clockText(time)}:${twoDigits(time.getSeconds())}`;
 }
 
-/** "24.12": day and month. */
-function dayText(time: Date): string {
-  return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)}`;
-}
-
 /**
  * Day and month written by `pattern`, in which "DD" stands for the day and "MM" for the month, two
  * digits each: "DD.MM" gives "23.12", "MM/DD" gives "12/23".
@@ -46,18 +41,21 @@ export function dayMonthText(time: Date, pattern = 'DD.MM'): string {
     .replace('MM', twoDigits(time.getMonth() + 1));
 }
 
-/** "14:05" on the day of `now`, "23.12 14:05" on any other day. */
-export function momentText(time: Date, now: Date): string {
+/**
+ * "14:05" on the day of `now`; on any other day with the day and month before it, written by
+ * `dayPattern` (as `dayMonthText`): "23.12 14:05", "12/23 14:05".
+ */
+export function momentText(time: Date, now: Date, dayPattern: string): string {
   if (!isValid(time)) return '';
-  return isSameDay(time, now) ? clockText(time) : `${dayText(time)} ${clockText(time)}`;
+  const clock = clockText(time);
+  return isSameDay(time, now) ? clock : `${dayMonthText(time, dayPattern)} ${clock}`;
 }
 
-/** "14:05:12" on the day of `now`, "23.12 14:05:12" on any other day. */
-export function momentSecondsText(time: Date, now: Date): string {
+/** As `momentText`, with seconds: "14:05:12", "23.12 14:05:12". */
+export function momentSecondsText(time: Date, now: Date, dayPattern: string): string {
   if (!isValid(time)) return '';
-  return isSameDay(time, now)
-    ? clockSecondsText(time)
-    : `${dayText(time)} ${clockSecondsText(time)}`;
+  const clock = clockSecondsText(time);
+  return isSameDay(time, now) ? clock : `${dayMonthText(time, dayPattern)} ${clock}`;
 }
 
 /** "2026-12-24": the local calendar day. */

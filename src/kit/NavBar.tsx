@@ -77,7 +77,8 @@ export function NavBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIZES.BASE / 2 },
+  // Narrow margins, so that a phone 320 wide still shows a short title between five buttons.
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIZES.BASE / 4 },
   // 44 wide for a finger; the margins give back the padding, so the bar's layout stays as at 32.
   left: {
     minWidth: 44,
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   // fraction of a pixel, enough to wrap the last one while the title still had room to lose.
   title: {
     justifyContent: 'center',
-    paddingHorizontal: SIZES.BASE / 2,
+    paddingHorizontal: SIZES.BASE / 4,
     flexGrow: 1,
     flexShrink: 1000,
     flexBasis: 0,

@@ -313,15 +313,48 @@ function registryWith(
   return next;
 }
 
+/** How an add ended: as any update, and when written, the member that took the board. */
+export type DeviceSave =
+  | {
+      written: true;
+      registry: BoardRegistry;
+      writeError: Error | null;
+      /** the member name the record is stored under */
+      address: string;
+      /** that member as it was before, or null when the board is new */
+      replaced: StoredBoard | null;
+    }
+  | { written: false; failure: unknown };
+
 /**
- * Add a board, or replace the record under its address in place. Over a stored registry that
- * cannot be read, the board starts a new one and the old text is kept (`KEPT_REGISTRY_KEY`).
+ * Add a board, or replace in place the record of the first member `isSameBoard` takes for it (by
+ * default, the member named by its address): that member keeps its name, which the record's `ip`
+ * then repeats. Over a stored registry that cannot be read, the board starts a new one and the old
+ * text is kept (`KEPT_REGISTRY_KEY`).
  */
-export function saveDevice({ address, ...fields }: NewBoard): Promise<RegistryUpdate> {
-  const record = deviceRecord({ ...fields, ip: address });
-  return serialised(() =>
-    updateRegistry((registry) => registryWith(registry, address, record), true, true),
-  );
+export function saveDevice(
+  { address, ...fields }: NewBoard,
+  isSameBoard: (storedAddress: string) => boolean = (stored) => stored === address,
+): Promise<DeviceSave> {
+  let key = address;
+  let replaced: StoredBoard | null = null;
+  return serialised(async () => {
+    const update = await updateRegistry(
+      (registry) => {
+        const same = Object.keys(registry).find(
+          (stored) => stored === address || isSameBoard(stored),
+        );
+        if (same !== undefined) {
+          key = same;
+          replaced = storedBoard(same, registry[same]!);
+        }
+        return registryWith(registry, key, deviceRecord({ ...fields, ip: key }));
+      },
+      true,
+      true,
+    );
+    return update.written ? { ...update, address: key, replaced } : update;
+  });
 }
 
 /**

@@ -188,7 +188,7 @@ describe('ChartReader', () => {
     fireEvent(reader, 'responderMove', at(0, 0));
     expect(screen.getByText('0°C')).toBeTruthy();
     // The first sample, 999 minutes before 14:05 on the 24th.
-    expect(screen.getByText('23.12 21:26')).toBeTruthy();
+    expect(screen.getByText('12/23 21:26')).toBeTruthy();
 
     fireEvent(reader, 'responderMove', at(WIDTH + 50, 100));
     expect(screen.getByText('n/a')).toBeTruthy();
@@ -215,7 +215,7 @@ describe('ChartReader', () => {
     act(() => jest.setSystemTime(new Date(NOW.getTime() + 10 * 3_600_000)));
     const last = points[points.length - 1];
     fireEvent(reader, 'responderGrant', at(last.x, last.y));
-    expect(screen.getByText('24.12 14:05')).toBeTruthy();
+    expect(screen.getByText('12/24 14:05')).toBeTruthy();
   });
 
   test('the keyboard moves the cursor one drawn point, ten with Shift, to either end, and Escape hides it', () => {

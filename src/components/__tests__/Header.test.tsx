@@ -32,7 +32,8 @@ async function showHeader(
   {
     back,
     title = I18n.get(SCREEN_HEADERS[route].titleKey),
-  }: { back?: boolean; title?: string } = {},
+    statusBar = 0,
+  }: { back?: boolean; title?: string; statusBar?: number } = {},
 ) {
   const navigation = fakeStackNavigation();
   renderScreen(
@@ -43,6 +44,12 @@ async function showHeader(
       navigation={navigation as unknown as HeaderProps['navigation']}
       scene={{} as StackHeaderProps}
     />,
+    {
+      safeArea: {
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+        insets: { top: statusBar, left: 0, right: 0, bottom: 0 },
+      },
+    },
   );
   // Glyphs draw once their font request has completed.
   await screen.findByTestId('header-left-glyph', { includeHiddenElements: true });
@@ -99,7 +106,7 @@ describe('page buttons on the Cloud screen', () => {
     expect(screen.queryByTestId('header-unread-dot') !== null).toBe(dot);
   });
 
-  test('the unread dot sits on the bell, 9 from the top and 12 from the right', async () => {
+  test('the unread dot sits on the bell glyph, 9 from the top and 14 from the right', async () => {
     await showHeader('Cloud');
     await report({ path: '/dashboard', new_mail: 5 });
     const dot = screen.getByTestId('header-unread-dot');
@@ -107,7 +114,7 @@ describe('page buttons on the Cloud screen', () => {
     expect(StyleSheet.flatten(dot.props.style)).toMatchObject({
       position: 'absolute',
       top: 9,
-      right: 12,
+      right: 14,
       width: 8,
       height: 8,
       borderRadius: 4,
@@ -289,15 +296,24 @@ describe('left control', () => {
 });
 
 describe('the bar', () => {
-  test('white, shadowed, 4 base units above and 1.5 below; the title bold 18 in HEADER', async () => {
+  test.each([
+    ['no status bar (the web build)', 0, 8],
+    ['a status bar of 24 over it (edge to edge)', 24, 32],
+  ])(
+    'with %s: white, shadowed, the inset and half a base unit above, half a unit below',
+    async (_case, statusBar, paddingTop) => {
+      await showHeader('Cloud', { statusBar });
+      expect(StyleSheet.flatten(screen.getByTestId('header-bar').props.style)).toMatchObject({
+        backgroundColor: COLORS.WHITE,
+        paddingTop,
+        paddingBottom: 8,
+        shadowColor: COLORS.BLACK,
+      });
+    },
+  );
+
+  test('the title is bold 18 in HEADER', async () => {
     await showHeader('Cloud');
-    const bar = screen.getByTestId('header-bar');
-    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
-      backgroundColor: COLORS.WHITE,
-      paddingTop: 64,
-      paddingBottom: 24,
-      shadowColor: COLORS.BLACK,
-    });
     expect(StyleSheet.flatten(screen.getByTestId('navbar-title').props.style)).toMatchObject({
       fontWeight: 'bold',
       fontSize: 18,
@@ -322,9 +338,24 @@ describe('Header for a reader and a finger', () => {
     for (const id of ['navbar-left', ...PAGE_IDS]) {
       const control = screen.getByTestId(id);
       const style = StyleSheet.flatten(control.props.style);
-      const slop = Number(control.props.hitSlop ?? 0);
-      const drawn = id === 'navbar-left' ? Number(style.minHeight) : 20 + 2 * Number(style.padding);
-      expect({ id, reach: drawn + 2 * slop }).toEqual({ id, reach: 48 });
+      const given = control.props.hitSlop ?? 0;
+      const slop =
+        typeof given === 'number'
+          ? { top: given, bottom: given, left: given, right: given }
+          : given;
+      const [width, height] =
+        id === 'navbar-left'
+          ? [Number(style.minWidth), Number(style.minHeight)]
+          : [20 + 2 * Number(style.paddingHorizontal), 20 + 2 * Number(style.paddingVertical)];
+      expect({
+        id,
+        width: width + (slop.left ?? 0) + (slop.right ?? 0),
+        height: height + (slop.top ?? 0) + (slop.bottom ?? 0),
+      }).toEqual({
+        id,
+        width: 48,
+        height: 48,
+      });
     }
   });
 

@@ -14,10 +14,10 @@ describe.each([
   [
     'en',
     'since 13:01',
-    'since 23.12 23:59',
+    'since 12/23 23:59',
     'never answered',
     'Read at 13:01:02',
-    'Read at 23.12 23:59:00',
+    'Read at 12/23 23:59:00',
   ],
   [
     'ru',

@@ -35,8 +35,15 @@ describe('texts of a moment, in the phone’s zone', () => {
     ['a later day', new Date(Date.UTC(2027, 0, 2, 12, 0, 0)), '02.01 08:30', '02.01 08:30:00'],
     ['a time beyond the clock', new Date(NaN), '', ''],
   ])('%s', (_case, time, moment, momentSeconds) => {
-    expect(momentText(time, NOW)).toBe(moment);
-    expect(momentSecondsText(time, NOW)).toBe(momentSeconds);
+    expect(momentText(time, NOW, 'DD.MM')).toBe(moment);
+    expect(momentSecondsText(time, NOW, 'DD.MM')).toBe(momentSeconds);
+  });
+
+  test('another day is written by the pattern given, the clock stays', () => {
+    const later = new Date(Date.UTC(2027, 0, 2, 12, 0, 0));
+    expect(momentText(later, NOW, 'MM/DD')).toBe('01/02 08:30');
+    expect(momentSecondsText(later, NOW, 'MM/DD')).toBe('01/02 08:30:00');
+    expect(momentText(new Date(NOW.getTime() - minutes(1)), NOW, 'MM/DD')).toBe('14:04');
   });
 
   test('clock texts carry no date', () => {

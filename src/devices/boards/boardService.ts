@@ -1,5 +1,6 @@
 import type {
   BoardRegistry,
+  DeviceSave,
   NewBoard,
   readRegistry,
   RegistryUpdate,
@@ -12,6 +13,7 @@ import { createFrameQueue, type FrameQueue, type FrameSource } from '../../utils
 import type { HistoryDocument, InfoDocument } from '../boardDocuments';
 import { fetchHistory, fetchInfo, fetchState, stateFailureOf } from '../documents';
 import { readingText } from '../format';
+import { isSameBoard } from '../sameBoard';
 import {
   boardRecords,
   sameRecord,
@@ -363,7 +365,7 @@ export function createBoardService({
   }
 
   /** Take a registry update's outcome: the registry written, or nothing when it was not. */
-  function afterUpdate(update: RegistryUpdate): boolean {
+  function afterUpdate(update: RegistryUpdate | DeviceSave): boolean {
     if (!update.written || update.writeError !== null) return false;
     if (!disposed) adopt(update.registry, false);
     return true;
@@ -413,7 +415,8 @@ export function createBoardService({
     },
 
     /** The add screen's probe of an address: its description, asked before any poll. */
-    probe: (address: string): Promise<InfoDocument> => fetchInfo(request, address),
+    probe: (address: string, signal?: AbortSignal): Promise<InfoDocument> =>
+      fetchInfo(request, address, signal),
 
     /**
      * A board's history; a delete of the board gives it up. A board whose last state request
@@ -427,11 +430,12 @@ export function createBoardService({
     },
 
     /**
-     * Store a board, or replace the record under its address; once written, that board alone is
-     * asked for its state. Resolves to the update's outcome, for the add screen to tell.
+     * Store a board, or replace the record of the listed board it is the same board as (the one
+     * stored first keeps its address); once written, that board alone is asked for its state.
+     * Resolves to the update's outcome, for the add screen to tell.
      */
-    async add(board: NewBoard): Promise<RegistryUpdate> {
-      const update = await store.saveDevice(board);
+    async add(board: NewBoard): Promise<DeviceSave> {
+      const update = await store.saveDevice(board, (stored) => isSameBoard(stored, board.address));
       afterUpdate(update);
       return update;
     },

@@ -26,13 +26,20 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
     addressRefused,
     addressError,
     busy,
+    notice,
     changeAddress,
     changeAlias,
     add,
+    cancel,
   } = useAddDevice(navigation);
   const addressField = useRef<KitInputField>(null);
   const urlKeyboard = useUrlKeyboard(addressField);
   const { colors } = useTheme();
+  // The Cancel button goes with the probe: focus goes back to the address, to correct or send again.
+  const cancelProbe = () => {
+    cancel();
+    addressField.current?.focus();
+  };
 
   return (
     <KeyboardRoom testID="add-form">
@@ -56,6 +63,7 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
           {...urlKeyboard}
           aria-invalid={addressRefused}
           {...describedBy(ADDRESS_ERROR_ID, addressError)}
+          onSubmitEditing={add}
           testID="address-input"
         />
         {/* Always drawn, so that a reader hears each new text of this live line. */}
@@ -77,6 +85,7 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
           style={{ borderColor: colors.fieldBorder }}
           value={aliasText}
           onChangeText={changeAlias}
+          onSubmitEditing={add}
           testID="alias-input"
         />
         <Button
@@ -88,6 +97,15 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
         >
           {I18n.get('Add')}
         </Button>
+        {/* Always drawn, so that a reader hears what the probe is doing and how the add ended. */}
+        <Text aria-live="polite" size={SIZES.FONT} color={colors.bodyText} testID="add-status">
+          {busy ? I18n.get('Asking_the_board') : (notice ?? '')}
+        </Text>
+        {busy && (
+          <Button color="default" center onPress={cancelProbe} testID="add-cancel">
+            {I18n.get('Cancel')}
+          </Button>
+        )}
       </Block>
       <BusyOverlay busy={busy} testID="add-busy" />
     </KeyboardRoom>

@@ -1,18 +1,28 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { isValidAddress, toBaseAddress } from '../../devices/address';
 import { isRedirectedElsewhere } from '../../devices/documents';
-import { withoutBidiControls } from '../../devices/format';
+import { formatValue, withoutBidiControls } from '../../devices/format';
 import { I18n } from '../../i18n';
+import { fillIn } from '../../i18n/fill';
 import { announcePolitely } from '../../platform/accessibility';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { useBoardService } from '../shared/boards';
+import type { JsonValue } from '../../utils/jsonValue';
 import { asError } from '../../utils/asError';
 
 /** What the add screen needs from navigation: the way back to the list. */
 export interface BackToList {
   navigate(route: 'Local', params: undefined, options: { pop: boolean }): void;
+}
+
+/** What the add screen says when the board it added was already listed under its first address. */
+function alreadyListedText(stored: { address: string; alias: JsonValue }, alias: JsonValue) {
+  const before = formatValue(stored.alias);
+  const after = formatValue(alias);
+  const listed = fillIn(I18n.get('Board_already_listed'), before !== '' ? before : stored.address);
+  return after === before ? listed : `${listed}: ${fillIn(I18n.get('Alias_changed_to'), after)}`;
 }
 
 /** The add screen's state and its add procedure. */
@@ -25,6 +35,10 @@ export function useAddDevice(navigation: BackToList) {
   const [busy, setBusy] = useState(false);
   // The line under the address saying why the last press did not add the board; typing clears it.
   const [addressError, setAddressError] = useState<string | null>(null);
+  // What the last add did when it did not leave the screen (the board was already listed).
+  const [notice, setNotice] = useState<string | null>(null);
+  // The probes under way, each given up by Cancel.
+  const probes = useRef(new Set<AbortController>());
 
   const showAddressError = useCallback((text: string) => {
     setAddressError(text);
@@ -35,6 +49,19 @@ export function useAddDevice(navigation: BackToList) {
     setAddressText(text);
     setAddressRefused(false);
     setAddressError(null);
+    setNotice(null);
+  }, []);
+
+  const changeAlias = useCallback((text: string) => {
+    setAliasText(text);
+    setNotice(null);
+  }, []);
+
+  /** Give up every probe under way: none of them adds its board or tells a failure. */
+  const cancel = useCallback(() => {
+    probes.current.forEach((probe) => probe.abort());
+    probes.current.clear();
+    setBusy(false);
   }, []);
 
   const add = useCallback(() => {
@@ -45,19 +72,28 @@ export function useAddDevice(navigation: BackToList) {
       return;
     }
     setAddressError(null);
+    setNotice(null);
     setBusy(true);
+    announcePolitely(I18n.get('Asking_the_board'));
     const address = toBaseAddress(typed);
     // Each press probes on its own; the button stays enabled while one is under way. A probe is
     // not cancelled when the screen is left: its reply still saves the board, which the list shows.
+    // Only Cancel gives it up.
+    const probe = new AbortController();
+    probes.current.add(probe);
+    const alias = (info: { board?: JsonValue }): JsonValue =>
+      // An alias of spaces only is the user's choice: only an empty one falls back to the board,
+      // and to nothing when the description names none.
+      aliasText !== '' ? aliasText : (info.board ?? '');
     boards
-      .probe(address)
+      .probe(address, probe.signal)
       .then(async (info) => {
+        if (probe.signal.aborted) return;
+        probes.current.delete(probe);
         const update = await boards.add({
           board: info.board,
           code: info.code,
-          // An alias of spaces only is the user's choice: only an empty one falls back to the board,
-          // and to nothing when the description names none.
-          alias: aliasText !== '' ? aliasText : (info.board ?? ''),
+          alias: alias(info),
           address,
           mac: info.mac,
           mode: info.mode,
@@ -67,12 +103,23 @@ export function useAddDevice(navigation: BackToList) {
         if (!update.written) throw asError(update.failure);
         // A write that failed did not add the board: it is told like a failed probe, not as done.
         if (update.writeError !== null) throw update.writeError;
+        // The board was listed already, under this address or another form of it: its card stays
+        // where it was, renamed, so the screen stays to say so rather than show no new card.
+        if (update.replaced !== null) {
+          const text = alreadyListedText(update.replaced, alias(info));
+          setNotice(text);
+          announcePolitely(text);
+          setBusy(false);
+          return;
+        }
         // `pop` goes back to the list below instead of stacking a second one on top.
         navigation.navigate('Local', undefined, { pop: true });
       })
       // A description the JSON writer cannot write back (one nested thousands deep) fails the
       // save itself: it is shown like a failed probe rather than left turning without a word.
       .catch((failure: unknown) => {
+        if (probe.signal.aborted) return;
+        probes.current.delete(probe);
         log.error(failure);
         // The text may quote the board's reply (its status line, a piece of its body).
         const message = isRedirectedElsewhere(failure)
@@ -90,8 +137,10 @@ export function useAddDevice(navigation: BackToList) {
     addressRefused,
     addressError,
     busy,
+    notice,
     changeAddress,
-    changeAlias: setAliasText,
+    changeAlias,
     add,
+    cancel,
   };
 }

@@ -95,6 +95,34 @@ describe('registry updates', () => {
     expect(registry[kitchen.ip].alias).toBe('Kitchen 2');
   });
 
+  test('a board the caller takes for a stored one replaces the first such member, under its name', async () => {
+    await saveDevice(asBoard(kitchen));
+    await saveDevice(asBoard(cellar));
+    await saveDevice({ ...asBoard(kitchen), address: 'http://10.0.0.2/' });
+    const sameHost = (stored: string) => stored.startsWith('http://10.0.0.');
+    const result = await saveDevice(
+      { ...asBoard(kitchen), alias: 'Kitchen 2', address: 'HTTP://10.0.0.2/' },
+      sameHost,
+    );
+    expect(result).toMatchObject({
+      written: true,
+      address: kitchen.ip,
+      replaced: { address: kitchen.ip, alias: 'Kitchen' },
+    });
+    const registry = JSON.parse((await stored('locals'))!);
+    // Without a predicate only the exact name is the same board, so the slash made a second member.
+    expect(Object.keys(registry)).toEqual([kitchen.ip, cellar.ip, 'http://10.0.0.2/']);
+    expect(registry[kitchen.ip]).toEqual({ ...kitchen, alias: 'Kitchen 2' });
+    expect(registry[cellar.ip]).toEqual(cellar);
+  });
+
+  test('a new board replaces nothing', async () => {
+    expect(await saveDevice(asBoard(kitchen), () => false)).toMatchObject({
+      address: kitchen.ip,
+      replaced: null,
+    });
+  });
+
   test('deleting the last board leaves {}', async () => {
     await saveDevice(asBoard(kitchen));
     await removeDevice(kitchen.ip);

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { isAbsoluteHttpAddress } from '../../../devices/address';
+import { isSameBoard } from '../../../devices/sameBoard';
 import { getText } from '../../../platform/http';
 import { log } from '../../../platform/log';
 import { store as bridge } from '../../../store';
@@ -163,14 +164,23 @@ test('any stored texts: the app starts, opens a section, walks every screen, and
           if (!readable) expect(kept.data.get(KEPT_REGISTRY_KEY)).toBe(locals);
           const expected = JSON.parse(JSON.stringify(isPlainObject(registry) ? registry : {}));
           if (cards.length > 0) delete expected[cards[0]];
-          expected[ADDED] = {
+          // The same board stored under another form of its address keeps that address.
+          const listedAs = Object.keys(expected).find((key) => isSameBoard(key, ADDED));
+          const key = listedAs ?? ADDED;
+          expected[key] = {
             board: 'esp',
             code: 'T',
             alias: 'esp',
-            ip: ADDED,
+            ip: key,
             mac: 'AA:BB',
             mode: 1,
           };
+          // A board already listed is said on the add screen, which stays until the user goes back.
+          if (listedAs !== undefined) {
+            expect(screen.getByTestId('add-status').props.children).toMatch(/already in the list/);
+            fireEvent.press(screen.getByTestId('navbar-left'));
+            await settle();
+          }
           const after = JSON.parse(kept.data.get('locals')!);
           expect(Object.keys(after)).toEqual(Object.keys(expected));
           expect(after).toEqual(expected);

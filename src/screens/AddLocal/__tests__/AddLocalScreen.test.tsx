@@ -357,3 +357,108 @@ describe('the colours of the fields', () => {
     expect(contrastRatio(border, COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe('the same board typed again', () => {
+  const status = () => screen.getByTestId('add-status').props.children;
+  const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+
+  beforeEach(() =>
+    AsyncStorage.setItem(
+      'locals',
+      JSON.stringify({
+        'http://10.0.0.1': { board: 'esp', code: 'T', alias: 'Kitchen', ip: 'http://10.0.0.1' },
+        'http://10.0.0.2': { board: 'b2', code: 'T', alias: 'Two', ip: 'http://10.0.0.2' },
+      }),
+    ),
+  );
+
+  test.each([
+    ['10.0.0.1/', 'Kitchen 2', 'Kitchen is already in the list: alias changed to Kitchen 2'],
+    ['HTTP://10.0.0.1', 'Kitchen', 'Kitchen is already in the list'],
+    ['http://10.0.0.1', '', 'Kitchen is already in the list: alias changed to esp'],
+  ])(
+    '%j with alias %j stays one record under the first address, and the screen says %j',
+    async (typed, alias, said) => {
+      getTextMock.mockResolvedValue(INFO);
+      await openAddScreen();
+      await typeAndAdd(typed, alias);
+      const registry = await storedRegistry();
+      expect(Object.keys(registry)).toEqual(['http://10.0.0.1', 'http://10.0.0.2']);
+      expect(registry['http://10.0.0.1']).toMatchObject({
+        alias: alias || 'esp',
+        ip: 'http://10.0.0.1',
+        mac: 'AA:BB',
+      });
+      // The screen stays to say it, and is no longer busy.
+      expect(status()).toBe(said);
+      expect(announce).toHaveBeenCalledWith(said, { queue: true });
+      expect(busy()).toBe(false);
+      // Typing again clears it.
+      fireEvent.changeText(screen.getByPlaceholderText('Alias'), 'Hall');
+      expect(status()).toBe('');
+      fireEvent.press(screen.getByText('back'));
+      expect(await screen.findByText('list: http://10.0.0.1 http://10.0.0.2')).toBeTruthy();
+    },
+  );
+});
+
+describe('a probe under way', () => {
+  const status = () => screen.getByTestId('add-status').props.children;
+  const sentSignal = (call = 0) => getTextMock.mock.calls[call]![2]?.signal;
+
+  test.each(['IP address', 'Alias'])('Enter in the %s field submits', async (field) => {
+    getTextMock.mockResolvedValue(INFO);
+    await openAddScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('IP address'), '10.0.0.7');
+    fireEvent(screen.getByPlaceholderText(field), 'submitEditing');
+    await flush();
+    await endCardTransitions();
+    expect(getTextMock).toHaveBeenCalledWith(
+      'http://10.0.0.7/info.json',
+      30_000,
+      expect.anything(),
+    );
+    expect(await screen.findByText('list: http://10.0.0.7')).toBeTruthy();
+  });
+
+  test('says what it does, and Cancel gives it up: a late reply adds nothing', async () => {
+    const reply = deferred<string>();
+    getTextMock.mockReturnValue(reply.promise);
+    await openAddScreen();
+    expect(screen.queryByText('Cancel')).toBeNull();
+    await typeAndAdd('192.168.1.20');
+    expect(status()).toBe('Asking the board…');
+    expect(jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions)).toHaveBeenCalledWith(
+      'Asking the board…',
+      { queue: true },
+    );
+    expect(sentSignal()?.aborted).toBe(false);
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(sentSignal()?.aborted).toBe(true);
+    expect(busy()).toBe(false);
+    expect(status()).toBe('');
+    expect(screen.queryByText('Cancel')).toBeNull();
+    await act(async () => reply.resolve(INFO));
+    await endCardTransitions();
+    expect(await AsyncStorage.getItem('locals')).toBeNull();
+    expect(screen.getByText('Add a new device')).toBeTruthy();
+  });
+
+  test('a cancelled probe that fails says nothing of its failure', async () => {
+    getTextMock.mockImplementation(
+      (_url, _limit, options) =>
+        new Promise((_resolve, reject) =>
+          options?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+        ),
+    );
+    await openAddScreen();
+    await typeAndAdd('192.168.1.20');
+    await typeAndAdd('192.168.1.21');
+    fireEvent.press(screen.getByText('Cancel'));
+    await flush();
+    expect([sentSignal(0)?.aborted, sentSignal(1)?.aborted]).toEqual([true, true]);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('address-error').props.children).toBe('');
+    expect(log.error).not.toHaveBeenCalled();
+  });
+});

@@ -90,7 +90,7 @@ describe('since when a board is silent', () => {
     await advance(9 * 3_600_000 + 54 * 60_000 + 37_000);
     expect(silenceOf(A)).toBe('since 14:05 · no answer');
     await advance(2_000);
-    expect(silenceOf(A)).toBe('since 24.12 14:05 · no answer');
+    expect(silenceOf(A)).toBe('since 12/24 14:05 · no answer');
     expect(silenceOf(B)).toBe('never answered · no answer');
   });
 
@@ -157,7 +157,9 @@ describe('reading a chart by touch', () => {
 
     fireEvent(reader, 'responderGrant', at(first.x, first.y));
     expect(screen.getByText('0°C')).toBeTruthy();
-    expect(screen.getByText('21.12 19:26')).toBeTruthy();
+    // The cursor writes the first sample's time as the axis labels it.
+    expect(screen.getByText('12/21 19:26')).toBeTruthy();
+    expect(chart.data.labels[0]).toBe('12/21 19:26');
     expect(cursorX()).toBe(first.x);
 
     // Within the pixel the chart floors its last point to.
@@ -173,7 +175,7 @@ describe('reading a chart by touch', () => {
     expect(screen.getByText(`${value}°C`)).toBeTruthy();
     // Sample i is i·10 and was taken (3999 − i) minutes before 14:05:12.
     const taken = new Date(NOW.getTime() - (3999 - value / 10) * 60_000);
-    expect(screen.getByText(momentText(taken, NOW))).toBeTruthy();
+    expect(screen.getByText(momentText(taken, NOW, 'MM/DD'))).toBeTruthy();
 
     fireEvent(reader, 'responderRelease', at(vertices[middle].x, vertices[middle].y));
     expect(screen.queryByTestId('chart-cursor-line')).toBeNull();
