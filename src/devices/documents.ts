@@ -107,6 +107,8 @@ export interface StatePoll {
   limitMs?: number;
   signal?: AbortSignal;
   sendWithinMs?: number;
+  /** told when the request goes out */
+  onSent?: () => void;
 }
 
 /**

@@ -207,11 +207,13 @@ export function createBoardService({
       }
     };
     // The request ends, one way or the other, within its own bound; a deleted board's is aborted.
-    fetchState(request, address, { ...pollOptions(plan), signal })
+    let sentAt = Number.NaN;
+    const onSent = () => (sentAt = Date.now());
+    fetchState(request, address, { ...pollOptions(plan), signal, onSent })
       .then(
         (document) => {
           if (signal.aborted) return;
-          session.plan = afterPoll(plan, now, 'answer');
+          session.plan = afterPoll(plan, now, 'answer', Date.now() - sentAt);
           const repliedAt = new Date();
           session.held = { status: statusOf(document), repliedAt };
           const before = readings.get(address);

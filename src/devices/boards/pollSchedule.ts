@@ -14,6 +14,12 @@ export const LONGEST_PERIOD_MS = 60_000;
  * tick, so the tick can ask again.
  */
 const TICK_SLACK_MS = 1_000;
+/**
+ * A board whose last answer took longer than this is asked in a lane of its own: a home board
+ * answers in well under a second, and slow ones, holding their connections for seconds, must not
+ * crowd the quick ones out of theirs.
+ */
+export const SLOW_REPLY_MS = 2_000;
 
 /** A board's place in the poll rhythm. */
 export interface PollPlan {
@@ -25,6 +31,8 @@ export interface PollPlan {
   nextDueAt: number;
   /** when the last poll that went out to it was asked for; -Infinity before any */
   triedAt: number;
+  /** whether its last answer took longer than `SLOW_REPLY_MS` after its request was sent */
+  slow?: boolean;
 }
 
 export const FIRST_PLAN: PollPlan = {
@@ -49,7 +57,14 @@ export const isDue = (plan: PollPlan, now: number): boolean => now >= plan.nextD
 export function pollOptions(plan: PollPlan): StatePoll {
   const period = periodOf(plan.failures);
   return {
-    lane: plan.failures > 0 ? 'failing' : plan.answered ? 'answering' : 'unheard',
+    lane:
+      plan.failures > 0
+        ? 'failing'
+        : !plan.answered
+          ? 'unheard'
+          : plan.slow === true
+            ? 'slow'
+            : 'answering',
     limitMs:
       plan.answered && plan.failures === 0 ? STATE_LIMIT_MS : Math.min(period, STATE_LIMIT_MS),
     sendWithinMs: period - TICK_SLACK_MS,
@@ -57,13 +72,14 @@ export function pollOptions(plan: PollPlan): StatePoll {
 }
 
 /**
- * The plan after a poll asked at `askedAt` ended: answered, failed, or given way (it could not be
- * sent in time: no news about the board, so it is due again at once).
+ * The plan after a poll asked at `askedAt` ended: answered (`replyMs` after it was sent), failed,
+ * or given way (it could not be sent in time: no news about the board, so it is due again at once).
  */
 export function afterPoll(
   plan: PollPlan,
   askedAt: number,
   outcome: 'answer' | 'failure' | 'givenUp',
+  replyMs = 0,
 ): PollPlan {
   if (outcome === 'givenUp') return plan;
   if (outcome === 'answer') {
@@ -72,6 +88,7 @@ export function afterPoll(
       answered: true,
       nextDueAt: askedAt + POLL_INTERVAL_MS - TICK_SLACK_MS,
       triedAt: askedAt,
+      slow: replyMs > SLOW_REPLY_MS,
     };
   }
   const failures = plan.failures + 1;

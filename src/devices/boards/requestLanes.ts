@@ -13,10 +13,10 @@ export const MAX_UNDER_WAY = 60;
  * Which queue a request waits in. A person waits for `interactive` ones (a History press, the add
  * screen's probe) and `doubtful` ones (a History press on a board whose last state request
  * failed), so they go first; then state polls of boards that answered last time
- * (`answering`), of boards not heard yet (`unheard`), and of boards whose last request failed
- * (`failing`).
+ * (`answering`), of boards whose last answer was slow (`slow`), of boards not heard yet
+ * (`unheard`), and of boards whose last request failed (`failing`).
  */
-export type RequestLane = 'interactive' | 'doubtful' | 'answering' | 'unheard' | 'failing';
+export type RequestLane = 'interactive' | 'doubtful' | 'answering' | 'slow' | 'unheard' | 'failing';
 
 /**
  * How many connections each kind of request may hold, of a host's five and of the sixty in all.
@@ -24,8 +24,8 @@ export type RequestLane = 'interactive' | 'doubtful' | 'answering' | 'unheard' |
  * hang (a dead board holds its connection for its whole bound):
  * - state polls hold at most four of a host's five and fifty of the sixty, so a History press or
  *   a probe always finds a connection free;
- * - polls of boards not known to answer (not heard yet, or failing) hold at most three of a
- *   host's and forty in all, and of those the failing ones two and thirty: boards that answer keep
+ * - polls of boards not known to answer quickly (not heard yet, failing, or slow to answer) hold
+ *   at most three of a host's and forty in all, and of those the failing ones two and thirty: boards that answer keep
  *   at least one poll connection of their host (two once every board has been heard from) and ten
  *   of the sixty (twenty), however many dead boards there are. Boards not heard yet get the
  *   larger share so that a first poll of many boards on one host does not crawl;
@@ -52,6 +52,7 @@ const GROUPS: Record<RequestLane, readonly Group[]> = {
   interactive: ['all', 'interactive'],
   doubtful: ['all', 'interactive', 'doubtful', 'polls', 'quiet'],
   answering: ['all', 'polls'],
+  slow: ['all', 'polls', 'quiet'],
   unheard: ['all', 'polls', 'quiet'],
   failing: ['all', 'polls', 'quiet', 'failing'],
 };
@@ -66,6 +67,7 @@ const QUEUE_OF: Record<RequestLane, Queue> = {
   interactive: 'interactive',
   doubtful: 'interactive',
   answering: 'polls',
+  slow: 'polls',
   unheard: 'polls',
   failing: 'failing',
 };
@@ -73,7 +75,7 @@ const QUEUE_ORDER: readonly Queue[] = ['interactive', 'polls', 'failing'];
 
 const LANES_OF: Record<Queue, readonly RequestLane[]> = {
   interactive: ['interactive', 'doubtful'],
-  polls: ['answering', 'unheard'],
+  polls: ['answering', 'slow', 'unheard'],
   failing: ['failing'],
 };
 
@@ -99,6 +101,8 @@ export interface LanedRequestOptions extends RequestOptions {
   lane?: RequestLane;
   /** a request still waiting for a connection this long after it was asked for is given up */
   sendWithinMs?: number;
+  /** told when the request goes out, after any wait for a connection */
+  onSent?: () => void;
 }
 
 /** Sends a GET at once and resolves to its body: the HTTP adapter's `getText`. */
@@ -180,9 +184,12 @@ export function createRequestLanes(send: SendText): LanedRequest {
   }
 
   return (url, limitMs, options = {}) => {
-    const { lane = 'interactive', signal, maxBytes, sendWithinMs } = options;
+    const { lane = 'interactive', signal, maxBytes, sendWithinMs, onSent } = options;
     const host = hostOf(url);
-    const run = () => send(url, limitMs, { signal, maxBytes }).finally(() => give(host, lane));
+    const run = () => {
+      onSent?.();
+      return send(url, limitMs, { signal, maxBytes }).finally(() => give(host, lane));
+    };
     if (signal?.aborted) return Promise.reject(new RequestFailure('Aborted', 'aborted'));
     // Straight out when there is room and nothing of its kind waits for the same host before it.
     const queue = waiting[QUEUE_OF[lane]];

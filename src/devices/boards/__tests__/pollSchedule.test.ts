@@ -19,6 +19,11 @@ test.each([
     { lane: 'answering', limitMs: STATE_LIMIT_MS, sendWithinMs: 9_000 },
   ],
   [
+    'answering slowly',
+    { failures: 0, answered: true, nextDueAt: 0, triedAt: 0, slow: true },
+    { lane: 'slow', limitMs: STATE_LIMIT_MS, sendWithinMs: 9_000 },
+  ],
+  [
     'failed twice',
     { failures: 2, answered: true, nextDueAt: 0, triedAt: 0 },
     { lane: 'failing', limitMs: STATE_LIMIT_MS, sendWithinMs: 39_000 },
@@ -42,6 +47,21 @@ test('failures push the next poll back until an answer brings the 10 s period ag
   // A poll that could not be sent says nothing: the plan stands.
   expect(afterPoll(plan, 60_000, 'givenUp')).toBe(plan);
   plan = afterPoll(plan, 60_000, 'answer');
-  expect(plan).toEqual({ failures: 0, answered: true, nextDueAt: 69_000, triedAt: 60_000 });
+  expect(plan).toEqual({
+    failures: 0,
+    answered: true,
+    nextDueAt: 69_000,
+    triedAt: 60_000,
+    slow: false,
+  });
   expect(isDue(plan, 70_000)).toBe(true);
+});
+
+test.each([
+  [300, false],
+  [2_000, false],
+  [2_001, true],
+  [8_000, true],
+])('an answer %i ms after its request went out marks the board slow: %p', (replyMs, slow) => {
+  expect(afterPoll(FIRST_PLAN, 0, 'answer', replyMs).slow).toBe(slow);
 });

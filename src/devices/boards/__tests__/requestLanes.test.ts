@@ -66,6 +66,18 @@ describe('requests to one host', () => {
     expect(outcomes).toContain('http://10.0.0.1/late No reply within 30 s');
   });
 
+  test('a request is told when it goes out, not while it waits for a connection', async () => {
+    const open = heldNetwork();
+    void askMany('http://10.0.0.1/poll', MAX_PER_HOST - 1, 'answering');
+    const onSent = jest.fn();
+    void request('http://10.0.0.1/late', 30_000, { lane: 'answering', onSent }).catch(() => null);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(onSent).not.toHaveBeenCalled();
+    open[0].answer('x');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(onSent).toHaveBeenCalledTimes(1);
+  });
+
   test('waiting requests of one kind go out in the order asked, hosts in any case', async () => {
     const open = heldNetwork();
     const first = Array.from({ length: MAX_PER_HOST - 1 }, (_, i) =>
@@ -199,6 +211,27 @@ describe('requests across hosts', () => {
     open.filter((entry) => entry.url.startsWith('http://10.2.0.')).forEach((e) => e.answer('x'));
     await jest.advanceTimersByTimeAsync(0);
     expect(open.filter((entry) => entry.url.startsWith('http://10.3.0.'))).toHaveLength(15);
+  });
+
+  test('boards that answer slowly, each on a host of its own, never crowd out the quick ones', async () => {
+    const open = heldNetwork();
+    const slowHost = (i: number) => `http://10.4.${Math.floor(i / 250)}.${i % 250}/state.json`;
+    const isQuick = (entry: { url: string }) => entry.url.startsWith('http://10.5.0.');
+    void Promise.all(
+      Array.from({ length: 84 }, (_, i) =>
+        request(slowHost(i), 30_000, { lane: 'slow' }).catch(() => undefined),
+      ),
+    );
+    void askMany('http://10.5.0.', 20, 'answering');
+    await jest.advanceTimersByTimeAsync(0);
+    // The slow ones take the forty of boards not known to answer quickly; the quick ones keep ten.
+    expect(open.filter((entry) => !isQuick(entry))).toHaveLength(MAX_UNDER_WAY - 20);
+    expect(open.filter(isQuick)).toHaveLength(10);
+    // Each quick answer frees a connection for the next quick board, not for a slow one.
+    for (const entry of open.filter(isQuick)) entry.answer('x');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(net.calls.filter((url) => url.startsWith('http://10.5.0.'))).toHaveLength(20);
+    expect(net.calls.filter((url) => url.startsWith('http://10.4.'))).toHaveLength(40);
   });
 
   test('answering polls queued behind a crowd of boards not heard yet still take the connections that free', async () => {
