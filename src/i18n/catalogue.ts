@@ -87,6 +87,7 @@ export const en = {
   Try_again: 'Try again',
   Address_refused:
     'Not a device address. Type one like 192.168.1.20 or 192.168.1.20:8090/boards/kitchen',
+  Address_unusable: 'this address cannot be used',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -179,4 +180,5 @@ export const ru: Record<CatalogueKey, string> = {
   Try_again: 'Повторить',
   Address_refused:
     'Это не адрес устройства. Пример: 192.168.1.20 или 192.168.1.20:8090/boards/kitchen',
+  Address_unusable: 'по этому адресу нельзя обратиться',
 };

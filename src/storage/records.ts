@@ -314,13 +314,24 @@ function registryWith(
 }
 
 /**
- * Add a board, or replace the record under its address in place. Over a stored registry that
- * cannot be read, the board starts a new one and the old text is kept (`KEPT_REGISTRY_KEY`).
+ * Add a board, or replace in place the record of a board already stored: the first member whose
+ * address `sameBoard` holds to be this one keeps its name, and the record its `ip`. Over a stored
+ * registry that cannot be read, the board starts a new one and the old text is kept
+ * (`KEPT_REGISTRY_KEY`).
  */
-export function saveDevice({ address, ...fields }: NewBoard): Promise<RegistryUpdate> {
-  const record = deviceRecord({ ...fields, ip: address });
+export function saveDevice(
+  { address, ...fields }: NewBoard,
+  sameBoard: (stored: string, added: string) => boolean = (stored, added) => stored === added,
+): Promise<RegistryUpdate> {
   return serialised(() =>
-    updateRegistry((registry) => registryWith(registry, address, record), true, true),
+    updateRegistry(
+      (registry) => {
+        const key = Object.keys(registry).find((stored) => sameBoard(stored, address)) ?? address;
+        return registryWith(registry, key, deviceRecord({ ...fields, ip: key }));
+      },
+      true,
+      true,
+    ),
   );
 }
 

@@ -10,6 +10,7 @@ import type {
 } from '../../storage/records';
 import { createFrameQueue, type FrameQueue, type FrameSource } from '../../utils/frameQueue';
 import type { HistoryDocument, InfoDocument } from '../boardDocuments';
+import { isUsableAddress, sameBoard } from '../address';
 import { fetchHistory, fetchInfo, fetchState, stateFailureOf } from '../documents';
 import { readingText } from '../format';
 import {
@@ -189,6 +190,8 @@ export function createBoardService({
     const session = sessions.get(address);
     const record = recordOf(address);
     if (session === undefined || record === undefined || !polling()) return false;
+    // Its card says the address cannot be used; a request would blame the board for it.
+    if (!isUsableAddress(address)) return false;
     const anyway = session.anyway;
     session.anyway = false;
     const now = Date.now();
@@ -402,11 +405,12 @@ export function createBoardService({
     },
 
     /**
-     * Store a board, or replace the record under its address; once written, that board alone is
-     * asked for its state. Resolves to the update's outcome, for the add screen to tell.
+     * Store a board, or replace the record of the board its address names (however it was typed
+     * then); once written, that board alone is asked for its state. Resolves to the update's
+     * outcome, for the add screen to tell.
      */
     async add(board: NewBoard): Promise<RegistryUpdate> {
-      const update = await store.saveDevice(board);
+      const update = await store.saveDevice(board, sameBoard);
       afterUpdate(update);
       return update;
     },

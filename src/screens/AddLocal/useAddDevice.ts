@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { isValidAddress, toBaseAddress } from '../../devices/address';
+import { isUsableAddress, isValidAddress, toBaseAddress } from '../../devices/address';
 import { I18n } from '../../i18n';
 import { announcePolitely } from '../../platform/accessibility';
 import { showAlert } from '../../platform/alert';
@@ -43,9 +43,15 @@ export function useAddDevice(navigation: BackToList) {
       showAddressError(I18n.get('Address_refused'));
       return;
     }
+    const address = toBaseAddress(typed);
+    // The typed form may still name no reachable host (a port over 65535, a group over 255).
+    if (!isUsableAddress(address)) {
+      setAddressBorder('ERROR');
+      showAddressError(I18n.get('Address_unusable'));
+      return;
+    }
     setAddressError(null);
     setBusy(true);
-    const address = toBaseAddress(typed);
     // Each press probes on its own; the button stays enabled while one is under way. A probe is
     // not cancelled when the screen is left: its reply still saves the board, which the list shows.
     boards

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { OWN_TEXT_COLORS } from '../../constants/contrast';
+import { isUsableAddress } from '../../devices/address';
 import { silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
 import { Block, SIZES, Text, useColors } from '../../kit';
@@ -52,6 +53,8 @@ export const DeviceCard = memo(function DeviceCard({
   // Its board's live reading: nothing before the first reply.
   const reading = useBoardReading(address);
   const online = reading?.online;
+  // Such a board is never asked: its card says why instead of blaming the board.
+  const usable = useMemo(() => isUsableAddress(address), [address]);
   const name = clipText(`${alias}: ${board}-${code}`);
   return (
     <ReadingCard
@@ -82,12 +85,14 @@ export const DeviceCard = memo(function DeviceCard({
               style={styles.silence}
               testID={`silence-${address}`}
             >
-              {silenceText(
-                reading?.lastReplyAt ?? null,
-                reading?.lastFailure ?? null,
-                today,
-                I18n.get,
-              )}
+              {usable
+                ? silenceText(
+                    reading?.lastReplyAt ?? null,
+                    reading?.lastFailure ?? null,
+                    today,
+                    I18n.get,
+                  )
+                : I18n.get('Address_unusable')}
             </Text>
           )}
         </Block>

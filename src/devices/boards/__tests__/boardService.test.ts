@@ -18,6 +18,7 @@ const stored = (address: string, alias = 'Kitchen') => ({
   ip: address,
 });
 const STATE = { body: '{"value":{"t":20}}' };
+const textOf = (read: records.RegistryRead) => (read.status === 'found' ? read.text : null);
 
 let net: FakeFetch;
 let service: BoardService;
@@ -144,6 +145,25 @@ describe('loading and polling', () => {
   });
 });
 
+test('a stored address no request can be made to is listed and never asked, not even for its history', async () => {
+  const unusable = [
+    'http://10.0.0.9:99999',
+    'http://user:pw@10.0.0.8',
+    'http://javascript:alert(1)',
+  ];
+  start(Object.fromEntries([A, ...unusable].map((address) => [address, stored(address)])));
+  service.watch();
+  await service.load();
+  await settle();
+  await jest.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS);
+  await settle();
+  expect(addresses()).toEqual([A, ...unusable]);
+  const history = service.history(unusable[0]!).document;
+  await expect(history).rejects.toThrow('this address cannot be used');
+  expect(new Set(net.calls)).toEqual(new Set([stateOf(A)]));
+  for (const address of unusable) expect(service.reading(address)).toBeUndefined();
+});
+
 describe('changes', () => {
   async function listed() {
     start({ [A]: stored(A), [B]: stored(B, 'Hall') });
@@ -179,6 +199,21 @@ describe('changes', () => {
     expect(service.record(B)).toBe(before);
     expect(net.calls).toEqual([stateOf(A)]);
   });
+
+  test.each(['HTTP://10.0.0.1/', 'http://010.000.000.001:80', 'http://10.0.0.1#top'])(
+    'the first board typed as %j is the same board: its record is replaced under its first address',
+    async (typed) => {
+      await listed();
+      await service.add({ board: 'esp', code: 'T', alias: 'Cellar', address: typed });
+      await settle();
+      expect(addresses()).toEqual([A, B]);
+      expect(service.record(A)?.alias).toBe('Cellar');
+      expect(JSON.parse((await records.readRegistry().then(textOf)) ?? '')).toEqual({
+        [A]: stored(A, 'Cellar'),
+        [B]: stored(B, 'Hall'),
+      });
+    },
+  );
 
   test('a delete ends the board’s requests and reading at once; undo puts it back in place and asks it', async () => {
     const { events } = await listed();
