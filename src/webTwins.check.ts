@@ -12,6 +12,8 @@ import type * as FetchReplyWeb from './platform/fetchReply.web';
 import type * as AlertWeb from './platform/alert.web';
 import type * as Ble from './platform/ble';
 import type * as BleWeb from './platform/ble.web';
+import type * as KeyValueTabs from './platform/keyValueTabs';
+import type * as KeyValueTabsWeb from './platform/keyValueTabs.web';
 import type * as Locale from './platform/locale';
 import type * as LocaleWeb from './platform/locale.web';
 import type * as Location from './platform/location';
@@ -62,6 +64,7 @@ export type Twins = EverySame<
     SameSurface<typeof Alert, typeof AlertWeb>,
     SameSurface<typeof FetchReply, typeof FetchReplyWeb>,
     SameSurface<typeof Ble, typeof BleWeb>,
+    SameSurface<typeof KeyValueTabs, typeof KeyValueTabsWeb>,
     SameSurface<typeof Locale, typeof LocaleWeb>,
     SameSurface<typeof Location, typeof LocationWeb>,
     SameSurface<typeof LongList, typeof LongListWeb>,

@@ -7,6 +7,7 @@ import type {
   RemovedMember,
   restoreDevice,
   saveDevice,
+  watchRegistry,
 } from '../../storage/records';
 import { createFrameQueue, type FrameQueue, type FrameSource } from '../../utils/frameQueue';
 import type { HistoryDocument, InfoDocument } from '../boardDocuments';
@@ -76,6 +77,7 @@ export interface RegistryStore {
   saveDevice: typeof saveDevice;
   removeDevice: typeof removeDevice;
   restoreDevice: typeof restoreDevice;
+  watchRegistry: typeof watchRegistry;
 }
 
 /** Whether the app is on screen, and changes of it: the foreground adapter. */
@@ -345,6 +347,20 @@ export function createBoardService({
     publishList();
   }
 
+  /**
+   * Take the registry another tab wrote: its new and changed boards are asked, the ones it
+   * deleted go. Only once this tab has read the registry itself; a text that cannot be read is
+   * left to the next reload.
+   */
+  async function followOtherWrite(): Promise<void> {
+    if (!loaded) return;
+    const stored = await store.readRegistry();
+    if (disposed) return;
+    if (stored.status === 'found') adopt(stored.value, false);
+    else if (stored.status === 'empty') adopt([], false);
+  }
+  const stopWatchingRegistry = store.watchRegistry(() => void followOtherWrite());
+
   /** Take a registry update's outcome: the registry written, or nothing when it was not. */
   function afterUpdate(update: RegistryUpdate): boolean {
     if (!update.written || update.writeError !== null) return false;
@@ -457,6 +473,7 @@ export function createBoardService({
       disposed = true;
       startOrStopPolling();
       foregroundSubscription.remove();
+      stopWatchingRegistry();
       for (const address of [...sessions.keys()]) cancelBoard(address);
     },
   };
