@@ -34,6 +34,8 @@ import type * as TextField from './platform/textField';
 import type * as TextFieldWeb from './platform/textField.web';
 import type * as WebView from './platform/WebView';
 import type * as WebViewWeb from './platform/WebView.web';
+import type * as FrameGuard from './app/FrameGuard';
+import type * as FrameGuardWeb from './app/FrameGuard.web';
 import type * as PreloadSchedule from './app/preloadSchedule';
 import type * as PreloadScheduleWeb from './app/preloadSchedule.web';
 import type * as RootBox from './app/RootBox';
@@ -75,6 +77,7 @@ export type Twins = EverySame<
     SameSurface<typeof ShareFile, typeof ShareFileWeb>,
     SameSurface<typeof TextField, typeof TextFieldWeb>,
     SameSurface<typeof WebView, typeof WebViewWeb>,
+    SameSurface<typeof FrameGuard, typeof FrameGuardWeb>,
     SameSurface<typeof PreloadSchedule, typeof PreloadScheduleWeb>,
     SameSurface<typeof RootBox, typeof RootBoxWeb>,
     SameSurface<typeof TextFonts, typeof TextFontsWeb>,
