@@ -14,6 +14,20 @@ const ROUNDS = 15;
 const storedNames = (page: Page) =>
   page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('locals') ?? '{}')));
 
+/** Press a control at the moment `at` (ms since the epoch), whatever the test driver's latency. */
+function pressAt(page: Page, testId: string, at: number) {
+  return page.evaluate(
+    ([id, when]) =>
+      new Promise<void>((done) =>
+        setTimeout(() => {
+          (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
+          done();
+        }, when - Date.now()),
+      ),
+    [testId, at] as const,
+  );
+}
+
 async function twoTabs(page: Page) {
   await startOn(page, 'Local', appOrigin(), {
     locals: registryOf(NAMES.map((name) => [name, name])),
@@ -30,9 +44,11 @@ test('two tabs deleting a board each at the same moment lose neither delete, rou
   const other = await twoTabs(page);
   for (let round = 0; round < ROUNDS; round += 1) {
     const [here, there] = [NAMES[2 * round]!, NAMES[2 * round + 1]!];
+    // Both presses at one moment of the shared clock, a millisecond or so apart at most.
+    const at = Date.now() + 300;
     await Promise.all([
-      page.getByTestId(`delete-${baseOf(here)}`).click(),
-      other.getByTestId(`delete-${baseOf(there)}`).click(),
+      pressAt(page, `delete-${baseOf(here)}`, at),
+      pressAt(other, `delete-${baseOf(there)}`, at),
     ]);
     for (const tab of [page, other]) {
       await expect(card(tab, here)).toHaveCount(0);

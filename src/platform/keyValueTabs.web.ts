@@ -14,13 +14,25 @@ export function onOtherWrites(key: string, listener: () => void): () => void {
 }
 
 /**
+ * How long a tab keeps the lock after its write. Each tab reads localStorage from a copy of its
+ * own, which hears of another tab's write a moment later (well under a millisecond to a few on a
+ * busy machine); a tab given the lock right after the write could still read the older text.
+ */
+const WRITE_SETTLES_MS = 50;
+
+/**
  * Run `step` (a read, change and write of `key`) with no other tab's step on `key` between, so
- * that neither writes a text built from one read before the other's write. Where the browser
- * offers no locks (a page not in a secure context), the step runs at once.
+ * that neither writes a text built from one read before the other's write. The step's outcome is
+ * handed over at once; the lock is kept until the other tabs' copies have the write. Where the
+ * browser offers no locks (a page not in a secure context), the step runs at once.
  */
 export function exclusive<T>(key: string, step: () => Promise<T>): Promise<T> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (locks === undefined) return step();
-  // The lock's promise settles as the step's does.
-  return locks.request(`key-value ${key}`, step).then((done) => done);
+  return new Promise<T>((resolve, reject) => {
+    void locks.request(`key-value ${key}`, async () => {
+      await step().then(resolve, reject);
+      await new Promise((settled) => setTimeout(settled, WRITE_SETTLES_MS));
+    });
+  });
 }
