@@ -74,21 +74,15 @@ function requestHost(host: string): string | null {
 function requestParts(address: string): RequestParts | null {
   const parts = PARTS.exec(address);
   if (parts === null || UNSENDABLE.test(address)) return null;
-  const [, scheme, authority, path, query = ''] = parts as unknown as [
-    string,
-    string,
-    string,
-    string,
-    string | undefined,
-  ];
-  // Credentials in an address are refused by the browser's fetch and never meant for a board.
+  const [, scheme = '', authority = '', path = '', query = ''] = parts;
+  // Credentials ("user:pw@") match no host: the browser's fetch refuses them, and no board asks.
   const hostPort = HOST_PORT.exec(authority);
   if (hostPort === null) return null;
-  const host = requestHost(hostPort[1]!);
+  const [, name = '', written = ''] = hostPort;
+  const host = requestHost(name);
   if (host === null) return null;
   const lowerScheme = scheme.toLowerCase();
-  const written = hostPort[2];
-  const port = written === undefined || written === '' ? null : Number(written);
+  const port = written === '' ? null : Number(written);
   if (port !== null && port > MAX_PORT) return null;
   const shownPort = port === null || port === DEFAULT_PORTS[lowerScheme] ? '' : `:${port}`;
   return { origin: `${lowerScheme}://${host}${shownPort}`, path, query };
