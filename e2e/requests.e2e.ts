@@ -161,3 +161,16 @@ test('a state far larger than any board sends is cut off and said to be too larg
   await expect(card(page, 'huge').getByText('Offline')).toBeVisible();
   expect(states.failed.some((f) => f.url.includes('/huge/'))).toBe(true);
 });
+
+test('replies that unpack far past their bound are broken off however small they declare themselves', async ({
+  page,
+}) => {
+  // 400 MB of "A" each: gzip (about 400 KB on the wire), gzipped twice (about 800 bytes), brotli.
+  const bombs = ['bomb-gzip-400', 'bomb-gzip2-400', 'bomb-br-400'];
+  await openLocal(page, registryOf(bombs));
+  for (const name of bombs) {
+    await expect(silenceOf(page, name)).toHaveText('never answered · reply too large', {
+      timeout: 20_000,
+    });
+  }
+});

@@ -12,6 +12,8 @@ import type * as FetchReplyWeb from './platform/fetchReply.web';
 import type * as AlertWeb from './platform/alert.web';
 import type * as Ble from './platform/ble';
 import type * as BleWeb from './platform/ble.web';
+import type * as KeyValueTabs from './platform/keyValueTabs';
+import type * as KeyValueTabsWeb from './platform/keyValueTabs.web';
 import type * as Locale from './platform/locale';
 import type * as LocaleWeb from './platform/locale.web';
 import type * as Location from './platform/location';
@@ -32,6 +34,8 @@ import type * as TextField from './platform/textField';
 import type * as TextFieldWeb from './platform/textField.web';
 import type * as WebView from './platform/WebView';
 import type * as WebViewWeb from './platform/WebView.web';
+import type * as FrameGuard from './app/FrameGuard';
+import type * as FrameGuardWeb from './app/FrameGuard.web';
 import type * as PreloadSchedule from './app/preloadSchedule';
 import type * as PreloadScheduleWeb from './app/preloadSchedule.web';
 import type * as RootBox from './app/RootBox';
@@ -62,6 +66,7 @@ export type Twins = EverySame<
     SameSurface<typeof Alert, typeof AlertWeb>,
     SameSurface<typeof FetchReply, typeof FetchReplyWeb>,
     SameSurface<typeof Ble, typeof BleWeb>,
+    SameSurface<typeof KeyValueTabs, typeof KeyValueTabsWeb>,
     SameSurface<typeof Locale, typeof LocaleWeb>,
     SameSurface<typeof Location, typeof LocationWeb>,
     SameSurface<typeof LongList, typeof LongListWeb>,
@@ -72,6 +77,7 @@ export type Twins = EverySame<
     SameSurface<typeof ShareFile, typeof ShareFileWeb>,
     SameSurface<typeof TextField, typeof TextFieldWeb>,
     SameSurface<typeof WebView, typeof WebViewWeb>,
+    SameSurface<typeof FrameGuard, typeof FrameGuardWeb>,
     SameSurface<typeof PreloadSchedule, typeof PreloadScheduleWeb>,
     SameSurface<typeof RootBox, typeof RootBoxWeb>,
     SameSurface<typeof TextFonts, typeof TextFontsWeb>,

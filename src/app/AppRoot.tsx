@@ -12,6 +12,7 @@ import { StatusBarOverLightHeaders } from '../platform/statusBar';
 import { BoardServiceProvider } from '../screens/shared/boards';
 import { store } from '../store';
 import { AppNavigation } from './AppNavigation';
+import { FrameGuard } from './FrameGuard';
 import { documentTitle, linking } from './linking';
 import { RootBox } from './RootBox';
 import { beginStartSectionRead } from './startSection';
@@ -22,7 +23,16 @@ import { fetchFirstFontsAhead, FIRST_FONTS, LATER_FONTS } from './textFonts';
 setDocumentLanguage(I18nLanguage);
 fetchFirstFontsAhead();
 
+/** The app: held in another page's frame, it does not start (see `FrameGuard`). */
 export function AppRoot() {
+  return (
+    <FrameGuard>
+      <StartedApp />
+    </FrameGuard>
+  );
+}
+
+function StartedApp() {
   const [fontsReady, setFontsReady] = useState(false);
   const [isLoadingComplete, setLoadingComplete] = useState(false);
 

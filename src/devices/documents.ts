@@ -1,4 +1,4 @@
-import { documentUrl } from './address';
+import { documentUrl, type DocumentName } from './address';
 import {
   readHistory,
   parseInfo,
@@ -78,6 +78,26 @@ export function isRedirectedElsewhere(failure: unknown): boolean {
   return asRequestFailure(failure)?.kind === 'redirected';
 }
 
+/** An address no request can be made to (a port over 65535, a group over 255, credentials). */
+export class UnusableAddress extends Error {
+  constructor() {
+    super('this address cannot be used');
+    this.name = 'UnusableAddress';
+  }
+}
+
+/** Ask for one of a board's documents; an address no request can be made to fails unsent. */
+function askFor(
+  request: LanedRequest,
+  address: string,
+  document: DocumentName,
+  limitMs: number,
+  options: Parameters<LanedRequest>[2],
+): Promise<string> {
+  const url = documentUrl(address, document);
+  return url === null ? Promise.reject(new UnusableAddress()) : request(url, limitMs, options);
+}
+
 /**
  * What a failed state request says about its board: a request the app gave up says nothing; a
  * connection that failed or went silent is "no answer".
@@ -122,7 +142,7 @@ export function fetchInfo(
   address: string,
   signal?: AbortSignal,
 ): Promise<InfoDocument> {
-  return request(documentUrl(address, 'info'), INFO_LIMIT_MS, {
+  return askFor(request, address, 'info', INFO_LIMIT_MS, {
     lane: 'interactive',
     signal,
     maxBytes: INFO_MAX_BYTES,
@@ -135,7 +155,7 @@ export function fetchState(
   poll: StatePoll = { lane: 'answering' },
 ): Promise<StateDocument> {
   const { limitMs = STATE_LIMIT_MS, ...options } = poll;
-  return request(documentUrl(address, 'state'), limitMs, {
+  return askFor(request, address, 'state', limitMs, {
     ...options,
     maxBytes: STATE_MAX_BYTES,
   }).then(parsedWith(parseState));
@@ -147,7 +167,7 @@ export function fetchHistory(
   signal?: AbortSignal,
   lane: Extract<RequestLane, 'interactive' | 'doubtful'> = 'interactive',
 ): Promise<HistoryDocument> {
-  return request(documentUrl(address, 'history'), HISTORY_LIMIT_MS, {
+  return askFor(request, address, 'history', HISTORY_LIMIT_MS, {
     lane,
     signal,
     maxBytes: HISTORY_MAX_BYTES,

@@ -11,17 +11,26 @@ export const ROWS_PER_STEP = 4000;
 
 /** A number as the app writes it: a spreadsheet reads it as a number, a sign included. */
 const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;
-/** What makes a spreadsheet take a cell for a formula (or a command) when it starts the text. */
-const FORMULA_START = /^[=+\-@\t\r]/;
+/**
+ * What makes a spreadsheet take a cell for a formula (or a command): a tab or CR first, or one of
+ * = + - @ (or their full-width forms) as the first character after any white space or invisible
+ * format character, which a spreadsheet trimming spaces on import drops before it looks.
+ */
+const FORMULA_START = /^(?:[\t\r]|[\s\p{Cf}]*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20])/u;
+/**
+ * What a field is quoted for: a quote, a line break, and any separator a spreadsheet may be told
+ * to split on when it imports the file (comma, semicolon, tab).
+ */
+const NEEDS_QUOTES = /[",;\t\r\n]/;
 
 /**
  * A CSV field. Text a spreadsheet would run as a formula gets an apostrophe in front, so it is
  * shown as the text it is (numbers, negative ones too, stay numbers); then the field is quoted,
- * its quotes doubled, when it holds a comma, a quote or a line break.
+ * its quotes doubled, when it holds a separator, a quote or a line break.
  */
 function csvField(text: string): string {
   const safe = FORMULA_START.test(text) && !NUMBER_TEXT.test(text) ? `'${text}` : text;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+  return NEEDS_QUOTES.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
 /** A sample's cell: a JSON null is no sample, like a missing one. */

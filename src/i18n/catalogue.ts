@@ -102,6 +102,9 @@ export const en = {
   Try_again: 'Try again',
   Address_refused:
     'Not a device address. Type one like 192.168.1.20 or 192.168.1.20:8090/boards/kitchen',
+  Address_unusable: 'this address cannot be used',
+  Framed_refused: 'This app does not run inside another page.',
+  Open_own_window: 'Open it in a window of its own',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -209,4 +212,7 @@ export const ru: Record<CatalogueKey, string> = {
   Try_again: 'Повторить',
   Address_refused:
     'Это не адрес устройства. Пример: 192.168.1.20 или 192.168.1.20:8090/boards/kitchen',
+  Address_unusable: 'по этому адресу нельзя обратиться',
+  Framed_refused: 'Приложение не работает внутри другой страницы.',
+  Open_own_window: 'Открыть в отдельном окне',
 };

@@ -33,47 +33,54 @@ export interface RequestOptions {
 }
 
 /**
- * A body declared at most this long is taken whole, which costs the browser far less than reading
- * it in parts (a board's state reply is a few hundred bytes, and a poll of hundreds of boards reads
- * hundreds of them). Even one sent compressed cannot unpack to more than about a thousand times
- * that, a few MB held for a moment before its length is checked.
+ * Read a body no longer than `maxBytes`. What counts is the body as decoded: a reply sent
+ * compressed declares its compressed length (a few hundred bytes can unpack to hundreds of MB),
+ * and a browser does not let a page of another origin see that it was compressed. So every body
+ * is taken in parts and counted as it arrives, and broken off once past the bound; only a declared
+ * length already past the bound fails before any of it is read.
  */
-export const WHOLE_BODY_BYTES = 4 * 1024;
-
-/** A state or history body far larger than its bound should not be held whole to learn that. */
 async function readBody(response: Response, maxBytes: number): Promise<string> {
   const declared = Number(response.headers?.get?.('content-length') ?? Number.NaN);
   if (Number.isFinite(declared) && declared > maxBytes) {
     throw new RequestFailure(TOO_LARGE_TEXT, 'tooLarge');
   }
-  const reader =
-    Number.isFinite(declared) && declared <= WHOLE_BODY_BYTES
-      ? undefined
-      : response.body?.getReader?.();
+  const reader = response.body?.getReader?.();
   if (reader !== undefined && typeof TextDecoder !== 'undefined') {
-    // The body comes in parts (the browser's fetch, and Expo's on the phone): count the bytes as
-    // they come and stop at the bound.
-    const decoder = new TextDecoder();
-    const parts: string[] = [];
-    let bytes = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      bytes += value.byteLength;
-      if (bytes > maxBytes) {
-        void reader.cancel().catch(() => undefined);
-        throw new RequestFailure(TOO_LARGE_TEXT, 'tooLarge');
-      }
-      parts.push(decoder.decode(value, { stream: true }));
-    }
-    parts.push(decoder.decode());
-    return parts.join('');
+    return decodeCounted(await readCounted(reader, maxBytes));
   }
-  // A short one, or a fetch that hands over the whole body as one text: it can only be measured
-  // after.
+  // A fetch that hands over the whole body as one text: it can only be measured after.
   const text = await response.text();
   if (text.length > maxBytes) throw new RequestFailure(TOO_LARGE_TEXT, 'tooLarge');
   return text;
+}
+
+/** The parts of a body as they arrive, given up and refused once they pass `maxBytes`. */
+async function readCounted(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  maxBytes: number,
+): Promise<Uint8Array[]> {
+  const parts: Uint8Array[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return parts;
+    bytes += value.byteLength;
+    if (bytes > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new RequestFailure(TOO_LARGE_TEXT, 'tooLarge');
+    }
+    parts.push(value);
+  }
+}
+
+/**
+ * The text of a body's parts, decoded in one go: a board's reply mostly comes as one part, and
+ * one decode of it costs no more than the whole-text read it stands in for.
+ */
+function decodeCounted(parts: Uint8Array[]): string {
+  const decoder = new TextDecoder();
+  if (parts.length === 1) return decoder.decode(parts[0]);
+  return parts.map((part, at) => decoder.decode(part, { stream: at < parts.length - 1 })).join('');
 }
 
 async function send(

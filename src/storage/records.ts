@@ -1,5 +1,6 @@
 import { log } from '../platform/log';
 import { read, write, merge } from '../platform/keyValue';
+import { exclusive, onOtherWrites } from '../platform/keyValueTabs';
 import { asError } from '../utils/asError';
 import { hasOwn } from '../utils/hasOwn';
 import { isPlainObject } from '../utils/isPlainObject';
@@ -188,6 +189,11 @@ async function readStoredRegistry(): Promise<StoredRegistryRead> {
   return { ...stored, value: stored.value as StoredRegistry };
 }
 
+/** Call `listener` whenever another tab writes the registry; returns the unsubscribe. */
+export function watchRegistry(listener: () => void): () => void {
+  return onOtherWrites(REGISTRY_KEY, listener);
+}
+
 export async function readRegistry(): Promise<RegistryRead> {
   const stored = await readStoredRegistry();
   return stored.status === 'found' ? { ...stored, value: boardsOf(stored.value) } : stored;
@@ -237,11 +243,14 @@ export type RegistryRemoval =
     }
   | { written: false; failure: unknown };
 
-// Registry updates run one after another, so that two started back to back both survive.
+// Registry updates run one after another, so that two started back to back both survive; each
+// reads, changes and writes the registry with no other tab's update between, so that none writes
+// a registry older than the last one written.
 let registryQueue: Promise<unknown> = Promise.resolve();
 
 function serialised<T>(step: () => Promise<T>): Promise<T> {
-  const run = registryQueue.then(step, step);
+  const alone = () => exclusive(REGISTRY_KEY, step);
+  const run = registryQueue.then(alone, alone);
   registryQueue = run.catch(() => undefined);
   return run;
 }

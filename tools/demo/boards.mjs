@@ -2,6 +2,8 @@
 // /history.json like a real board, with readings that follow the clock; some fail the way real
 // boards do. Its own web page is at its base address.
 
+import { BOMB_ENCODINGS, MAX_BOMB_MB, sendBomb } from './bombs.mjs';
+
 export const BOARDS_PREFIX = '/boards/';
 
 const STARTED = Date.now();
@@ -218,6 +220,10 @@ function lookup(name) {
   if (name === 'novalue') return { kind: 'novalue' };
   if (name === 'badhistory') return { kind: 'badhistory' };
   if (name === 'huge') return { kind: 'huge' };
+  const bomb = /^bomb-([a-z0-9]+)-(\d{1,4})$/.exec(name);
+  if (bomb && BOMB_ENCODINGS.includes(bomb[1]) && Number(bomb[2]) <= MAX_BOMB_MB) {
+    return { kind: 'bomb', encoding: bomb[1], mb: Number(bomb[2]) };
+  }
   if (/^silent-\d{1,9}$/.test(name)) return { kind: 'silent', infoToo: false };
   const failing = /^(silent|broken|garbled)(-all)?$/.exec(name);
   if (failing) return { kind: failing[1], infoToo: failing[2] !== undefined };
@@ -339,6 +345,8 @@ function answerDocument(req, res, name, entry, document) {
     case 'huge':
       if (document === 'state') return sendHugeState(req, res);
       return sendJson(req, res, document === 'info' ? failingInfo(name) : {});
+    case 'bomb':
+      return void sendBomb(req, res, HEADERS, entry.encoding, entry.mb);
     default:
       if (!failsHere) return sendJson(req, res, failingInfo(name));
       if (entry.kind === 'broken') {
@@ -411,6 +419,7 @@ export function describe(origin) {
     `  ${pad('big-N')}${wide('big-5000')}an "H" board with N history samples`,
     `  ${pad('silent-N')}${wide('silent-7')}as silent, any number of them`,
     `  ${pad('huge')}${wide('huge')}its state is ${HUGE_STATE_BYTES / 1024 / 1024} MB, sent without a length`,
+    `  ${pad('bomb-E-MB')}${wide('bomb-gzip2-400')}every document unpacks to MB MB (E: ${BOMB_ENCODINGS.join(', ')})`,
   );
   return lines;
 }

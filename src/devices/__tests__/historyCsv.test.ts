@@ -106,20 +106,38 @@ describe('historyCsv', () => {
     ["+1+cmd|' /C calc'!A0", "'+1+cmd|' /C calc'!A0"],
     ['@SUM(1,2)', `"'@SUM(1,2)"`],
     ['-2+3', "'-2+3"],
-    ['\tx', "'\tx"],
+    ['\tx', `"'\tx"`],
     ['\r=1', `"'\r=1"`],
+    // Spreadsheets that trim spaces on import look past them, and take full-width signs as signs.
+    [' =1+1', "' =1+1"],
+    ['  +1+1', "'  +1+1"],
+    ['\u00A0=1+1', "'\u00A0=1+1"],
+    ['\u200B=1+1', "'\u200B=1+1"],
+    ['\uFEFF@x', "'\uFEFF@x"],
+    ['\u3000-1+1', "'\u3000-1+1"],
+    ['\uFF1D1+1', "'\uFF1D1+1"],
+    ['\uFF0B1+1', "'\uFF0B1+1"],
+    ['\uFF0D1+1', "'\uFF0D1+1"],
+    ['\uFF20SUM(1)', "'\uFF20SUM(1)"],
+    // Any separator an import may be told to use keeps the cell whole.
+    ['x;=1+1', '"x;=1+1"'],
+    ['a\tb', '"a\tb"'],
     [-5, '-5'],
     [-0.25, '-0.25'],
     ['-5', '-5'],
     ['a=b', 'a=b'],
+    [' a', ' a'],
   ])('cell %j is written as %s', (sample, cell) => {
     const text = historyCsv({ x: { interval: 60, data: [sample] } }, NOW);
     expect(text.split('\r\n')[1]).toBe(`2026-12-24T14:05:00+03:00,${cell}`);
   });
 
-  test('a series code that reads as a formula is written as text in the header', () => {
-    const text = historyCsv({ '=cmd|x': { interval: 60, data: [1] } }, NOW);
-    expect(text.split('\r\n')[0]).toBe("\uFEFFtime,'=cmd|x");
+  test('series codes that read as formulas are written as text in the header', () => {
+    const text = historyCsv(
+      { '=cmd|x': { interval: 60, data: [1] }, ' =spaced': { interval: 60, data: [2] } },
+      NOW,
+    );
+    expect(text.split('\r\n')[0]).toBe("\uFEFFtime,'=cmd|x,' =spaced");
   });
 
   test('a board’s bidirectional controls are dropped from codes and cells; numbers stay numbers', () => {

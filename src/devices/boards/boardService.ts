@@ -8,12 +8,13 @@ import type {
   RemovedMember,
   restoreDevice,
   saveDevice,
+  watchRegistry,
 } from '../../storage/records';
 import { createFrameQueue, type FrameQueue, type FrameSource } from '../../utils/frameQueue';
 import type { HistoryDocument, InfoDocument } from '../boardDocuments';
+import { isUsableAddress, sameBoard } from '../address';
 import { fetchHistory, fetchInfo, fetchState, stateFailureOf } from '../documents';
 import { readingText } from '../format';
-import { isSameBoard } from '../sameBoard';
 import {
   boardRecords,
   sameRecord,
@@ -78,6 +79,7 @@ export interface RegistryStore {
   saveDevice: typeof saveDevice;
   removeDevice: typeof removeDevice;
   restoreDevice: typeof restoreDevice;
+  watchRegistry: typeof watchRegistry;
 }
 
 /** Whether the app is on screen, and changes of it: the foreground adapter. */
@@ -193,6 +195,8 @@ export function createBoardService({
     const session = sessions.get(address);
     const record = recordOf(address);
     if (session === undefined || record === undefined || !polling()) return false;
+    // Its card says the address cannot be used; a request would blame the board for it.
+    if (!isUsableAddress(address)) return false;
     const anyway = session.anyway;
     session.anyway = false;
     const now = Date.now();
@@ -366,6 +370,20 @@ export function createBoardService({
     publishList();
   }
 
+  /**
+   * Take the registry another tab wrote: its new and changed boards are asked, the ones it
+   * deleted go. Only once this tab has read the registry itself; a text that cannot be read is
+   * left to the next reload.
+   */
+  async function followOtherWrite(): Promise<void> {
+    if (!loaded) return;
+    const stored = await store.readRegistry();
+    if (disposed) return;
+    if (stored.status === 'found') adopt(stored.value, false);
+    else if (stored.status === 'empty') adopt([], false);
+  }
+  const stopWatchingRegistry = store.watchRegistry(() => void followOtherWrite());
+
   /** Take a registry update's outcome: the registry written, or nothing when it was not. */
   function afterUpdate(update: RegistryUpdate | DeviceSave): boolean {
     if (!update.written || update.writeError !== null) return false;
@@ -432,12 +450,12 @@ export function createBoardService({
     },
 
     /**
-     * Store a board, or replace the record of the listed board it is the same board as (the one
-     * stored first keeps its address); once written, that board alone is asked for its state.
-     * Resolves to the update's outcome, for the add screen to tell.
+     * Store a board, or replace the record of the listed board it is the same board as, however it
+     * was typed (the one stored first keeps its address); once written, that board alone is asked
+     * for its state. Resolves to the update's outcome, for the add screen to tell.
      */
     async add(board: NewBoard): Promise<DeviceSave> {
-      const update = await store.saveDevice(board, (stored) => isSameBoard(stored, board.address));
+      const update = await store.saveDevice(board, (stored) => sameBoard(stored, board.address));
       afterUpdate(update);
       return update;
     },
@@ -484,6 +502,7 @@ export function createBoardService({
       disposed = true;
       startOrStopPolling();
       foregroundSubscription.remove();
+      stopWatchingRegistry();
       for (const address of [...sessions.keys()]) cancelBoard(address);
     },
   };

@@ -4,7 +4,7 @@ import {
   streamedBody,
   type FakeFetch,
 } from '../../test-support/fakeFetch';
-import { getText, WHOLE_BODY_BYTES } from '../http';
+import { getText } from '../http';
 
 let net: FakeFetch;
 
@@ -192,26 +192,28 @@ describe('size bounds', () => {
     await expect(getText('http://a.bc/x', 30_000, { maxBytes: 100 })).resolves.toBe('{"t":"°C"}');
   });
 
-  test.each([
-    ['a short declared body is taken whole, not read in parts', 300, 1_000, 'resolves'],
-    ['one declared short that unpacks past its bound is refused', 300, 100, 'rejects'],
-  ])('%s', async (_name, characters, maxBytes, outcome) => {
-    // Declared as 50 bytes: what a compressed body may say of itself.
-    const body = streamedBody(letterParts(characters, 1), 50);
+  test('a body declared short, as a compressed one declares itself, is counted as decoded and broken off at the bound', async () => {
+    // 64 MB of decoded body behind the 846 bytes a twice-gzipped reply declares.
+    const body = streamedBody(letterParts(64 * 1024, 1024), 846);
     net.answerOthers({ streamed: body });
-    const request = getText('http://a.bc/state.json', 30_000, { maxBytes });
-    if (outcome === 'resolves') await expect(request).resolves.toBe('a'.repeat(characters));
-    else await expect(request).rejects.toMatchObject({ kind: 'tooLarge' });
-    expect(body.taken).toMatchObject({ wholeText: true, parts: 0 });
+    await expect(
+      getText('http://a.bc/state.json', 30_000, { maxBytes: 2 * 1024 * 1024 }),
+    ).rejects.toMatchObject({ kind: 'tooLarge', message: 'reply too large' });
+    expect(body.taken).toEqual({ parts: 33, cancelled: true, wholeText: false });
+    expect(net.fetch.mock.calls[0][1]?.signal?.aborted).toBe(true);
   });
 
-  test('a body declared longer than a short one is read in parts', async () => {
-    const body = streamedBody(letterParts(WHOLE_BODY_BYTES, 2), 2 * WHOLE_BODY_BYTES);
+  test.each([
+    ['declared short', 50],
+    ['declared at its length', 300],
+    ['undeclared', undefined],
+  ])('a body within its bound %s is read in parts, never whole', async (_name, declared) => {
+    const body = streamedBody(letterParts(100, 3), declared);
     net.answerOthers({ streamed: body });
-    await expect(getText('http://a.bc/history.json', 30_000)).resolves.toHaveLength(
-      2 * WHOLE_BODY_BYTES,
+    await expect(getText('http://a.bc/state.json', 30_000, { maxBytes: 1_000 })).resolves.toBe(
+      'a'.repeat(300),
     );
-    expect(body.taken).toMatchObject({ wholeText: false, parts: 2 });
+    expect(body.taken).toMatchObject({ wholeText: false, parts: 3 });
   });
 
   test('where only the whole text is handed over, it is measured after', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { isValidAddress, toBaseAddress } from '../../devices/address';
+import { isUsableAddress, isValidAddress, toBaseAddress } from '../../devices/address';
 import { isRedirectedElsewhere } from '../../devices/documents';
 import { formatValue, withoutBidiControls } from '../../devices/format';
 import { I18n } from '../../i18n';
@@ -71,11 +71,17 @@ export function useAddDevice(navigation: BackToList) {
       showAddressError(I18n.get('Address_refused'));
       return;
     }
+    const address = toBaseAddress(typed);
+    // The typed form may still name no reachable host (a port over 65535, a group over 255).
+    if (!isUsableAddress(address)) {
+      setAddressRefused(true);
+      showAddressError(I18n.get('Address_unusable'));
+      return;
+    }
     setAddressError(null);
     setNotice(null);
     setBusy(true);
     announcePolitely(I18n.get('Asking_the_board'));
-    const address = toBaseAddress(typed);
     // Each press probes on its own; the button stays enabled while one is under way. A probe is
     // not cancelled when the screen is left: its reply still saves the board, which the list shows.
     // Only Cancel gives it up.

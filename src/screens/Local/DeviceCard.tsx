@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { isUsableAddress } from '../../devices/address';
 import { isReadingCode } from '../../devices/format';
 import { ageText, silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
@@ -52,8 +53,17 @@ export const DeviceCard = memo(function DeviceCard({
   const { colors } = useTheme();
   // Its board's live reading: none until its first request has ended.
   const reading = useBoardReading(address);
-  const online = reading?.online;
-  const offline = reading !== undefined && !reading.online;
+  // A board at an address no request can be made to is never asked: its card says why instead
+  // of blaming the board.
+  const usable = useMemo(() => isUsableAddress(address), [address]);
+  const state = !usable
+    ? 'unusable'
+    : reading === undefined
+      ? 'connecting'
+      : reading.online
+        ? 'online'
+        : 'offline';
+  const offline = state === 'offline' || state === 'unusable';
   const name = clipText(`${alias}: ${board}-${code}`);
   return (
     <ReadingCard
@@ -69,7 +79,7 @@ export const DeviceCard = memo(function DeviceCard({
       </Text>
       <Block row space="between" style={[cardText.line, offline && styles.offlineLine]}>
         <Block row style={[styles.state, offline && styles.offlineState]}>
-          {online === undefined ? (
+          {state === 'connecting' ? (
             // Not Offline while its first request is still under way or waiting to be sent.
             <Text size={SIZES.BASE * 0.75} color={colors.boardSilence} testID={`status-${address}`}>
               {I18n.get('Board_connecting')}
@@ -77,11 +87,11 @@ export const DeviceCard = memo(function DeviceCard({
           ) : (
             <Text
               size={SIZES.BASE * 0.75}
-              color={online ? colors.boardOnline : colors.boardOffline}
+              color={state === 'online' ? colors.boardOnline : colors.boardOffline}
               testID={`status-${address}`}
               {...englishText}
             >
-              {online ? 'Online' : 'Offline'}
+              {state === 'online' ? 'Online' : 'Offline'}
             </Text>
           )}
           {reading?.online === true && reading.staleAgeMs !== null && (
@@ -95,19 +105,21 @@ export const DeviceCard = memo(function DeviceCard({
               {`· ${ageText(reading.staleAgeMs, I18n.get)}`}
             </Text>
           )}
-          {reading !== undefined && !reading.online && (
+          {offline && (
             <Text
               size={SIZES.BASE * 0.625}
               color={colors.boardSilence}
               style={styles.silence}
               testID={`silence-${address}`}
             >
-              {silenceText(
-                reading.lastReplyAt,
-                reading.lastFailure ?? { kind: 'noAnswer' },
-                today,
-                I18n.get,
-              )}
+              {reading === undefined || !usable
+                ? I18n.get('Address_unusable')
+                : silenceText(
+                    reading.lastReplyAt,
+                    reading.lastFailure ?? { kind: 'noAnswer' },
+                    today,
+                    I18n.get,
+                  )}
             </Text>
           )}
         </Block>

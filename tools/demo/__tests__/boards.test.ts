@@ -8,7 +8,7 @@ import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import http, { type IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 
-import { documentUrl, isValidAddress } from '../../../src/devices/address';
+import { documentUrl, isValidAddress, type DocumentName } from '../../../src/devices/address';
 import { parseState } from '../../../src/devices/boardDocuments';
 import {
   fetchHistory,
@@ -17,6 +17,13 @@ import {
   STATE_MAX_BYTES,
 } from '../../../src/devices/documents';
 import { readingText } from '../../../src/devices/format';
+
+/** The URL the app asks a demo board for one of its documents at. */
+function urlOf(address: string, document: DocumentName): string {
+  const url = documentUrl(address, document);
+  if (url === null) throw new Error(`no request can be made to ${address}`);
+  return url;
+}
 
 interface Reply {
   status: number;
@@ -168,7 +175,7 @@ describe('boards that behave', () => {
 
   test('every document allows any origin and is not cached', async () => {
     for (const name of ['info', 'state', 'history'] as const) {
-      const { headers } = await mockGet(documentUrl(board('kitchen'), name));
+      const { headers } = await mockGet(urlOf(board('kitchen'), name));
       expect(headers['access-control-allow-origin']).toBe('*');
       expect(headers['cache-control']).toBe('no-store');
     }
@@ -201,7 +208,7 @@ describe('boards that behave', () => {
   test('slowinfo, slowstate and slowhistory answer one document late, the others at once', async () => {
     const timed = async (name: string, document: 'info' | 'state' | 'history') => {
       const started = Date.now();
-      await getText(documentUrl(board(name), document));
+      await getText(urlOf(board(name), document));
       return Math.round((Date.now() - started) / 1000);
     };
     const [late, prompt] = await Promise.all([
@@ -226,7 +233,7 @@ describe('boards that behave', () => {
     const stateAt = (at: number) =>
       new Promise<{ uptime: number; value: unknown }>((resolve, reject) => {
         const request = http.get(
-          documentUrl(board('kitchen'), 'state'),
+          urlOf(board('kitchen'), 'state'),
           { headers: { 'X-Board-Clock': String(at) } },
           (response) => {
             let body = '';
@@ -274,7 +281,7 @@ describe('boards that fail as real ones do', () => {
   });
 
   test('garbled answers with a body that is not JSON', async () => {
-    const body = await getText(documentUrl(board('garbled'), 'state'));
+    const body = await getText(urlOf(board('garbled'), 'state'));
     expect(() => JSON.parse(body)).toThrow(SyntaxError);
     await expect(fetchHistory(request, board('garbled'))).rejects.toMatchObject({
       name: 'UnreadableReply',
@@ -282,7 +289,7 @@ describe('boards that fail as real ones do', () => {
   });
 
   test('novalue answers a state without value, and a good history', async () => {
-    const body = await getText(documentUrl(board('novalue'), 'state'));
+    const body = await getText(urlOf(board('novalue'), 'state'));
     expect(JSON.parse(body)).not.toHaveProperty('value');
     expect(() => parseState(body)).toThrow('no value object');
     await expect(fetchHistory(request, board('novalue'))).resolves.toHaveProperty('t');
@@ -296,8 +303,8 @@ describe('boards that fail as real ones do', () => {
   });
 
   test('silent never answers its state or history', async () => {
-    expect(await settlesWithin(documentUrl(board('silent'), 'state'), 700)).toBe(false);
-    expect(await settlesWithin(documentUrl(board('silent'), 'history'), 300)).toBe(false);
+    expect(await settlesWithin(urlOf(board('silent'), 'state'), 700)).toBe(false);
+    expect(await settlesWithin(urlOf(board('silent'), 'history'), 300)).toBe(false);
   });
 
   test.each([
@@ -312,18 +319,18 @@ describe('boards that fail as real ones do', () => {
     await expect(fetchInfo(request, board('silent-3'))).resolves.toMatchObject({
       board: 'silent-3',
     });
-    expect(await settlesWithin(documentUrl(board('silent-17'), 'state'), 300)).toBe(false);
+    expect(await settlesWithin(urlOf(board('silent-17'), 'state'), 300)).toBe(false);
   });
 
   test("huge streams a state above the app's bound, without a length, that still parses", async () => {
-    const reply = await mockGet(documentUrl(board('huge'), 'state'));
+    const reply = await mockGet(urlOf(board('huge'), 'state'));
     expect(reply.headers['content-length']).toBeUndefined();
     expect(Buffer.byteLength(reply.body)).toBeGreaterThan(2 * STATE_MAX_BYTES);
     expect(parseState(reply.body).value).toEqual({ t: 21 });
   });
 
   test('silent-all does not answer its description', async () => {
-    expect(await settlesWithin(documentUrl(board('silent-all'), 'info'), 300)).toBe(false);
+    expect(await settlesWithin(urlOf(board('silent-all'), 'info'), 300)).toBe(false);
   });
 });
 
@@ -349,7 +356,7 @@ test('the printed addresses are valid board addresses that answer', async () => 
 
 // Last: it closes the server.
 test('closing the server ends the requests a silent board holds', async () => {
-  const held = mockGet(documentUrl(board('silent'), 'state')).then(
+  const held = mockGet(urlOf(board('silent'), 'state')).then(
     () => 'answered',
     () => 'dropped',
   );

@@ -3,8 +3,7 @@ import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { isAbsoluteHttpAddress } from '../../../devices/address';
-import { isSameBoard } from '../../../devices/sameBoard';
+import { isAbsoluteHttpAddress, sameBoard } from '../../../devices/address';
 import { getText } from '../../../platform/http';
 import { log } from '../../../platform/log';
 import { store as bridge } from '../../../store';
@@ -165,7 +164,7 @@ test('any stored texts: the app starts, opens a section, walks every screen, and
           const expected = JSON.parse(JSON.stringify(isPlainObject(registry) ? registry : {}));
           if (cards.length > 0) delete expected[cards[0]];
           // The same board stored under another form of its address keeps that address.
-          const listedAs = Object.keys(expected).find((key) => isSameBoard(key, ADDED));
+          const listedAs = Object.keys(expected).find((key) => sameBoard(key, ADDED));
           const key = listedAs ?? ADDED;
           expected[key] = {
             board: 'esp',

@@ -18,6 +18,7 @@ const stored = (address: string, alias = 'Kitchen') => ({
   ip: address,
 });
 const STATE = { body: '{"value":{"t":20}}' };
+const textOf = (read: records.RegistryRead) => (read.status === 'found' ? read.text : null);
 
 let net: FakeFetch;
 let service: BoardService;
@@ -43,19 +44,34 @@ let foreground: ReturnType<typeof fakeForeground>;
 
 const frames = { nextFrame: (run: () => void) => void Promise.resolve().then(run), now: () => 0 };
 
+// What another tab of the web build tells of its writes to the registry.
+let otherTabWrote: () => void;
+
 function start(locals: string | object) {
-  installMemoryStore({ locals: typeof locals === 'string' ? locals : JSON.stringify(locals) });
+  const memory = installMemoryStore({
+    locals: typeof locals === 'string' ? locals : JSON.stringify(locals),
+  });
   foreground = fakeForeground();
   log = { info: jest.fn(), error: jest.fn() };
   service = createBoardService({
-    store: records,
+    // The records module's functions looked up at each call, so that a test may spy on one.
+    store: {
+      readRegistry: () => records.readRegistry(),
+      saveDevice: (...args) => records.saveDevice(...args),
+      removeDevice: (...args) => records.removeDevice(...args),
+      restoreDevice: (...args) => records.restoreDevice(...args),
+      watchRegistry: (listener) => {
+        otherTabWrote = listener;
+        return () => undefined;
+      },
+    },
     send: getText,
     foreground,
     log,
     sendFrames: frames,
     readingFrames: frames,
   });
-  return service;
+  return memory;
 }
 
 /** Let replies, writes and the frames they ask for run, without moving the clock. */
@@ -206,6 +222,47 @@ test('History presses on Offline boards of a host never hold up one on a board o
   await expect(Promise.all(dead)).resolves.toEqual(['failed', 'failed']);
 });
 
+test('a stored address no request can be made to is listed and never asked, not even for its history', async () => {
+  const unusable = [
+    'http://10.0.0.9:99999',
+    'http://user:pw@10.0.0.8',
+    'http://javascript:alert(1)',
+  ];
+  start(Object.fromEntries([A, ...unusable].map((address) => [address, stored(address)])));
+  service.watch();
+  await service.load();
+  await settle();
+  await jest.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS);
+  await settle();
+  expect(addresses()).toEqual([A, ...unusable]);
+  const history = service.history(unusable[0]!).document;
+  await expect(history).rejects.toThrow('this address cannot be used');
+  expect(new Set(net.calls)).toEqual(new Set([stateOf(A)]));
+  for (const address of unusable) expect(service.reading(address)).toBeUndefined();
+});
+
+test('another tab’s write is followed: its new board is listed and asked, its deleted one goes with its requests', async () => {
+  const memory = start({ [A]: stored(A), [B]: stored(B, 'Hall') });
+  service.watch();
+  await service.load();
+  await settle();
+  net.answer(stateOf(A), 'hold');
+  await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+  await settle();
+  expect(net.underWay(stateOf(A))).toBe(1);
+  net.calls.length = 0;
+  memory.data.set('locals', JSON.stringify({ [B]: stored(B, 'Hall'), [C]: stored(C, 'Attic') }));
+  otherTabWrote();
+  await settle();
+  expect(addresses()).toEqual([B, C]);
+  expect(net.underWay(stateOf(A))).toBe(0);
+  expect(service.reading(A)).toBeUndefined();
+  expect(net.calls).toEqual([stateOf(C)]);
+  // A write of this tab after it starts from what the other tab wrote.
+  await service.add({ board: 'esp', code: 'T', alias: 'Porch', address: A });
+  expect(Object.keys(JSON.parse(memory.data.get('locals')!))).toEqual([B, C, A]);
+});
+
 describe('changes', () => {
   async function listed() {
     start({ [A]: stored(A), [B]: stored(B, 'Hall') });
@@ -262,6 +319,21 @@ describe('changes', () => {
     expect(service.record(B)).toBe(before);
     expect(net.calls).toEqual([stateOf(A)]);
   });
+
+  test.each(['HTTP://10.0.0.1/', 'http://010.000.000.001:80', 'http://10.0.0.1#top'])(
+    'the first board typed as %j is the same board: its record is replaced under its first address',
+    async (typed) => {
+      await listed();
+      await service.add({ board: 'esp', code: 'T', alias: 'Cellar', address: typed });
+      await settle();
+      expect(addresses()).toEqual([A, B]);
+      expect(service.record(A)?.alias).toBe('Cellar');
+      expect(JSON.parse((await records.readRegistry().then(textOf)) ?? '')).toEqual({
+        [A]: stored(A, 'Cellar'),
+        [B]: stored(B, 'Hall'),
+      });
+    },
+  );
 
   test('a delete ends the board’s requests and reading at once; undo puts it back in place and asks it', async () => {
     const { events } = await listed();

@@ -309,6 +309,17 @@ describe('the error line under the address', () => {
     expect(field().props['aria-invalid']).toBe(false);
   });
 
+  test.each(['192.168.1.20:99999', '256.1.1.1', 'http://999.999.999.999/x'])(
+    '%j has the typed form but no request can be made to it: it is said so and nothing is sent',
+    async (typed) => {
+      await openAddScreen();
+      await typeAndAdd(typed);
+      expect(errorLine().props.children).toBe(en.Address_unusable);
+      expect(field().props['aria-invalid']).toBe(true);
+      expect(getTextMock).not.toHaveBeenCalled();
+    },
+  );
+
   test('a failed probe keeps its alert, and the line repeats its text without marking the address invalid', async () => {
     getTextMock.mockRejectedValue(new Error('HTTP 500 Internal Server Error'));
     await openAddScreen();

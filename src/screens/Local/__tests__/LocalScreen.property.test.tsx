@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 
 import { readingText } from '../../../devices/format';
 import { clipText, MAX_DRAWN_CHARS } from '../../../utils/clipText';
+import { documentUrl } from '../../../devices/address';
 import { getText } from '../../../platform/http';
 import { log } from '../../../platform/log';
 import { historyBody, jsonValue, stateBody } from '../../../test-support/arbitraries';
@@ -96,10 +97,13 @@ test('any state replies: no crash, Online exactly after a state with a value obj
         await storeRegistry(registry);
         const poll = new Map<string, number>();
         jest.mocked(getText).mockImplementation(async (url: string) => {
-          const i = ips.findIndex((ip) => url.startsWith(ip));
-          const one: Reply = url.endsWith('history.json')
-            ? boards[i].history
-            : boards[i].replies[Math.min(poll.get(url) ?? 0, 2)];
+          const i = ips.findIndex((ip) =>
+            (['state', 'history'] as const).some((name) => documentUrl(ip, name) === url),
+          );
+          const one: Reply =
+            url === documentUrl(ips[i]!, 'history')
+              ? boards[i].history
+              : boards[i].replies[Math.min(poll.get(url) ?? 0, 2)];
           poll.set(url, (poll.get(url) ?? 0) + 1);
           if ('failure' in one) throw new Error(one.failure);
           return one.body;
