@@ -43,9 +43,18 @@ test('one board typed three ways is one card, the alias of the last add on the f
   await openLocal(page);
   await typeAndAdd(page, `${host}/boards/sim-617`, 'First');
   await expect(page.getByText('First: sim-T')).toBeVisible();
+  // Added again in other forms: the add screen stays and says the board is already listed.
   await typeAndAdd(page, `HTTP://127.000.000.001:0${port}/boards/sim-617/`, 'Second');
-  await expect(page.getByText('Second: sim-T')).toBeVisible();
-  await typeAndAdd(page, `http://127.0.0.1:${port}/boards/sim-617#x`, 'Third');
+  await expect(
+    page.getByText('First is already in the list: alias changed to Second'),
+  ).toBeVisible();
+  await page.getByPlaceholder('IP address').fill(`http://127.0.0.1:${port}/boards/sim-617#x`);
+  await page.getByPlaceholder('Alias').fill('Third');
+  await page.getByTestId('add-button').click();
+  await expect(
+    page.getByText('Second is already in the list: alias changed to Third'),
+  ).toBeVisible();
+  await page.goBack();
   await expect(page.getByText('Third: sim-T')).toBeVisible();
   await expect(page.getByTestId(/^device-card-/)).toHaveCount(1);
   await expect(page.getByTestId(`status-${first}`)).toHaveText('Online');

@@ -169,7 +169,7 @@ test('replies that unpack far past their bound are broken off however small they
   const bombs = ['bomb-gzip-400', 'bomb-gzip2-400', 'bomb-br-400'];
   await openLocal(page, registryOf(bombs));
   for (const name of bombs) {
-    await expect(silenceOf(page, name)).toHaveText('never answered · reply too large', {
+    await expect(silenceOf(page, name)).toHaveText('no reading yet · reply too large', {
       timeout: 20_000,
     });
   }
