@@ -58,8 +58,8 @@ export interface BoardEvent {
 /** A board's record with the status of its last good state reply and when that came. */
 export interface BoardDetails {
   record: BoardRecord;
-  status: DeviceStatus;
-  repliedAt: Date;
+  /** null while no good state reply has come since the board was listed */
+  held: { status: DeviceStatus; repliedAt: Date } | null;
 }
 
 /** A deleted board that can still be put back. */
@@ -372,11 +372,11 @@ export function createBoardService({
       return () => eventListeners.delete(listener);
     },
 
-    /** The board's record and last status; undefined while it has not answered since listed. */
+    /** The board's record and last status; undefined for a board not listed. */
     details(address: string): BoardDetails | undefined {
       const record = recordOf(address);
-      const held = sessions.get(address)?.held;
-      return record === undefined || !held ? undefined : { record, ...held };
+      if (record === undefined) return undefined;
+      return { record, held: sessions.get(address)?.held ?? null };
     },
 
     /** Someone looks at the boards until the returned function is called. */

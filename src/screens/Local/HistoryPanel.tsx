@@ -5,13 +5,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import type { HistorySeries } from '../../devices/history';
 import { I18n } from '../../i18n';
+import { fillIn } from '../../i18n/fill';
 import { log } from '../../platform/log';
+import { clipText } from '../../utils/clipText';
 import { Block, SIZES, useTheme } from '../../kit';
 import { PanelTitle } from './PanelTitle';
 import { SeriesChart, type SeriesTimes } from './SeriesChart';
 import type { HistoryContent } from './panelContent';
 
 const seriesKey = (one: HistorySeries) => String(one.id);
+
+/** The History panel's title: the board it is about. */
+export const historyTitle = (alias: string) => fillIn(I18n.get('History_title'), clipText(alias));
 
 /** Charts added one per step when the panel opens: more than a screen holds. */
 const STEPPED_CHARTS = 10;
@@ -81,7 +86,7 @@ export function HistoryPanel({
   );
   return (
     <>
-      <PanelTitle title={I18n.get('History')} onClose={onClose} />
+      <PanelTitle title={historyTitle(content.alias)} onClose={onClose} />
       <Block row style={styles.actions}>
         {exporting && (
           <ActivityIndicator color={colors.exportBusy} style={styles.busy} testID="export-busy" />

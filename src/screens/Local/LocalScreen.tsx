@@ -11,8 +11,9 @@ import { useLongListTuning } from '../../platform/longList';
 import { useBoardList, useBoardService } from '../shared/boards';
 import { BusyOverlay } from '../shared/BusyOverlay';
 import { DEVICE_CARD_PITCH, DeviceCard } from './DeviceCard';
-import { HistoryPanel } from './HistoryPanel';
-import { MorePanel } from './MorePanel';
+import { HistoryPanel, historyTitle } from './HistoryPanel';
+import { MorePanel, moreTitle } from './MorePanel';
+import type { PanelContent } from './panelContent';
 import { UndoBar } from './UndoBar';
 import { useChartCodeWarmUp } from './useChartCodeWarmUp';
 import { exportHistory } from './exportHistory';
@@ -23,9 +24,9 @@ import { useToday } from './useToday';
 export type LocalScreenProps = StackScreenProps<LocalStackParams, 'Local'>;
 
 /** The panel's name for a screen reader: its title. */
-function panelLabel(kind: 'more' | 'history' | undefined): string | undefined {
-  if (kind === 'more') return I18n.get('More');
-  if (kind === 'history') return I18n.get('History');
+function panelLabel(content: PanelContent | null): string | undefined {
+  if (content?.kind === 'more') return moreTitle(content.details.alias);
+  if (content?.kind === 'history') return historyTitle(content.alias);
   return undefined;
 }
 
@@ -111,7 +112,7 @@ export function LocalScreen(_props: LocalScreenProps) {
         animationType={still ? 'none' : 'slide'}
         transparent={false}
         onRequestClose={closePanel}
-        accessibilityLabel={panelLabel(panelContent?.kind)}
+        accessibilityLabel={panelLabel(panelContent)}
       >
         <View
           style={[

@@ -35,8 +35,8 @@ export function useLocalDevices() {
 
   const showMore = useCallback(
     (address: string) => {
+      // Before its first state reply the panel shows what its description said.
       const details = service.details(address);
-      // No state reply yet since the board was listed: there is nothing to show.
       if (details !== undefined) setPanelContent(moreContent(details));
     },
     [service],

@@ -60,8 +60,8 @@ test('series "t" then "h" give a blue °C chart, then an orange °H one', async 
   await flush();
   expect(busy()).toBe(false);
   expect(panelOpen()).toBe(true);
-  expect(screen.getByTestId('panel-title').props.children).toBe('History');
-  expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('History');
+  expect(screen.getByTestId('panel-title').props.children).toBe('History: Kitchen');
+  expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('History: Kitchen');
   // The panel opens with the first chart; the next one follows in a step of its own.
   expect(charts()).toEqual([{ suffix: '°C', background: '#0091EA' }]);
   await advance(0);
@@ -79,7 +79,7 @@ test('an empty document opens the panel with its title and no chart', async () =
   pressHistory();
   await flush();
   expect(panelOpen()).toBe(true);
-  expect(screen.getByTestId('panel-title').props.children).toBe('History');
+  expect(screen.getByTestId('panel-title').props.children).toBe('History: Kitchen');
   expect(charts()).toEqual([]);
 });
 
