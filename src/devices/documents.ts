@@ -91,6 +91,12 @@ export function stateFailureOf(failure: unknown): StateFailure {
   }
 }
 
+/** Why a history request failed, as the list tells it; one given up is one that got no answer. */
+export function historyFailureOf(failure: unknown): FailureReason {
+  const said = stateFailureOf(failure);
+  return said.kind === 'givenUp' ? { kind: 'noAnswer' } : said;
+}
+
 /** How a state poll is sent: its queue, its bound, what gives it up, how long it may wait to be sent. */
 export interface StatePoll {
   lane: RequestLane;
