@@ -1,11 +1,13 @@
 import { useCallback, useState } from 'react';
 
 import { isValidAddress, toBaseAddress } from '../../devices/address';
+import { probeFailureOf } from '../../devices/documents';
 import { I18n } from '../../i18n';
 import { announcePolitely } from '../../platform/accessibility';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { useBoardService } from '../shared/boards';
+import { probeFailureText } from './probeFailureText';
 import { asError } from '../../utils/asError';
 
 /** What the add screen needs from navigation: the way back to the list. */
@@ -45,11 +47,13 @@ export function useAddDevice(navigation: BackToList) {
     setAddressError(null);
     setBusy(true);
     const address = toBaseAddress(typed);
+    let described = false;
     // Each press probes on its own; the button stays enabled while one is under way. A probe is
     // not cancelled when the screen is left: its reply still saves the board, which the list shows.
     boards
       .probe(address)
       .then(async (info) => {
+        described = true;
         const update = await boards.add({
           board: info.board,
           code: info.code,
@@ -70,9 +74,12 @@ export function useAddDevice(navigation: BackToList) {
       })
       // A description the JSON writer cannot write back (one nested thousands deep) fails the
       // save itself: it is shown like a failed probe rather than left turning without a word.
+      // The platform's own words go to the log; the person reads a sentence of ours.
       .catch((failure: unknown) => {
         log.error(failure);
-        const message = asError(failure).message;
+        const message = described
+          ? I18n.get('Board_not_saved')
+          : probeFailureText(probeFailureOf(failure));
         showAlert(message);
         showAddressError(message);
         setBusy(false);
