@@ -18,6 +18,7 @@ import { UndoBar } from './UndoBar';
 import { useChartCodeWarmUp } from './useChartCodeWarmUp';
 import { exportHistory } from './exportHistory';
 import { useLocalDevices } from './useLocalDevices';
+import { usePanelBack } from './usePanelBack';
 import { useUndoDeletes } from './useUndoDeletes';
 import { useToday } from './useToday';
 
@@ -49,6 +50,7 @@ export function LocalScreen(_props: LocalScreenProps) {
   const { undoEntries, deleteBoard, undoDelete } = useUndoDeletes(useBoardService());
   const { panelContent, historyLoading, refreshing, refresh, showMore, showHistory, closePanel } =
     useLocalDevices();
+  usePanelBack(panelLabel(panelContent), closePanel);
   const today = useToday();
   // Edge to edge: the list ends above the navigation bar, a panel starts below the status bar.
   const insets = useSafeAreaInsets();
