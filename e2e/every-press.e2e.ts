@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { appOrigin, sectionTitle } from './app';
 import { goToSection } from './pages/drawer';
-import { baseOf, card, panelShown, registryOf } from './pages/local';
+import { baseOf, boardAddress, card, panelShown, registryOf } from './pages/local';
 import { startOn } from './pages/start';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -21,6 +21,11 @@ const PHONES = [
       historyTitle: 'History: Kitchen',
       noState: 'No state reply from the board yet',
       historyFailed: 'History of Broken could not be read: HTTP 500',
+      Settings: 'Settings',
+      Add: 'Add',
+      added: 'Slow added',
+      ipAddress: 'IP address',
+      alias: 'Alias',
     },
   },
   {
@@ -34,6 +39,11 @@ const PHONES = [
       historyTitle: 'История: Kitchen',
       noState: 'Плата ещё не прислала своё состояние',
       historyFailed: 'Не удалось прочитать историю Broken: HTTP 500',
+      Settings: 'Настройки',
+      Add: 'Добавить',
+      added: 'Slow добавлено',
+      ipAddress: 'IP адрес',
+      alias: 'Имя устройства',
     },
   },
 ];
@@ -99,6 +109,26 @@ for (const { name, locale, viewport, t } of PHONES) {
       await expect(page.getByTestId('notice-bar')).toHaveText(t.historyFailed);
       await expect(page.getByTestId('panel')).toHaveCount(0);
       await page.screenshot({ path: `e2e/artifacts/history-failed-${locale}.png` });
+    });
+
+    test('a slow add left for Settings keeps the user there, and the notice says it was added', async ({
+      page,
+    }) => {
+      await startOn(page, 'Local', appOrigin(), { locals: '{}' });
+      await expect(sectionTitle(page, t.Local)).toBeVisible();
+      await page.getByTestId('header-add').filter({ visible: true }).click();
+      await expect(sectionTitle(page, t.Add)).toBeVisible();
+      await page.getByPlaceholder(t.ipAddress).fill(boardAddress('slowinfo'));
+      await page.getByPlaceholder(t.alias).fill('Slow');
+      await page.getByTestId('add-button').click();
+      await page.goBack();
+      await expect(sectionTitle(page, t.Local)).toBeVisible();
+      await goToSection(page, 'Settings', t.Settings);
+      await expect(page.getByTestId('notice-bar')).toHaveText(t.added, { timeout: 12_000 });
+      expect(path(page)).toBe('/settings');
+      await expect(sectionTitle(page, t.Settings)).toBeVisible();
+      await goToSection(page, 'Local', t.Local);
+      await expect(card(page, 'slowinfo')).toBeVisible();
     });
   });
 }

@@ -3,21 +3,26 @@ import { useCallback, useState } from 'react';
 import { isValidAddress, toBaseAddress } from '../../devices/address';
 import { probeFailureOf } from '../../devices/documents';
 import { I18n } from '../../i18n';
+import { fillIn } from '../../i18n/fill';
 import { announcePolitely } from '../../platform/accessibility';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { useBoardService } from '../shared/boards';
+import { useTell } from '../shared/notices';
 import { probeFailureText } from './probeFailureText';
 import { asError } from '../../utils/asError';
 
-/** What the add screen needs from navigation: the way back to the list. */
+/** What the add screen needs from navigation: the way back to the list, and whether it shows. */
 export interface BackToList {
   navigate(route: 'Local', params: undefined, options: { pop: boolean }): void;
+  isFocused(): boolean;
 }
 
 /** The add screen's state and its add procedure. */
 export function useAddDevice(navigation: BackToList) {
   const boards = useBoardService();
+  // The list announces each board added; the notice only shows it.
+  const tell = useTell();
   const [addressText, setAddressText] = useState('');
   const [aliasText, setAliasText] = useState('');
   // The last press refused the typed address, and it has not been edited since.
@@ -69,8 +74,18 @@ export function useAddDevice(navigation: BackToList) {
         if (!update.written) throw asError(update.failure);
         // A write that failed did not add the board: it is told like a failed probe, not as done.
         if (update.writeError !== null) throw update.writeError;
-        // `pop` goes back to the list below instead of stacking a second one on top.
-        navigation.navigate('Local', undefined, { pop: true });
+        // The list is shown only in place of this screen: one the user left for another stays
+        // where they are, and is told there; a form they come back to is ready for the next board.
+        if (navigation.isFocused()) {
+          // `pop` goes back to the list below instead of stacking a second one on top.
+          navigation.navigate('Local', undefined, { pop: true });
+        } else {
+          const alias = boards.record(address)?.alias ?? address;
+          tell(fillIn(I18n.get('Board_added'), alias), { announced: false });
+          setAddressText('');
+          setAliasText('');
+          setBusy(false);
+        }
       })
       // A description the JSON writer cannot write back (one nested thousands deep) fails the
       // save itself: it is shown like a failed probe rather than left turning without a word.
@@ -84,7 +99,7 @@ export function useAddDevice(navigation: BackToList) {
         showAddressError(message);
         setBusy(false);
       });
-  }, [addressText, aliasText, boards, navigation, showAddressError]);
+  }, [addressText, aliasText, boards, navigation, showAddressError, tell]);
 
   return {
     addressText,

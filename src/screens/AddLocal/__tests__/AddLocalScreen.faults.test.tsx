@@ -31,7 +31,7 @@ const navigate = jest.fn();
 async function add(address = '192.168.1.20') {
   renderScreen(
     <AddLocalScreen
-      navigation={{ navigate } as never}
+      navigation={{ navigate, isFocused: () => true } as never}
       route={{ key: 'AddLocal-1', name: 'AddLocal' }}
     />,
   );

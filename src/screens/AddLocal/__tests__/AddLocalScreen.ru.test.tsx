@@ -16,7 +16,7 @@ jest.mock('../../../platform/http', () => ({
 }));
 
 const props = {
-  navigation: { navigate: jest.fn() },
+  navigation: { navigate: jest.fn(), isFocused: () => true },
   route: { key: 'AddLocal', name: 'AddLocal' },
 } as unknown as AddLocalScreenProps;
 
