@@ -106,7 +106,9 @@ for (const { name, locale, viewport, t } of PHONES) {
       await page.getByTestId('panel-close').click();
 
       await broken.getByTestId(`history-${baseOf('broken')}`).click();
-      await expect(page.getByTestId('notice-bar')).toHaveText(t.historyFailed);
+      await expect(page.getByTestId('notice-bar').filter({ visible: true })).toHaveText(
+        t.historyFailed,
+      );
       await expect(page.getByTestId('panel')).toHaveCount(0);
       await page.screenshot({ path: `e2e/artifacts/history-failed-${locale}.png` });
     });
@@ -124,7 +126,9 @@ for (const { name, locale, viewport, t } of PHONES) {
       await page.goBack();
       await expect(sectionTitle(page, t.Local)).toBeVisible();
       await goToSection(page, 'Settings', t.Settings);
-      await expect(page.getByTestId('notice-bar')).toHaveText(t.added, { timeout: 12_000 });
+      await expect(page.getByTestId('notice-bar').filter({ visible: true })).toHaveText(t.added, {
+        timeout: 12_000,
+      });
       expect(path(page)).toBe('/settings');
       await expect(sectionTitle(page, t.Settings)).toBeVisible();
       await goToSection(page, 'Local', t.Local);

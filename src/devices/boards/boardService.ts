@@ -53,6 +53,7 @@ export interface BoardList {
 export interface BoardEvent {
   kind: 'online' | 'offline' | 'added' | 'deleted' | 'restored';
   alias: string;
+  address: string;
 }
 
 /** A board's record with the status of its last good state reply and when that came. */
@@ -161,8 +162,8 @@ export function createBoardService({
   const recordOf = (address: string) => byAddress.get(address);
   const aliasOf = (address: string) => recordOf(address)?.alias ?? '';
   const polling = () => watchers > 0 && inForeground && !disposed;
-  const tell = (kind: BoardEvent['kind'], alias: string) =>
-    eventListeners.forEach((listener) => listener({ kind, alias }));
+  const tell = (kind: BoardEvent['kind'], alias: string, address: string) =>
+    eventListeners.forEach((listener) => listener({ kind, alias, address }));
 
   function sessionOf(address: string): Session {
     let session = sessions.get(address);
@@ -199,7 +200,7 @@ export function createBoardService({
     const changed = (before: Reading | undefined, online: boolean) => {
       // Only a change from a state the card already showed: the first outcome is no news.
       if (before !== undefined && before.online !== online) {
-        tell(online ? 'online' : 'offline', aliasOf(address));
+        tell(online ? 'online' : 'offline', aliasOf(address), address);
       }
     };
     // The request ends, one way or the other, within its own bound; a deleted board's is aborted.
@@ -304,7 +305,7 @@ export function createBoardService({
     for (const board of next) {
       const before = previous?.get(board.address);
       if (before === undefined && previous !== null && !restoring.has(board.address)) {
-        tell('added', board.alias);
+        tell('added', board.alias, board.address);
       }
       if (askEvery || before !== board) toAsk.push(board.address);
       sessionOf(board.address);
@@ -435,7 +436,7 @@ export function createBoardService({
       }
       afterUpdate(update);
       if (update.removed === null) return null;
-      tell('deleted', alias);
+      tell('deleted', alias, address);
       return { address, alias, removed: update.removed };
     },
 
@@ -445,7 +446,7 @@ export function createBoardService({
       try {
         const update = await store.restoreDevice(address, removed);
         if (update.written && update.writeError !== null) log.error(update.writeError);
-        if (afterUpdate(update)) tell('restored', alias);
+        if (afterUpdate(update)) tell('restored', alias, address);
       } catch (failure) {
         log.error(failure);
       } finally {

@@ -18,6 +18,7 @@ import { UndoBar } from './UndoBar';
 import { useChartCodeWarmUp } from './useChartCodeWarmUp';
 import { exportHistory } from './exportHistory';
 import { useLocalDevices } from './useLocalDevices';
+import { useNewCardInView } from './useNewCardInView';
 import { usePanelBack } from './usePanelBack';
 import { useUndoDeletes } from './useUndoDeletes';
 import { useToday } from './useToday';
@@ -47,7 +48,8 @@ function ListNote({ text }: { text: string }) {
 /** The boards of the registry, one card each, with their live readings. */
 export function LocalScreen(_props: LocalScreenProps) {
   const { boards, note } = useBoardList();
-  const { undoEntries, deleteBoard, undoDelete } = useUndoDeletes(useBoardService());
+  const service = useBoardService();
+  const { undoEntries, deleteBoard, undoDelete } = useUndoDeletes(service);
   const { panelContent, historyLoading, refreshing, refresh, showMore, showHistory, closePanel } =
     useLocalDevices();
   usePanelBack(panelLabel(panelContent), closePanel);
@@ -56,10 +58,17 @@ export function LocalScreen(_props: LocalScreenProps) {
   const insets = useSafeAreaInsets();
   const still = useReducedMotion();
   const { colors } = useTheme();
+
   useChartCodeWarmUp();
   // The undo bar lies over the list's end; while it shows, the list ends above it instead.
   const [undoBarHeight, setUndoBarHeight] = useState(0);
-  const listTuning = useLongListTuning(rowKey, DEVICE_CARD_PITCH);
+  const { ref: tuningRef, ...listTuning } = useLongListTuning(rowKey, DEVICE_CARD_PITCH);
+  const { setList, onScrollToIndexFailed, focusAddress, focusTaken } = useNewCardInView(
+    service,
+    boards,
+    !still,
+    tuningRef,
+  );
 
   const renderRow = useCallback(
     ({ item }: { item: BoardRecord }) => (
@@ -72,15 +81,19 @@ export function LocalScreen(_props: LocalScreenProps) {
         onMore={showMore}
         onHistory={showHistory}
         onDelete={deleteBoard}
+        focusNow={item.address === focusAddress}
+        onFocusTaken={focusTaken}
       />
     ),
-    [today, showMore, showHistory, deleteBoard],
+    [today, showMore, showHistory, deleteBoard, focusAddress, focusTaken],
   );
 
   return (
     <View style={styles.screen}>
       <FlatList
         {...listTuning}
+        ref={setList}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         data={boards}
         keyExtractor={rowKey}
         renderItem={renderRow}
