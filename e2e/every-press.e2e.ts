@@ -134,5 +134,21 @@ for (const { name, locale, viewport, t } of PHONES) {
       await goToSection(page, 'Local', t.Local);
       await expect(card(page, 'slowinfo')).toBeVisible();
     });
+
+    test('after an add to a list of 15 boards the new card is in view and has the focus', async ({
+      page,
+    }) => {
+      const fifteen = Array.from({ length: 15 }, (_, i) => [`sim-${i}`, `Sim ${i}`] as const);
+      await startOn(page, 'Local', appOrigin(), { locals: registryOf(fifteen) });
+      await expect(sectionTitle(page, t.Local)).toBeVisible();
+      await expect(card(page, 'sim-0')).toBeInViewport();
+      await page.getByTestId('header-add').filter({ visible: true }).click();
+      await page.getByPlaceholder(t.ipAddress).fill(boardAddress('kitchen'));
+      await page.getByPlaceholder(t.alias).fill('Kitchen');
+      await page.getByTestId('add-button').click();
+      await expect(sectionTitle(page, t.Local)).toBeVisible();
+      await expect(card(page, 'kitchen')).toBeInViewport();
+      await expect(card(page, 'kitchen')).toBeFocused();
+    });
   });
 }
