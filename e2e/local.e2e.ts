@@ -148,7 +148,7 @@ test('a 2,880-sample history with one spike: the chart draws the spike and its a
   await page.screenshot({ path: 'e2e/artifacts/local-spike.png' });
 });
 
-test('a registry write refused by a full browser store is alerted, and the add screen stays', async ({
+test('a registry write refused by a full browser store is alerted in words of our own, and the add screen stays', async ({
   page,
 }) => {
   await openLocal(page);
@@ -172,7 +172,7 @@ test('a registry write refused by a full browser store is alerted, and the add s
   });
   await addBoard(page, 'kitchen', 'Kitchen');
   await expect.poll(() => alerts.length).toBe(1);
-  expect(alerts[0]).toMatch(/quota/i);
+  expect(alerts[0]).toBe('The board could not be saved on this phone');
   await expect(page.getByText('Add a new device')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('locals'))).toBeNull();
 });
