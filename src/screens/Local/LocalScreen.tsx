@@ -58,7 +58,6 @@ export function LocalScreen(_props: LocalScreenProps) {
   const insets = useSafeAreaInsets();
   const still = useReducedMotion();
   const { colors } = useTheme();
-
   useChartCodeWarmUp();
   // The undo bar lies over the list's end; while it shows, the list ends above it instead.
   const [undoBarHeight, setUndoBarHeight] = useState(0);

@@ -59,7 +59,10 @@ export function useNewCardInView(
     [animated],
   );
 
-  const focusTaken = useCallback(() => setArrived(null), []);
+  const focusTaken = useCallback(() => {
+    scrolledTo.current = null;
+    setArrived(null);
+  }, []);
 
   return {
     setList,
