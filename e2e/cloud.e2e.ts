@@ -1,7 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { appOrigin, sectionTitle } from './app';
-import { PAGE_BUTTONS as BUTTONS, openCloud, pageButton as button } from './pages/cloud';
+import {
+  PAGE_BUTTONS as BUTTONS,
+  dashboardFrame,
+  openCloud,
+  pageButton as button,
+} from './pages/cloud';
 
 declare global {
   interface Window {
@@ -103,33 +108,55 @@ function topLoads(page: Page): string[] {
   return loads;
 }
 
-test('a link to another site opens inside the view, and that page cannot drive the header', async ({
-  page,
-}) => {
-  const frame = await openCloud(page);
-  const loads = topLoads(page);
-  await frame.locator('body').evaluate(() => window.demoDashboard.setUnread(0));
-  await expectMarked(page, 'dashboard');
-  await expect(page.getByTestId('header-unread-dot')).toHaveCount(0);
+for (const { name, locale, viewport, title } of [
+  {
+    name: 'in English at 320×568',
+    locale: 'en-US',
+    viewport: { width: 320, height: 568 },
+    title: 'Cloud',
+  },
+  {
+    name: 'in Russian at 360×740',
+    locale: 'ru-RU',
+    viewport: { width: 360, height: 740 },
+    title: 'Облако',
+  },
+]) {
+  test.describe(name, () => {
+    test.use({ locale, viewport });
 
-  await frame.locator('#help-link').click();
-  // The help page claims the things view with nine unread messages, from its script and its load.
-  await expect(frame.locator('h1')).toHaveText('Help centre');
-  expect(page.frames()[1].url()).toBe(`${otherOrigin()}/help-centre`);
-  await button(page, 'profile').click();
-  await expect(frame.locator('#asked')).toHaveText('No view was asked for.');
-  await expectMarked(page, 'dashboard');
-  await expect(page.getByTestId('header-unread-dot')).toHaveCount(0);
+    test('a link to another site opens inside the view; that page cannot drive the header, a header button brings the dashboard back', async ({
+      page,
+    }) => {
+      await page.goto(appOrigin());
+      await expect(sectionTitle(page, title)).toBeVisible();
+      const frame = dashboardFrame(page);
+      await expect(frame.locator('section[data-view="/dashboard"]')).toBeVisible();
+      await frame.locator('body').evaluate(() => window.demoDashboard.pauseMail());
+      const loads = topLoads(page);
+      await frame.locator('body').evaluate(() => window.demoDashboard.setUnread(0));
+      await expectMarked(page, 'dashboard');
+      await expect(page.getByTestId('header-unread-dot')).toHaveCount(0);
 
-  // Back on the dashboard the header drives the page again.
-  await frame.locator('#back-link').click();
-  await expect(frame.locator('section[data-view="/dashboard"]')).toBeVisible();
-  await button(page, 'things').click();
-  await expect(frame.locator('section[data-view="/things"]')).toBeVisible();
-  await expectMarked(page, 'things');
-  expect(page.url()).toBe(`${appOrigin()}/cloud`);
-  expect(loads).toEqual([]);
-});
+      await frame.locator('#help-link').click();
+      // The help page claims the things view with nine unread messages, from its script and its load.
+      await expect(frame.locator('h1')).toHaveText('Help centre');
+      expect(page.frames()[1].url()).toBe(`${otherOrigin()}/help-centre`);
+      await expectMarked(page, 'dashboard');
+      await expect(page.getByTestId('header-unread-dot')).toHaveCount(0);
+
+      // A header button brings the dashboard back, at the view it names.
+      await button(page, 'profile').click();
+      await expect(frame.locator('section[data-view="/profile"]')).toBeVisible();
+      await expectMarked(page, 'profile');
+      await button(page, 'things').click();
+      await expect(frame.locator('section[data-view="/things"]')).toBeVisible();
+      await expectMarked(page, 'things');
+      expect(page.url()).toBe(`${appOrigin()}/cloud`);
+      expect(loads).toEqual([]);
+    });
+  });
+}
 
 test('the header marks what each new page of the dashboard reports', async ({ page }) => {
   const frame = await openCloud(page);

@@ -63,7 +63,7 @@ test('add a board, watch it live, open More and History, see a failing board off
   await page.screenshot({ path: 'e2e/artifacts/local-deleted.png' });
 });
 
-test('a probe that fails shows the browser alert with its text and adds nothing', async ({
+test('a probe that fails shows the browser alert in words of our own and adds nothing', async ({
   page,
 }) => {
   await openLocal(page);
@@ -74,7 +74,7 @@ test('a probe that fails shows the browser alert with its text and adds nothing'
   });
   await addBoard(page, 'garbled-all', 'Nope');
   await expect.poll(() => alerts.length).toBe(1);
-  expect(alerts[0]).toMatch(/JSON/);
+  expect(alerts[0]).toBe('The reply is not a board’s description');
   await expect(page.getByText('Add a new device')).toBeVisible();
   await expect(page.getByPlaceholder('IP address')).toHaveValue(
     `  ${boardAddress('garbled-all')}  `,
@@ -150,7 +150,7 @@ test('a 2,880-sample history with one spike: the chart draws the spike and its a
   await page.screenshot({ path: 'e2e/artifacts/local-spike.png' });
 });
 
-test('a registry write refused by a full browser store is alerted, and the add screen stays', async ({
+test('a registry write refused by a full browser store is alerted in words of our own, and the add screen stays', async ({
   page,
 }) => {
   await openLocal(page);
@@ -174,7 +174,7 @@ test('a registry write refused by a full browser store is alerted, and the add s
   });
   await addBoard(page, 'kitchen', 'Kitchen');
   await expect.poll(() => alerts.length).toBe(1);
-  expect(alerts[0]).toMatch(/quota/i);
+  expect(alerts[0]).toBe('The board could not be saved on this phone');
   await expect(page.getByText('Add a new device')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('locals'))).toBeNull();
 });

@@ -22,6 +22,8 @@ import type * as LongList from './platform/longList';
 import type * as LongListWeb from './platform/longList.web';
 import type * as OffScreenCards from './platform/offScreenCards';
 import type * as OffScreenCardsWeb from './platform/offScreenCards.web';
+import type * as PanelBack from './platform/panelBack';
+import type * as PanelBackWeb from './platform/panelBack.web';
 import type * as PageLanguage from './platform/pageLanguage';
 import type * as PageLanguageWeb from './platform/pageLanguage.web';
 import type * as PickerSelection from './platform/pickerSelection';
@@ -71,6 +73,7 @@ export type Twins = EverySame<
     SameSurface<typeof Location, typeof LocationWeb>,
     SameSurface<typeof LongList, typeof LongListWeb>,
     SameSurface<typeof OffScreenCards, typeof OffScreenCardsWeb>,
+    SameSurface<typeof PanelBack, typeof PanelBackWeb>,
     SameSurface<typeof PageLanguage, typeof PageLanguageWeb>,
     SameSurface<typeof PickerSelection, typeof PickerSelectionWeb>,
     SameSurface<typeof PoliteReadOut, typeof PoliteReadOutWeb>,

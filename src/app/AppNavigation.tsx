@@ -27,6 +27,7 @@ import { AboutScreen } from '../screens/Info/AboutScreen';
 import { AgreementScreen } from '../screens/Info/AgreementScreen';
 import { ConfidentialScreen } from '../screens/Info/ConfidentialScreen';
 import { LocalScreen } from '../screens/Local/LocalScreen';
+import { NoticeBar, NoticeProvider } from '../screens/shared/notices';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
 import {
   SCREEN_HEADERS,
@@ -161,6 +162,7 @@ function SectionUnderDrawer({ children }: { children: ReactNode }) {
   return (
     <View style={styles.section} {...landmarkProps('main')} {...hiddenFromScreenReader(drawerOpen)}>
       {children}
+      <NoticeBar />
     </View>
   );
 }
@@ -192,28 +194,34 @@ export function AppDrawer() {
 
   if (startSection === '') return <Block flex />;
   return (
-    <Drawer.Navigator
-      initialRouteName={startSection}
-      // The browser's Back steps through the sections in the order they were opened; the phone's
-      // back key returns to the first section.
-      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
-      drawerContent={drawerContent}
-      screenLayout={sectionLayout}
-      screenOptions={{
-        headerShown: false,
-        // Nothing of the panel may reach past its edge: while closed it would lie over the header.
-        drawerStyle: [
-          { backgroundColor: colors.drawerPanel, width: width * DRAWER_SHARE, overflow: 'hidden' },
-          still ? withoutSlidingStyle() : null,
-        ],
-        overlayAccessibilityLabel: I18n.get('Close'),
-      }}
-    >
-      <Drawer.Screen name="Cloud" component={CloudStack} />
-      <Drawer.Screen name="Local" component={LocalStack} />
-      <Drawer.Screen name="Beacon" component={BeaconStack} />
-      <Drawer.Screen name="Settings" component={SettingsStack} />
-    </Drawer.Navigator>
+    <NoticeProvider>
+      <Drawer.Navigator
+        initialRouteName={startSection}
+        // The browser's Back steps through the sections in the order they were opened; the phone's
+        // back key returns to the first section.
+        backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
+        drawerContent={drawerContent}
+        screenLayout={sectionLayout}
+        screenOptions={{
+          headerShown: false,
+          // Nothing of the panel may reach past its edge: while closed it would lie over the header.
+          drawerStyle: [
+            {
+              backgroundColor: colors.drawerPanel,
+              width: width * DRAWER_SHARE,
+              overflow: 'hidden',
+            },
+            still ? withoutSlidingStyle() : null,
+          ],
+          overlayAccessibilityLabel: I18n.get('Close'),
+        }}
+      >
+        <Drawer.Screen name="Cloud" component={CloudStack} />
+        <Drawer.Screen name="Local" component={LocalStack} />
+        <Drawer.Screen name="Beacon" component={BeaconStack} />
+        <Drawer.Screen name="Settings" component={SettingsStack} />
+      </Drawer.Navigator>
+    </NoticeProvider>
   );
 }
 

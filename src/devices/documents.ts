@@ -121,6 +121,45 @@ export function stateFailureOf(failure: unknown): StateFailure {
   }
 }
 
+/** Why the add screen's probe of an address did not bring a board's description. */
+export type ProbeFailure =
+  | { kind: 'noAnswer' }
+  | { kind: 'unreachable' }
+  | { kind: 'notSecure' }
+  | { kind: 'status'; status: number }
+  | { kind: 'notBoard' }
+  | { kind: 'tooLarge' };
+
+/** The platforms word a failed secure handshake in their own ways; all name the certificate or SSL/TLS. */
+const NOT_SECURE = /ssl|tls|certificate|cert_|handshake/i;
+
+export function probeFailureOf(failure: unknown): ProbeFailure {
+  if (failure instanceof UnreadableReply) return { kind: 'notBoard' };
+  const request = asRequestFailure(failure);
+  switch (request?.kind) {
+    case 'status':
+      return { kind: 'status', status: request.status ?? 0 };
+    case 'tooLarge':
+      return { kind: 'tooLarge' };
+    case 'noReply':
+    case 'aborted':
+    case 'notSent':
+      return { kind: 'noAnswer' };
+    default:
+      // A connection that did not come about: refused, a name not found, no network, or no
+      // secure connection.
+      return NOT_SECURE.test(asError(failure).message)
+        ? { kind: 'notSecure' }
+        : { kind: 'unreachable' };
+  }
+}
+
+/** Why a history request failed, as the list tells it; one given up is one that got no answer. */
+export function historyFailureOf(failure: unknown): FailureReason {
+  const said = stateFailureOf(failure);
+  return said.kind === 'givenUp' ? { kind: 'noAnswer' } : said;
+}
+
 /** How a state poll is sent: its queue, its bound, what gives it up, how long it may wait to be sent. */
 export interface StatePoll {
   lane: RequestLane;

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { View, type ViewProps, type ViewStyle } from 'react-native';
 
 export interface BlockProps extends ViewProps {
@@ -9,6 +10,7 @@ export interface BlockProps extends ViewProps {
   space?: 'between' | 'around' | 'evenly';
   width?: ViewStyle['width'];
   height?: ViewStyle['height'];
+  ref?: Ref<View>;
 }
 
 const SPACE = { between: 'space-between', around: 'space-around', evenly: 'space-evenly' } as const;

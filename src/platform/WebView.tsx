@@ -52,6 +52,9 @@ export function WebView({
       // The trailing value keeps the native side from reporting a non-serialisable result.
       injectJavaScript: (script: string) => inner.current?.injectJavaScript(`${script};\ntrue;`),
       goBack: () => inner.current?.goBack(),
+      // The native side runs a script in any page, of whatever site.
+      load: (url: string) =>
+        inner.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});\ntrue;`),
     }),
     [],
   );

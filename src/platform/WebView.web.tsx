@@ -199,6 +199,10 @@ export function WebView({
       goBack() {
         reachableWindow(frameRef.current)?.history.back();
       },
+      // A page of another origin cannot be told where to go, but its frame can.
+      load(url: string) {
+        if (frameRef.current) frameRef.current.src = url;
+      },
     }),
     [bridge],
   );

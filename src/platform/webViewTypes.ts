@@ -37,6 +37,8 @@ export interface WebViewHandle {
   injectJavaScript(script: string): void;
   /** Go one page back in the view's own history. */
   goBack(): void;
+  /** Load this address in the view, as a page of its own history, whatever page it shows now. */
+  load(url: string): void;
 }
 
 /** Where the view stands in its own history. */

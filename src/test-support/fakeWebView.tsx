@@ -6,8 +6,8 @@ import type { WebViewHandle, WebViewProps } from '../platform/webViewTypes';
 
 /**
  * The view draws nothing and loads nothing. It keeps the props it was last drawn with (so a test
- * can raise the page's messages and navigation through them), records each script run through
- * its handle, and counts the handle's back steps. With `hasHandle` false it gives no handle, as a
+ * can raise the page's messages and navigation through them), records each script run and each
+ * load asked for through its handle, and counts the handle's back steps. With `hasHandle` false it gives no handle, as a
  * view that has not mounted yet. `mounts` lists the address of each view that mounted (a new key
  * mounts a new view).
  *
@@ -26,6 +26,8 @@ export const fakeWebView = {
   /** The scripts the view ran by itself: before content, and after a load. */
   loadScripts: [] as ['before content' | 'after load', string][],
   mounts: [] as string[],
+  /** The addresses the app asked the view to load, in order. */
+  loads: [] as string[],
   goBack: jest.fn(),
   hasHandle: true,
 
@@ -77,6 +79,7 @@ export function resetFakeWebView() {
   fakeWebView.scripts = [];
   fakeWebView.loadScripts = [];
   fakeWebView.mounts = [];
+  fakeWebView.loads = [];
   fakeWebView.shownUrl = null;
   fakeWebView.goBack.mockClear();
   fakeWebView.hasHandle = true;
@@ -92,6 +95,9 @@ export const fakeWebViewModule = {
           fakeWebView.scripts.push(script);
         },
         goBack: () => fakeWebView.goBack(),
+        load: (url) => {
+          fakeWebView.loads.push(url);
+        },
       }),
       [],
     );

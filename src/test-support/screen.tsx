@@ -1,7 +1,7 @@
 // Stands in for the app's root providers around one screen or control, and lets the work a render starts run to its end. Use in every screen and control test (the whole app: renderApp in ./app).
 /**
- * The state store, the safe area, the kit's theme, a board service of its own and, when asked, a
- * navigation container.
+ * The state store, the safe area, the kit's theme, a board service of its own, the notices with
+ * their bar below the screen and, when asked, a navigation container.
  */
 import {
   NavigationContainer,
@@ -18,6 +18,7 @@ import { velmorTheme } from '../constants';
 import { KitThemeProvider } from '../kit';
 import type { BoardService } from '../devices/boards/boardService';
 import { BoardServiceProvider } from '../screens/shared/boards';
+import { NoticeBar, NoticeProvider } from '../screens/shared/notices';
 import { store } from '../store';
 
 /** A 360-wide phone without notches or bars. */
@@ -36,7 +37,7 @@ export interface ScreenOptions {
   boards?: BoardService;
 }
 
-/** Render `ui` inside the providers the app's root gives it; a rerender keeps them. */
+/** Render `ui` inside the providers the app's root gives it, with the sections' notice bar; a rerender keeps them. */
 export function renderScreen(
   ui: ReactElement,
   { navigation, safeArea, boards }: ScreenOptions = {},
@@ -45,7 +46,12 @@ export function renderScreen(
   function Providers({ children }: { children: ReactNode }) {
     const themed = (
       <KitThemeProvider theme={velmorTheme}>
-        <BoardServiceProvider service={boards}>{children}</BoardServiceProvider>
+        <BoardServiceProvider service={boards}>
+          <NoticeProvider>
+            {children}
+            <NoticeBar />
+          </NoticeProvider>
+        </BoardServiceProvider>
       </KitThemeProvider>
     );
     return (

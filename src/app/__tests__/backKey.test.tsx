@@ -1,5 +1,6 @@
 import '../../test-support/appAdapters';
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { log } from '../../platform/log';
 import { openSection, renderApp, settle, shownSection } from '../../test-support/app';
@@ -52,5 +53,37 @@ test('on another section the back key is not the page’s, though the page could
   await settle();
   expect(fakeWebView.goBack).not.toHaveBeenCalled();
   // The drawer's own handling: back to its first section.
+  expect(shownSection()).toBe('Cloud');
+});
+
+test('on Local the back key closes an open panel first, then the drawer, and only then leaves', async () => {
+  const A = 'http://10.0.0.1';
+  installMemoryStore({
+    settings: '{"startscreen":"Cloud"}',
+    locals: JSON.stringify({ [A]: { board: 'esp', code: 'T', alias: 'Kitchen', ip: A } }),
+  });
+  renderApp();
+  await settle();
+  await openSection('Local');
+  fireEvent.press(screen.getByTestId(`more-${A}`));
+  await settle();
+  const panel = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+  expect(panel()).toBe(true);
+
+  act(() => back.press());
+  await settle();
+  expect(panel()).toBe(false);
+  expect(shownSection()).toBe('Local');
+  expect(back.exitApp).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByLabelText('Menu'));
+  await settle();
+  act(() => back.press());
+  await settle();
+  expect(shownSection()).toBe('Local');
+  expect(screen.getByLabelText('Menu').props.accessibilityState).toMatchObject({ expanded: false });
+
+  act(() => back.press());
+  await settle();
   expect(shownSection()).toBe('Cloud');
 });

@@ -9,6 +9,7 @@ import {
   INFO_MAX_BYTES,
   STATE_LIMIT_MS,
   STATE_MAX_BYTES,
+  probeFailureOf,
   stateFailureOf,
 } from '../documents';
 
@@ -105,5 +106,32 @@ describe('what a failed state request says about its board', () => {
     getTextMock.mockResolvedValue(body);
     const given = await fetchState(getText, 'http://a.bc').catch((e: unknown) => e);
     expect(stateFailureOf(given)).toEqual({ kind: 'unreadable' });
+  });
+});
+
+describe('why a probe did not bring a description', () => {
+  const failure = (kind: string, message = kind, status?: number) =>
+    Object.assign(new Error(message), { name: 'RequestFailure', kind, status });
+
+  test.each([
+    ['no reply in time', failure('noReply'), { kind: 'noAnswer' }],
+    ['a refused connection', failure('network', 'Failed to fetch'), { kind: 'unreachable' }],
+    [
+      'a failed handshake on the phone',
+      failure('network', 'javax.net.ssl.SSLHandshakeException: Chain validation failed'),
+      { kind: 'notSecure' },
+    ],
+    [
+      'an error status',
+      failure('status', 'HTTP 404 Not Found', 404),
+      { kind: 'status', status: 404 },
+    ],
+    ['a body above its bound', failure('tooLarge'), { kind: 'tooLarge' }],
+  ])('%s', (_name, given, said) => expect(probeFailureOf(given)).toEqual(said));
+
+  test('a reply that is not a description', async () => {
+    getTextMock.mockResolvedValue('<html>{"value":');
+    const given = await fetchInfo(getText, 'http://a.bc').catch((e: unknown) => e);
+    expect(probeFailureOf(given)).toEqual({ kind: 'notBoard' });
   });
 });

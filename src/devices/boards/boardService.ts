@@ -57,13 +57,14 @@ export interface BoardList {
 export interface BoardEvent {
   kind: 'online' | 'offline' | 'added' | 'deleted' | 'restored';
   alias: string;
+  address: string;
 }
 
 /** A board's record with the status of its last good state reply and when that came. */
 export interface BoardDetails {
   record: BoardRecord;
-  status: DeviceStatus;
-  repliedAt: Date;
+  /** null while no good state reply has come since the board was listed */
+  held: { status: DeviceStatus; repliedAt: Date } | null;
 }
 
 /** A deleted board that can still be put back. */
@@ -167,8 +168,8 @@ export function createBoardService({
   const recordOf = (address: string) => byAddress.get(address);
   const aliasOf = (address: string) => recordOf(address)?.alias ?? '';
   const polling = () => watchers > 0 && inForeground && !disposed;
-  const tell = (kind: BoardEvent['kind'], alias: string) =>
-    eventListeners.forEach((listener) => listener({ kind, alias }));
+  const tell = (kind: BoardEvent['kind'], alias: string, address: string) =>
+    eventListeners.forEach((listener) => listener({ kind, alias, address }));
 
   function sessionOf(address: string): Session {
     let session = sessions.get(address);
@@ -207,7 +208,7 @@ export function createBoardService({
     const changed = (before: Reading | undefined, online: boolean) => {
       // Only a change from a state the card already showed: the first outcome is no news.
       if (before !== undefined && before.online !== online) {
-        tell(online ? 'online' : 'offline', aliasOf(address));
+        tell(online ? 'online' : 'offline', aliasOf(address), address);
       }
     };
     // The request ends, one way or the other, within its own bound; a deleted board's is aborted.
@@ -332,7 +333,7 @@ export function createBoardService({
     for (const board of next) {
       const before = previous?.get(board.address);
       if (before === undefined && previous !== null && !restoring.has(board.address)) {
-        tell('added', board.alias);
+        tell('added', board.alias, board.address);
       }
       if (askEvery || before !== board) toAsk.push(board.address);
       sessionOf(board.address);
@@ -414,11 +415,11 @@ export function createBoardService({
       return () => eventListeners.delete(listener);
     },
 
-    /** The board's record and last status; undefined while it has not answered since listed. */
+    /** The board's record and last status; undefined for a board not listed. */
     details(address: string): BoardDetails | undefined {
       const record = recordOf(address);
-      const held = sessions.get(address)?.held;
-      return record === undefined || !held ? undefined : { record, ...held };
+      if (record === undefined) return undefined;
+      return { record, held: sessions.get(address)?.held ?? null };
     },
 
     /** Someone looks at the boards until the returned function is called. */
@@ -479,7 +480,7 @@ export function createBoardService({
       }
       afterUpdate(update);
       if (update.removed === null) return null;
-      tell('deleted', alias);
+      tell('deleted', alias, address);
       return { address, alias, removed: update.removed };
     },
 
@@ -489,7 +490,7 @@ export function createBoardService({
       try {
         const update = await store.restoreDevice(address, removed);
         if (update.written && update.writeError !== null) log.error(update.writeError);
-        if (afterUpdate(update)) tell('restored', alias);
+        if (afterUpdate(update)) tell('restored', alias, address);
       } catch (failure) {
         log.error(failure);
       } finally {

@@ -1,20 +1,23 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { isUsableAddress, isValidAddress, toBaseAddress } from '../../devices/address';
-import { isRedirectedElsewhere } from '../../devices/documents';
-import { formatValue, withoutBidiControls } from '../../devices/format';
+import { isRedirectedElsewhere, probeFailureOf } from '../../devices/documents';
+import { formatValue } from '../../devices/format';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
 import { announcePolitely } from '../../platform/accessibility';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { useBoardService } from '../shared/boards';
+import { useTell } from '../shared/notices';
 import type { JsonValue } from '../../utils/jsonValue';
+import { probeFailureText } from './probeFailureText';
 import { asError } from '../../utils/asError';
 
-/** What the add screen needs from navigation: the way back to the list. */
+/** What the add screen needs from navigation: the way back to the list, and whether it shows. */
 export interface BackToList {
   navigate(route: 'Local', params: undefined, options: { pop: boolean }): void;
+  isFocused(): boolean;
 }
 
 /** What the add screen says when the board it added was already listed under its first address. */
@@ -28,6 +31,8 @@ function alreadyListedText(stored: { address: string; alias: JsonValue }, alias:
 /** The add screen's state and its add procedure. */
 export function useAddDevice(navigation: BackToList) {
   const boards = useBoardService();
+  // The list announces each board added; the notice only shows it.
+  const tell = useTell();
   const [addressText, setAddressText] = useState('');
   const [aliasText, setAliasText] = useState('');
   // The last press refused the typed address, and it has not been edited since.
@@ -87,6 +92,7 @@ export function useAddDevice(navigation: BackToList) {
     // Only Cancel gives it up.
     const probe = new AbortController();
     probes.current.add(probe);
+    let described = false;
     const alias = (info: { board?: JsonValue }): JsonValue =>
       // An alias of spaces only is the user's choice: only an empty one falls back to the board,
       // and to nothing when the description names none.
@@ -96,6 +102,7 @@ export function useAddDevice(navigation: BackToList) {
       .then(async (info) => {
         if (probe.signal.aborted) return;
         probes.current.delete(probe);
+        described = true;
         const update = await boards.add({
           board: info.board,
           code: info.code,
@@ -118,24 +125,36 @@ export function useAddDevice(navigation: BackToList) {
           setBusy(false);
           return;
         }
-        // `pop` goes back to the list below instead of stacking a second one on top.
-        navigation.navigate('Local', undefined, { pop: true });
+        // The list is shown only in place of this screen: one the user left for another stays
+        // where they are, and is told there; a form they come back to is ready for the next board.
+        if (navigation.isFocused()) {
+          // `pop` goes back to the list below instead of stacking a second one on top.
+          navigation.navigate('Local', undefined, { pop: true });
+        } else {
+          const added = boards.record(address)?.alias ?? address;
+          tell(fillIn(I18n.get('Board_added'), formatValue(added)), { announced: false });
+          setAddressText('');
+          setAliasText('');
+          setBusy(false);
+        }
       })
       // A description the JSON writer cannot write back (one nested thousands deep) fails the
       // save itself: it is shown like a failed probe rather than left turning without a word.
+      // The platform's own words go to the log; the person reads a sentence of ours.
       .catch((failure: unknown) => {
         if (probe.signal.aborted) return;
         probes.current.delete(probe);
         log.error(failure);
-        // The text may quote the board's reply (its status line, a piece of its body).
-        const message = isRedirectedElsewhere(failure)
-          ? I18n.get('Reason_redirected')
-          : withoutBidiControls(asError(failure).message);
+        const message = described
+          ? I18n.get('Board_not_saved')
+          : isRedirectedElsewhere(failure)
+            ? I18n.get('Reason_redirected')
+            : probeFailureText(probeFailureOf(failure));
         showAlert(message);
         showAddressError(message);
         setBusy(false);
       });
-  }, [addressText, aliasText, boards, navigation, showAddressError]);
+  }, [addressText, aliasText, boards, navigation, showAddressError, tell]);
 
   return {
     addressText,

@@ -16,8 +16,15 @@ import { failureText, useDashboardLoad } from './useDashboardLoad';
  * The page ends above the navigation bar, which the app draws under edge to edge.
  */
 export function CloudScreen() {
-  const { view, address, onMessage, onNavigate, onShouldStartLoad, onOpenWindow } =
-    useCloudDashboard();
+  const {
+    view,
+    address,
+    onLoaded: onPageLoaded,
+    onMessage,
+    onNavigate,
+    onShouldStartLoad,
+    onOpenWindow,
+  } = useCloudDashboard();
   const onNavigationStateChange = useBackKeyInPage(view);
   const { attempt, busy, failure, onLoaded, onLoadFailed, retry } = useDashboardLoad();
   const { bottom } = useSafeAreaInsets();
@@ -32,7 +39,10 @@ export function CloudScreen() {
         // each load, so the page's chrome shows at most until its content has loaded.
         injectedJavaScriptBeforeContentLoaded={hideChromeBeforeContentScript}
         injectedJavaScript={hideChromeScript}
-        onLoaded={onLoaded}
+        onLoaded={(url) => {
+          onLoaded();
+          onPageLoaded(url);
+        }}
         onLoadFailed={onLoadFailed}
         onMessage={onMessage}
         onShouldStartLoad={onShouldStartLoad}

@@ -29,7 +29,8 @@ function follow(decision: LoadDecision, url: string): void {
  * The Cloud screen's side of the bridge. Web pages of any site open inside the view; other
  * addresses and new windows go to the phone's URL opener. Only while the view shows a page of the
  * dashboard site does a request from the header become a page call and a message from that site
- * become the stored report.
+ * become the stored report. A request while the view shows another site loads the dashboard
+ * again, and the page call follows once it has loaded.
  */
 export function useCloudDashboard(site: string = dashboardSite) {
   const view = useRef<WebViewHandle>(null);
@@ -44,13 +45,30 @@ export function useCloudDashboard(site: string = dashboardSite) {
 
   // The request held when the screen appeared is not a new one.
   const sent = useRef(request);
+  // A request made while another site showed, for the dashboard that is loading again.
+  const waiting = useRef<string | null>(null);
   useEffect(() => {
     if (request === sent.current) return;
     sent.current = request;
     if (typeof request !== 'string' || !view.current) return;
-    if (onSite(shown.current, site)) view.current.injectJavaScript(pageCall(request));
-    else log.info('page call not sent: the view shows another site', shown.current);
-  }, [request, site]);
+    if (onSite(shown.current, site)) {
+      view.current.injectJavaScript(pageCall(request));
+      return;
+    }
+    log.info('the view shows another site: the dashboard loads again for', request);
+    waiting.current = request;
+    view.current.load(address);
+  }, [request, site, address]);
+
+  const onLoaded = useCallback(
+    (url: string) => {
+      const path = waiting.current;
+      if (path === null || !onSite(url, site)) return;
+      waiting.current = null;
+      view.current?.injectJavaScript(pageCall(path));
+    },
+    [site],
+  );
 
   const onMessage = useCallback(
     ({ data, url }: PageMessage) => {
@@ -95,5 +113,5 @@ export function useCloudDashboard(site: string = dashboardSite) {
 
   const onOpenWindow = useCallback((url: string) => follow(newWindowDecision(url), url), []);
 
-  return { view, address, onMessage, onNavigate, onShouldStartLoad, onOpenWindow };
+  return { view, address, onLoaded, onMessage, onNavigate, onShouldStartLoad, onOpenWindow };
 }

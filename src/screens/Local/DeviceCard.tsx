@@ -1,5 +1,5 @@
-import { memo, useMemo } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { Platform, StyleSheet, type View } from 'react-native';
 
 import { isUsableAddress } from '../../devices/address';
 import { isReadingCode } from '../../devices/format';
@@ -7,6 +7,7 @@ import { ageText, silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
 import { Block, SIZES, Text, useTheme } from '../../kit';
+import { moveFocusTo } from '../../platform/accessibility';
 import { offScreenCardStyle } from '../../platform/offScreenCards';
 import { englishText } from '../../platform/pageLanguage';
 import {
@@ -29,6 +30,9 @@ export interface DeviceCardProps {
   onMore: (address: string) => void;
   onHistory: (address: string) => void;
   onDelete: (address: string) => void;
+  /** The card takes the focus once drawn (a board just added), then says so. */
+  focusNow?: boolean;
+  onFocusTaken?: () => void;
 }
 
 /** One board: its reading, name, online state, address and actions. It listens to its own board's reading, so one reply redraws one card. */
@@ -41,7 +45,15 @@ export const DeviceCard = memo(function DeviceCard({
   onMore,
   onHistory,
   onDelete,
+  focusNow = false,
+  onFocusTaken,
 }: DeviceCardProps) {
+  const cardRef = useRef<View>(null);
+  useEffect(() => {
+    if (!focusNow) return;
+    moveFocusTo(cardRef.current);
+    onFocusTaken?.();
+  }, [focusNow, onFocusTaken]);
   const actions = useMemo(
     () => [
       cardAction('More', alias, () => onMore(address), `more-${address}`),
@@ -73,6 +85,7 @@ export const DeviceCard = memo(function DeviceCard({
       accessibilityLabel={`${name}, ${address}`}
       actions={actions}
       style={OFF_SCREEN}
+      cardRef={cardRef}
     >
       <Text size={14} color={colors.cardName} style={cardText.right}>
         {name}

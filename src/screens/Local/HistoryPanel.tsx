@@ -7,12 +7,16 @@ import type { HistorySeries } from '../../devices/history';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
 import { log } from '../../platform/log';
+import { clipText } from '../../utils/clipText';
 import { Block, SIZES, Text, useTheme } from '../../kit';
 import { PanelTitle } from './PanelTitle';
 import { SeriesChart } from './SeriesChart';
 import { seriesOf, type HistoryContent } from './panelContent';
 
 const seriesKey = (one: HistorySeries) => String(one.id);
+
+/** The History panel's title: the board it is about. */
+export const historyTitle = (alias: string) => fillIn(I18n.get('History_title'), clipText(alias));
 
 /** Charts added one per step when the panel opens: more than a screen holds. */
 const STEPPED_CHARTS = 10;
@@ -65,7 +69,7 @@ export function HistoryPanel({
   }, [onExport, content]);
   return (
     <>
-      <PanelTitle title={I18n.get('History')} onClose={onClose} />
+      <PanelTitle title={historyTitle(content.alias)} onClose={onClose} />
       <Block row style={styles.actions}>
         {exporting && (
           <ActivityIndicator color={colors.exportBusy} style={styles.busy} testID="export-busy" />

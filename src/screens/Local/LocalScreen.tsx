@@ -11,21 +11,24 @@ import { useLongListTuning } from '../../platform/longList';
 import { useBoardList, useBoardService } from '../shared/boards';
 import { BusyOverlay } from '../shared/BusyOverlay';
 import { DEVICE_CARD_PITCH, DeviceCard } from './DeviceCard';
-import { HistoryPanel } from './HistoryPanel';
-import { MorePanel } from './MorePanel';
+import { HistoryPanel, historyTitle } from './HistoryPanel';
+import { MorePanel, moreTitle } from './MorePanel';
+import type { PanelContent } from './panelContent';
 import { UndoBar } from './UndoBar';
 import { useChartCodeWarmUp } from './useChartCodeWarmUp';
 import { exportHistory } from './exportHistory';
 import { useLocalDevices } from './useLocalDevices';
+import { useNewCardInView } from './useNewCardInView';
+import { usePanelBack } from './usePanelBack';
 import { useUndoDeletes } from './useUndoDeletes';
 import { useToday } from './useToday';
 
 export type LocalScreenProps = StackScreenProps<LocalStackParams, 'Local'>;
 
 /** The panel's name for a screen reader: its title. */
-function panelLabel(kind: 'more' | 'history' | undefined): string | undefined {
-  if (kind === 'more') return I18n.get('More');
-  if (kind === 'history') return I18n.get('History');
+function panelLabel(content: PanelContent | null): string | undefined {
+  if (content?.kind === 'more') return moreTitle(content.details.alias);
+  if (content?.kind === 'history') return historyTitle(content.alias);
   return undefined;
 }
 
@@ -45,9 +48,11 @@ function ListNote({ text }: { text: string }) {
 /** The boards of the registry, one card each, with their live readings. */
 export function LocalScreen(_props: LocalScreenProps) {
   const { boards, note } = useBoardList();
-  const { undoEntries, deleteBoard, undoDelete } = useUndoDeletes(useBoardService());
+  const service = useBoardService();
+  const { undoEntries, deleteBoard, undoDelete } = useUndoDeletes(service);
   const { panelContent, historyLoading, refreshing, refresh, showMore, showHistory, closePanel } =
     useLocalDevices();
+  usePanelBack(panelLabel(panelContent), closePanel);
   const today = useToday();
   // Edge to edge: the list ends above the navigation bar, a panel starts below the status bar.
   const insets = useSafeAreaInsets();
@@ -56,7 +61,13 @@ export function LocalScreen(_props: LocalScreenProps) {
   useChartCodeWarmUp();
   // The undo bar lies over the list's end; while it shows, the list ends above it instead.
   const [undoBarHeight, setUndoBarHeight] = useState(0);
-  const listTuning = useLongListTuning(rowKey, DEVICE_CARD_PITCH);
+  const { ref: tuningRef, ...listTuning } = useLongListTuning(rowKey, DEVICE_CARD_PITCH);
+  const { setList, onScrollToIndexFailed, focusAddress, focusTaken } = useNewCardInView(
+    service,
+    boards,
+    !still,
+    tuningRef,
+  );
 
   const renderRow = useCallback(
     ({ item }: { item: BoardRecord }) => (
@@ -69,15 +80,19 @@ export function LocalScreen(_props: LocalScreenProps) {
         onMore={showMore}
         onHistory={showHistory}
         onDelete={deleteBoard}
+        focusNow={item.address === focusAddress}
+        onFocusTaken={focusTaken}
       />
     ),
-    [today, showMore, showHistory, deleteBoard],
+    [today, showMore, showHistory, deleteBoard, focusAddress, focusTaken],
   );
 
   return (
     <View style={styles.screen}>
       <FlatList
         {...listTuning}
+        ref={setList}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         data={boards}
         keyExtractor={rowKey}
         renderItem={renderRow}
@@ -111,7 +126,7 @@ export function LocalScreen(_props: LocalScreenProps) {
         animationType={still ? 'none' : 'slide'}
         transparent={false}
         onRequestClose={closePanel}
-        accessibilityLabel={panelLabel(panelContent?.kind)}
+        accessibilityLabel={panelLabel(panelContent)}
       >
         <View
           style={[

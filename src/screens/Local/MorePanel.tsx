@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { I18n } from '../../i18n';
+import { fillIn } from '../../i18n/fill';
 import { openUrl } from '../../platform/openUrl';
 import { englishText } from '../../platform/pageLanguage';
 import { clipText } from '../../utils/clipText';
@@ -17,6 +18,8 @@ function InfoRow({
   color?: string;
   /** A fixed English label, whatever the catalogue in use. */
   english?: boolean;
+  selectable?: boolean;
+  testID?: string;
 }) {
   return (
     <Text size={20} style={styles.row} {...(english ? englishText : null)} {...rest}>
@@ -25,23 +28,36 @@ function InfoRow({
   );
 }
 
-/** A board's details, as they were when the panel opened. */
+/** The More panel's title: the board it is about. */
+export const moreTitle = (alias: string) => fillIn(I18n.get('More_title'), clipText(alias));
+
+/**
+ * A board's details, as they were when the panel opened: its whole address (to copy), what its
+ * description said, and what its last good state reply said, or that none has come yet.
+ */
 export function MorePanel({ details, onClose }: { details: MoreDetails; onClose: () => void }) {
   const { colors } = useTheme();
+  const { status } = details;
   const openWeb = () => {
     // The board's own page: a browser that cannot open it is not worth a message.
     openUrl(details.address).catch(() => undefined);
   };
   return (
     <>
-      <PanelTitle title={I18n.get('More')} onClose={onClose} />
+      <PanelTitle title={moreTitle(details.alias)} onClose={onClose} />
       <ScrollView contentContainerStyle={styles.body}>
+        <InfoRow selectable testID="more-address">
+          {details.address}
+        </InfoRow>
+        <InfoRow>
+          {fillIn(I18n.get('Board_row'), clipText(`${details.board}-${details.code}`))}
+        </InfoRow>
         <InfoRow english>{clipText(`MAC: ${details.mac}`)}</InfoRow>
-        <InfoRow english>{clipText(`Uptime: ${details.uptime}`)}</InfoRow>
-        <InfoRow english>{clipText(`NTP: ${details.ntp}`)}</InfoRow>
+        {status !== null && <InfoRow english>{clipText(`Uptime: ${status.uptime}`)}</InfoRow>}
+        {status !== null && <InfoRow english>{clipText(`NTP: ${status.ntp}`)}</InfoRow>}
         <InfoRow english>{clipText(`Remote: ${details.mode}`)}</InfoRow>
-        <InfoRow>{clipText(`MQTT: ${details.mqtt}`)}</InfoRow>
-        <InfoRow english>{clipText(`RSSI: ${details.rssi}`)}</InfoRow>
+        {status !== null && <InfoRow>{clipText(`MQTT: ${status.mqtt}`)}</InfoRow>}
+        {status !== null && <InfoRow english>{clipText(`RSSI: ${status.rssi}`)}</InfoRow>}
         {/* One line of text drawn, a finger's 48 to press. */}
         <Pressable
           onPress={openWeb}
@@ -51,7 +67,7 @@ export function MorePanel({ details, onClose }: { details: MoreDetails; onClose:
         >
           <InfoRow color={colors.panelLink}>{I18n.get('Openweb')}</InfoRow>
         </Pressable>
-        <InfoRow>{details.readAt}</InfoRow>
+        <InfoRow>{status === null ? I18n.get('No_state_yet') : status.readAt}</InfoRow>
       </ScrollView>
     </>
   );

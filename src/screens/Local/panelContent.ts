@@ -6,17 +6,26 @@ import { readAtText } from '../../devices/replyTimes';
 import { dayMonthText } from '../../devices/timeText';
 import { I18n } from '../../i18n';
 
+/** What the board's last good state reply said, as texts. */
+export interface MoreStatus {
+  uptime: string;
+  ntp: string;
+  mqtt: string;
+  rssi: string;
+  /** when that reply arrived */
+  readAt: string;
+}
+
 /** The More panel's values, as texts, taken when it opened. */
 export interface MoreDetails {
   address: string;
+  alias: string;
+  board: string;
+  code: string;
   mac: string;
-  uptime: string;
-  ntp: string;
   mode: string;
-  mqtt: string;
-  rssi: string;
-  /** when the state reply shown arrived */
-  readAt: string;
+  /** null while the board has sent no good state reply */
+  status: MoreStatus | null;
 }
 
 /** The History panel's content: the document, its series codes in order, and its board. */
@@ -32,18 +41,26 @@ export interface HistoryContent {
 
 export type PanelContent = { kind: 'more'; details: MoreDetails } | HistoryContent;
 
-export function moreContent({ record, status, repliedAt }: BoardDetails): PanelContent {
+export function moreContent({ record, held }: BoardDetails): PanelContent {
   return {
     kind: 'more',
     details: {
       address: record.address,
+      alias: record.alias,
+      board: record.board,
+      code: record.code,
       mac: record.mac,
-      uptime: formatUptime(status.uptime),
-      ntp: formatValue(status.ntp),
       mode: record.mode,
-      mqtt: mqttText(status.mqtt, I18n.get),
-      rssi: formatValue(status.rssi),
-      readAt: readAtText(repliedAt, new Date(), I18n.get),
+      status:
+        held === null
+          ? null
+          : {
+              uptime: formatUptime(held.status.uptime),
+              ntp: formatValue(held.status.ntp),
+              mqtt: mqttText(held.status.mqtt, I18n.get),
+              rssi: formatValue(held.status.rssi),
+              readAt: readAtText(held.repliedAt, new Date(), I18n.get),
+            },
     },
   };
 }

@@ -1,12 +1,14 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
+import { historyFailureOf } from '../../devices/documents';
+import { reasonText } from '../../devices/replyTimes';
+import { I18n } from '../../i18n';
+import { fillIn } from '../../i18n/fill';
 import { log } from '../../platform/log';
 import { useBoardService, useWatchBoards } from '../shared/boards';
+import { useTell } from '../shared/notices';
 import { historyContent, moreContent, type PanelContent } from './panelContent';
 import { useBoardAnnouncements } from './useBoardAnnouncements';
-
-/** The longest the busy indicator turns for one history request; the request itself may take longer. */
-export const HISTORY_BUSY_MS = 12_000;
 
 /**
  * The device list's view state: the one full-screen panel, the history requests the busy
@@ -15,17 +17,16 @@ export const HISTORY_BUSY_MS = 12_000;
  */
 export function useLocalDevices() {
   const service = useBoardService();
+  const tell = useTell();
   const [panelContent, setPanelContent] = useState<PanelContent | null>(null);
-  // The history requests whose indicator still turns: each until its reply or its own time is up.
+  // The history requests whose indicator still turns: each until its reply, or its failure (the
+  // request's own time-out among them), so a reply never opens a panel after the indicator stopped.
   const [historyBusy, setHistoryBusy] = useState<ReadonlySet<object>>(new Set());
-  const busyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [refreshing, setRefreshing] = useState(false);
   useWatchBoards();
   useBoardAnnouncements(service);
   useEffect(() => {
     void service.load();
-    const timers = busyTimers.current;
-    return () => timers.forEach(clearTimeout);
   }, [service]);
 
   const refresh = useCallback(() => {
@@ -35,8 +36,8 @@ export function useLocalDevices() {
 
   const showMore = useCallback(
     (address: string) => {
+      // Before its first state reply the panel shows what its description said.
       const details = service.details(address);
-      // No state reply yet since the board was listed: there is nothing to show.
       if (details !== undefined) setPanelContent(moreContent(details));
     },
     [service],
@@ -45,17 +46,8 @@ export function useLocalDevices() {
   const showHistory = useCallback(
     (address: string) => {
       const asked = {};
-      let ended = false;
-      // Its reply or its time, whichever comes first, ends its turn of the indicator.
-      const done = () => {
-        if (ended) return;
-        ended = true;
-        clearTimeout(timer);
-        busyTimers.current.delete(timer);
+      const done = () =>
         setHistoryBusy((busy) => new Set([...busy].filter((held) => held !== asked)));
-      };
-      const timer = setTimeout(done, HISTORY_BUSY_MS);
-      busyTimers.current.add(timer);
       setHistoryBusy((busy) => new Set([...busy, asked]));
       const { document, signal } = service.history(address);
       document.then(
@@ -66,13 +58,17 @@ export function useLocalDevices() {
           startTransition(() => setPanelContent(content));
         },
         (failure: unknown) => {
-          // A board deleted meanwhile took its request with it: nothing to tell.
-          if (!signal.aborted) log.error(failure);
           done();
+          // A board deleted meanwhile took its request with it: nothing to tell.
+          if (signal.aborted) return;
+          log.error(failure);
+          const alias = service.record(address)?.alias ?? address;
+          const reason = reasonText(historyFailureOf(failure), I18n.get);
+          tell(`${fillIn(I18n.get('History_failed'), alias)}: ${reason}`);
         },
       );
     },
-    [service],
+    [service, tell],
   );
 
   const closePanel = useCallback(() => setPanelContent(null), []);

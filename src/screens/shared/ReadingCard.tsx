@@ -1,10 +1,11 @@
-import { memo, type ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, type ReactNode, type Ref } from 'react';
+import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { LINE_BREAK } from '../../devices/format';
 import { I18n } from '../../i18n';
 import { Block, SIZES, Text, useTheme } from '../../kit';
+import { focusTargetProps } from '../../platform/accessibility';
 
 export interface CardAction {
   label: string;
@@ -38,6 +39,8 @@ export interface ReadingCardProps {
   testID?: string;
   /** Added to the card's own box. */
   style?: StyleProp<ViewStyle>;
+  /** The card's box, for the app to move focus to (it is then a focus target). */
+  cardRef?: Ref<View>;
 }
 
 /**
@@ -89,6 +92,7 @@ export function ReadingCard({
   accessibilityLabel,
   testID,
   style,
+  cardRef,
 }: ReadingCardProps) {
   const { colors } = useTheme();
   return (
@@ -97,6 +101,8 @@ export function ReadingCard({
       role="group"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      ref={cardRef}
+      {...(cardRef === undefined ? null : focusTargetProps())}
     >
       <Block row>
         <Block middle style={styles.reading}>

@@ -285,7 +285,7 @@ describe('changes', () => {
     expect(addresses()).toEqual([A, B, C]);
     expect(listChanges).toHaveBeenCalledTimes(1);
     expect(net.calls).toEqual([stateOf(C)]);
-    expect(events).toEqual([{ kind: 'added', alias: 'Attic' }]);
+    expect(events).toEqual([{ kind: 'added', alias: 'Attic', address: C }]);
     expect(log.info.mock.calls.filter(([line]) => line === '_retrieveData')).toHaveLength(1);
   });
 
@@ -358,8 +358,8 @@ describe('changes', () => {
     expect(addresses()).toEqual([A, B]);
     expect(net.calls).toEqual([stateOf(A)]);
     expect(events).toEqual([
-      { kind: 'deleted', alias: 'Kitchen' },
-      { kind: 'restored', alias: 'Kitchen' },
+      { kind: 'deleted', alias: 'Kitchen', address: A },
+      { kind: 'restored', alias: 'Kitchen', address: A },
     ]);
   });
 

@@ -19,6 +19,8 @@ jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const INFO_URL = 'http://192.168.1.20/info.json';
 const INFO = '{"board":"esp","code":"T","mac":"AA:BB","mode":1}';
+const UNREACHABLE =
+  'Nothing answered at this address: the connection was refused or the host was not found';
 const OLD = JSON.stringify({
   'http://10.0.0.1': { board: 'esp', code: 'H', alias: 'Hall', ip: 'http://10.0.0.1' },
 });
@@ -29,7 +31,7 @@ const navigate = jest.fn();
 async function add(address = '192.168.1.20') {
   renderScreen(
     <AddLocalScreen
-      navigation={{ navigate } as never}
+      navigation={{ navigate, isFocused: () => true } as never}
       route={{ key: 'AddLocal-1', name: 'AddLocal' }}
     />,
   );
@@ -80,25 +82,30 @@ describe('a slow board', () => {
 
 describe('a probe whose network fails', () => {
   test.each<[string, Answer, number, string]>([
-    ['never answers', 'hang', INFO_LIMIT_MS, 'No reply within 30 s'],
-    ['stalls in its body', 'bodyHang', INFO_LIMIT_MS, 'No reply within 30 s'],
-    ['resets the connection', 'reset', 0, 'Network request failed'],
-    ['cuts its body off', 'bodyReset', 0, 'Network request failed'],
+    ['never answers', 'hang', INFO_LIMIT_MS, 'The board did not answer in time'],
+    ['stalls in its body', 'bodyHang', INFO_LIMIT_MS, 'The board did not answer in time'],
+    ['resets the connection', 'reset', 0, UNREACHABLE],
+    ['cuts its body off', 'bodyReset', 0, UNREACHABLE],
     [
       'answers 500',
       { status: 500, statusText: 'Internal Server Error' },
       0,
-      'HTTP 500 Internal Server Error',
+      'The board answered with an error: HTTP 500',
     ],
-    ['answers 404', { status: 404, statusText: 'Not Found' }, 0, 'HTTP 404 Not Found'],
+    [
+      'answers 404',
+      { status: 404, statusText: 'Not Found' },
+      0,
+      'The board answered with an error: HTTP 404',
+    ],
     [
       'turns its status text around',
       { status: 500, statusText: '\u202ErorrE\u202C' },
       0,
-      'HTTP 500 rorrE',
+      'The board answered with an error: HTTP 500',
     ],
   ])(
-    '%s: the alert tells why, the busy indicator stops, nothing is stored',
+    '%s: the alert tells why in words of its own, the busy indicator stops, nothing is stored',
     async (_case, answer, wait, text) => {
       const kept = installMemoryStore({ locals: OLD });
       net.answer(INFO_URL, answer);
@@ -139,15 +146,16 @@ describe('a probe whose store fails', () => {
     ['fails at once', 'throw', 'read locals: store gone'],
     ['replies with an error', 'error', 'read locals: disk'],
   ])(
-    'a read that %s: nothing is written, the alert tells why and the indicator stops',
-    async (_case, fault, text) => {
+    'a read that %s: nothing is written, the alert says so, the log why, and the indicator stops',
+    async (_case, fault, detail) => {
       const kept = installMemoryStore({ locals: OLD });
       kept.fault('read', 'locals', fault);
       net.answer(INFO_URL, { body: INFO });
       await add();
       expect(kept.writes('locals')).toBe(0);
       expect(kept.data.get('locals')).toBe(OLD);
-      expect(showAlert).toHaveBeenCalledWith(text);
+      expect(showAlert).toHaveBeenCalledWith('The board could not be saved on this phone');
+      expect(log.error).toHaveBeenCalledWith(expect.objectContaining({ message: detail }));
       expect(busy()).toBe(false);
       expect(navigate).not.toHaveBeenCalled();
     },
@@ -188,9 +196,10 @@ describe('a probe whose store fails', () => {
       net.answer(INFO_URL, { body: INFO });
       await add();
       expect(showAlert).toHaveBeenCalledTimes(1);
-      const text = jest.mocked(showAlert).mock.calls[0][0];
-      expect(text).toMatch(/^write locals: /);
-      expect(log.error).toHaveBeenCalledWith(expect.objectContaining({ message: text }));
+      expect(showAlert).toHaveBeenCalledWith('The board could not be saved on this phone');
+      expect(log.error).toHaveBeenCalledWith(
+        expect.objectContaining({ message: expect.stringMatching(/^write locals: /) }),
+      );
       expect(busy()).toBe(false);
       expect(navigate).not.toHaveBeenCalled();
       expect(kept.data.get('locals')).toBe(OLD);

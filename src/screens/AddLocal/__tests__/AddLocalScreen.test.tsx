@@ -8,7 +8,7 @@ import { contrastRatio } from '../../../constants/contrast';
 import { COLORS } from '../../../constants/theme';
 import { INFO_MAX_BYTES } from '../../../devices/documents';
 import { en } from '../../../i18n/catalogue';
-import { getText } from '../../../platform/http';
+import { getText, RequestFailure } from '../../../platform/http';
 import { showAlert } from '../../../platform/alert';
 import { log } from '../../../platform/log';
 import { deferred } from '../../../test-support/deferred';
@@ -16,7 +16,10 @@ import { endCardTransitions, renderScreen } from '../../../test-support/screen';
 import { useBoardList } from '../../shared/boards';
 import { AddLocalScreen } from '../AddLocalScreen';
 
-jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
+jest.mock('../../../platform/http', () => ({
+  ...jest.requireActual('../../../platform/http'),
+  getText: jest.fn(),
+}));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const getTextMock = jest.mocked(getText);
@@ -248,36 +251,36 @@ describe('a failed probe', () => {
   test.each([
     [
       'an error status',
-      () => Promise.reject(new Error('HTTP 500 Internal Server Error')),
-      'HTTP 500 Internal Server Error',
+      () => Promise.reject(new RequestFailure('HTTP 500 Internal Server Error', 'status', 500)),
+      'The board answered with an error: HTTP 500',
     ],
     [
       'no connection',
       () => Promise.reject(new Error('Network request failed')),
-      'Network request failed',
+      'Nothing answered at this address: the connection was refused or the host was not found',
     ],
-  ])('%s: alerts the failure text, clears busy, keeps the inputs', async (_kind, reply, text) => {
-    getTextMock.mockImplementation(reply);
-    await openAddScreen();
-    await typeAndAdd('192.168.1.20', 'Kitchen');
-    expect(showAlert).toHaveBeenCalledWith(text);
-    expect(busy()).toBe(false);
-    expect(screen.getByPlaceholderText('IP address').props.value).toBe('192.168.1.20');
-    expect(screen.getByPlaceholderText('Alias').props.value).toBe('Kitchen');
-    expect(await AsyncStorage.getItem('locals')).toBeNull();
-  });
+  ])(
+    '%s: alerts a sentence of its own, clears busy, keeps the inputs',
+    async (_kind, reply, text) => {
+      getTextMock.mockImplementation(reply);
+      await openAddScreen();
+      await typeAndAdd('192.168.1.20', 'Kitchen');
+      expect(showAlert).toHaveBeenCalledWith(text);
+      expect(busy()).toBe(false);
+      expect(screen.getByPlaceholderText('IP address').props.value).toBe('192.168.1.20');
+      expect(screen.getByPlaceholderText('Alias').props.value).toBe('Kitchen');
+      expect(await AsyncStorage.getItem('locals')).toBeNull();
+    },
+  );
 
-  test("a body that is not JSON alerts the JSON reader's message", async () => {
+  test("a body that is not JSON says it is no board's description; the reader's words are logged", async () => {
     getTextMock.mockResolvedValue('<html>not json</html>');
-    let parseMessage = '';
-    try {
-      JSON.parse('<html>not json</html>');
-    } catch (failure) {
-      parseMessage = (failure as Error).message;
-    }
     await openAddScreen();
     await typeAndAdd('192.168.1.20');
-    expect(showAlert).toHaveBeenCalledWith(parseMessage);
+    expect(showAlert).toHaveBeenCalledWith('The reply is not a board’s description');
+    expect(log.error).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(/JSON/) }),
+    );
     expect(busy()).toBe(false);
   });
 });
@@ -321,12 +324,13 @@ describe('the error line under the address', () => {
   );
 
   test('a failed probe keeps its alert, and the line repeats its text without marking the address invalid', async () => {
-    getTextMock.mockRejectedValue(new Error('HTTP 500 Internal Server Error'));
+    getTextMock.mockRejectedValue(new RequestFailure('HTTP 404 Not Found', 'status', 404));
     await openAddScreen();
     await typeAndAdd('192.168.1.20');
-    expect(showAlert).toHaveBeenCalledWith('HTTP 500 Internal Server Error');
-    expect(errorLine().props.children).toBe('HTTP 500 Internal Server Error');
-    expect(field().props.accessibilityHint).toBe('HTTP 500 Internal Server Error');
+    const said = 'The board answered with an error: HTTP 404';
+    expect(showAlert).toHaveBeenCalledWith(said);
+    expect(errorLine().props.children).toBe(said);
+    expect(field().props.accessibilityHint).toBe(said);
     expect(field().props['aria-invalid']).toBe(false);
     // A new press clears the old reason while its probe is under way.
     getTextMock.mockReturnValue(new Promise(() => {}));

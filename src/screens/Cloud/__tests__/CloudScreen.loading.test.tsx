@@ -1,6 +1,7 @@
 // The Cloud section while the dashboard loads and when it does not: the web view fake raises the
 // load events as the phone's view does.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { hideChromeBeforeContentScript, hideChromeScript } from '../../../cloud/bridge';
 import { log } from '../../../platform/log';
@@ -20,11 +21,13 @@ const DASHBOARD = 'https://cloud.example.net/app/dashboard';
 const fake = fakeWebView;
 
 const busy = () => screen.queryByTestId('cloud-busy');
+const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
 const failureView = () => screen.queryByTestId('cloud-load-failure');
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetFakeWebView();
+  announce.mockClear();
   setLanguage('en');
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
@@ -118,17 +121,39 @@ describe('a dashboard that does not load', () => {
     expect(failureView()).toBeNull();
   });
 
-  test('Try again loads the dashboard afresh in a new view, busy again while it is slow', async () => {
+  test('Try again loads the dashboard afresh in a new view, busy at once and until it loads, then says so', async () => {
     renderScreen(<CloudScreen />);
     act(() => fake.failLoad(DASHBOARD, -2, 'net::ERR_INTERNET_DISCONNECTED'));
     fireEvent.press(screen.getByText('Try again'));
     expect(failureView()).toBeNull();
+    expect(busy()).not.toBeNull();
     expect(fake.mounts).toEqual([DASHBOARD, DASHBOARD]);
-    await advance(1100);
+    await advance(3000);
     expect(busy()).not.toBeNull();
     act(() => fake.finishLoad(DASHBOARD));
     expect(busy()).toBeNull();
     expect(failureView()).toBeNull();
+    expect(announce).toHaveBeenLastCalledWith('The dashboard has loaded', { queue: true });
+  });
+
+  test('a dashboard that fails again at once keeps the indicator for a second, then says why again', async () => {
+    renderScreen(<CloudScreen />);
+    act(() => fake.failLoad(DASHBOARD, -6, 'net::ERR_CONNECTION_REFUSED'));
+    fireEvent.press(screen.getByText('Try again'));
+    await advance(30);
+    act(() => fake.failLoad(DASHBOARD, -6, 'net::ERR_CONNECTION_REFUSED'));
+    await advance(900);
+    expect(busy()).not.toBeNull();
+    expect(failureView()).toBeNull();
+    expect(announce).not.toHaveBeenCalled();
+    await advance(100);
+    expect(busy()).toBeNull();
+    expect(
+      within(failureView()!).getByText('The dashboard site refused the connection'),
+    ).toBeTruthy();
+    expect(announce.mock.calls).toEqual([
+      ['The dashboard site refused the connection', { queue: true }],
+    ]);
   });
 
   test('in Russian', () => {

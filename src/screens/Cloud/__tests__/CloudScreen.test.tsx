@@ -188,15 +188,26 @@ describe('while the view shows another site', () => {
     ['another site', 'https://login.example.org/oauth'],
     ['the site over plain http', 'http://cloud.example.net/app/dashboard'],
     ['a page the view cannot name', null],
-  ])('on %s no page call is sent; back on the site they are again', async (_name, away) => {
-    showScreen();
-    await navigate(away);
-    await press('/things');
-    expect(fake.scripts).toEqual([]);
-    await navigate('https://cloud.example.net/app/dashboard');
-    await press('/profile');
-    expect(fake.scripts).toEqual(["hp('/profile')"]);
-  });
+  ])(
+    'on %s a header button loads the dashboard again, then asks it for that view',
+    async (_name, away) => {
+      showScreen();
+      await navigate(away);
+      await press('/things');
+      expect(fake.scripts).toEqual([]);
+      expect(fake.loads).toEqual(['https://cloud.example.net/app/dashboard']);
+      // Only the dashboard's own page, once loaded, gets the call.
+      act(() => fake.finishLoad('https://login.example.org/next'));
+      expect(fake.scripts).toEqual([]);
+      act(() => fake.startLoad('https://cloud.example.net/app/dashboard'));
+      act(() => fake.finishLoad('https://cloud.example.net/app/dashboard'));
+      expect(fake.scripts).toEqual(["hp('/things')"]);
+      // Back on the site, the next press is a page call as ever.
+      await press('/profile');
+      expect(fake.scripts).toEqual(["hp('/things')", "hp('/profile')"]);
+      expect(fake.loads).toHaveLength(1);
+    },
+  );
 
   test('a message from the site counts only once the view shows the site', async () => {
     showScreen();

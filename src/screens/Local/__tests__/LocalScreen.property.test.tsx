@@ -133,13 +133,12 @@ test('any state replies: no crash, Online exactly after a state with a value obj
           for (const [i, ip] of ips.entries()) {
             const answered = boards[i].replies.some((one) => goodValue(one) !== null);
             fireEvent.press(screen.getByTestId(`more-${ip}`));
-            expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(answered);
-            if (answered) expect(screen.getByText(/^Uptime:/)).toBeTruthy();
+            expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+            expect(screen.queryByText(/^Uptime:/) !== null).toBe(answered);
             await act(async () => fireEvent.press(screen.getByTestId(`history-${ip}`)));
             await flush();
             const opened = historyAccepted(boards[i].history);
-            if (opened) expect(screen.getByTestId('panel-title')).toHaveTextContent('History');
-            expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(answered || opened);
+            if (opened) expect(screen.getByTestId('panel-title')).toHaveTextContent(/^History: /);
             await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
             await flush();
           }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { OWN_TEXT_COLORS } from '../../../constants/contrast';
@@ -302,15 +302,37 @@ describe('the More panel', () => {
   };
   const panelOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 
-  test('does nothing for a board that has not answered yet', async () => {
-    await storeRegistry({ [A]: record(A) });
-    fakeBoards().hold(STATE_A);
-    renderList();
-    await flush();
-    await openMore(A);
-    expect(panelOpen()).toBe(false);
-    expect(screen.queryByText(/^MAC: /)).toBeNull();
-  });
+  const panelRows = () =>
+    within(screen.getByTestId('panel'))
+      .UNSAFE_getAllByProps({ size: 20 })
+      .map((row) => row.props.children as string);
+
+  test.each([
+    ['has not answered yet', (boards: ReturnType<typeof fakeBoards>) => boards.hold(STATE_A)],
+    [
+      'answered only with an error',
+      (boards: ReturnType<typeof fakeBoards>) => boards.fail(STATE_A, new Error('HTTP 500')),
+    ],
+  ])(
+    'on a board that %s shows what its description said and that no state came',
+    async (_, reply) => {
+      await storeRegistry({ [A]: record(A, { mac: 'AA:BB:CC', mode: 1 }) });
+      reply(fakeBoards());
+      renderList();
+      await flush();
+      await openMore(A);
+      expect(panelOpen()).toBe(true);
+      expect(screen.getByTestId('panel-title').props.children).toBe('More: Kitchen');
+      expect(panelRows()).toEqual([
+        A,
+        'Board: esp-T',
+        'MAC: AA:BB:CC',
+        'Remote: 1',
+        'Open web',
+        'No state reply from the board yet',
+      ]);
+    },
+  );
 
   test('shows the seven rows as they were when it opened, and closes by the chevron', async () => {
     await storeRegistry({ [A]: record(A, { mac: 'AA:BB:CC', mode: false }) });
@@ -323,9 +345,13 @@ describe('the More panel', () => {
     await flush();
     await openMore(A);
     expect(panelOpen()).toBe(true);
-    expect(screen.getByTestId('panel-title').props.children).toBe('More');
-    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('More');
-    const rows = [
+    expect(screen.getByTestId('panel-title').props.children).toBe('More: Kitchen');
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('More: Kitchen');
+    // The whole address, for a person to copy.
+    expect(screen.getByTestId('more-address').props.selectable).toBe(true);
+    expect(panelRows().slice(0, -1)).toEqual([
+      A,
+      'Board: esp-T',
       'MAC: AA:BB:CC',
       'Uptime: 1 d 1 h 1 m 1 s',
       'NTP: synced',
@@ -333,8 +359,7 @@ describe('the More panel', () => {
       'MQTT: Connecting..',
       'RSSI: -61.5',
       'Open web',
-    ];
-    for (const row of rows) expect(screen.getByText(row)).toBeTruthy();
+    ]);
 
     boards.answer(STATE_A, state({ t: 20 }, { mqtt: 2, rssi: -40 }));
     await advance(10_000);

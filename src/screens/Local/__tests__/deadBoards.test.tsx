@@ -100,7 +100,7 @@ test('a History press on a live board beside many dead ones goes out at once', a
   await act(async () => fireEvent.press(screen.getByTestId(`history-${live[2]}`)));
   await flush();
   expect(net.calls).toContain(`${live[2]}/history.json`);
-  expect(screen.getByTestId('panel-title')).toHaveTextContent('History');
+  expect(screen.getByTestId('panel-title')).toHaveTextContent(/^History: /);
 });
 
 test('deleting the dead boards ends their requests at once and the live ones are asked straight away', async () => {

@@ -135,6 +135,6 @@ describe('Export CSV', () => {
     fireEvent.press(screen.getByText('Export CSV'));
     await flush();
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ message }));
-    expect(screen.getByTestId('panel-title').props.children).toBe('History');
+    expect(screen.getByTestId('panel-title').props.children).toBe('History: Kitchen');
   });
 });

@@ -1,15 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 
 import { log } from '../../../platform/log';
 import { fakeBoards } from '../../../test-support/fakeHttp';
 import { record, renderList, storeRegistry } from '../../../test-support/localList';
 import { advance, flush } from '../../../test-support/screen';
+import { NOTICE_MS } from '../../shared/notices';
 import { LinearLineChart } from '../LinearLineChart';
-import { HISTORY_BUSY_MS } from '../useLocalDevices';
+import { RequestFailure } from '../../../platform/http';
 
-jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
+jest.mock('../../../platform/http', () => ({
+  ...jest.requireActual('../../../platform/http'),
+  getText: jest.fn(),
+}));
 
 const A = 'http://10.0.0.1';
 const HISTORY_A = `${A}/history.json`;
@@ -60,8 +64,8 @@ test('series "t" then "h" give a blue °C chart, then an orange °H one', async 
   await flush();
   expect(busy()).toBe(false);
   expect(panelOpen()).toBe(true);
-  expect(screen.getByTestId('panel-title').props.children).toBe('History');
-  expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('History');
+  expect(screen.getByTestId('panel-title').props.children).toBe('History: Kitchen');
+  expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('History: Kitchen');
   // The panel opens with the first chart; the next one follows in a step of its own.
   expect(charts()).toEqual([{ suffix: '°C', background: '#0091EA' }]);
   await advance(0);
@@ -79,42 +83,82 @@ test('an empty document opens the panel with its title and no chart', async () =
   pressHistory();
   await flush();
   expect(panelOpen()).toBe(true);
-  expect(screen.getByTestId('panel-title').props.children).toBe('History');
+  expect(screen.getByTestId('panel-title').props.children).toBe('History: Kitchen');
   expect(charts()).toEqual([]);
 });
 
+const notice = () => screen.queryByTestId('notice-bar');
+
 test.each([
   [
-    'a failed request',
-    (b: ReturnType<typeof fakeBoards>) => b.fail(HISTORY_A, new Error('HTTP 404')),
+    'an error status',
+    (b: ReturnType<typeof fakeBoards>) =>
+      b.fail(HISTORY_A, new RequestFailure('HTTP 500 Internal Server Error', 'status', 500)),
+    'HTTP 500',
   ],
-  ['a body that is not JSON', (b: ReturnType<typeof fakeBoards>) => b.answer(HISTORY_A, '<html>')],
+  [
+    'no answer within the request’s time',
+    (b: ReturnType<typeof fakeBoards>) =>
+      b.fail(HISTORY_A, new RequestFailure('No reply within 120 s', 'noReply')),
+    'no answer',
+  ],
+  [
+    'a body that is not JSON',
+    (b: ReturnType<typeof fakeBoards>) => b.answer(HISTORY_A, '<html>'),
+    'unreadable reply',
+  ],
   [
     'a document that is not an object',
     (b: ReturnType<typeof fakeBoards>) => b.answer(HISTORY_A, [1, 2]),
+    'unreadable reply',
   ],
   [
     'one series without a numeric interval',
     (b: ReturnType<typeof fakeBoards>) =>
       b.answer(HISTORY_A, { t: { interval: 60, data: [1] }, h: { interval: '60', data: [2] } }),
+    'unreadable reply',
   ],
   [
     'one series whose interval is negative',
     (b: ReturnType<typeof fakeBoards>) =>
       b.answer(HISTORY_A, { t: { interval: 60, data: [1] }, h: { interval: -60, data: [2] } }),
+    'unreadable reply',
   ],
   [
     'one series without a data array',
     (b: ReturnType<typeof fakeBoards>) => b.answer(HISTORY_A, { t: { interval: 60 } }),
+    'unreadable reply',
   ],
-])('%s: logged, the indicator stops, no panel', async (_kind, breakIt) => {
+])(
+  '%s: logged, the indicator stops, no panel, and the bar says why',
+  async (_kind, breakIt, why) => {
+    const boards = await listWithBoard();
+    breakIt(boards);
+    pressHistory();
+    await flush();
+    expect(error).toHaveBeenCalledWith(expect.any(Error));
+    expect(busy()).toBe(false);
+    expect(panelOpen()).toBe(false);
+    expect(notice()).toHaveTextContent(`History of Kitchen could not be read: ${why}`);
+    expect(AccessibilityInfo.announceForAccessibilityWithOptions).toHaveBeenCalledWith(
+      `History of Kitchen could not be read: ${why}`,
+      { queue: true },
+    );
+    await advance(NOTICE_MS);
+    expect(notice()).toBeNull();
+  },
+);
+
+test('a slow history keeps the indicator until its reply, which then opens the panel', async () => {
   const boards = await listWithBoard();
-  breakIt(boards);
+  boards.hold(HISTORY_A);
   pressHistory();
-  await flush();
-  expect(error).toHaveBeenCalledWith(expect.any(Error));
-  expect(busy()).toBe(false);
+  await advance(14_000);
+  expect(busy()).toBe(true);
   expect(panelOpen()).toBe(false);
+  await act(async () => boards.held[0].resolve(JSON.stringify({ t: { interval: 1, data: [1] } })));
+  expect(busy()).toBe(false);
+  expect(panelOpen()).toBe(true);
 });
 
 /** Let the panel draw its charts one step after the other. */
@@ -176,15 +220,16 @@ test('two quick presses: each turns the indicator for its own request, each repl
   await advance(5_000);
   pressHistory();
   expect(boards.held).toHaveLength(2);
-  // The first press's time is up; the second still waits, so the indicator still turns.
   await advance(7_000);
   expect(busy()).toBe(true);
 
   await act(async () => boards.held[1].resolve(JSON.stringify({ t: { interval: 1, data: [1] } })));
   expect(charts()).toEqual([{ suffix: '°C', background: '#0091EA' }]);
-  expect(busy()).toBe(false);
+  // The first press is still waiting.
+  expect(busy()).toBe(true);
   await act(async () => boards.held[0].resolve(JSON.stringify({ x: { interval: 1, data: [1] } })));
   expect(charts()).toEqual([{ suffix: '', background: '#000000' }]);
+  expect(busy()).toBe(false);
 });
 
 test('the first reply stops its own indicator, not that of a later press still waiting', async () => {
@@ -194,7 +239,7 @@ test('the first reply stops its own indicator, not that of a later press still w
   pressHistory();
   await act(async () => boards.held[0].resolve(JSON.stringify({ t: { interval: 1, data: [1] } })));
   expect(busy()).toBe(true);
-  await advance(HISTORY_BUSY_MS);
+  await act(async () => boards.held[1].reject(new RequestFailure('HTTP 502', 'status', 502)));
   expect(busy()).toBe(false);
 });
 

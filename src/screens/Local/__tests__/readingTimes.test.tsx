@@ -102,9 +102,7 @@ describe('since when a board is silent', () => {
     const rows = within(screen.getByTestId('panel'))
       .UNSAFE_getAllByProps({ size: 20 })
       .map((row) => row.props.children as string);
-    expect(rows).toHaveLength(8);
-    expect(rows[6]).toBe('Open web');
-    expect(rows[7]).toBe('Read at 14:05:12');
+    expect(rows.slice(-2)).toEqual(['Open web', 'Read at 14:05:12']);
   });
 });
 

@@ -115,7 +115,7 @@ test("a dead board's request is given up on: it goes Offline and requests never 
 
 describe('a slow history', () => {
   test.each([14_000, 20_000, 90_000])(
-    'the indicator stops after 12 s, and a reply after %i ms still opens the panel',
+    'the indicator turns until a reply after %i ms, which then opens the panel',
     async (after) => {
       await storeRegistry({ [A]: record(A) });
       net.answer(STATE_A, { body: '{"value":{"t":20}}' });
@@ -123,19 +123,18 @@ describe('a slow history', () => {
       renderList();
       await flush();
       await act(async () => fireEvent.press(screen.getByTestId(`history-${A}`)));
-      await advance(11_999);
+      await advance(after - 1);
       expect(busy()).toBe(true);
+      expect(panelOpen()).toBe(false);
       await advance(1);
       expect(busy()).toBe(false);
-      expect(panelOpen()).toBe(false);
-      await advance(after - 12_000);
       expect(panelOpen()).toBe(true);
       expect(screen.UNSAFE_getAllByType(LinearLineChart)).toHaveLength(1);
       expect(error).not.toHaveBeenCalled();
     },
   );
 
-  test('a history that never comes is given up on after the long bound and logged; no panel', async () => {
+  test('a history that never comes is given up on after the long bound, logged and said; no panel', async () => {
     await storeRegistry({ [A]: record(A) });
     net.answer(STATE_A, { body: '{"value":{"t":20}}' });
     net.answer(HISTORY_A, 'hang');
@@ -144,12 +143,17 @@ describe('a slow history', () => {
     await act(async () => fireEvent.press(screen.getByTestId(`history-${A}`)));
     await advance(HISTORY_LIMIT_MS - 1);
     expect(net.underWay(HISTORY_A)).toBe(1);
+    expect(busy()).toBe(true);
     expect(error).not.toHaveBeenCalled();
     await advance(1);
     expect(net.underWay(HISTORY_A)).toBe(0);
+    expect(busy()).toBe(false);
     expect(error).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'No reply within 120 s' }),
     );
     expect(panelOpen()).toBe(false);
+    expect(screen.getByTestId('notice-bar')).toHaveTextContent(
+      'History of Kitchen could not be read: no answer',
+    );
   });
 });
