@@ -42,28 +42,12 @@ function sampleField(value: unknown): string {
 const orderOf = (time: number) => (Number.isNaN(time) ? -Infinity : time);
 
 /**
- * The sample positions of one series in time order, ties in the order the board sent them. Times
- * beyond the clock's range belong to the oldest samples, so they are a run at the start.
+ * The sample positions of one series in time order. Intervals are positive (a history with any
+ * other is not read), so that is the order the board sent them in; times beyond the clock's range
+ * belong to the oldest samples, so they are a run at the start.
  */
-function* timeOrder(count: number, times: (index: number) => number): Generator<number> {
-  let firstValid = 0;
-  while (firstValid < count && Number.isNaN(times(firstValid))) {
-    yield firstValid;
-    firstValid += 1;
-  }
-  if (firstValid === count) return;
-  if (times(count - 1) >= times(firstValid)) {
-    for (let index = firstValid; index < count; index += 1) yield index;
-    return;
-  }
-  // A negative interval: the newest position holds the oldest time; equal times keep their order.
-  let end = count - 1;
-  while (end >= firstValid) {
-    let start = end;
-    while (start > firstValid && times(start - 1) === times(end)) start -= 1;
-    for (let index = start; index <= end; index += 1) yield index;
-    end = start - 1;
-  }
+function* timeOrder(count: number): Generator<number> {
+  for (let index = 0; index < count; index += 1) yield index;
 }
 
 /** Where one series stands while its rows are merged with the others'. */
@@ -104,7 +88,7 @@ function* csvLines(document: HistoryDocument, now: Date): Generator<string> {
   yield ['time', ...codes.map((code) => csvField(formatValue(code)))].join(',');
   const cursors: SeriesCursor[] = series.map(([, { data, interval }], column) => {
     const times = (index: number) => sampleTimeMillis(data.length, index, interval, seconds);
-    const order = timeOrder(data.length, times);
+    const order = timeOrder(data.length);
     const cursor = { column, data, times, order, index: -1, time: NaN, occurrence: 0 };
     advance(cursor);
     return cursor;

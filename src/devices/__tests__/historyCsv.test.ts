@@ -50,18 +50,6 @@ describe('historyCsv', () => {
     ],
     ['an empty document', {}, NOW, ['time']],
     [
-      'a negative interval: the first sample is the newest, rows still run oldest first',
-      { t: { interval: -60, data: [1, 2, 3] }, h: { interval: 60, data: [7, 8] } },
-      NOW,
-      [
-        'time,t,h',
-        '2026-12-24T14:04:00+03:00,,7',
-        '2026-12-24T14:05:00+03:00,3,8',
-        '2026-12-24T14:06:00+03:00,2,',
-        '2026-12-24T14:07:00+03:00,1,',
-      ],
-    ],
-    [
       'now is cut to the whole second; sub-second intervals keep their milliseconds',
       { t: { interval: 0.5, data: [1, 2, 3] }, h: { interval: 1, data: [9, 8] } },
       new Date(NOW.getTime() + 999),
