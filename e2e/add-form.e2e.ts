@@ -5,6 +5,7 @@ import { en, ru } from '../src/i18n/catalogue';
 import { fillIn } from '../src/i18n/fill';
 import { appOrigin, sectionTitle } from './app';
 import { baseOf, boardAddress, card, openLocal } from './pages/local';
+import { SMALL_PHONES } from './pages/phones';
 
 type Texts = typeof en | typeof ru;
 
@@ -33,10 +34,7 @@ for (const [locale, texts] of [
   ['en-US', en],
   ['ru-RU', ru],
 ] as const) {
-  for (const [width, height] of [
-    [320, 568],
-    [360, 740],
-  ]) {
+  for (const { width, height } of SMALL_PHONES) {
     test.describe(`in ${locale} at ${width}×${height}`, () => {
       test.use({ locale, viewport: { width, height } });
 

@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 
 import { en, ru } from '../src/i18n/catalogue';
 import { baseOf, card, openLocal, panelShown } from './pages/local';
+import { SMALL_PHONES } from './pages/phones';
 
 // Three thousand samples a minute apart: some fifty hours, so every label names its day.
 const BOARD = 'big-3000';
@@ -12,10 +13,7 @@ for (const [locale, texts, dayMonth] of [
   ['en-US', en, /^\d\d\/\d\d \d\d:\d\d$/],
   ['ru-RU', ru, /^\d\d\.\d\d \d\d:\d\d$/],
 ] as const) {
-  for (const [width, height] of [
-    [320, 568],
-    [360, 740],
-  ]) {
+  for (const { width, height } of SMALL_PHONES) {
     test.describe(`in ${locale} at ${width}×${height}`, () => {
       test.use({ locale, viewport: { width, height } });
 

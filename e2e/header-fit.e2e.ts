@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { en, ru } from '../src/i18n/catalogue';
 import { appOrigin, sectionTitle } from './app';
 import { PAGE_BUTTONS, pageButton } from './pages/cloud';
+import { SMALL_PHONES } from './pages/phones';
 
 /** Whether the title's text is cut: wider than the room the bar gives it. */
 const isCut = (page: Page, title: string) =>
@@ -17,10 +18,7 @@ for (const [locale, texts] of [
   ['en-US', en],
   ['ru-RU', ru],
 ] as const) {
-  for (const [width, height] of [
-    [320, 568],
-    [360, 740],
-  ]) {
+  for (const { width, height } of SMALL_PHONES) {
     test.describe(`in ${locale} at ${width}×${height}`, () => {
       test.use({ locale, viewport: { width, height } });
 

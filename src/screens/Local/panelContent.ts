@@ -1,4 +1,5 @@
 import type { HistoryDocument } from '../../devices/boardDocuments';
+import type { BoardRecord } from '../../devices/boards/boardRecords';
 import type { BoardDetails } from '../../devices/boards/boardService';
 import { formatUptime, formatValue, mqttText } from '../../devices/format';
 import { buildHistorySeries, type HistorySeries } from '../../devices/history';
@@ -16,14 +17,8 @@ export interface MoreStatus {
   readAt: string;
 }
 
-/** The More panel's values, as texts, taken when it opened. */
-export interface MoreDetails {
-  address: string;
-  alias: string;
-  board: string;
-  code: string;
-  mac: string;
-  mode: string;
+/** The More panel's values, as texts, taken when it opened: the board's record and its status. */
+export interface MoreDetails extends BoardRecord {
   /** null while the board has sent no good state reply */
   status: MoreStatus | null;
 }
