@@ -42,20 +42,14 @@ function sampleField(value: unknown): string {
 const orderOf = (time: number) => (Number.isNaN(time) ? -Infinity : time);
 
 /**
- * The sample positions of one series in time order. Intervals are positive (a history with any
- * other is not read), so that is the order the board sent them in; times beyond the clock's range
- * belong to the oldest samples, so they are a run at the start.
+ * Where one series stands while its rows are merged with the others'. Intervals are positive (a
+ * history with any other is not read), so a series' samples are in time order as the board sent
+ * them; times beyond the clock's range belong to the oldest samples, a run at the start.
  */
-function* timeOrder(count: number): Generator<number> {
-  for (let index = 0; index < count; index += 1) yield index;
-}
-
-/** Where one series stands while its rows are merged with the others'. */
 interface SeriesCursor {
   column: number;
   data: unknown[];
   times: (index: number) => number;
-  order: Generator<number>;
   /** the sample up next, or -1 when the series is done */
   index: number;
   time: number;
@@ -65,13 +59,13 @@ interface SeriesCursor {
 
 function advance(cursor: SeriesCursor): void {
   const previous = cursor.index < 0 ? undefined : cursor.time;
-  const next = cursor.order.next();
-  if (next.done === true) {
+  const next = previous === undefined ? 0 : cursor.index + 1;
+  if (next >= cursor.data.length) {
     cursor.index = -1;
     return;
   }
-  cursor.index = next.value;
-  cursor.time = cursor.times(next.value);
+  cursor.index = next;
+  cursor.time = cursor.times(next);
   const sameTime = previous !== undefined && Object.is(orderOf(previous), orderOf(cursor.time));
   cursor.occurrence = sameTime ? cursor.occurrence + 1 : 0;
 }
@@ -88,8 +82,7 @@ function* csvLines(document: HistoryDocument, now: Date): Generator<string> {
   yield ['time', ...codes.map((code) => csvField(formatValue(code)))].join(',');
   const cursors: SeriesCursor[] = series.map(([, { data, interval }], column) => {
     const times = (index: number) => sampleTimeMillis(data.length, index, interval, seconds);
-    const order = timeOrder(data.length);
-    const cursor = { column, data, times, order, index: -1, time: NaN, occurrence: 0 };
+    const cursor = { column, data, times, index: -1, time: NaN, occurrence: 0 };
     advance(cursor);
     return cursor;
   });

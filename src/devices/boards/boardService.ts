@@ -119,14 +119,20 @@ interface Session {
   held: { status: DeviceStatus; repliedAt: Date } | null;
   /** asked whatever its back-off at its next send: it is new, changed or pulled for */
   anyway: boolean;
+  /**
+   * whether any request can be made to its address; one that cannot is never asked, and its
+   * card says why instead of blaming the board
+   */
+  usable: boolean;
 }
 
-const newSession = (): Session => ({
+const newSession = (address: string): Session => ({
   plan: FIRST_PLAN,
   asking: null,
   controller: new AbortController(),
   held: null,
   anyway: false,
+  usable: isUsableAddress(address),
 });
 
 /**
@@ -174,7 +180,7 @@ export function createBoardService({
   function sessionOf(address: string): Session {
     let session = sessions.get(address);
     if (session === undefined) {
-      session = newSession();
+      session = newSession(address);
       sessions.set(address, session);
     }
     return session;
@@ -196,8 +202,7 @@ export function createBoardService({
     const session = sessions.get(address);
     const record = recordOf(address);
     if (session === undefined || record === undefined || !polling()) return false;
-    // Its card says the address cannot be used; a request would blame the board for it.
-    if (!isUsableAddress(address)) return false;
+    if (!session.usable) return false;
     const anyway = session.anyway;
     session.anyway = false;
     const now = Date.now();
