@@ -190,10 +190,12 @@ test('twenty boards on one host that answer in 3 s all show Online', async ({ pa
   await openLocal(page, JSON.stringify(registry));
   const statuses = page.locator('[data-testid^="status-"]');
   await expect(statuses.first()).toBeVisible();
-  // Twenty requests of 3 s each, a few at a time to the one host: all in within one poll or two.
+  // Twenty requests of 3 s each, three at a time to the one host. Each first request gives way
+  // after 2 s to the first requests behind it, so that every board is asked within 15 s; then
+  // each is asked again with its whole bound: all in within four polls.
   await expect
     .poll(async () => (await statuses.allTextContents()).every((text) => text === 'Online'), {
-      timeout: 30_000,
+      timeout: 40_000,
     })
     .toBe(true);
   expect(await statuses.count()).toBe(20);

@@ -44,23 +44,29 @@ const silenceOf = (page: Page, name: string) => page.getByTestId(`silence-${base
 
 for (const [order, listed, firstHeardWithin] of [
   ['first', [...LIVE, ...DEAD], 15_000],
-  // Behind twenty boards not heard yet, tried three at a time for a period each.
-  ['last', [...DEAD, ...LIVE], 90_000],
+  // Behind twenty boards not heard yet, tried three at a time; each first try gives way after 2 s
+  // to the boards waiting behind it.
+  ['last', [...DEAD, ...LIVE], 15_000],
 ] as const) {
   test(`3 live boards listed ${order} beside 20 dead ones on their host are asked every poll; the dead say why they are Offline`, async ({
     page,
   }) => {
     const states = watchStates(page);
     await openLocal(page, registryOf([...listed]));
-    // A dead board's first request is open or waiting: it is connecting, not yet Offline.
+    // A dead board's first request is open: it is connecting, not yet Offline. A board whose
+    // request waits for a connection is queued, not said to wait for an answer.
     await expect(card(page, DEAD[0]).getByText('Connecting…')).toBeVisible();
+    if (order === 'last') await expect(card(page, LIVE[2]).getByText('Queued')).toBeVisible();
     for (const name of LIVE) {
       await expect(card(page, name).getByText('Online')).toBeVisible({
         timeout: firstHeardWithin,
       });
+      expect(states.sent.get(name)?.[0]).toBeLessThan(firstHeardWithin);
     }
+    // Its first try gave way to the first tries behind it; its second, whole one, asked after
+    // them, goes unanswered for its 10 s.
     await expect(silenceOf(page, DEAD[0])).toHaveText('never answered · no answer', {
-      timeout: 15_000,
+      timeout: 40_000,
     });
 
     const from = states.since();

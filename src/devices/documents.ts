@@ -62,9 +62,11 @@ function parsedWith<T>(parse: (text: string) => T): (text: string) => T {
 
 /**
  * What the list says about a failed state request; `givenUp` is a request the app gave up (its
- * board was deleted, or it could not be sent in time), which says nothing about the board.
+ * board was deleted, or it could not be sent in time), which says nothing about the board, and
+ * `gaveWay` a first request taken back for the boards waiting behind it, which says only that
+ * the board had not answered yet.
  */
-export type StateFailure = FailureReason | { kind: 'givenUp' };
+export type StateFailure = FailureReason | { kind: 'givenUp' } | { kind: 'gaveWay' };
 
 /** The adapter's failure, known by its name (a test may stand in for the adapter's module). */
 function asRequestFailure(failure: unknown): RequestFailure | null {
@@ -116,6 +118,8 @@ export function stateFailureOf(failure: unknown): StateFailure {
     case 'aborted':
     case 'notSent':
       return { kind: 'givenUp' };
+    case 'gaveWay':
+      return { kind: 'gaveWay' };
     default:
       return { kind: 'noAnswer' };
   }
@@ -157,7 +161,7 @@ export function probeFailureOf(failure: unknown): ProbeFailure {
 /** Why a history request failed, as the list tells it; one given up is one that got no answer. */
 export function historyFailureOf(failure: unknown): FailureReason {
   const said = stateFailureOf(failure);
-  return said.kind === 'givenUp' ? { kind: 'noAnswer' } : said;
+  return said.kind === 'givenUp' || said.kind === 'gaveWay' ? { kind: 'noAnswer' } : said;
 }
 
 /** How a state poll is sent: its queue, its bound, what gives it up, how long it may wait to be sent. */
@@ -168,6 +172,8 @@ export interface StatePoll {
   sendWithinMs?: number;
   /** told when the request goes out */
   onSent?: () => void;
+  /** how long it may hold its connection while others wait for its host */
+  giveWayAfterMs?: number;
 }
 
 /**

@@ -5,11 +5,12 @@ import { redirectedElsewhere } from './replySource';
 /**
  * Why a request failed: `status` (a non-2xx reply), `noReply` (none within the bound), `network`
  * (no connection, or it broke), `tooLarge` (the body passed its size bound), `aborted` (the caller
- * gave it up), `notSent` (the caller's queue gave it up before it could be sent), `redirected`
- * (the reply came from another server than the one asked).
+ * gave it up), `notSent` (the caller's queue gave it up before it could be sent), `gaveWay` (the
+ * caller's queue took it back, sent, for others waiting for its host), `redirected` (the reply
+ * came from another server than the one asked).
  */
 export type FailureKind =
-  'status' | 'noReply' | 'network' | 'tooLarge' | 'aborted' | 'notSent' | 'redirected';
+  'status' | 'noReply' | 'network' | 'tooLarge' | 'aborted' | 'notSent' | 'gaveWay' | 'redirected';
 
 export class RequestFailure extends Error {
   constructor(

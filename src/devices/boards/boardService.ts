@@ -32,6 +32,7 @@ import {
   pollOptions,
   type PollPlan,
 } from './pollSchedule';
+import { createKeyedStore, type KeyedStore } from './keyedStore';
 import { AGE_CHECK_MS, staleAge } from './readingAge';
 import { createReadingStore, type Reading, type ReadingStore } from './readingStore';
 import { createRequestLanes, type SendText } from './requestLanes';
@@ -151,6 +152,9 @@ export function createBoardService({
 }: BoardServiceAdapters) {
   const request = createRequestLanes(send);
   const readings: ReadingStore = createReadingStore(readingFrames);
+  // Boards with no reading yet whose state request is open: only these are said to wait for an
+  // answer; the others wait for their turn to be asked.
+  const awaitingFirst: KeyedStore<true> = createKeyedStore(readingFrames, () => true);
   let boards: BoardRecord[] = [];
   let byAddress = new Map<string, BoardRecord>();
   const sessions = new Map<string, Session>();
@@ -218,7 +222,11 @@ export function createBoardService({
     };
     // The request ends, one way or the other, within its own bound; a deleted board's is aborted.
     let sentAt = Number.NaN;
-    const onSent = () => (sentAt = Date.now());
+    let gaveWay = false;
+    const onSent = () => {
+      sentAt = Date.now();
+      if (readings.get(address) === undefined) awaitingFirst.set(address, true);
+    };
     fetchState(request, address, { ...pollOptions(plan), signal, onSent })
       .then(
         (document) => {
@@ -239,8 +247,9 @@ export function createBoardService({
         (failure: unknown) => {
           if (signal.aborted) return;
           const said = stateFailureOf(failure);
-          if (said.kind === 'givenUp') {
-            session.plan = afterPoll(plan, now, 'givenUp');
+          if (said.kind === 'givenUp' || said.kind === 'gaveWay') {
+            session.plan = afterPoll(plan, now, said.kind);
+            gaveWay = said.kind === 'gaveWay';
             return;
           }
           session.plan = afterPoll(plan, now, 'failure');
@@ -257,6 +266,9 @@ export function createBoardService({
       )
       .finally(() => {
         if (session.asking === signal) session.asking = null;
+        awaitingFirst.remove(address);
+        // Its first request made room for the first requests behind it: it waits behind them.
+        if (gaveWay) poll([address], true);
       });
     return true;
   }
@@ -316,6 +328,7 @@ export function createBoardService({
   function cancelBoard(address: string) {
     sessions.get(address)?.controller.abort();
     sessions.delete(address);
+    awaitingFirst.remove(address);
   }
 
   /**
@@ -415,6 +428,10 @@ export function createBoardService({
     reading: (address: string): Reading | undefined => readings.get(address),
     subscribeReading: (address: string, listener: () => void) =>
       readings.subscribe(address, listener),
+    /** Whether a board with no reading yet has a state request open, waiting for its answer. */
+    awaitingFirst: (address: string): boolean => awaitingFirst.get(address) === true,
+    subscribeAwaitingFirst: (address: string, listener: () => void) =>
+      awaitingFirst.subscribe(address, listener),
     onEvent(listener: (event: BoardEvent) => void): () => void {
       eventListeners.add(listener);
       return () => eventListeners.delete(listener);

@@ -20,6 +20,17 @@ const TICK_SLACK_MS = 1_000;
  * crowd the quick ones out of theirs.
  */
 export const SLOW_REPLY_MS = 2_000;
+/**
+ * A board's very first state request gives its connection up after this when other boards' first
+ * requests wait for its host: until a board has answered once a dead one cannot be told from a
+ * live one, and boards listed after silent ones of their host would otherwise wait a whole bound
+ * for each. At three connections a host for boards not heard yet, every board behind twenty
+ * silent ones is asked within about fifteen seconds. One that gave way is asked again at once,
+ * after the first requests waiting, with its whole bound, so a board that needs longer is still
+ * heard; alone on its host, or with no first request behind it, a first request has its whole
+ * bound. A first request keeps its place in the queue until it is sent.
+ */
+export const FIRST_TRY_GIVES_WAY_MS = SLOW_REPLY_MS;
 
 /** A board's place in the poll rhythm. */
 export interface PollPlan {
@@ -33,6 +44,8 @@ export interface PollPlan {
   triedAt: number;
   /** whether its last answer took longer than `SLOW_REPLY_MS` after its request was sent */
   slow?: boolean;
+  /** whether its first request gave way to others of its host: its next one has a whole try */
+  gaveWay?: boolean;
 }
 
 export const FIRST_PLAN: PollPlan = {
@@ -67,21 +80,25 @@ export function pollOptions(plan: PollPlan): StatePoll {
             : 'answering',
     limitMs:
       plan.answered && plan.failures === 0 ? STATE_LIMIT_MS : Math.min(period, STATE_LIMIT_MS),
-    sendWithinMs: period - TICK_SLACK_MS,
+    ...(plan.answered || plan.failures > 0 || plan.gaveWay === true
+      ? { sendWithinMs: period - TICK_SLACK_MS }
+      : { giveWayAfterMs: FIRST_TRY_GIVES_WAY_MS }),
   };
 }
 
 /**
  * The plan after a poll asked at `askedAt` ended: answered (`replyMs` after it was sent), failed,
- * or given way (it could not be sent in time: no news about the board, so it is due again at once).
+ * given up (it could not be sent in time: no news about the board, so it is due again at once), or
+ * gave way to other boards of its host (due again at once).
  */
 export function afterPoll(
   plan: PollPlan,
   askedAt: number,
-  outcome: 'answer' | 'failure' | 'givenUp',
+  outcome: 'answer' | 'failure' | 'givenUp' | 'gaveWay',
   replyMs = 0,
 ): PollPlan {
   if (outcome === 'givenUp') return plan;
+  if (outcome === 'gaveWay') return { ...plan, triedAt: askedAt, gaveWay: true };
   if (outcome === 'answer') {
     return {
       failures: 0,

@@ -1,5 +1,6 @@
 import type { FailureReason } from '../replyTimes';
-import { createFrameQueue, type FrameSource } from '../../utils/frameQueue';
+import type { FrameSource } from '../../utils/frameQueue';
+import { createKeyedStore, type KeyedStore } from './keyedStore';
 
 /** The live state of one board: did its last state request succeed, and the reading text. */
 export interface Reading {
@@ -37,50 +38,10 @@ function drawnAlike(a: Reading, b: Reading): boolean {
 
 /**
  * The boards' live readings, keyed by board address. Each card listens to its own board only, so
- * one reply redraws one card and not the whole list. A reading is held as soon as it is set;
- * cards hear of it a few per frame (hundreds of replies can come within one frame), the card
- * whose reading changed first first, and each then draws the last reading its board sent.
+ * one reply redraws one card and not the whole list; cards hear of readings a few per frame.
  */
-export interface ReadingStore {
-  get(address: string): Reading | undefined;
-  /** Replace a board's reading; its listeners hear of it only when its card would draw it otherwise. */
-  set(address: string, reading: Reading): void;
-  /** Forget a board's reading: its card shows none again. */
-  remove(address: string): void;
-  subscribe(address: string, listener: () => void): () => void;
-}
+export type ReadingStore = KeyedStore<Reading>;
 
 /** `frames`: when listeners are told (cards: in a task after each frame, out of the frame's own). */
-export function createReadingStore(frames: FrameSource): ReadingStore {
-  const readings = new Map<string, Reading>();
-  const listeners = new Map<string, Set<() => void>>();
-  const toTell = createFrameQueue<string>((address) => {
-    const set = listeners.get(address);
-    if (set === undefined) return false;
-    set.forEach((listener) => listener());
-    return true;
-  }, frames);
-  return {
-    get: (address) => readings.get(address),
-    set(address, reading) {
-      const held = readings.get(address);
-      readings.set(address, reading);
-      if (held === undefined || !drawnAlike(held, reading)) toTell.add(address);
-    },
-    remove(address) {
-      if (readings.delete(address)) listeners.get(address)?.forEach((listener) => listener());
-    },
-    subscribe(address, listener) {
-      let set = listeners.get(address);
-      if (set === undefined) {
-        set = new Set();
-        listeners.set(address, set);
-      }
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-        if (set.size === 0) listeners.delete(address);
-      };
-    },
-  };
-}
+export const createReadingStore = (frames: FrameSource): ReadingStore =>
+  createKeyedStore(frames, drawnAlike);

@@ -90,6 +90,8 @@ const countKey = (group: Group, host: string | null) => `${group} ${host ?? '*'}
 interface Waiting {
   host: string;
   lane: RequestLane;
+  /** a request that gives way (a board's first): the ones open give way to it */
+  givesWay: boolean;
   send: () => void;
   /** takes the request out of its queue without sending it */
   drop: () => void;
@@ -103,6 +105,11 @@ export interface LanedRequestOptions extends RequestOptions {
   sendWithinMs?: number;
   /** told when the request goes out, after any wait for a connection */
   onSent?: () => void;
+  /**
+   * a request still open this long after it was sent gives its connection up (it fails as
+   * `gaveWay`) when another such request waits for the same host in its queue
+   */
+  giveWayAfterMs?: number;
 }
 
 /** Sends a GET at once and resolves to its body: the HTTP adapter's `getText`. */
@@ -118,8 +125,8 @@ export type LanedRequest = (
 /**
  * The queues of requests to the boards and the count of those under way, per host and in all.
  * A request's clock (`limitMs`) starts when it is sent, not while it waits. Rejects as `send`
- * does, and with a `RequestFailure` of kind `aborted` (the caller's signal, while it waits) or
- * `notSent` (no connection free within `sendWithinMs`).
+ * does, and with a `RequestFailure` of kind `aborted` (the caller's signal, while it waits),
+ * `notSent` (no connection free within `sendWithinMs`) or `gaveWay` (see `giveWayAfterMs`).
  */
 export function createRequestLanes(send: SendText): LanedRequest {
   const underWay = new Map<string, number>();
@@ -183,12 +190,63 @@ export function createRequestLanes(send: SendText): LanedRequest {
     }
   }
 
+  // Requests of a host giving their connections up, not yet ended: each is for one waiting.
+  const givingWay = new Map<string, number>();
+  const waitingFor = (host: string, lane: RequestLane) =>
+    waiting[QUEUE_OF[lane]].filter((entry) => entry.givesWay && entry.host === host).length;
+
+  /** Send, and take the request back once it has been open `afterMs` while others wait. */
+  function sendGivingWay(
+    url: string,
+    limitMs: number,
+    host: string,
+    lane: RequestLane,
+    { signal, maxBytes }: RequestOptions,
+    afterMs: number,
+  ): Promise<string> {
+    const own = new AbortController();
+    const passOn = () => own.abort();
+    signal?.addEventListener('abort', passOn);
+    let gaveWay = false;
+    const timer = setTimeout(() => {
+      if (waitingFor(host, lane) <= (givingWay.get(host) ?? 0)) return;
+      gaveWay = true;
+      givingWay.set(host, (givingWay.get(host) ?? 0) + 1);
+      own.abort();
+    }, afterMs);
+    return send(url, limitMs, { signal: own.signal, maxBytes })
+      .catch((failure: unknown) => {
+        throw gaveWay
+          ? new RequestFailure(`Gave way after ${afterMs / 1000} s`, 'gaveWay')
+          : failure;
+      })
+      .finally(() => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', passOn);
+        if (!gaveWay) return;
+        const left = (givingWay.get(host) ?? 1) - 1;
+        if (left <= 0) givingWay.delete(host);
+        else givingWay.set(host, left);
+      });
+  }
+
   return (url, limitMs, options = {}) => {
-    const { lane = 'interactive', signal, maxBytes, sendWithinMs, onSent } = options;
+    const {
+      lane = 'interactive',
+      signal,
+      maxBytes,
+      sendWithinMs,
+      onSent,
+      giveWayAfterMs,
+    } = options;
     const host = hostOf(url);
     const run = () => {
       onSent?.();
-      return send(url, limitMs, { signal, maxBytes }).finally(() => give(host, lane));
+      const sent =
+        giveWayAfterMs === undefined
+          ? send(url, limitMs, { signal, maxBytes })
+          : sendGivingWay(url, limitMs, host, lane, { signal, maxBytes }, giveWayAfterMs);
+      return sent.finally(() => give(host, lane));
     };
     if (signal?.aborted) return Promise.reject(new RequestFailure('Aborted', 'aborted'));
     // Straight out when there is room and nothing of its kind waits for the same host before it.
@@ -206,6 +264,7 @@ export function createRequestLanes(send: SendText): LanedRequest {
       const entry: Waiting = {
         host,
         lane,
+        givesWay: giveWayAfterMs !== undefined,
         send: () => {
           clearTimeout(timer);
           signal?.removeEventListener('abort', onAbort);

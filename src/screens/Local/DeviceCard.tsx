@@ -18,7 +18,7 @@ import {
   ReadingCard,
 } from '../shared/ReadingCard';
 import { clipText } from '../../utils/clipText';
-import { useBoardReading } from '../shared/boards';
+import { useBoardAwaitingFirst, useBoardReading } from '../shared/boards';
 
 export interface DeviceCardProps {
   address: string;
@@ -65,13 +65,16 @@ export const DeviceCard = memo(function DeviceCard({
   const { colors } = useTheme();
   // Its board's live reading: none until its first request has ended.
   const reading = useBoardReading(address);
+  const awaitingFirst = useBoardAwaitingFirst(address);
   // A board at an address no request can be made to is never asked: its card says why instead
   // of blaming the board.
   const usable = useMemo(() => isUsableAddress(address), [address]);
   const state = !usable
     ? 'unusable'
     : reading === undefined
-      ? 'connecting'
+      ? awaitingFirst
+        ? 'connecting'
+        : 'queued'
       : reading.online
         ? 'online'
         : 'offline';
@@ -92,10 +95,10 @@ export const DeviceCard = memo(function DeviceCard({
       </Text>
       <Block row space="between" style={[cardText.line, offline && styles.offlineLine]}>
         <Block row style={[styles.state, offline && styles.offlineState]}>
-          {state === 'connecting' ? (
-            // Not Offline while its first request is still under way or waiting to be sent.
+          {state === 'connecting' || state === 'queued' ? (
+            // Not Offline before its first outcome; "Connecting" only while a request is open.
             <Text size={SIZES.BASE * 0.75} color={colors.boardSilence} testID={`status-${address}`}>
-              {I18n.get('Board_connecting')}
+              {I18n.get(state === 'connecting' ? 'Board_connecting' : 'Board_queued')}
             </Text>
           ) : (
             <Text

@@ -72,6 +72,17 @@ export function useBoardReading(address: string): Reading | undefined {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/** Whether a board with no reading yet has a state request open, waiting for its answer. */
+export function useBoardAwaitingFirst(address: string): boolean {
+  const service = useBoardService();
+  const subscribe = useCallback(
+    (listener: () => void) => service.subscribeAwaitingFirst(address, listener),
+    [service, address],
+  );
+  const read = useCallback(() => service.awaitingFirst(address), [service, address]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /**
  * Someone looks at the boards while the caller's section shows: its drawer entry has the focus,
  * whichever screen of its stack is on top. A screen outside any drawer (a test's) always looks.

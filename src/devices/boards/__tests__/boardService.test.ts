@@ -192,6 +192,37 @@ describe('loading and polling', () => {
   });
 });
 
+test('twenty silent boards of a host ahead of three live ones: every board is asked within 15 s, and only a board with a request open is said to wait for its answer', async () => {
+  const host = 'http://10.0.0.7';
+  const silent = Array.from({ length: 20 }, (_, i) => `${host}/dead${i}`);
+  const live = ['/live0', '/live1', '/live2'].map((path) => `${host}${path}`);
+  start(Object.fromEntries([...silent, ...live].map((address) => [address, stored(address)])));
+  silent.forEach((address) => net.answer(stateOf(address), 'hang'));
+  service.watch();
+  await service.load();
+  await settle();
+  // The host's connections for boards not heard yet are taken by silent ones: the live ones wait.
+  expect(live.map((address) => service.awaitingFirst(address))).toEqual([false, false, false]);
+  expect(service.awaitingFirst(silent[0]!)).toBe(true);
+  const askedAt = new Map<string, number>();
+  for (let second = 1; second <= 15; second += 1) {
+    await jest.advanceTimersByTimeAsync(1_000);
+    await settle();
+    if (second === 3) {
+      // The first silent boards gave way at 2 s: not Offline for it, and not said to wait for an
+      // answer until the next poll asks them again.
+      expect(service.reading(silent[0]!)).toBeUndefined();
+      expect(service.awaitingFirst(silent[0]!)).toBe(false);
+    }
+    for (const address of [...silent, ...live]) {
+      if (!askedAt.has(address) && net.calls.includes(stateOf(address)))
+        askedAt.set(address, second);
+    }
+  }
+  expect(askedAt.size).toBe(23);
+  expect(live.map((address) => service.reading(address)?.online)).toEqual([true, true, true]);
+});
+
 test('History presses on Offline boards of a host never hold up one on a board of it that answers', async () => {
   const host = 'http://10.0.0.9';
   const [dead1, dead2, live] = ['/a', '/b', '/c'].map((path) => `${host}${path}`);

@@ -12,7 +12,12 @@ test.each([
 });
 
 test.each([
-  ['not heard yet', FIRST_PLAN, { lane: 'unheard', limitMs: 10_000, sendWithinMs: 9_000 }],
+  ['not heard yet', FIRST_PLAN, { lane: 'unheard', limitMs: 10_000, giveWayAfterMs: 2_000 }],
+  [
+    'not heard yet after giving way',
+    { ...FIRST_PLAN, gaveWay: true },
+    { lane: 'unheard', limitMs: 10_000, sendWithinMs: 9_000 },
+  ],
   [
     'answering',
     { failures: 0, answered: true, nextDueAt: 0, triedAt: 0 },

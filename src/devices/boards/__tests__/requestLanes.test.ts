@@ -293,6 +293,38 @@ describe('giving requests up', () => {
     expect(sentUrls()).not.toContain('http://10.0.0.1/dead-late');
   });
 
+  test('a request that gives way keeps its connection while nobody waits for its host, and gives it up once someone does', async () => {
+    const open = heldNetwork();
+    const first = (url: string) =>
+      request(url, 10_000, { lane: 'unheard', giveWayAfterMs: 2_000 }).catch(
+        (failure: Error) => failure,
+      );
+    // Alone on its host: its whole bound.
+    const alone = first('http://10.0.0.2/alone');
+    await jest.advanceTimersByTimeAsync(5_000);
+    open.find((entry) => entry.url === 'http://10.0.0.2/alone')?.answer('late but heard');
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(alone).resolves.toBe('late but heard');
+    // Three take the host's connections for boards not heard yet; two more wait behind them.
+    const crowd = [0, 1, 2].map((i) => first(`http://10.0.0.1/dead${i}`));
+    const behind = [0, 1].map((i) => first(`http://10.0.0.1/behind${i}`));
+    await jest.advanceTimersByTimeAsync(2_000 - 1);
+    expect(sentUrls().filter((url) => url.includes('behind'))).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    // As many give way as wait, the longest open first; the third keeps its connection.
+    expect(sentUrls().filter((url) => url.includes('behind'))).toHaveLength(2);
+    expect(open.map((entry) => entry.url)).toContain('http://10.0.0.1/dead2');
+    await expect(Promise.all(crowd.slice(0, 2))).resolves.toEqual([
+      expect.objectContaining({ kind: 'gaveWay' }),
+      expect.objectContaining({ kind: 'gaveWay' }),
+    ]);
+    // With nobody behind them, the ones left keep their connections past their 2 s.
+    await jest.advanceTimersByTimeAsync(5_000);
+    for (const entry of [...open]) entry.answer('heard');
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(Promise.all([crowd[2], ...behind])).resolves.toEqual(['heard', 'heard', 'heard']);
+  });
+
   test('aborting takes a waiting request out of its queue and ends one under way at once', async () => {
     const open = heldNetwork();
     const board = new AbortController();

@@ -15,6 +15,7 @@ import {
   storeRegistry,
 } from '../../../test-support/localList';
 import { advance, flush } from '../../../test-support/screen';
+import { FIRST_TRY_GIVES_WAY_MS } from '../../../devices/boards/pollSchedule';
 import { LinearLineChart } from '../LinearLineChart';
 
 // The real HTTP adapter over a fake fetch: boards that are slow or dead.
@@ -90,6 +91,28 @@ test('a board not heard yet is given up after one period, and heard on its longe
   expect(net.calls).toEqual([STATE_A, STATE_A]);
   await advance(15_000);
   expect(statusOf(A)).toEqual(['Online', COLORS.SUCCESS]);
+});
+
+test('a board waiting behind silent ones of its host is queued; it is Connecting only once its request is out', async () => {
+  const host = 'http://10.0.0.5';
+  const silent = ['/a', '/b', '/c'].map((path) => `${host}${path}`);
+  const live = `${host}/d`;
+  await storeRegistry(
+    Object.fromEntries([...silent, live].map((address) => [address, record(address)])),
+  );
+  silent.forEach((address) => net.answer(`${address}/state.json`, 'hang'));
+  net.answer(`${live}/state.json`, { body: '{"value":{"t":20}}', after: 500 });
+  renderList();
+  await flush();
+  expect(statusOf(silent[0]!)[0]).toBe('Connecting…');
+  expect(statusOf(live)[0]).toBe('Queued');
+  // The first silent board gives its connection up to the one waiting: neither says Offline.
+  await advance(FIRST_TRY_GIVES_WAY_MS);
+  expect(statusOf(live)[0]).toBe('Connecting…');
+  expect(statusOf(silent[0]!)[0]).toBe('Queued');
+  expect(screen.queryByTestId(`silence-${silent[0]}`)).toBeNull();
+  await advance(500);
+  expect(statusOf(live)).toEqual(['Online', COLORS.SUCCESS]);
 });
 
 test("a dead board's request is given up on: it goes Offline and requests never pile up", async () => {

@@ -15,9 +15,14 @@ const TODAY = new Date(2026, 11, 24, 12, 0);
 
 /** Just enough of a board service to give the card its board's reading. */
 function boardsWith(reading: Reading) {
-  const boards: Pick<BoardService, 'reading' | 'subscribeReading' | 'dispose'> = {
+  const boards: Pick<
+    BoardService,
+    'reading' | 'subscribeReading' | 'awaitingFirst' | 'subscribeAwaitingFirst' | 'dispose'
+  > = {
     reading: (address) => (address === IP ? reading : undefined),
     subscribeReading: () => () => undefined,
+    awaitingFirst: (address) => address === IP,
+    subscribeAwaitingFirst: () => () => undefined,
     dispose: () => undefined,
   };
   return boards as BoardService;
