@@ -45,7 +45,8 @@ function BoardChoice({
       onPress={() => onToggle(address)}
       disabled={disabled}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled}
       accessibilityLabel={name}
       testID={`compare-pick-${address}`}
     >
@@ -98,7 +99,7 @@ function CodeChoice({
             ]}
             onPress={() => onChoose(one)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             testID={`compare-code-${one}`}
           >
             <Text

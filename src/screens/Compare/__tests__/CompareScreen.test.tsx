@@ -164,14 +164,12 @@ describe('comparing boards', () => {
     );
     await flush();
     for (const address of addresses) fireEvent.press(screen.getByTestId(`compare-pick-${address}`));
-    expect(
-      addresses.map(
-        (address) => screen.getByTestId(`compare-pick-${address}`).props.accessibilityState,
-      ),
-    ).toEqual([
-      ...Array.from({ length: 6 }, () => ({ checked: true, disabled: false })),
-      { checked: false, disabled: true },
-    ]);
+    for (const address of addresses.slice(0, 6)) {
+      expect(screen.getByTestId(`compare-pick-${address}`)).toBeChecked();
+      expect(screen.getByTestId(`compare-pick-${address}`)).toBeEnabled();
+    }
+    expect(screen.getByTestId(`compare-pick-${addresses[6]}`)).not.toBeChecked();
+    expect(screen.getByTestId(`compare-pick-${addresses[6]}`)).toBeDisabled();
     expect(screen.getByTestId('compare-hint')).toHaveTextContent('At most 6 boards on one chart.');
     // Taking one out makes room again.
     fireEvent.press(screen.getByTestId(`compare-pick-${addresses[0]}`));
