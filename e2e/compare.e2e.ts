@@ -231,3 +231,39 @@ test('two boards of different intervals on one chart: the cursor reads both at t
   await page.mouse.up();
   await expect(page.getByTestId('compare-chart-cursor-time')).toHaveCount(0);
 });
+
+test.describe('in Russian at 320×568', () => {
+  test.use({ locale: 'ru-RU', viewport: { width: 320, height: 568 } });
+
+  test('the comparison speaks Russian and fits a small phone', async ({ page }) => {
+    await serveBoards(page);
+    await openLocal(page, registry(), 'Локальные');
+    await page.getByTestId('header-compare').filter({ visible: true }).click();
+    await expect(page.getByTestId('header-compare').filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByText('Сравнение устройств')).toBeVisible();
+    for (const [name] of BOARDS) {
+      await page.getByTestId(`compare-pick-${boardBase(name)}`).click();
+    }
+    await page.getByTestId('compare-show').click();
+    await expect(page.getByTestId(`compare-note-${boardBase('cellar')}`)).toHaveText(
+      'Не удалось прочитать историю Cellar: HTTP 500',
+    );
+    await expect(page.getByTestId('compare-code-t')).toHaveText('температура · t');
+    const reader = page.getByTestId('compare-chart-reader');
+    await expect(reader).toHaveAttribute(
+      'aria-label',
+      /^График: температура\. Kitchen: последнее 219°C/,
+    );
+    await page.getByTestId('compare-export-csv').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('compare-export-csv')).toHaveText('Экспорт CSV');
+    // Nothing reaches past the screen's edge.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      320,
+    );
+    for (const testId of ['compare-chart-legend', 'compare-export-csv', 'compare-show']) {
+      const box = (await page.getByTestId(testId).boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+    }
+    await page.screenshot({ path: 'e2e/artifacts/compare-ru-320.png', fullPage: true });
+  });
+});

@@ -123,22 +123,14 @@ export interface PreparedLine {
 }
 
 /**
- * The samples a line draws: a series is thinned over the pixel columns its own span covers of the
- * chart's span (about two points a column, every peak and trough kept), so a board that covers
- * an hour of a day's chart draws no more points than its hour's columns hold.
+ * The samples a line draws: a series is thinned to about two points per pixel column of the plot
+ * (every peak and trough kept), whatever share of the chart's span it covers, so that a line is
+ * worked out once per series and never again when another board's reply widens the span.
  */
-export function prepareLine(
-  series: ComparedSeries,
-  span: TimeSpan,
-  plotWidth: number,
-): PreparedLine {
-  const own = seriesSpan(series);
-  const length = span.end - span.start;
-  const share = own === null || length <= 0 ? 1 : (own.end - own.start) / length;
-  const columns = Math.max(1, Math.ceil(plotWidth * Math.min(1, Math.max(0, share))));
+export function prepareLine(series: ComparedSeries, plotWidth: number): PreparedLine {
   return {
     extremes: seriesExtremes(series.values),
-    indices: thinSeries([], series.values, columns).indices,
+    indices: thinSeries([], series.values, Math.max(1, Math.floor(plotWidth))).indices,
   };
 }
 

@@ -100,7 +100,7 @@ describe('drawing the lines', () => {
 
   test('the value axis starts at zero and reaches every board’s extremes', () => {
     const negative = { ...slower, values: [-5, null, 'x', 3] };
-    const lines = [minutely, negative].map((series) => prepareLine(series, span, 300));
+    const lines = [minutely, negative].map((series) => prepareLine(series, 300));
     const range = valueRange([minutely, negative], lines);
     expect(range).toEqual({ low: -5, high: 5 });
     expect(valueToY(range, plot, 5)).toBe(10);
@@ -112,26 +112,22 @@ describe('drawing the lines', () => {
     expect(valueToY(huge, plot, -1.7e308)).toBe(210);
   });
 
-  test('a long series is thinned over its own share of the columns, its spike kept', () => {
+  test('a long series is thinned to the plot’s columns, its spike kept and drawn highest', () => {
     const day = { start: ms('00:00:00'), end: ms('23:59:00') };
     const values = Array.from({ length: 1440 }, (_, i) => (i === 700 ? 95 : 20 + (i % 7)));
     const whole: ComparedSeries = { values, intervalSeconds: 60, lastAt: AT('23:59:00') };
-    // The second board covers the last quarter of the day: a quarter of the columns.
-    const quarter: ComparedSeries = {
-      values: values.slice(0, 360),
-      intervalSeconds: 60,
-      lastAt: AT('23:59:00'),
-    };
-    const wholeLine = prepareLine(whole, day, 200);
-    const quarterLine = prepareLine(quarter, day, 200);
-    expect(wholeLine.indices).toHaveLength(400);
-    expect(quarterLine.indices).toHaveLength(100);
-    expect(wholeLine.indices).toContain(700);
-    expect(wholeLine.extremes).toEqual({ low: 0, high: 700 });
-    const points = linePoints(whole, wholeLine, day, plot, valueRange([whole], [wholeLine]));
+    const line = prepareLine(whole, 200);
+    expect(line.indices).toHaveLength(400);
+    expect(line.indices).toContain(700);
+    expect(line.extremes).toEqual({ low: 0, high: 700 });
+    // A short series is drawn whole.
+    expect(prepareLine(minutely, 200).indices).toEqual([0, 1, 2, 3, 4]);
+    const points = linePoints(whole, line, day, plot, valueRange([whole], [line]));
     const top = points.reduce((high, point) => (point.y < high.y ? point : high));
     expect(top.index).toBe(700);
     expect(top.y).toBe(10);
+    expect(points[0]!.x).toBe(50);
+    expect(points[points.length - 1]!.x).toBe(350);
   });
 
   test('straight segments; a sample that is no number breaks the line and a lone one still shows', () => {
@@ -154,8 +150,7 @@ describe('drawing the lines', () => {
 
 describe('the cursor', () => {
   test('keyboard stops are every drawn sample’s time of all lines, each once, oldest first', () => {
-    const span = comparedSpan([minutely, slower])!;
-    const lines = [minutely, slower].map((series) => prepareLine(series, span, 300));
+    const lines = [minutely, slower].map((series) => prepareLine(series, 300));
     const stops = cursorStops([minutely, slower], lines);
     expect(stops.map((time) => new Date(time).toISOString().slice(11, 19))).toEqual([
       '11:55:30',

@@ -74,38 +74,52 @@ function sampleText(value: unknown, suffix: string): string {
 
 /**
  * Each board's line worked out from all its samples (extremes, thinning), one board per task, so
- * that boards of 100,000 samples each never hold a slow phone for all of them at once. Null until
- * every line is ready.
+ * that boards of 100,000 samples each never hold a slow phone for all of them at once; a board's
+ * line is kept while its series and the plot's width stay, so a board answering later costs only
+ * its own. Null until every line is ready.
  */
 function usePreparedLines(
   boards: readonly ComparedBoard[],
-  span: TimeSpan | null,
   plotWidth: number,
 ): readonly PreparedLine[] | null {
-  const [prepared, setPrepared] = useState<{
-    boards: readonly ComparedBoard[];
-    plotWidth: number;
-    lines: PreparedLine[];
-  } | null>(null);
+  const [kept] = useState(createLineStore);
+  const [ready, setReady] = useState<readonly ComparedBoard[] | null>(null);
   useEffect(() => {
-    if (span === null) return undefined;
-    const lines: PreparedLine[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
     const next = () => {
-      const board = boards[lines.length];
+      const board = boards.find((one) => kept.get(one.series, plotWidth) === undefined);
       if (board === undefined) {
-        setPrepared({ boards, plotWidth, lines });
+        setReady(boards);
         return;
       }
-      lines.push(prepareLine(board.series, span, plotWidth));
+      kept.put(board.series, plotWidth);
       timer = setTimeout(next, 0);
     };
     timer = setTimeout(next, 0);
     return () => clearTimeout(timer);
-  }, [boards, span, plotWidth]);
-  return prepared !== null && prepared.boards === boards && prepared.plotWidth === plotWidth
-    ? prepared.lines
-    : null;
+  }, [boards, plotWidth, kept]);
+  return useMemo(() => {
+    if (ready !== boards) return null;
+    const lines = boards.map((board) => kept.get(board.series, plotWidth));
+    return lines.every((line) => line !== undefined) ? (lines as PreparedLine[]) : null;
+  }, [ready, boards, kept, plotWidth]);
+}
+
+/** Lines worked out for one plot width, by series; another width starts afresh. */
+function createLineStore() {
+  let width = Number.NaN;
+  let lines = new WeakMap<readonly unknown[], PreparedLine>();
+  return {
+    get: (series: ComparedSeries, plotWidth: number) =>
+      plotWidth === width ? lines.get(series.values) : undefined,
+    put(series: ComparedSeries, plotWidth: number) {
+      if (plotWidth !== width) {
+        width = plotWidth;
+        lines = new WeakMap();
+      }
+      lines.set(series.values, prepareLine(series, plotWidth));
+    },
+  };
 }
 
 /** The keys the web build hands a focused chart. */
@@ -176,7 +190,7 @@ export function CompareChart({
   const { colors } = useTheme();
   const all = useMemo(() => boards.map((board) => board.series), [boards]);
   const span = useMemo(() => comparedSpan(all), [all]);
-  const lines = usePreparedLines(boards, span, width - SMALLEST_MARGIN - PLOT_RIGHT);
+  const lines = usePreparedLines(boards, width - SMALLEST_MARGIN - PLOT_RIGHT);
 
   if (span === null) return null;
   if (lines === null) {
