@@ -1,5 +1,5 @@
 import { sampleTimeMillis } from '../devices/samples';
-import { seriesExtremes, type SeriesExtremes } from '../devices/seriesSummary';
+import type { SeriesExtremes } from '../devices/seriesSummary';
 import { thinSeries } from './thinSeries';
 import { axisValue, isSample, valueUnit } from './valueAxis';
 
@@ -125,13 +125,29 @@ export interface PreparedLine {
 /**
  * The samples a line draws: a series is thinned to about two points per pixel column of the plot
  * (every peak and trough kept), whatever share of the chart's span it covers, so that a line is
- * worked out once per series and never again when another board's reply widens the span.
+ * worked out once per series and never again when another board's reply widens the span. The
+ * series' extremes are among the samples drawn (each group keeps its smallest and largest, the
+ * first of equals), so they are read off those, in one walk of the series in all.
  */
 export function prepareLine(series: ComparedSeries, plotWidth: number): PreparedLine {
-  return {
-    extremes: seriesExtremes(series.values),
-    indices: thinSeries([], series.values, Math.max(1, Math.floor(plotWidth))).indices,
-  };
+  const { indices } = thinSeries([], series.values, Math.max(1, Math.floor(plotWidth)));
+  let low = -1;
+  let high = -1;
+  let lowest = Infinity;
+  let highest = -Infinity;
+  for (const index of indices) {
+    const value = series.values[index];
+    if (!isSample(value)) continue;
+    if (value < lowest) {
+      low = index;
+      lowest = value;
+    }
+    if (value > highest) {
+      high = index;
+      highest = value;
+    }
+  }
+  return { extremes: { low, high }, indices };
 }
 
 /** The ends of a value axis from zero that reaches every series' smallest and largest sample. */

@@ -14,6 +14,7 @@ import {
   xToTime,
   type ComparedSeries,
 } from '../compareChart';
+import { seriesExtremes } from '../../devices/seriesSummary';
 
 const AT = (clock: string) => new Date(`2026-12-24T${clock}Z`);
 const ms = (clock: string) => AT(clock).getTime();
@@ -194,5 +195,24 @@ describe('time ticks', () => {
       expect(time).toBeGreaterThanOrEqual(span.start);
       expect(time).toBeLessThanOrEqual(span.end);
     }
+  });
+});
+
+describe('a line’s extremes', () => {
+  // Read off the drawn samples: they must be the whole series' own, the first of equals.
+  test.each<[string, unknown[]]>([
+    [
+      'a long series with repeated extremes',
+      Array.from({ length: 5000 }, (_, i) => (i * 37) % 101),
+    ],
+    [
+      'samples that are no numbers among them',
+      Array.from({ length: 3000 }, (_, i) => (i % 5 === 0 ? null : Math.sin(i))),
+    ],
+    ['no numbers at all', ['a', null, true]],
+    ['a short series', [3, 1, 2, 1, 3]],
+  ])('%s: as a walk of every sample finds them', (_case, values) => {
+    const series: ComparedSeries = { values, intervalSeconds: 1, lastAt: AT('12:00:00') };
+    expect(prepareLine(series, 120).extremes).toEqual(seriesExtremes(values));
   });
 });

@@ -72,24 +72,28 @@ function sampleText(value: unknown, suffix: string): string {
   return typeof value === 'number' ? `${formatValue(value)}${suffix}` : formatValue(value);
 }
 
+/** Boards with their lines, ready to draw. */
+interface ReadyLines {
+  boards: readonly ComparedBoard[];
+  lines: readonly PreparedLine[];
+}
+
 /**
- * Each board's line worked out from all its samples (extremes, thinning), one board per task, so
+ * Each board's line worked out from all its samples (thinning, extremes), one board per task, so
  * that boards of 100,000 samples each never hold a slow phone for all of them at once; a board's
  * line is kept while its series and the plot's width stay, so a board answering later costs only
- * its own. Null until every line is ready.
+ * its own. Until the lines of `boards` are ready, those of the boards before stay drawn; null
+ * before any.
  */
-function usePreparedLines(
-  boards: readonly ComparedBoard[],
-  plotWidth: number,
-): readonly PreparedLine[] | null {
+function usePreparedLines(boards: readonly ComparedBoard[], plotWidth: number): ReadyLines | null {
   const [kept] = useState(createLineStore);
-  const [ready, setReady] = useState<readonly ComparedBoard[] | null>(null);
+  const [ready, setReady] = useState<ReadyLines | null>(null);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const next = () => {
       const board = boards.find((one) => kept.get(one.series, plotWidth) === undefined);
       if (board === undefined) {
-        setReady(boards);
+        setReady({ boards, lines: boards.map((one) => kept.get(one.series, plotWidth)!) });
         return;
       }
       kept.put(board.series, plotWidth);
@@ -98,11 +102,7 @@ function usePreparedLines(
     timer = setTimeout(next, 0);
     return () => clearTimeout(timer);
   }, [boards, plotWidth, kept]);
-  return useMemo(() => {
-    if (ready !== boards) return null;
-    const lines = boards.map((board) => kept.get(board.series, plotWidth));
-    return lines.every((line) => line !== undefined) ? (lines as PreparedLine[]) : null;
-  }, [ready, boards, kept, plotWidth]);
+  return ready;
 }
 
 /** Lines worked out for one plot width, by series; another width starts afresh. */
@@ -188,12 +188,11 @@ export function CompareChart({
 }) {
   const { width } = useWindowDimensions();
   const { colors } = useTheme();
-  const all = useMemo(() => boards.map((board) => board.series), [boards]);
+  const ready = usePreparedLines(boards, width - SMALLEST_MARGIN - PLOT_RIGHT);
+  const all = useMemo(() => ready?.boards.map((board) => board.series) ?? [], [ready]);
   const span = useMemo(() => comparedSpan(all), [all]);
-  const lines = usePreparedLines(boards, width - SMALLEST_MARGIN - PLOT_RIGHT);
 
-  if (span === null) return null;
-  if (lines === null) {
+  if (ready === null || span === null) {
     return (
       <View style={[styles.waiting, { width }]} testID={`${testID}-preparing`}>
         <ActivityIndicator color={colors.exportBusy} />
@@ -202,10 +201,10 @@ export function CompareChart({
   }
   return (
     <DrawnChart
-      boards={boards}
+      boards={ready.boards}
       all={all}
       span={span}
-      lines={lines}
+      lines={ready.lines}
       width={width}
       suffix={suffix}
       seriesName={seriesName}
