@@ -329,13 +329,18 @@ function DrawnChart({
 
   const move = useCallback(
     (key: string, shift: boolean) => {
-      const from = chosen ?? (pointerTime === null ? null : nearestStop(stops, pointerTime));
-      const target = keyTarget(key, shift, from, stops.length);
-      if (target === undefined || stops.length === 0) return false;
-      setChosen(target);
+      if (stops.length === 0 || keyTarget(key, shift, null, stops.length) === undefined) {
+        return false;
+      }
+      // From the cursor as the last key left it: keys repeat faster than the chart is drawn.
+      setChosen((before) => {
+        const from = before ?? (pointerTime === null ? null : nearestStop(stops, pointerTime));
+        const target = keyTarget(key, shift, from, stops.length);
+        return target === undefined ? before : target;
+      });
       return true;
     },
-    [chosen, pointerTime, stops],
+    [pointerTime, stops],
   );
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
