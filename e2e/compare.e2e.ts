@@ -187,15 +187,21 @@ test('two boards of different intervals on one chart: the cursor reads both at t
     hall: 0,
     hallTime: shownTime(hallTimes[0]!),
   });
+  // A stop is each drawn sample's time: the union of both boards' times, to the millisecond (two
+  // that the CSV's seconds merge are two stops), so there are as many stops as that union or more.
+  const most = KITCHEN.data.length + HALL.data.length - 1;
   let before = { kitchen: 0, hall: 0 };
-  for (let step = 1; step < union.length; step += 1) {
+  let steps = 0;
+  while (steps < most && !(before.kitchen === 119 && before.hall === 29)) {
     await page.keyboard.press('ArrowRight');
+    steps += 1;
     const now = await expectReadTogether();
     // Time only goes forward.
     expect(now.kitchen).toBeGreaterThanOrEqual(before.kitchen);
     expect(now.hall).toBeGreaterThanOrEqual(before.hall);
     before = now;
   }
+  expect(steps).toBeGreaterThanOrEqual(union.length - 1);
   expect(before).toEqual({ kitchen: 119, hall: 29 });
   await expect(page.getByTestId('compare-chart-read-out')).toHaveText(
     `Kitchen 219°C ${shownTime(kitchenTimes[119]!)}; Hall 529°C ${shownTime(hallTimes[29]!)}`,
