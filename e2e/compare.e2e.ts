@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { appOrigin } from './app';
+import { appOrigin, sectionTitle } from './app';
 import { openLocal } from './pages/local';
 
 test.describe.configure({ timeout: 120_000 });
@@ -244,7 +244,15 @@ test.describe('in Russian at 320×568', () => {
   test('the comparison speaks Russian and fits a small phone', async ({ page }) => {
     await serveBoards(page);
     await openLocal(page, registry(), 'Локальные');
-    await page.getByTestId('header-compare').filter({ visible: true }).click();
+    // The header holds the whole title beside both buttons.
+    const title = sectionTitle(page, 'Локальные');
+    expect(await title.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    const compare = page.getByTestId('header-compare').filter({ visible: true });
+    const box = (await compare.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual((await title.boundingBox())!.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: 'e2e/artifacts/compare-header-ru-320.png' });
+    await compare.click();
     await expect(page.getByTestId('header-compare').filter({ visible: true })).toHaveCount(0);
     await expect(page.getByText('Сравнение устройств')).toBeVisible();
     for (const [name] of BOARDS) {

@@ -194,7 +194,13 @@ export function CompareScreen(_props: CompareScreenProps) {
         </Button>
       </Block>
       <Block style={styles.section} aria-live="polite" testID="compare-notes">
-        {asking && <ActivityIndicator color={colors.exportBusy} testID="compare-busy" />}
+        {asking && (
+          <ActivityIndicator
+            color={colors.exportBusy}
+            accessibilityLabel={I18n.get('Loading')}
+            testID="compare-busy"
+          />
+        )}
         {notes.map((note) => (
           <Text
             key={note.address}
