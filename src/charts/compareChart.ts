@@ -42,7 +42,7 @@ function firstPlacedTime(series: ComparedSeries): number {
 }
 
 /** The span of one series, null when it has no sample. */
-export function seriesSpan(series: ComparedSeries): TimeSpan | null {
+function seriesSpan(series: ComparedSeries): TimeSpan | null {
   if (series.values.length === 0) return null;
   return { start: firstPlacedTime(series), end: sampleTime(series, series.values.length - 1) };
 }
