@@ -185,7 +185,7 @@ for (const [locale, texts] of LOCALES) {
         const card = boardCard(page, 'kitchen');
         await expect(card.getByText('Online')).toBeVisible({ timeout: 12_000 });
         await expectNoSeriousFaults(page, 'Local');
-        await expectFingerSized(page, ['navbar-left', 'header-add']);
+        await expectFingerSized(page, ['navbar-left', 'header-compare', 'header-add']);
 
         await card.getByTestId(`more-${base}`).click();
         await expect(page.getByText('MAC: A4:CF:12:0B:3E:01')).toBeVisible();
@@ -201,6 +201,18 @@ for (const [locale, texts] of LOCALES) {
         await expectNoSeriousFaults(page, 'History');
         await page.getByTestId('panel-close').click();
         await expect(page.getByTestId('panel')).toHaveCount(0);
+
+        await page.getByTestId('header-compare').filter({ visible: true }).click();
+        await expect(page.getByText(texts.Compare_heading)).toBeVisible();
+        await page.getByTestId(`compare-pick-${base}`).click();
+        await expect(page.getByTestId(`compare-pick-${base}`)).toHaveAttribute(
+          'aria-checked',
+          'true',
+        );
+        await expectNoSeriousFaults(page, 'Compare');
+        await expectFingerSized(page, [`compare-pick-${base}`, 'compare-show']);
+        await page.getByTestId('navbar-left').filter({ visible: true }).click();
+        await expect(sectionTitle(page, texts.Local)).toBeVisible();
 
         await openSettings(page, texts.Settings);
         await expect(startPicker(page)).toBeVisible();

@@ -23,6 +23,7 @@ import {
 import { AddLocalScreen } from '../screens/AddLocal/AddLocalScreen';
 import { BeaconScreen } from '../screens/Beacon/BeaconScreen';
 import { CloudScreen } from '../screens/Cloud/CloudScreen';
+import { CompareScreen } from '../screens/Compare/CompareScreen';
 import { AboutScreen } from '../screens/Info/AboutScreen';
 import { AgreementScreen } from '../screens/Info/AgreementScreen';
 import { ConfidentialScreen } from '../screens/Info/ConfidentialScreen';
@@ -111,6 +112,7 @@ function LocalStack() {
     <Local.Navigator screenOptions={screenOptions}>
       <Local.Screen name="Local" component={LocalScreen} />
       <Local.Screen name="AddLocal" component={AddLocalScreen} />
+      <Local.Screen name="CompareLocal" component={CompareScreen} />
     </Local.Navigator>
   );
 }

@@ -23,6 +23,7 @@ export const linking: LinkingOptions<RootParams> = {
             screens: {
               Local: 'local',
               AddLocal: 'local/add',
+              CompareLocal: 'local/compare',
             },
           },
           Beacon: { screens: { Beacon: 'beacon' } },

@@ -9,7 +9,7 @@ import { useSelector } from 'react-redux';
 import type { ScreenParams, ScreenRouteName } from '../app/routes';
 import { I18n } from '../i18n';
 import type { CatalogueKey } from '../i18n/catalogue';
-import { NavBar, SIZES, useTheme } from '../kit';
+import { NavBar, SIZES, Text as KitText, useTheme } from '../kit';
 import { markedButtonState } from '../platform/accessibility';
 import { boundWebButtons, type RootState, type WebState } from '../store';
 import { headerInFront, type HeaderFocusTargets } from './headerFocus';
@@ -66,6 +66,33 @@ function GlyphButton({ glyph, marked, label, testID, onPress, unread = false }: 
           testID="header-unread-dot"
         />
       ) : null}
+    </Pressable>
+  );
+}
+
+/** A header button that is a word: 44 high like the glyph buttons, a finger's 48 through the slop. */
+function TextButton({
+  label,
+  testID,
+  onPress,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      style={styles.textButton}
+      hitSlop={HIT_SLOP}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <KitText size={15} bold color={colors.pageButton} numberOfLines={1}>
+        {label}
+      </KitText>
     </Pressable>
   );
 }
@@ -153,12 +180,19 @@ export function Header({ route, title, back, navigation }: HeaderProps) {
     if (route === 'Cloud') return <PageButtons webstate={webstate} />;
     if (route === 'Local') {
       return (
-        <GlyphButton
-          glyph="search-zoom-in"
-          label={I18n.get('Add_a_new_device')}
-          testID="header-add"
-          onPress={() => navigation.navigate('AddLocal')}
-        />
+        <>
+          <TextButton
+            label={I18n.get('Compare')}
+            testID="header-compare"
+            onPress={() => navigation.navigate('CompareLocal')}
+          />
+          <GlyphButton
+            glyph="search-zoom-in"
+            label={I18n.get('Add_a_new_device')}
+            testID="header-add"
+            onPress={() => navigation.navigate('AddLocal')}
+          />
+        </>
       );
     }
     return null;
@@ -218,6 +252,7 @@ const styles = StyleSheet.create({
     marginHorizontal: -4,
     position: 'relative',
   },
+  textButton: { minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
   unreadDot: {
     position: 'absolute',
     top: 9,

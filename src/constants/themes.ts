@@ -116,6 +116,16 @@ const OWN_ROLES = {
   chartCursorLine: 'rgba(255, 255, 255, 0.9)',
   chartCursorLabel: 'rgba(0, 0, 0, 0.55)',
   chartFocusRing: '#ffffff',
+  // Boards compared on one chart: a line each on the screen's background, every one at 4.5:1
+  // on it (the dash patterns and markers tell them apart too), and the chart's axes and cursor.
+  compareLine1: '#0b5cad',
+  compareLine2: '#b3261e',
+  compareLine3: '#1e7b34',
+  compareLine4: '#6b3fa0',
+  compareLine5: '#8a4b00',
+  compareLine6: '#000000',
+  compareAxis: '#5f6368',
+  compareCursor: '#202124',
 } as const satisfies Record<string, OwnColour>;
 
 export type ColorRole = keyof typeof PALETTE_ROLES | keyof typeof OWN_ROLES;

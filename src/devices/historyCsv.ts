@@ -42,22 +42,29 @@ function sampleField(value: unknown): string {
 const orderOf = (time: number) => (Number.isNaN(time) ? -Infinity : time);
 
 /**
- * Where one series stands while its rows are merged with the others'. Intervals are positive (a
- * history with any other is not read), so a series' samples are in time order as the board sent
- * them; times beyond the clock's range belong to the oldest samples, a run at the start.
+ * One column of a CSV file: its header, its samples and when each was taken. Intervals are
+ * positive (a history with any other is not read), so a column's samples are in time order as the
+ * board sent them; times beyond the clock's range belong to the oldest samples, a run at the start.
  */
-interface SeriesCursor {
-  column: number;
-  data: unknown[];
+export interface CsvColumn {
+  name: string;
+  data: readonly unknown[];
   times: (index: number) => number;
-  /** the sample up next, or -1 when the series is done */
+}
+
+/** Where one column stands while its rows are merged with the others'. */
+interface ColumnCursor {
+  column: number;
+  data: readonly unknown[];
+  times: (index: number) => number;
+  /** the sample up next, or -1 when the column is done */
   index: number;
   time: number;
-  /** how many of the series' samples before this one share its time */
+  /** how many of the column's samples before this one share its time */
   occurrence: number;
 }
 
-function advance(cursor: SeriesCursor): void {
+function advance(cursor: ColumnCursor): void {
   const previous = cursor.index < 0 ? undefined : cursor.time;
   const next = previous === undefined ? 0 : cursor.index + 1;
   if (next >= cursor.data.length) {
@@ -71,32 +78,28 @@ function advance(cursor: SeriesCursor): void {
 }
 
 /**
- * The lines of the CSV form of a history, header first, without their line ends: one row per time
- * stamp, oldest first; a time several samples of one series share (an interval of 0) gets a row
- * for each. The series are merged as they run, so no table of all rows is ever held.
+ * The lines of the CSV form of some columns, header first, without their line ends: one row per
+ * time stamp, oldest first; a time several samples of one column share gets a row for each. The
+ * columns are merged as they run, so no table of all rows is ever held.
  */
-function* csvLines(document: HistoryDocument, now: Date): Generator<string> {
-  const seconds = new Date(Math.floor(now.getTime() / 1000) * 1000);
-  const series = Object.entries(document);
-  const codes = series.map(([code]) => code);
-  yield ['time', ...codes.map((code) => csvField(formatValue(code)))].join(',');
-  const cursors: SeriesCursor[] = series.map(([, { data, interval }], column) => {
-    const times = (index: number) => sampleTimeMillis(data.length, index, interval, seconds);
+function* csvLines(columns: readonly CsvColumn[]): Generator<string> {
+  yield ['time', ...columns.map(({ name }) => csvField(formatValue(name)))].join(',');
+  const cursors: ColumnCursor[] = columns.map(({ data, times }, column) => {
     const cursor = { column, data, times, index: -1, time: NaN, occurrence: 0 };
     advance(cursor);
     return cursor;
   });
-  const before = (a: SeriesCursor, time: number, occurrence: number) =>
+  const before = (a: ColumnCursor, time: number, occurrence: number) =>
     orderOf(a.time) - orderOf(time) || a.occurrence - occurrence;
   for (;;) {
-    let first: SeriesCursor | undefined;
+    let first: ColumnCursor | undefined;
     for (const cursor of cursors) {
       if (cursor.index < 0) continue;
       if (first === undefined || before(cursor, first.time, first.occurrence) < 0) first = cursor;
     }
     if (first === undefined) return;
     const { time, occurrence } = first;
-    const cells = new Array<string>(codes.length).fill('');
+    const cells = new Array<string>(columns.length).fill('');
     for (const cursor of cursors) {
       if (cursor.index < 0 || before(cursor, time, occurrence) !== 0) continue;
       cells[cursor.column] = sampleField(cursor.data[cursor.index]);
@@ -104,6 +107,30 @@ function* csvLines(document: HistoryDocument, now: Date): Generator<string> {
     }
     yield [isoLocalText(new Date(time)), ...cells].join(',');
   }
+}
+
+/** A reply's arrival is known to the second, no closer. */
+const toSecond = (time: Date) => new Date(Math.floor(time.getTime() / 1000) * 1000);
+
+/** A series' samples as a column: the last taken at `now`, the others an interval apart. */
+export function seriesColumn(
+  name: string,
+  data: readonly unknown[],
+  intervalSeconds: number,
+  now: Date,
+): CsvColumn {
+  const last = toSecond(now);
+  return {
+    name,
+    data,
+    times: (index) => sampleTimeMillis(data.length, index, intervalSeconds, last),
+  };
+}
+
+function historyColumns(document: HistoryDocument, now: Date): CsvColumn[] {
+  return Object.entries(document).map(([code, { data, interval }]) =>
+    seriesColumn(code, data, interval, now),
+  );
 }
 
 /**
@@ -115,25 +142,24 @@ function* csvLines(document: HistoryDocument, now: Date): Generator<string> {
  */
 export function historyCsv(document: HistoryDocument, now: Date): string {
   const parts = [BYTE_ORDER_MARK];
-  for (const line of csvLines(document, now)) parts.push(line, LINE_END);
+  for (const line of csvLines(historyColumns(document, now))) parts.push(line, LINE_END);
   return parts.join('');
 }
 
 /**
- * The same text as `historyCsv`, as pieces of `rowsPerStep` rows each (the byte-order mark leads
- * the first), built one piece at a time with `pause()` awaited between them, so that a long
- * history leaves the screen free to draw while it is written. The pieces are never joined here:
- * joining tens of MB of text is itself a long task.
+ * CSV text of some columns, as pieces of `rowsPerStep` rows each (the byte-order mark leads the
+ * first), built one piece at a time with `pause()` awaited between them, so that a long file
+ * leaves the screen free to draw while it is written. The pieces are never joined here: joining
+ * tens of MB of text is itself a long task.
  */
-export async function historyCsvInSteps(
-  document: HistoryDocument,
-  now: Date,
+export async function csvInSteps(
+  columns: readonly CsvColumn[],
   pause: () => Promise<void>,
   rowsPerStep = ROWS_PER_STEP,
 ): Promise<string[]> {
   const pieces: string[] = [];
   let rows: string[] = [BYTE_ORDER_MARK];
-  for (const line of csvLines(document, now)) {
+  for (const line of csvLines(columns)) {
     rows.push(line, LINE_END);
     if (rows.length >= 2 * rowsPerStep) {
       pieces.push(rows.join(''));
@@ -143,6 +169,16 @@ export async function historyCsvInSteps(
   }
   if (rows.length > 0) pieces.push(rows.join(''));
   return pieces;
+}
+
+/** The same text as `historyCsv`, in pieces (`csvInSteps`). */
+export function historyCsvInSteps(
+  document: HistoryDocument,
+  now: Date,
+  pause: () => Promise<void>,
+  rowsPerStep = ROWS_PER_STEP,
+): Promise<string[]> {
+  return csvInSteps(historyColumns(document, now), pause, rowsPerStep);
 }
 
 /** A file name keeps letters, digits, '-' and '_'; anything else becomes '_'. */
@@ -155,9 +191,17 @@ function hostOf(address: string): string {
   return address.replace(/^[a-z]+:\/\//i, '').split(/[/?#]/)[0] ?? '';
 }
 
+/** A name as a file name may hold it. */
+const safeName = (name: string) =>
+  Array.from(name.replace(UNSAFE, '_')).slice(0, MAX_NAME_CHARACTERS).join('');
+
 /** `board-<alias>-<yyyy-mm-dd>.csv`, the board's host standing in for an empty alias. */
 export function csvFileName(alias: string, address: string, day: Date): string {
   const name = alias.trim() === '' ? hostOf(address) : alias.trim();
-  const safe = Array.from(name.replace(UNSAFE, '_')).slice(0, MAX_NAME_CHARACTERS).join('');
-  return `board-${safe}-${dateStamp(day)}.csv`;
+  return `board-${safeName(name)}-${dateStamp(day)}.csv`;
+}
+
+/** `compare-<series code>-<yyyy-mm-dd>.csv`: a comparison of boards' series of one code. */
+export function compareCsvFileName(code: string, day: Date): string {
+  return `compare-${safeName(code)}-${dateStamp(day)}.csv`;
 }

@@ -165,14 +165,24 @@ describe('right group by route', () => {
     expect(glyphColor('header-add')).toBe(COLORS.HEADER);
     fireEvent.press(screen.getByTestId('header-add'));
     expect(navigation.navigate).toHaveBeenCalledWith('AddLocal');
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('header-compare')).toHaveTextContent(
+      language === 'en' ? 'Compare' : 'Сравнить',
+    );
+    fireEvent.press(screen.getByTestId('header-compare'));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('CompareLocal');
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
   });
 
   // The title is only shown: a caption in another language, or one that reads like another
   // screen's, changes nothing.
   test.each<[string, ScreenRouteName, string, string[]]>([
     ['Cloud titled in Russian on an English phone', 'Cloud', 'Облако', PAGE_IDS],
-    ['Local titled in Russian on an English phone', 'Local', 'Локальные', ['header-add']],
+    [
+      'Local titled in Russian on an English phone',
+      'Local',
+      'Локальные',
+      ['header-compare', 'header-add'],
+    ],
     ['Cloud titled in English on a Russian phone', 'Cloud', 'Cloud', PAGE_IDS],
     ['Settings titled like the Cloud screen', 'Settings', 'Cloud', []],
     ['the add screen titled like the Local screen', 'AddLocal', 'Local', []],
@@ -232,16 +242,18 @@ describe('what a screen reader gets', () => {
   );
 
   test.each([
-    ['English', 'en', 'Back', 'Add a new device'],
-    ['Russian', 'ru', 'Назад', 'Добавить новое устройство'],
-  ])('in %s the back arrow and the add button are named', async (_name, language, back, add) => {
-    setLanguage(language);
-    await showHeader('Local', { back: true });
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      back,
-      add,
-    ]);
-  });
+    ['English', 'en', 'Back', 'Compare', 'Add a new device'],
+    ['Russian', 'ru', 'Назад', 'Сравнить', 'Добавить новое устройство'],
+  ])(
+    'in %s the back arrow, compare and the add button are named',
+    async (_name, language, back, compare, add) => {
+      setLanguage(language);
+      await showHeader('Local', { back: true });
+      expect(
+        screen.getAllByRole('button').map((button) => button.props.accessibilityLabel),
+      ).toEqual([back, compare, add]);
+    },
+  );
 
   test('the mark is the selected state of the four marking buttons; log-out and add have none', async () => {
     await showHeader('Cloud');
