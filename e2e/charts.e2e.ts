@@ -27,9 +27,9 @@ function lineVertices(chart: Locator) {
       .map((path) => path.getAttribute('d') ?? '')
       .find((text) => text.startsWith('M') && !text.endsWith('Z'))!;
     const numbers = d.match(/-?[\d.]+/g)!.map(Number);
-    const vertices = [{ x: numbers[0], y: numbers[1] }];
-    for (let at = 2; at + 7 < numbers.length; at += 8) {
-      vertices.push({ x: numbers[at + 6], y: numbers[at + 7] });
+    const vertices = [];
+    for (let at = 0; at + 1 < numbers.length; at += 2) {
+      vertices.push({ x: numbers[at], y: numbers[at + 1] });
     }
     return vertices;
   });

@@ -46,7 +46,7 @@ const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 /**
- * The pixels at which chart-kit's smoothed line, with its value axis from zero, passes through
+ * The pixels at which the chart's line, with its value axis from zero, passes through
  * each drawn value (whole pixels, worked out in the chart's own steps, as it draws them);
  * `indices` names each value's sample. A value that is not a number sits where zero does.
  */

@@ -52,7 +52,7 @@ function seriesName(code: string): string {
   return key === undefined ? withoutBidiControls(code) : I18n.get(key);
 }
 
-/** One history series as a smoothed line over its time labels. */
+/** One history series as a line over its time labels. */
 export const SeriesChart = memo(function SeriesChart({
   title,
   labels,
@@ -110,7 +110,6 @@ export const SeriesChart = memo(function SeriesChart({
         withDots={false}
         withInnerLines={false}
         fromZero
-        bezier
         segments={AXIS_SEGMENTS}
         chartConfig={{
           backgroundColor: colors[look.background],
