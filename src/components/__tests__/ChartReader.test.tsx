@@ -31,13 +31,13 @@ function drawnPoints(values: readonly number[], width = WIDTH): DrawnPoint[] {
 
 describe('chart-kit’s line, as the reader sees it', () => {
   /** The ends of the segments of chart-kit's smoothed line: the pixels it passes through. */
-  function lineThrough(data: unknown[]): { x: number; y: number }[] {
+  function lineThrough(data: unknown[], fromZero: boolean): { x: number; y: number }[] {
     render(
       <LineChart
         data={{ labels: [], datasets: [{ data: data as number[] }] }}
         width={WIDTH}
         height={HEIGHT}
-        fromZero
+        fromZero={fromZero}
         bezier
         withDots={false}
         withShadow={false}
@@ -62,10 +62,14 @@ describe('chart-kit’s line, as the reader sees it', () => {
     ['values on both sides of zero', [-4, 2, 7.5, -1, 0]],
     ['values below zero', [-4, -2.5, -9, -1]],
     ['a sample that is not a number sits at zero', [5, 'n/a', 8, -3]],
+    ['values far from zero', [18.2, 24.9, 21.4, 19]],
   ])('%s: the reader puts each point where the line passes', (_case, data) => {
     const indices = data.map((_, i) => i);
-    const points = chartKitLinePoints(WIDTH, HEIGHT, LEFT, data, indices);
-    expect(points.map(({ x, y }) => ({ x, y }))).toEqual(lineThrough(data));
+    for (const fromZero of [true, false]) {
+      const points = chartKitLinePoints(WIDTH, HEIGHT, LEFT, data, indices, fromZero);
+      expect(points.map(({ x, y }) => ({ x, y }))).toEqual(lineThrough(data, fromZero));
+      screen.unmount();
+    }
   });
 
   test('the cursor band is the plot chart-kit draws in', () => {

@@ -1,95 +1,20 @@
 import type { ComponentProps } from 'react';
 import { LineChart } from 'react-native-chart-kit';
 
+import {
+  baseHeightOf,
+  emptyRange,
+  rangeOfValues,
+  riseOf,
+  scaleEnds,
+  scaleOf,
+  type SeriesRange,
+} from '../../charts/lineScale';
 import { axisValue, isSample, valueUnit } from '../../charts/valueAxis';
-
-/** The placeable values of a series, each once, and what the chart's scale needs of them. */
-interface SeriesRange {
-  count: number;
-  /** the first placeable value, NaN when there is none */
-  first: number;
-  min: number;
-  max: number;
-}
 
 type BezierConfig = Parameters<LineChart['getBezierLinePoints']>[1];
 type Dataset = Parameters<LineChart['getBezierLinePoints']>[0];
 type ChartProps = ComponentProps<typeof LineChart>;
-
-function rangeOfValues(values: readonly unknown[], range: SeriesRange): SeriesRange {
-  for (let i = 0; i < values.length; i += 1) {
-    const value = values[i];
-    if (!isSample(value)) continue;
-    if (range.count === 0) range.first = value;
-    range.count += 1;
-    if (value < range.min) range.min = value;
-    if (value > range.max) range.max = value;
-  }
-  return range;
-}
-
-const emptyRange = (): SeriesRange => ({
-  count: 0,
-  first: Number.NaN,
-  min: Infinity,
-  max: -Infinity,
-});
-
-/** The ends of the library's scale of a range: its values, with zero and `fromNumber` if asked. */
-function scaleEnds(
-  { min, max }: SeriesRange,
-  { fromZero, fromNumber }: Pick<ChartProps, 'fromZero' | 'fromNumber'>,
-): { low: number; high: number } {
-  let low = min;
-  let high = max;
-  if (fromZero) low = Math.min(low, 0);
-  if (fromNumber) {
-    high = Math.max(high, fromNumber);
-    if (!fromZero) low = Math.min(low, fromNumber);
-  } else if (fromZero) {
-    high = Math.max(high, 0);
-  }
-  return { low, high };
-}
-
-/**
- * The library's scale of a range: the span of its values (taken at `unit`, so that it is finite),
- * and the factor `unit` every value is taken at against it.
- */
-function scaleOf(
-  range: SeriesRange,
-  props: Pick<ChartProps, 'fromZero' | 'fromNumber'>,
-): { scaler: number; unit: number } {
-  if (range.count === 0) return { scaler: 1, unit: 1 };
-  const { low, high } = scaleEnds(range, props);
-  const unit = valueUnit(low, high);
-  return { scaler: high * unit - low * unit || 1, unit };
-}
-
-/** Where the library puts zero, from the top of the plot, for values in `range`. */
-function baseHeightOf(
-  range: SeriesRange,
-  { scaler, unit }: { scaler: number; unit: number },
-  height: number,
-): number {
-  const { count, min, max } = range;
-  if (count === 0 || min >= 0) return height;
-  if (max <= 0) return 0;
-  return height * ((max * unit) / scaler);
-}
-
-/** How far above zero the library draws `value`, for values in `range` on a plot `height` high. */
-function riseOf(
-  value: number,
-  range: SeriesRange,
-  { scaler, unit }: { scaler: number; unit: number },
-  height: number,
-  fromZero: boolean | undefined,
-): number {
-  if (range.min < 0 && range.max > 0) return height * ((value * unit) / scaler);
-  const base = fromZero ? 0 : range.min >= 0 ? range.min : range.max;
-  return height * ((value * unit - base * unit) / scaler);
-}
 
 /**
  * The line through the points (xs[i], ys[i]) as straight segments. A thinned series has about
