@@ -179,7 +179,7 @@ function ChartChoices({
       fontSize={SIZES.BASE * 0.75}
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       hitSlop={EXPORT_HIT_SLOP}
       testID={testID}
     >
@@ -214,7 +214,6 @@ function ChartChoices({
         onPress={onFit}
         accessibilityRole="switch"
         accessibilityLabel={I18n.get('Chart_fit_label')}
-        accessibilityState={{ checked: fit }}
         aria-checked={fit}
         hitSlop={EXPORT_HIT_SLOP}
         testID="chart-fit"
