@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { startDemoServer } from '../tools/demo/server.mjs';
 import { beaconsBench } from './beacons.mjs';
 import { bundleBench } from './bundle.mjs';
+import { chartZoomBench } from './chart-zoom.mjs';
 import { freshnessBench } from './freshness.mjs';
 import { historyBench } from './history.mjs';
 import { BASELINE_DIR, REPO_ROOT, buildWeb, demoSettings, expoExport } from './lib/build.mjs';
@@ -28,6 +29,7 @@ const BENCHES = {
   beacons: beaconsBench,
   freshness: freshnessBench,
   history: historyBench,
+  zoom: chartZoomBench,
   memory: memoryBench,
 };
 

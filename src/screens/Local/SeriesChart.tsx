@@ -15,6 +15,7 @@ import type { CatalogueKey } from '../../i18n/catalogue';
 import { SIZES, Text, useTheme } from '../../kit';
 import { fillIn } from '../../i18n/fill';
 import { hasOwn } from '../../utils/hasOwn';
+import { moveFocusTo } from '../../platform/accessibility';
 import { LinearLineChart } from './LinearLineChart';
 import { isZoomed, sameWindow, type SampleWindow } from '../../charts/sampleWindow';
 import { spanLabels, spanText, type SeriesClock } from '../../charts/spanLabels';
@@ -154,7 +155,7 @@ export const SeriesChart = memo(function SeriesChart({
   const reset = useCallback(() => {
     setWindow(bounds);
     // The Reset goes with the zoom: the focus goes to the chart it was about.
-    reader.current?.focus?.();
+    moveFocusTo(reader.current);
   }, [setWindow, bounds]);
 
   if (drawn.values.length === 0) {
@@ -177,34 +178,36 @@ export const SeriesChart = memo(function SeriesChart({
     <View testID={`series-chart-${title}`}>
       <View style={styles.heading}>
         {numbers !== '' && (
-          <Text
-            size={SIZES.BASE * 0.75}
-            color={colors.panelText}
-            style={styles.numbers}
-            testID={`span-numbers-${title}`}
-          >
+          <Text size={SIZES.BASE * 0.75} color={colors.panelText} testID={`span-numbers-${title}`}>
             {numbers}
           </Text>
         )}
-        {zoomed && (
-          <View style={styles.zoomed}>
-            <Text size={SIZES.BASE * 0.75} color={colors.panelText} testID={`span-shown-${title}`}>
-              {spanShown}
-            </Text>
-            <Button
-              shadowless
-              center
-              style={styles.reset}
-              fontSize={SIZES.BASE * 0.75}
-              onPress={reset}
-              accessibilityHint={I18n.get('Chart_reset_label')}
-              hitSlop={RESET_HIT_SLOP}
-              testID={`chart-reset-${title}`}
-            >
-              {I18n.get('Chart_reset')}
-            </Button>
-          </View>
-        )}
+        {/* Its room is kept while not zoomed, so that a zoom does not move the list around it. */}
+        <View style={styles.zoomed}>
+          {zoomed && (
+            <>
+              <Text
+                size={SIZES.BASE * 0.75}
+                color={colors.panelText}
+                testID={`span-shown-${title}`}
+              >
+                {spanShown}
+              </Text>
+              <Button
+                shadowless
+                center
+                style={styles.reset}
+                fontSize={SIZES.BASE * 0.75}
+                onPress={reset}
+                accessibilityHint={I18n.get('Chart_reset_label')}
+                hitSlop={RESET_HIT_SLOP}
+                testID={`chart-reset-${title}`}
+              >
+                {I18n.get('Chart_reset')}
+              </Button>
+            </>
+          )}
+        </View>
       </View>
       <View>
         {/* The axis texts are said by the reader's summary; a screen reader skips the drawing. */}
@@ -296,16 +299,8 @@ const RESET_HIT_SLOP = { top: (48 - RESET_HEIGHT) / 2, bottom: (48 - RESET_HEIGH
 
 const styles = StyleSheet.create({
   readerPlace: { position: 'absolute', left: 0, top: CHART_MARGIN, height: CHART_HEIGHT },
-  heading: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: SIZES.BASE / 2,
-    paddingTop: CHART_MARGIN,
-  },
-  numbers: { flexShrink: 1 },
-  zoomed: { flexDirection: 'row', alignItems: 'center' },
+  heading: { paddingHorizontal: SIZES.BASE / 2, paddingTop: CHART_MARGIN },
+  zoomed: { flexDirection: 'row', alignItems: 'center', minHeight: RESET_HEIGHT },
   reset: {
     height: 'auto',
     minHeight: RESET_HEIGHT,
