@@ -12,6 +12,7 @@ import { startDemoServer } from '../tools/demo/server.mjs';
 import { beaconsBench } from './beacons.mjs';
 import { bundleBench } from './bundle.mjs';
 import { compareBench } from './compare.mjs';
+import { chartZoomBench } from './chart-zoom.mjs';
 import { freshnessBench } from './freshness.mjs';
 import { historyBench } from './history.mjs';
 import { BASELINE_DIR, REPO_ROOT, buildWeb, demoSettings, expoExport } from './lib/build.mjs';
@@ -30,6 +31,7 @@ const BENCHES = {
   freshness: freshnessBench,
   history: historyBench,
   compare: compareBench,
+  zoom: chartZoomBench,
   memory: memoryBench,
 };
 

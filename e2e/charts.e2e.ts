@@ -27,9 +27,9 @@ function lineVertices(chart: Locator) {
       .map((path) => path.getAttribute('d') ?? '')
       .find((text) => text.startsWith('M') && !text.endsWith('Z'))!;
     const numbers = d.match(/-?[\d.]+/g)!.map(Number);
-    const vertices = [{ x: numbers[0], y: numbers[1] }];
-    for (let at = 2; at + 7 < numbers.length; at += 8) {
-      vertices.push({ x: numbers[at + 6], y: numbers[at + 7] });
+    const vertices = [];
+    for (let at = 0; at + 1 < numbers.length; at += 2) {
+      vertices.push({ x: numbers[at], y: numbers[at + 1] });
     }
     return vertices;
   });
@@ -77,12 +77,12 @@ test('the keyboard drives the chart: Tab to it, arrows, Shift, Home, End, Escape
 }) => {
   const chart = await openSpikeChart(page);
   const reader = page.getByTestId('chart-reader-t');
-  // The chart is a slider with a name and a summary of the whole series.
+  // The chart is a slider with a name and a summary of the whole series, its mean last.
   await expect(reader).toHaveAttribute('role', 'slider');
   const label = (await reader.getAttribute('aria-label'))!;
   expect(label).toMatch(/^Temperature chart\. newest [\d.]+°C \d\d:\d\d\. lowest [\d.]+°C/);
   // The spike is some ten hours old: before ten in the morning it carries yesterday's date.
-  expect(label).toMatch(/highest 95°C (\d\d\/\d\d )?\d\d:\d\d$/);
+  expect(label).toMatch(/highest 95°C (\d\d\/\d\d )?\d\d:\d\d\. mean [\d.]+°C$/);
 
   // Tab through the panel's controls until the chart has the focus.
   for (let press = 0; press < 10; press += 1) {
@@ -125,7 +125,9 @@ test('the keyboard drives the chart: Tab to it, arrows, Shift, Home, End, Escape
   await expect(chart).toBeHidden();
 });
 
-test('the axis texts are drawn in the app’s text font', async ({ page }) => {
+test('the axis texts are drawn in the app’s text font, white at full opacity, and left to the summary by screen readers', async ({
+  page,
+}) => {
   const chart = await openSpikeChart(page);
   const fonts = await chart
     .locator('text')
@@ -133,4 +135,14 @@ test('the axis texts are drawn in the app’s text font', async ({ page }) => {
   expect(fonts).toEqual(['open-sans-regular']);
   // The font has loaded, so the texts are not drawn in a fallback meanwhile.
   expect(await page.evaluate(() => document.fonts.check('12px "open-sans-regular"'))).toBe(true);
+  const fills = await chart
+    .locator('text')
+    .evaluateAll((texts) => [...new Set(texts.map((text) => getComputedStyle(text).fill))]);
+  expect(fills).toEqual(['rgb(255, 255, 255)']);
+  // The accessibility tree holds the chart's slider, none of the drawing's loose texts.
+  const tree = await page.getByTestId('panel').ariaSnapshot();
+  expect(tree).toContain('slider');
+  // Value labels carry two decimals ("95.00°C"); time ticks are a bare time.
+  expect(tree).not.toMatch(/\d\.\d\d°C/);
+  expect(tree).not.toMatch(/text: "?(\d\d\/\d\d )?\d\d:\d\d"?$/m);
 });

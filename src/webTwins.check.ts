@@ -28,6 +28,8 @@ import type * as PageLanguage from './platform/pageLanguage';
 import type * as PageLanguageWeb from './platform/pageLanguage.web';
 import type * as PickerSelection from './platform/pickerSelection';
 import type * as PickerSelectionWeb from './platform/pickerSelection.web';
+import type * as ChartZoomGestures from './platform/chartZoomGestures';
+import type * as ChartZoomGesturesWeb from './platform/chartZoomGestures.web';
 import type * as PoliteReadOut from './platform/politeReadOut';
 import type * as PoliteReadOutWeb from './platform/politeReadOut.web';
 import type * as ShareFile from './platform/shareFile';
@@ -83,6 +85,7 @@ export type Twins = EverySame<
     SameSurface<typeof FrameGuard, typeof FrameGuardWeb>,
     SameSurface<typeof PreloadSchedule, typeof PreloadScheduleWeb>,
     SameSurface<typeof RootBox, typeof RootBoxWeb>,
+    SameSurface<typeof ChartZoomGestures, typeof ChartZoomGesturesWeb>,
     SameSurface<typeof TextFonts, typeof TextFontsWeb>,
   ]
 >;

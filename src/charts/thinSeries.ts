@@ -19,7 +19,9 @@ export function maxDrawnPoints(columns: number): number {
 }
 
 /**
- * The points a chart `columns` pixels wide draws for a series. Up to `maxDrawnPoints(columns)`
+ * The points a chart `columns` pixels wide draws for samples `from` up to (not including) `to`
+ * of a series (all of it unless told), `labels` holding one entry per sample of that span.
+ * Up to `maxDrawnPoints(columns)`
  * samples are all drawn. A longer series is cut into that many groups of four of consecutive
  * samples, and each group is drawn as its first, smallest, largest and last sample in the order
  * they were taken (the "M4" reduction): every peak and trough stays, so the value axis spans the
@@ -31,18 +33,21 @@ export function thinSeries(
   labels: readonly string[],
   values: readonly unknown[],
   columns: number,
+  from = 0,
+  to = values.length,
 ): DrawnSeries {
-  const count = values.length;
+  const count = to - from;
   const groups = maxDrawnPoints(columns) / GROUP_POINTS;
   if (count <= groups * GROUP_POINTS) {
-    return { labels: [...labels], values: [...values], indices: values.map((_, i) => i) };
+    const indices = Array.from({ length: Math.max(0, count) }, (_, i) => from + i);
+    return { labels: labels.slice(0, count), values: values.slice(from, to), indices };
   }
 
   const drawn = new Array<unknown>(groups * GROUP_POINTS);
   const indices = new Array<number>(groups * GROUP_POINTS);
   for (let group = 0; group < groups; group += 1) {
-    const first = Math.floor((group * count) / groups);
-    const last = Math.floor(((group + 1) * count) / groups) - 1;
+    const first = from + Math.floor((group * count) / groups);
+    const last = from + Math.floor(((group + 1) * count) / groups) - 1;
     let low = -1;
     let high = -1;
     let lowest = 0;
@@ -70,7 +75,7 @@ export function thinSeries(
   }
 
   const drawnLabels = new Array<string>(groups).fill('');
-  for (let position = 0; position < labels.length; position += 1) {
+  for (let position = 0; position < Math.min(labels.length, count); position += 1) {
     const label = labels[position]!;
     if (label !== '')
       drawnLabels[Math.min(groups - 1, Math.floor((position * groups) / count))] = label;

@@ -17,16 +17,20 @@ export const isSample = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 /**
- * The value-axis labels of a chart whose axis starts at zero and reaches the series' smallest and
- * largest sample (at `extremes`), bottom first, as the chart writes them.
+ * The value-axis labels of a chart whose axis reaches the series' smallest and largest sample (at
+ * `extremes`) and starts at zero (unless `fromZero` is false), bottom first, as the chart writes
+ * them.
  */
 export function valueAxisLabels(
   values: readonly unknown[],
   { low: lowAt, high: highAt }: SeriesExtremes,
   suffix: string,
+  fromZero = true,
 ): string[] {
-  const low = Math.min(0, sampleAt(values, lowAt));
-  const high = Math.max(0, sampleAt(values, highAt));
+  const lowest = sampleAt(values, lowAt);
+  const highest = sampleAt(values, highAt);
+  const low = fromZero ? Math.min(0, lowest) : lowest;
+  const high = fromZero ? Math.max(0, highest) : highest;
   return Array.from(
     { length: AXIS_SEGMENTS + 1 },
     (_, i) => `${axisValue(low, high, i, AXIS_SEGMENTS).toFixed(AXIS_DECIMALS)}${suffix}`,

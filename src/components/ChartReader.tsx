@@ -1,14 +1,24 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
 
+import {
+  isZoomed,
+  panWindow,
+  windowSize,
+  zoomWindow,
+  type SampleWindow,
+} from '../charts/sampleWindow';
+import { roundedMean } from '../charts/spanStatistics';
 import { formatValue } from '../devices/format';
 import { sampleTimeMillis } from '../devices/samples';
-import { seriesSummary, type SampleAt, type SeriesExtremes } from '../devices/seriesSummary';
+import type { SampleAt, SeriesExtremes } from '../devices/seriesSummary';
 import { momentText } from '../devices/timeText';
 import { I18n } from '../i18n';
 import { fillIn } from '../i18n/fill';
 import { useTheme } from '../kit';
-import { PoliteReadOut, politeValueProps } from '../platform/politeReadOut';
+import { ChartZoomGestures } from '../platform/chartZoomGestures';
+import type { ChartZoomHandlers } from '../platform/chartZoomTypes';
+import { PoliteReadOut } from '../platform/politeReadOut';
 import { ChartCursor } from './ChartCursor';
 import {
   pickDrawnPoint,
@@ -27,8 +37,15 @@ export interface ChartReaderProps {
   points: readonly DrawnPoint[];
   /** the whole series, however few of its points the chart draws */
   values: readonly unknown[];
-  /** where the whole series' lowest and highest numbers are */
+  /** the samples shown, and the span zoom and pan keep them in */
+  window: SampleWindow;
+  bounds: SampleWindow;
+  onWindow: (window: SampleWindow) => void;
+  /** where the lowest and highest numbers shown are, and their mean */
   extremes: SeriesExtremes;
+  mean: number | null;
+  /** the span shown ("14:05–15:40") when it is less than all of `bounds`, else empty */
+  spanShown: string;
   intervalSeconds: number;
   /** when the series' last sample was taken */
   now: Date;
@@ -36,11 +53,19 @@ export interface ChartReaderProps {
   suffix: string;
   /** what the series measures, for a screen reader */
   name: string;
+  /** the reader's own view, to take the focus */
+  readerRef?: Ref<View>;
   testID?: string;
 }
 
-/** Drawn points a Shift+arrow moves the cursor by. */
+/** Drawn points a Shift+arrow, or PageUp/PageDown on a chart not zoomed, moves the cursor by. */
 const BIG_STEP = 10;
+/** The share of the drawn points one screen-reader swipe moves the cursor by. */
+const SWIPE_SHARE = 0.05;
+/** How much + and − zoom by. */
+const KEY_ZOOM = 2;
+/** The share of the span shown that PageUp/PageDown move a zoomed chart by. */
+const PAGE_PAN = 0.5;
 
 /** A number with the series' unit; any other sample as the board sent it. */
 function sampleText(value: unknown, suffix: string): string {
@@ -54,15 +79,22 @@ interface ChartKeyEvent {
   stopPropagation(): void;
 }
 
-/** Where the keyboard moves the cursor from `selected` (null: not shown) among `count` points. */
-function keyTarget(key: string, shift: boolean, selected: number | null, count: number) {
-  const step = shift ? BIG_STEP : 1;
+/**
+ * Where the keyboard moves the cursor from `selected` (null: not shown, which reads as the last
+ * point) among `count` drawn points, by `step`.
+ */
+function keyTarget(key: string, step: number, selected: number | null, count: number) {
   const last = count - 1;
+  const from = selected ?? last;
   switch (key) {
     case 'ArrowRight':
-      return selected === null ? 0 : Math.min(last, selected + step);
+    case 'ArrowUp':
+    case 'PageUp':
+      return selected === null ? last : Math.min(last, from + step);
     case 'ArrowLeft':
-      return selected === null ? last : Math.max(0, selected - step);
+    case 'ArrowDown':
+    case 'PageDown':
+      return Math.max(0, from - step);
     case 'Home':
       return 0;
     case 'End':
@@ -74,13 +106,40 @@ function keyTarget(key: string, shift: boolean, selected: number | null, count: 
   }
 }
 
+const ZOOM_KEYS: Record<string, number> = { '+': 1 / KEY_ZOOM, '=': 1 / KEY_ZOOM, '-': KEY_ZOOM };
+
+/** A drawn point the keyboard chose, among the points it was chosen from, and its sample. */
+interface ChosenPoint {
+  position: number;
+  index: number;
+  points: readonly DrawnPoint[];
+}
+
+/** The drawn point (its position in `points`, in the order of their samples) nearest sample `index`. */
+function pointOfSample(points: readonly DrawnPoint[], index: number): number {
+  let lo = 0;
+  let hi = points.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (points[mid]!.index < index) lo = mid + 1;
+    else hi = mid;
+  }
+  if (lo === points.length) return points.length - 1;
+  if (lo > 0 && index - points[lo - 1]!.index < points[lo]!.index - index) return lo - 1;
+  return lo;
+}
+
 /**
- * Read a chart by touch, mouse, keyboard or screen reader. While pressed, a cursor stands on the
- * drawn point under the finger (of the points drawn in its column, the nearest, so that a peak
- * can be read) with the value and time of that sample ("14:05", with the date on another day than
- * today). Focused (Tab on the web build), ←/→ move it one drawn point, Shift ten, Home/End to the
- * first and last sample, Escape hides it. To a screen reader the chart is one adjustable element
- * named with a summary of the whole series; the read-out is announced politely as it changes.
+ * Read a chart by touch, mouse, keyboard or screen reader, and zoom and pan it. While pressed, a
+ * cursor stands on the drawn point under the finger (of the points drawn in its column, the
+ * nearest, so that a peak can be read) with the value and time of that sample ("14:05", with the
+ * date on another day than today). Focused (Tab on the web build), ←/→ (and ↓/↑) move it one drawn
+ * point, Shift ten, Home/End to the first and last sample shown, Escape hides it; + and − zoom
+ * around it, PageUp/PageDown pan a zoomed chart by half its span (and move the cursor ten points
+ * on one that is not). A pinch or Ctrl+wheel zooms around the fingers or the pointer, a two-finger
+ * drag, Shift+wheel or a sideways wheel pans. To a screen reader the chart is one adjustable
+ * element named with a summary of the span shown; each swipe moves about 5 % of it, and the first
+ * and last sample are actions of their own.
  */
 export function ChartReader({
   width,
@@ -88,21 +147,48 @@ export function ChartReader({
   plot,
   points,
   values,
+  window,
+  bounds,
+  onWindow,
   extremes,
+  mean,
+  spanShown,
   intervalSeconds,
   now,
   suffix,
   name,
+  readerRef,
   testID,
 }: ChartReaderProps) {
   const { pointer, handlers } = useChartPointer();
   const { colors } = useTheme();
-  const [chosen, setChosen] = useState<number | null>(null);
+  // Where the keyboard put the cursor: a drawn point, and its sample, which it stays on when a
+  // zoom or pan draws other points (two drawn points may stand for one sample).
+  const [chosen, setChosenPoint] = useState<ChosenPoint | null>(null);
   const [focused, setFocused] = useState(false);
   // An Escape that hid the cursor is the chart's own: the panel around it must not close on it.
   const escapeTaken = useRef(false);
 
-  const shown = pointer !== null ? pickDrawnPoint(points, pointer.x, pointer.y) : (chosen ?? -1);
+  const chosenPoint =
+    chosen === null || points.length === 0
+      ? -1
+      : chosen.points === points
+        ? chosen.position
+        : pointOfSample(points, chosen.index);
+  const setChosen = useCallback(
+    (position: number | null) =>
+      setChosenPoint(
+        position === null || points[position] === undefined
+          ? null
+          : { position, index: points[position].index, points },
+      ),
+    [points],
+  );
+  const chooseSample = useCallback(
+    (index: number) => setChosenPoint({ position: -1, index, points: [] }),
+    [],
+  );
+  const shown = pointer !== null ? pickDrawnPoint(points, pointer.x, pointer.y) : chosenPoint;
   const point = points[shown] ?? null;
 
   const sampleAt = useCallback(
@@ -118,35 +204,144 @@ export function ChartReader({
     [suffix],
   );
   const { summary, newestText } = useMemo(() => {
-    const { newest, lowest, highest } = seriesSummary(values.length, extremes, sampleAt);
+    const newest = windowSize(window) > 0 ? sampleAt(window.to - 1) : null;
     const parts = [fillIn(I18n.get('Chart_of'), name)];
+    if (spanShown !== '') parts.push(fillIn(I18n.get('Chart_span'), spanShown));
     if (newest !== null) parts.push(fillIn(I18n.get('Chart_newest'), describe(newest)));
-    if (lowest !== null) parts.push(fillIn(I18n.get('Chart_lowest'), describe(lowest)));
-    if (highest !== null) parts.push(fillIn(I18n.get('Chart_highest'), describe(highest)));
+    if (extremes.low >= 0)
+      parts.push(fillIn(I18n.get('Chart_lowest'), describe(sampleAt(extremes.low))));
+    if (extremes.high >= 0)
+      parts.push(fillIn(I18n.get('Chart_highest'), describe(sampleAt(extremes.high))));
+    if (mean !== null)
+      parts.push(fillIn(I18n.get('Span_mean'), sampleText(roundedMean(mean), suffix)));
     return { summary: parts.join('. '), newestText: newest === null ? '' : describe(newest) };
-  }, [values.length, extremes, sampleAt, describe, name]);
+  }, [window, extremes, mean, spanShown, sampleAt, describe, name, suffix]);
 
   const sample = point === null ? null : sampleAt(point.index);
   const readOut = sample === null ? '' : describe(sample);
+  const zoomed = isZoomed(window, bounds);
+
+  /** The fractional sample position at `x` across the plot. */
+  const sampleAtX = useCallback(
+    (x: number) => {
+      const along = plot.width > 0 ? Math.min(1, Math.max(0, (x - plot.left) / plot.width)) : 1;
+      return window.from + along * Math.max(0, windowSize(window) - 1);
+    },
+    [plot, window],
+  );
+
+  const zoomAround = useCallback(
+    (factor: number, anchor: number) => {
+      const next = zoomWindow(window, bounds, factor, anchor);
+      if (next.from === window.from && next.to === window.to) return false;
+      onWindow(next);
+      return true;
+    },
+    [window, bounds, onWindow],
+  );
+  const panBy = useCallback(
+    (samples: number) => {
+      const next = panWindow(window, bounds, samples);
+      if (next.from === window.from) return 0;
+      onWindow(next);
+      return next.from - window.from;
+    },
+    [window, bounds, onWindow],
+  );
 
   const move = useCallback(
     (key: string, shift: boolean) => {
-      const from = chosen ?? (pointer === null ? null : shown);
-      const target = keyTarget(key, shift, from, points.length);
-      if (target === undefined || points.length === 0) return false;
+      if (points.length === 0) return false;
+      const from = pointer === null ? (chosen === null ? null : chosenPoint) : shown;
+      const zoom = ZOOM_KEYS[key];
+      if (zoom !== undefined) {
+        const anchor = from === null ? (window.from + window.to - 1) / 2 : points[from]!.index;
+        zoomAround(zoom, anchor);
+        return true;
+      }
+      if ((key === 'PageUp' || key === 'PageDown') && zoomed) {
+        // The span moves under a cursor that keeps its place on the plot.
+        const moved = panBy((key === 'PageUp' ? 1 : -1) * PAGE_PAN * windowSize(window));
+        if (from !== null && moved !== 0) chooseSample(points[from]!.index + moved);
+        return true;
+      }
+      const step = key === 'PageUp' || key === 'PageDown' || shift ? BIG_STEP : 1;
+      const target = keyTarget(key, step, from, points.length);
+      if (target === undefined) return false;
       setChosen(target);
       return true;
     },
-    [chosen, pointer, shown, points.length],
+    [
+      chosen,
+      chosenPoint,
+      pointer,
+      shown,
+      points,
+      window,
+      zoomed,
+      zoomAround,
+      panBy,
+      setChosen,
+      chooseSample,
+    ],
   );
 
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === 'increment') move('ArrowRight', false);
-      if (event.nativeEvent.actionName === 'decrement') move('ArrowLeft', false);
+      const swipe = Math.max(1, Math.round(points.length * SWIPE_SHARE));
+      const from = chosen === null ? null : chosenPoint;
+      const go = (key: string) => {
+        const target = keyTarget(key, swipe, from, points.length);
+        if (target !== undefined && target !== null) setChosen(target);
+      };
+      switch (event.nativeEvent.actionName) {
+        case 'increment':
+          return go('ArrowRight');
+        case 'decrement':
+          return go('ArrowLeft');
+        case 'first':
+          return go('Home');
+        case 'last':
+          return go('End');
+      }
     },
-    [move],
+    [chosen, chosenPoint, points.length, setChosen],
   );
+  const actions = useMemo(
+    () => [
+      { name: 'increment' },
+      { name: 'decrement' },
+      { name: 'first', label: I18n.get('Chart_first') },
+      { name: 'last', label: I18n.get('Chart_last') },
+    ],
+    [],
+  );
+
+  // Two fingers on the phone, a wheel in a browser; each pinch works from the span it began on.
+  const pinchFrom = useRef<{ window: SampleWindow; anchor: number } | null>(null);
+  const zoomHandlers: ChartZoomHandlers = {
+    onPinchStart: (x) => {
+      pinchFrom.current = { window, anchor: sampleAtX(x) };
+    },
+    onPinch: (scale, dx) => {
+      const start = pinchFrom.current;
+      if (start === null || !(scale > 0)) return;
+      const zoomedTo = zoomWindow(start.window, bounds, 1 / scale, start.anchor);
+      const across = plot.width > 0 ? (dx / plot.width) * windowSize(zoomedTo) : 0;
+      const next = panWindow(zoomedTo, bounds, -across);
+      if (next.from !== window.from || next.to !== window.to) onWindow(next);
+    },
+    onPinchEnd: () => {
+      pinchFrom.current = null;
+    },
+    onWheelZoom: (factor, x) => zoomAround(factor, sampleAtX(x)),
+    onWheelPan: (dx) => {
+      // A chart that shows all of its span leaves a sideways wheel to the page.
+      if (!zoomed || plot.width <= 0) return false;
+      panBy((dx / plot.width) * windowSize(window));
+      return true;
+    },
+  };
 
   // The web build's keyboard; a phone's screen reader moves the cursor through the actions above.
   const keyboard: ViewProps & {
@@ -165,51 +360,54 @@ export function ChartReader({
     },
   };
   const keyProps: ViewProps = keyboard;
+  const newestPoint = Math.max(0, points.length - 1);
 
   return (
     <>
-      <View
-        testID={testID}
-        style={[styles.reader, { width, height }]}
-        accessible
-        focusable
-        accessibilityRole="adjustable"
-        accessibilityLabel={summary}
-        // Where the cursor stands among the drawn points; with no cursor, at the newest sample.
-        aria-valuemin={0}
-        aria-valuemax={Math.max(0, points.length - 1)}
-        aria-valuenow={point === null ? Math.max(0, points.length - 1) : shown}
-        aria-valuetext={point === null ? newestText : readOut}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={onAccessibilityAction}
-        onFocus={() => setFocused(true)}
-        onBlur={() => {
-          setFocused(false);
-          setChosen(null);
-        }}
-        {...politeValueProps()}
-        {...keyProps}
-        {...handlers}
-      >
-        {focused && (
-          <View
-            pointerEvents="none"
-            style={[styles.focusRing, { borderColor: colors.chartFocusRing }]}
-            testID="chart-focus-ring"
-          />
-        )}
-        {point !== null && sample !== null && (
-          <ChartCursor
-            x={point.x}
-            y={point.y}
-            top={plot.top}
-            height={plot.height}
-            width={width}
-            valueText={sampleText(sample.value, suffix)}
-            timeText={momentText(sample.time, new Date(), I18n.get('Day_month'))}
-          />
-        )}
-      </View>
+      <ChartZoomGestures handlers={zoomHandlers} width={width} height={height}>
+        <View
+          ref={readerRef}
+          testID={testID}
+          style={[styles.reader, { width, height }]}
+          accessible
+          focusable
+          accessibilityRole="adjustable"
+          accessibilityLabel={summary}
+          // Where the cursor stands among the drawn points; with no cursor, at the newest sample.
+          aria-valuemin={0}
+          aria-valuemax={newestPoint}
+          aria-valuenow={point === null ? newestPoint : shown}
+          aria-valuetext={point === null ? newestText : readOut}
+          accessibilityActions={actions}
+          onAccessibilityAction={onAccessibilityAction}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            setChosen(null);
+          }}
+          {...keyProps}
+          {...handlers}
+        >
+          {focused && (
+            <View
+              pointerEvents="none"
+              style={[styles.focusRing, { borderColor: colors.chartFocusRing }]}
+              testID="chart-focus-ring"
+            />
+          )}
+          {point !== null && sample !== null && (
+            <ChartCursor
+              x={point.x}
+              y={point.y}
+              top={plot.top}
+              height={plot.height}
+              width={width}
+              valueText={sampleText(sample.value, suffix)}
+              timeText={momentText(sample.time, new Date(), I18n.get('Day_month'))}
+            />
+          )}
+        </View>
+      </ChartZoomGestures>
       <PoliteReadOut text={readOut} testID={testID && `${testID}-read-out`} />
     </>
   );

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { GestureResponderEvent, GestureResponderHandlers } from 'react-native';
 
-import { valueUnit } from '../charts/valueAxis';
+import { plotHeights } from '../charts/lineScale';
 
 /** Where a chart's line runs, in the chart's own coordinates: across from `left`, and its band. */
 export interface LinePlot {
@@ -42,13 +42,11 @@ export function chartKitLinePlot(
   };
 }
 
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
 /**
- * The pixels at which chart-kit's smoothed line, with its value axis from zero, passes through
- * each drawn value (whole pixels, worked out in the chart's own steps, as it draws them);
- * `indices` names each value's sample. A value that is not a number sits where zero does.
+ * The pixels at which the chart's line passes through each drawn value (whole pixels, worked out
+ * in the chart's own steps, as it draws them), its value axis from zero or, with `fromZero`
+ * false, spanning the drawn values; `indices` names each value's sample. A value that is not a
+ * number sits where the chart puts it: at the base of the scale.
  */
 export function chartKitLinePoints(
   chartWidth: number,
@@ -56,30 +54,13 @@ export function chartKitLinePoints(
   left: number,
   drawn: readonly unknown[],
   indices: readonly number[],
+  fromZero = true,
 ): DrawnPoint[] {
-  let max = -Infinity;
-  let min = Infinity;
-  for (const value of drawn) {
-    if (!isFiniteNumber(value)) continue;
-    if (value > max) max = value;
-    if (value < min) min = value;
-  }
-  const any = min <= max;
-  const low = Math.min(min, 0);
-  const high = Math.max(max, 0);
-  // Values are taken at `unit` so that the span stays finite, as the chart takes them.
-  const unit = any ? valueUnit(low, high) : 1;
-  const scaler = any ? high * unit - low * unit || 1 : 1;
-  const base =
-    !any || min >= 0 ? chartHeight : max <= 0 ? 0 : chartHeight * ((max * unit) / scaler);
-  const heightOf = (value: unknown) => {
-    if (!isFiniteNumber(value) || !any) return 0;
-    return chartHeight * ((value * unit) / scaler);
-  };
+  const heightOf = plotHeights(drawn, chartHeight, { fromZero });
   const count = Math.max(drawn.length, 1);
   return drawn.map((value, k) => ({
     x: Math.floor(left + (k * (chartWidth - left)) / count),
-    y: Math.floor(((base - heightOf(value)) / 4) * 3 + CHART_KIT_TOP),
+    y: Math.floor((heightOf(value) / 4) * 3 + CHART_KIT_TOP),
     index: indices[k] ?? k,
   }));
 }

@@ -3,7 +3,13 @@
  * system asks for more contrast. Controls name a colour by what it is for (its role); each role is
  * drawn in a palette entry, or in a colour of our own where the palette has none.
  */
-import { OWN_TEXT_COLORS, readableOnLight, SCREEN_BACKGROUND, strongerPalette } from './contrast';
+import {
+  deepenedTo,
+  OWN_TEXT_COLORS,
+  readableOnLight,
+  SCREEN_BACKGROUND,
+  strongerPalette,
+} from './contrast';
 import { COLORS, type ColorName } from './theme';
 
 /** Each role and the palette entry it is drawn in. */
@@ -81,6 +87,10 @@ const PALETTE_ROLES = {
 /** A role drawn in a colour of our own: one colour in both sets, or its standard and high-contrast shades. */
 type OwnColour = string | { readonly standard: string; readonly highContrast: string };
 
+/** A surface white is drawn on: as it is, and with more contrast the shade of it white reads on. */
+const underWhite = (hex: string) =>
+  ({ standard: hex, highContrast: deepenedTo(hex, ['#FFFFFF']) }) as const;
+
 /** Each role the palette gives no colour for, and the colour it is drawn in. */
 const OWN_ROLES = {
   // The unfocused drawer label: a translucent black, or a grey that reads at 4.5:1.
@@ -102,16 +112,17 @@ const OWN_ROLES = {
   boardSilence: OWN_TEXT_COLORS.MUTED,
   beaconNotice: OWN_TEXT_COLORS.MUTED,
   fieldError: OWN_TEXT_COLORS.ERROR,
-  // History charts by series: background, and the gradient over it.
-  chartTemperature: '#0091EA',
-  chartTemperatureFrom: '#0091EA',
-  chartTemperatureTo: '#0091EA',
-  chartHumidity: '#e26a00',
-  chartHumidityFrom: '#fb8c00',
-  chartHumidityTo: '#ffa726',
-  chartCo2: '#b90602',
-  chartCo2From: '#e53935',
-  chartCo2To: '#ef5350',
+  // History charts by series: background, and the gradient over it; with more contrast, darker
+  // until the white line and axis texts read at 4.5:1 on them.
+  chartTemperature: underWhite('#0091EA'),
+  chartTemperatureFrom: underWhite('#0091EA'),
+  chartTemperatureTo: underWhite('#0091EA'),
+  chartHumidity: underWhite('#e26a00'),
+  chartHumidityFrom: underWhite('#fb8c00'),
+  chartHumidityTo: underWhite('#ffa726'),
+  chartCo2: underWhite('#b90602'),
+  chartCo2From: underWhite('#e53935'),
+  chartCo2To: underWhite('#ef5350'),
   // The cursor read on a chart and the ring of a focused chart.
   chartCursorLine: 'rgba(255, 255, 255, 0.9)',
   chartCursorLabel: 'rgba(0, 0, 0, 0.55)',

@@ -132,6 +132,22 @@ export const en = {
   Address_unusable: 'this address cannot be used',
   Framed_refused: 'This app does not run inside another page.',
   Open_own_window: 'Open it in a window of its own',
+  // History charts: time ranges, zoom and pan, the numbers of the span shown.
+  Range_choice: 'Time range',
+  Range_1h: '1 h',
+  Range_6h: '6 h',
+  Range_24h: '24 h',
+  Range_all: 'All',
+  Chart_fit: 'Fit',
+  Chart_fit_label: 'Value axis fits the samples shown',
+  Chart_reset: 'Reset',
+  Chart_reset_label: 'Show the whole span again',
+  Span_min: 'min %s at %s',
+  Span_max: 'max %s at %s',
+  Span_mean: 'mean %s',
+  Chart_span: 'shown %s',
+  Chart_first: 'First sample',
+  Chart_last: 'Last sample',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -268,4 +284,20 @@ export const ru: Record<CatalogueKey, string> = {
   Address_unusable: 'по этому адресу нельзя обратиться',
   Framed_refused: 'Приложение не работает внутри другой страницы.',
   Open_own_window: 'Открыть в отдельном окне',
+  // History charts: time ranges, zoom and pan, the numbers of the span shown.
+  Range_choice: 'Период',
+  Range_1h: '1 ч',
+  Range_6h: '6 ч',
+  Range_24h: '24 ч',
+  Range_all: 'Все',
+  Chart_fit: 'Вписать',
+  Chart_fit_label: 'Шкала значений по показанным отсчётам',
+  Chart_reset: 'Сброс',
+  Chart_reset_label: 'Снова показать весь период',
+  Span_min: 'мин %s в %s',
+  Span_max: 'макс %s в %s',
+  Span_mean: 'среднее %s',
+  Chart_span: 'показано %s',
+  Chart_first: 'Первый отсчёт',
+  Chart_last: 'Последний отсчёт',
 };

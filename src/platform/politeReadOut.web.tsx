@@ -1,15 +1,10 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, type ViewProps } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 /**
- * A browser reads a slider's value only when it is focused, and never from a live region inside
- * it: the read-out is said from `PoliteReadOut`, beside the control.
+ * A polite live region, out of sight, holding the control's read-out: a browser reads a slider's
+ * value only when it is focused, and never from a live region inside it.
  */
-export function politeValueProps(): ViewProps {
-  return {};
-}
-
-/** A polite live region, out of sight, holding the control's read-out. */
 export function PoliteReadOut({
   text,
   testID,

@@ -31,13 +31,13 @@ function drawnPoints(values: readonly number[], width = WIDTH): DrawnPoint[] {
 
 describe('chart-kit’s line, as the reader sees it', () => {
   /** The ends of the segments of chart-kit's smoothed line: the pixels it passes through. */
-  function lineThrough(data: unknown[]): { x: number; y: number }[] {
+  function lineThrough(data: unknown[], fromZero: boolean): { x: number; y: number }[] {
     render(
       <LineChart
         data={{ labels: [], datasets: [{ data: data as number[] }] }}
         width={WIDTH}
         height={HEIGHT}
-        fromZero
+        fromZero={fromZero}
         bezier
         withDots={false}
         withShadow={false}
@@ -62,10 +62,14 @@ describe('chart-kit’s line, as the reader sees it', () => {
     ['values on both sides of zero', [-4, 2, 7.5, -1, 0]],
     ['values below zero', [-4, -2.5, -9, -1]],
     ['a sample that is not a number sits at zero', [5, 'n/a', 8, -3]],
+    ['values far from zero', [18.2, 24.9, 21.4, 19]],
   ])('%s: the reader puts each point where the line passes', (_case, data) => {
     const indices = data.map((_, i) => i);
-    const points = chartKitLinePoints(WIDTH, HEIGHT, LEFT, data, indices);
-    expect(points.map(({ x, y }) => ({ x, y }))).toEqual(lineThrough(data));
+    for (const fromZero of [true, false]) {
+      const points = chartKitLinePoints(WIDTH, HEIGHT, LEFT, data, indices, fromZero);
+      expect(points.map(({ x, y }) => ({ x, y }))).toEqual(lineThrough(data, fromZero));
+      screen.unmount();
+    }
   });
 
   test('the cursor band is the plot chart-kit draws in', () => {
@@ -146,6 +150,7 @@ describe('ChartReader', () => {
   });
   afterEach(() => jest.useRealTimers());
 
+  const onWindow = jest.fn();
   function drawReader(series: readonly unknown[] = values, shown = points) {
     render(
       <View style={{ width: WIDTH, height: HEIGHT }}>
@@ -156,7 +161,12 @@ describe('ChartReader', () => {
           plot={plot}
           points={shown}
           values={series}
+          window={{ from: 0, to: series.length }}
+          bounds={{ from: 0, to: series.length }}
+          onWindow={onWindow}
           extremes={seriesExtremes(series)}
+          mean={null}
+          spanShown=""
           intervalSeconds={60}
           now={NOW}
           suffix="°C"
@@ -218,11 +228,18 @@ describe('ChartReader', () => {
     expect(screen.getByText('12/24 14:05')).toBeTruthy();
   });
 
-  test('the keyboard moves the cursor one drawn point, ten with Shift, to either end, and Escape hides it', () => {
+  test('the keyboard moves the cursor one drawn point, ten with Shift or a page key, to either end, and Escape hides it', () => {
     const reader = drawReader();
+    // With no cursor the value is the newest sample: → shows it, ← goes on from it.
     const right = key('ArrowRight');
     fireEvent(reader, 'keyDown', right);
     expect(right.preventDefault).toHaveBeenCalled();
+    expect(cursorLeft()).toBe(points[points.length - 1].x);
+    fireEvent(reader, 'keyDown', key('Escape'));
+    fireEvent(reader, 'keyDown', key('ArrowLeft'));
+    expect(cursorLeft()).toBe(points[points.length - 2].x);
+
+    fireEvent(reader, 'keyDown', key('Home'));
     expect(cursorLeft()).toBe(points[0].x);
     fireEvent(reader, 'keyDown', key('ArrowRight'));
     expect(cursorLeft()).toBe(points[1].x);
@@ -230,6 +247,17 @@ describe('ChartReader', () => {
     expect(cursorLeft()).toBe(points[11].x);
     fireEvent(reader, 'keyDown', key('ArrowLeft'));
     expect(cursorLeft()).toBe(points[10].x);
+    // ↑/↓ as →/←; PageUp/PageDown ten on a chart that is not zoomed, which they do not pan.
+    fireEvent(reader, 'keyDown', key('ArrowUp'));
+    expect(cursorLeft()).toBe(points[11].x);
+    fireEvent(reader, 'keyDown', key('ArrowDown'));
+    expect(cursorLeft()).toBe(points[10].x);
+    fireEvent(reader, 'keyDown', key('PageUp'));
+    expect(cursorLeft()).toBe(points[20].x);
+    fireEvent(reader, 'keyDown', key('PageDown'));
+    fireEvent(reader, 'keyDown', key('PageDown'));
+    expect(cursorLeft()).toBe(points[0].x);
+    expect(onWindow).not.toHaveBeenCalled();
     fireEvent(reader, 'keyDown', key('End'));
     expect(screen.getByText('n/a')).toBeTruthy();
     fireEvent(reader, 'keyDown', key('ArrowRight', true));
@@ -263,10 +291,13 @@ describe('ChartReader', () => {
     expect(reader.props.accessibilityLabel).toBe(
       'Temperature chart. newest 22°C 14:05. lowest 19°C 14:01. highest 95°C 14:02',
     );
-    expect(reader.props.accessibilityLiveRegion).toBe('polite');
+    // The adjustable element says its value as it moves: a live region would say it twice.
+    expect(reader.props.accessibilityLiveRegion).toBeUndefined();
     expect(reader.props.accessibilityActions).toEqual([
       { name: 'increment' },
       { name: 'decrement' },
+      { name: 'first', label: 'First sample' },
+      { name: 'last', label: 'Last sample' },
     ]);
 
     // Before any move, the value is the newest sample's.
@@ -280,12 +311,31 @@ describe('ChartReader', () => {
       };
     };
     expect(value()).toEqual({ min: 0, max: 5, now: 5, text: '22°C 14:05' });
-    fireEvent(reader, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    fireEvent(reader, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    fireEvent(reader, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    const act = (actionName: string) =>
+      fireEvent(reader, 'accessibilityAction', { nativeEvent: { actionName } });
+    act('increment');
+    expect(value()).toEqual({ min: 0, max: 5, now: 5, text: '22°C 14:05' });
+    act('decrement');
+    act('decrement');
+    act('decrement');
     expect(value()).toEqual({ min: 0, max: 5, now: 2, text: '95°C 14:02' });
-    fireEvent(reader, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    act('first');
+    expect(value()).toMatchObject({ now: 0, text: '21.5°C 14:00' });
+    act('increment');
     expect(value()).toMatchObject({ now: 1, text: '19°C 14:01' });
+    act('last');
+    expect(value()).toMatchObject({ now: 5, text: '22°C 14:05' });
+  });
+
+  test('a screen reader swipe moves about 5 % of the drawn points', () => {
+    const reader = drawReader();
+    const swipe = Math.round(points.length * 0.05);
+    expect(swipe).toBeGreaterThan(20);
+    fireEvent(reader, 'accessibilityAction', { nativeEvent: { actionName: 'first' } });
+    fireEvent(reader, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(cursorLeft()).toBe(points[swipe].x);
+    fireEvent(reader, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(cursorLeft()).toBe(points[2 * swipe].x);
   });
 
   test('focus draws a ring; leaving the chart hides the cursor', () => {

@@ -63,3 +63,24 @@ test.each(READ_ROLES)('%s reads at 4.5:1 on white in the high-contrast set', (ro
 test.each(SURFACE_ROLES)('%s is the same in both sets', (role) => {
   expect(HIGH_CONTRAST_THEME.colors[role]).toBe(STANDARD_THEME.colors[role]);
 });
+
+const CHART_SURFACES = [
+  ['chartTemperature', '#0091EA'],
+  ['chartTemperatureTo', '#0091EA'],
+  ['chartHumidity', '#e26a00'],
+  ['chartHumidityFrom', '#fb8c00'],
+  ['chartHumidityTo', '#ffa726'],
+  ['chartCo2From', '#e53935'],
+  ['chartCo2To', '#ef5350'],
+] as const;
+
+test.each(CHART_SURFACES)(
+  'the chart surface %s keeps its colour, and with more contrast white reads at 4.5:1 on it',
+  (role, standard) => {
+    expect(STANDARD_THEME.colors[role]).toBe(standard);
+    const darker = HIGH_CONTRAST_THEME.colors[role];
+    expect(contrastRatio(darker, COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
+    // Only as dark as it needs to be: the same hue, a shade that is barely enough.
+    expect(contrastRatio(darker, COLORS.WHITE)).toBeLessThan(4.7);
+  },
+);

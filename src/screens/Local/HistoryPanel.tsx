@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
+import { offeredRanges, seriesSeconds, type TimeRange } from '../../charts/timeRanges';
 import type { HistorySeries } from '../../devices/history';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
@@ -58,6 +59,8 @@ export function HistoryPanel({
   onClose: () => void;
 }) {
   const [first, setFirst] = useState(0);
+  const [range, setRange] = useState<TimeRange | null>(null);
+  const [fit, setFit] = useState(false);
   const total = content.codes.length;
   const { colors } = useTheme();
   const [exporting, setExporting] = useState(false);
@@ -88,8 +91,15 @@ export function HistoryPanel({
           {I18n.get('Export_CSV')}
         </Button>
       </Block>
+      <ChartChoices
+        content={content}
+        range={range}
+        onRange={setRange}
+        fit={fit}
+        onFit={() => setFit((was) => !was)}
+      />
       {total > CHARTS_PER_PAGE && <SeriesPager first={first} total={total} onTurn={setFirst} />}
-      <ChartPage key={first} content={content} first={first} />
+      <ChartPage key={first} content={content} first={first} range={range} fit={fit} />
     </>
   );
 }
@@ -133,8 +143,99 @@ function SeriesPager({
   );
 }
 
+const RANGE_LABELS = { '1h': 'Range_1h', '6h': 'Range_6h', '24h': 'Range_24h' } as const;
+
+/**
+ * Above the charts: "1 h · 6 h · 24 h · All" (only the ranges shorter than the longest series),
+ * for every chart of the panel, and the toggle that fits the value axes to the samples shown.
+ */
+function ChartChoices({
+  content,
+  range,
+  onRange,
+  fit,
+  onFit,
+}: {
+  content: HistoryContent;
+  range: TimeRange | null;
+  onRange: (range: TimeRange | null) => void;
+  fit: boolean;
+  onFit: () => void;
+}) {
+  const ranges = useMemo(() => {
+    const { document, codes } = content;
+    return offeredRanges(
+      codes.map((code) => seriesSeconds(document[code]!.data.length, document[code]!.interval)),
+    );
+  }, [content]);
+  if (content.codes.length === 0) return null;
+  const choice = (label: string, chosen: boolean, onPress: () => void, testID: string) => (
+    <Button
+      key={testID}
+      shadowless
+      center
+      color={chosen ? 'DEFAULT' : undefined}
+      style={styles.choice}
+      fontSize={SIZES.BASE * 0.75}
+      onPress={onPress}
+      accessibilityRole="radio"
+      aria-checked={chosen}
+      hitSlop={EXPORT_HIT_SLOP}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+  return (
+    <Block row style={styles.choices}>
+      <Block
+        row
+        style={styles.ranges}
+        accessibilityRole="radiogroup"
+        aria-label={I18n.get('Range_choice')}
+      >
+        {ranges.map((one) =>
+          choice(
+            I18n.get(RANGE_LABELS[one.key]),
+            range?.key === one.key,
+            () => onRange(one),
+            `range-${one.key}`,
+          ),
+        )}
+        {ranges.length > 0 &&
+          choice(I18n.get('Range_all'), range === null, () => onRange(null), 'range-all')}
+      </Block>
+      <Button
+        shadowless
+        center
+        color={fit ? 'DEFAULT' : undefined}
+        style={styles.choice}
+        fontSize={SIZES.BASE * 0.75}
+        onPress={onFit}
+        accessibilityRole="switch"
+        accessibilityLabel={I18n.get('Chart_fit_label')}
+        aria-checked={fit}
+        hitSlop={EXPORT_HIT_SLOP}
+        testID="chart-fit"
+      >
+        {fit ? `✓ ${I18n.get('Chart_fit')}` : I18n.get('Chart_fit')}
+      </Button>
+    </Block>
+  );
+}
+
 /** The charts of one page, labelled only when their page is shown. */
-function ChartPage({ content, first }: { content: HistoryContent; first: number }) {
+function ChartPage({
+  content,
+  first,
+  range,
+  fit,
+}: {
+  content: HistoryContent;
+  first: number;
+  range: TimeRange | null;
+  fit: boolean;
+}) {
   const { receivedAt } = content;
   const series = useMemo(() => seriesOf(content, first, first + CHARTS_PER_PAGE), [content, first]);
   const shown = useChartsInSteps(series.length);
@@ -150,15 +251,18 @@ function ChartPage({ content, first }: { content: HistoryContent; first: number 
         labels={item.times}
         data={item.values}
         times={{ intervalSeconds: item.interval, now: receivedAt }}
+        rangeSeconds={range === null ? null : range.seconds}
+        fit={fit}
       />
     ),
-    [receivedAt],
+    [receivedAt, range, fit],
   );
   return (
     <FlatList
       data={listed}
       keyExtractor={seriesKey}
       renderItem={renderSeries}
+      extraData={renderSeries}
       initialNumToRender={STEPPED_CHARTS}
       maxToRenderPerBatch={1}
       // The last chart scrolls clear of the navigation bar.
@@ -183,6 +287,20 @@ const styles = StyleSheet.create({
   // Its small look at the usual text size; with larger text the label gets the room it needs.
   export: { height: 'auto', minHeight: EXPORT_HEIGHT, paddingHorizontal: SIZES.BASE / 2 },
   busy: { marginRight: SIZES.BASE / 2 },
+  choices: {
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    paddingHorizontal: SIZES.BASE / 2,
+  },
+  ranges: { flexWrap: 'wrap', alignItems: 'center' },
+  choice: {
+    height: 'auto',
+    minHeight: EXPORT_HEIGHT,
+    paddingHorizontal: SIZES.BASE / 2,
+    marginRight: SIZES.BASE / 4,
+    marginVertical: (48 - EXPORT_HEIGHT) / 2,
+  },
   pager: {
     justifyContent: 'space-between',
     alignItems: 'center',

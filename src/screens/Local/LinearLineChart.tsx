@@ -1,124 +1,41 @@
 import type { ComponentProps } from 'react';
 import { LineChart } from 'react-native-chart-kit';
 
+import {
+  baseHeightOf,
+  emptyRange,
+  rangeOfValues,
+  riseOf,
+  scaleEnds,
+  scaleOf,
+  type SeriesRange,
+} from '../../charts/lineScale';
 import { axisValue, isSample, valueUnit } from '../../charts/valueAxis';
-
-/** The placeable values of a series, each once, and what the chart's scale needs of them. */
-interface SeriesRange {
-  count: number;
-  /** the first placeable value, NaN when there is none */
-  first: number;
-  min: number;
-  max: number;
-}
 
 type BezierConfig = Parameters<LineChart['getBezierLinePoints']>[1];
 type Dataset = Parameters<LineChart['getBezierLinePoints']>[0];
 type ChartProps = ComponentProps<typeof LineChart>;
 
-function rangeOfValues(values: readonly unknown[], range: SeriesRange): SeriesRange {
-  for (let i = 0; i < values.length; i += 1) {
-    const value = values[i];
-    if (!isSample(value)) continue;
-    if (range.count === 0) range.first = value;
-    range.count += 1;
-    if (value < range.min) range.min = value;
-    if (value > range.max) range.max = value;
-  }
-  return range;
-}
-
-const emptyRange = (): SeriesRange => ({
-  count: 0,
-  first: Number.NaN,
-  min: Infinity,
-  max: -Infinity,
-});
-
-/** The ends of the library's scale of a range: its values, with zero and `fromNumber` if asked. */
-function scaleEnds(
-  { min, max }: SeriesRange,
-  { fromZero, fromNumber }: Pick<ChartProps, 'fromZero' | 'fromNumber'>,
-): { low: number; high: number } {
-  let low = min;
-  let high = max;
-  if (fromZero) low = Math.min(low, 0);
-  if (fromNumber) {
-    high = Math.max(high, fromNumber);
-    if (!fromZero) low = Math.min(low, fromNumber);
-  } else if (fromZero) {
-    high = Math.max(high, 0);
-  }
-  return { low, high };
-}
-
 /**
- * The library's scale of a range: the span of its values (taken at `unit`, so that it is finite),
- * and the factor `unit` every value is taken at against it.
+ * The line through the points (xs[i], ys[i]) as straight segments. A thinned series has about
+ * two points per pixel column, where the library's smoothing cannot be seen but triples the path.
  */
-function scaleOf(
-  range: SeriesRange,
-  props: Pick<ChartProps, 'fromZero' | 'fromNumber'>,
-): { scaler: number; unit: number } {
-  if (range.count === 0) return { scaler: 1, unit: 1 };
-  const { low, high } = scaleEnds(range, props);
-  const unit = valueUnit(low, high);
-  return { scaler: high * unit - low * unit || 1, unit };
-}
-
-/** Where the library puts zero, from the top of the plot, for values in `range`. */
-function baseHeightOf(
-  range: SeriesRange,
-  { scaler, unit }: { scaler: number; unit: number },
-  height: number,
-): number {
-  const { count, min, max } = range;
-  if (count === 0 || min >= 0) return height;
-  if (max <= 0) return 0;
-  return height * ((max * unit) / scaler);
-}
-
-/** How far above zero the library draws `value`, for values in `range` on a plot `height` high. */
-function riseOf(
-  value: number,
-  range: SeriesRange,
-  { scaler, unit }: { scaler: number; unit: number },
-  height: number,
-  fromZero: boolean | undefined,
-): number {
-  if (range.min < 0 && range.max > 0) return height * ((value * unit) / scaler);
-  const base = fromZero ? 0 : range.min >= 0 ? range.min : range.max;
-  return height * ((value * unit - base * unit) / scaler);
-}
-
-/**
- * The library's smoothed line through the points (xs[i], ys[i]): from each point a quadratic curve
- * to the middle of the step and another on to the next point, written exactly as it writes them.
- */
-export function bezierPath(xs: readonly number[], ys: readonly number[]): string {
+export function straightPath(xs: readonly number[], ys: readonly number[]): string {
   if (xs.length === 0) return 'M0,0';
   const parts = new Array<string>(xs.length);
   parts[0] = `M${xs[0]},${ys[0]}`;
-  for (let i = 1; i < xs.length; i += 1) {
-    const x0 = xs[i - 1]!;
-    const y0 = ys[i - 1]!;
-    const x1 = xs[i]!;
-    const y1 = ys[i]!;
-    const xMid = (x0 + x1) / 2;
-    const yMid = (y0 + y1) / 2;
-    parts[i] =
-      `Q ${(xMid + x0) / 2}, ${y0}, ${xMid}, ${yMid} Q ${(xMid + x1) / 2}, ${y1}, ${x1}, ${y1}`;
-  }
+  for (let i = 1; i < xs.length; i += 1) parts[i] = `L${xs[i]},${ys[i]}`;
   return parts.join(' ');
 }
 
 /**
- * chart-kit's line chart with its drawing unchanged, but cheaper to draw:
+ * chart-kit's line chart, cheaper to draw, its line straight from point to point:
  * - the value range of the series is worked out once per drawing pass, in one walk over the
  *   values: the library works it out again for every point and every axis label, spreading the
  *   whole series into new arrays each time, so a line of n points cost n² steps;
- * - the smoothed line places each point once and is built once per pass, not once for the line
- *   and again for its shadow;
+ * - the line passes through the whole pixels the library's smoothed line passes through, in
+ *   straight segments; each point is placed once and the path is built once per pass, for the
+ *   line and the area below it alike;
  * - the value labels are worked out from the series' extremes alone, which is all they depend on;
  * - a time label with no text is not drawn, nor even made: the library makes and draws an empty
  *   text node for each, which on a long series is most of what the chart puts on the screen.
@@ -184,6 +101,10 @@ export class LinearLineChart extends LineChart {
       );
     };
 
+    // The library's path drawing (a line and the area below it, from one path text) is used for
+    // the straight line too: its own straight drawing places points off the pixel grid.
+    this.renderLine = (config) => this.renderBezierLine(config);
+    this.renderShadow = (config) => this.renderBezierShadow(config);
     let lastLine: { dataset: Dataset; config: BezierConfig; path: string } | undefined;
     const sameConfig = (a: BezierConfig, b: BezierConfig) =>
       a.width === b.width &&
@@ -193,14 +114,14 @@ export class LinearLineChart extends LineChart {
       a.data === b.data;
     this.getBezierLinePoints = (dataset, config) => {
       if (lastLine?.dataset !== dataset || !sameConfig(lastLine.config, config)) {
-        lastLine = { dataset, config, path: this.smoothedLine(dataset, config) };
+        lastLine = { dataset, config, path: this.straightLine(dataset, config) };
       }
       return lastLine.path;
     };
   }
 
-  /** The library's smoothed line of one data set, each point placed once. */
-  private smoothedLine(
+  /** The straight line of one data set, each point placed once. */
+  private straightLine(
     dataset: Dataset,
     { width = 0, height = 0, paddingRight = 0, paddingTop = 0, data = [] }: BezierConfig,
   ): string {
@@ -225,6 +146,6 @@ export class LinearLineChart extends LineChart {
       xs[i] = Math.floor(paddingRight + (i * (width - paddingRight)) / longest);
       ys[i] = Math.floor(((base - rise) / 4) * 3 + paddingTop);
     }
-    return bezierPath(xs, ys);
+    return straightPath(xs, ys);
   }
 }

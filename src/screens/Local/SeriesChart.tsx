@@ -1,18 +1,27 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Button } from '../../components/Button';
 
 import { ChartReader } from '../../components/ChartReader';
 import { chartKitLinePlot, chartKitLinePoints } from '../../components/chartCursorGesture';
 import { translucent } from '../../constants/contrast';
-import { withoutBidiControls } from '../../devices/format';
+import { formatValue, withoutBidiControls } from '../../devices/format';
+import { sampleTimeMillis } from '../../devices/samples';
+import { dayMonthText, momentText } from '../../devices/timeText';
 import { seriesLook } from '../../devices/history';
-import { seriesExtremes } from '../../devices/seriesSummary';
 import { I18n } from '../../i18n';
 import type { CatalogueKey } from '../../i18n/catalogue';
-import { useTheme } from '../../kit';
+import { SIZES, Text, useTheme } from '../../kit';
+import { fillIn } from '../../i18n/fill';
 import { hasOwn } from '../../utils/hasOwn';
+import { moveFocusTo } from '../../platform/accessibility';
 import { LinearLineChart } from './LinearLineChart';
+import { isZoomed, sameWindow, type SampleWindow } from '../../charts/sampleWindow';
+import { spanLabels, spanText, type SeriesClock } from '../../charts/spanLabels';
+import { roundedMean, spanStatistics, type SpanStatistics } from '../../charts/spanStatistics';
 import { thinSeries } from '../../charts/thinSeries';
+import { rangeWindow } from '../../charts/timeRanges';
 import { AXIS_DECIMALS, AXIS_SEGMENTS, leftMargin, valueAxisLabels } from '../../charts/valueAxis';
 
 export const CHART_HEIGHT = 260;
@@ -34,6 +43,10 @@ export interface SeriesChartProps {
   data: readonly unknown[];
   /** Given, the chart can be read by touch: a press shows the value and time of the sample under it. */
   times?: SeriesTimes;
+  /** Shows only the samples of the series' last so many seconds; null (the default) shows all. */
+  rangeSeconds?: number | null;
+  /** The value axis spans the samples shown, not from zero. */
+  fit?: boolean;
 }
 
 /** The app's text font, for the axis texts too. */
@@ -52,35 +65,98 @@ function seriesName(code: string): string {
   return key === undefined ? withoutBidiControls(code) : I18n.get(key);
 }
 
-/** One history series as a smoothed line over its time labels. */
+/** A sample's number with the unit, as the span's numbers write it ("18.2 °C"). */
+const withUnit = (value: number, suffix: string) =>
+  suffix === '' ? formatValue(value) : `${formatValue(value)} ${suffix}`;
+
+/**
+ * The samples shown: the span `bounds` (the whole series, or a time range's last span) until
+ * zoom and pan choose less of it; new bounds show all of them again.
+ */
+function useShownWindow(bounds: SampleWindow): [SampleWindow, (window: SampleWindow) => void] {
+  const [held, setHeld] = useState({ bounds, window: bounds });
+  const current = sameWindow(held.bounds, bounds);
+  if (!current) setHeld({ bounds, window: bounds });
+  const choose = useCallback(
+    (window: SampleWindow) => setHeld((last) => ({ ...last, window })),
+    [],
+  );
+  return [current ? held.window : bounds, choose];
+}
+
+/**
+ * One history series as a line over its time labels: all of it, or the last span of `rangeSeconds`,
+ * zoomed and panned by the reader. Above it, the lowest, highest and mean sample shown, and once
+ * zoomed the span shown with a Reset.
+ */
 export const SeriesChart = memo(function SeriesChart({
   title,
   labels,
   data,
   times,
+  rangeSeconds = null,
+  fit = false,
 }: SeriesChartProps) {
   const { width } = useWindowDimensions();
   const look = seriesLook(title);
   const { colors } = useTheme();
   const ink = colors.chartInk;
-  // The line and the axis texts, at the opacity the chart asks for.
+  const reader = useRef<View>(null);
+  // The line at the opacity the chart asks for; the axis texts at full opacity.
   const chartColour = useCallback((opacity = 1) => translucent(ink, opacity), [ink]);
-  // Walked once for the value axis and the reader's summary alike.
-  const extremes = useMemo(() => seriesExtremes(data), [data]);
-  const margin = useMemo(
-    () => leftMargin(valueAxisLabels(data, extremes, look.suffix)),
-    [data, extremes, look.suffix],
+  const labelColour = useCallback(() => translucent(ink, 1), [ink]);
+  const count = data.length;
+  const intervalSeconds = times?.intervalSeconds ?? 0;
+  const rangeFrom = rangeWindow(count, intervalSeconds, rangeSeconds).from;
+  const bounds = useMemo(() => ({ from: rangeFrom, to: count }), [rangeFrom, count]);
+  const [window, setWindow] = useShownWindow(bounds);
+  const whole = window.from === 0 && window.to === count;
+  const zoomed = isZoomed(window, bounds);
+  // One walk over the samples shown, for the value axis, the numbers above and the summary.
+  const statistics = useMemo(
+    () => spanStatistics(data, window.from, window.to),
+    [data, window.from, window.to],
   );
-  // Long series are thinned to about two points per pixel column, every peak kept; the given
+  const extremes = useMemo(
+    () => ({ low: statistics.low, high: statistics.high }),
+    [statistics.low, statistics.high],
+  );
+  const margin = useMemo(
+    () => leftMargin(valueAxisLabels(data, extremes, look.suffix, !fit)),
+    [data, extremes, look.suffix, fit],
+  );
+  const clock = useMemo(
+    () => (times === undefined ? null : { count, intervalSeconds, now: times.now }),
+    [times, count, intervalSeconds],
+  );
+  // The whole series keeps the labels it was given; a span gets ticks on its own samples.
+  const shownLabels = useMemo(
+    () =>
+      whole || clock === null
+        ? labels
+        : spanLabels(clock, window, (time) => dayMonthText(time, I18n.get('Day_month'))),
+    [whole, clock, labels, window],
+  );
+  // Long spans are thinned to about two points per pixel column, every peak kept; the given
   // data stays as it is.
   const drawn = useMemo(
-    () => thinSeries(labels, data, width - margin),
-    [labels, data, width, margin],
+    () => thinSeries(shownLabels, data, width - margin, window.from, window.to),
+    [shownLabels, data, width, margin, window.from, window.to],
   );
   const points = useMemo(
-    () => chartKitLinePoints(width, CHART_HEIGHT, margin, drawn.values, drawn.indices),
-    [width, margin, drawn],
+    () => chartKitLinePoints(width, CHART_HEIGHT, margin, drawn.values, drawn.indices, !fit),
+    [width, margin, drawn, fit],
   );
+  const spanShown = useMemo(
+    () =>
+      zoomed && clock !== null ? spanText(clock, window, new Date(), I18n.get('Day_month')) : '',
+    [zoomed, clock, window],
+  );
+  const reset = useCallback(() => {
+    setWindow(bounds);
+    // The Reset goes with the zoom: the focus goes to the chart it was about.
+    moveFocusTo(reader.current);
+  }, [setWindow, bounds]);
 
   if (drawn.values.length === 0) {
     // Nothing to draw: the chart's background alone, so the series still has its place.
@@ -97,57 +173,138 @@ export const SeriesChart = memo(function SeriesChart({
     );
   }
 
+  const numbers = clock === null ? '' : spanNumbers(data, statistics, clock, look.suffix);
   return (
     <View testID={`series-chart-${title}`}>
-      <LinearLineChart
-        // The chart is handed the samples as they came, numbers or not, and draws what it can.
-        data={{ labels: drawn.labels, datasets: [{ data: drawn.values as number[] }] }}
-        width={width}
-        height={CHART_HEIGHT}
-        verticalLabelRotation={-90}
-        xLabelsOffset={16}
-        yAxisSuffix={look.suffix}
-        withDots={false}
-        withInnerLines={false}
-        fromZero
-        bezier
-        segments={AXIS_SEGMENTS}
-        chartConfig={{
-          backgroundColor: colors[look.background],
-          backgroundGradientFrom: colors[look.gradientFrom],
-          backgroundGradientTo: colors[look.gradientTo],
-          color: chartColour,
-          decimalPlaces: AXIS_DECIMALS,
-          propsForLabels: LABEL_FONT,
-        }}
-        // The chart calls its left margin paddingRight.
-        style={{ marginVertical: CHART_MARGIN, paddingRight: margin }}
-      />
-      {times !== undefined && (
-        <View
-          pointerEvents="box-none"
-          style={[styles.readerPlace, { width }]}
-          testID={`chart-reader-place-${title}`}
-        >
-          <ChartReader
-            testID={`chart-reader-${title}`}
+      <View style={styles.heading}>
+        {numbers !== '' && (
+          <Text size={SIZES.BASE * 0.75} color={colors.panelText} testID={`span-numbers-${title}`}>
+            {numbers}
+          </Text>
+        )}
+        {/* Its room is kept while not zoomed, so that a zoom does not move the list around it. */}
+        <View style={styles.zoomed}>
+          {zoomed && (
+            <>
+              <Text
+                size={SIZES.BASE * 0.75}
+                color={colors.panelText}
+                testID={`span-shown-${title}`}
+              >
+                {spanShown}
+              </Text>
+              <Button
+                shadowless
+                center
+                style={styles.reset}
+                fontSize={SIZES.BASE * 0.75}
+                onPress={reset}
+                accessibilityHint={I18n.get('Chart_reset_label')}
+                hitSlop={RESET_HIT_SLOP}
+                testID={`chart-reset-${title}`}
+              >
+                {I18n.get('Chart_reset')}
+              </Button>
+            </>
+          )}
+        </View>
+      </View>
+      <View>
+        {/* The axis texts are said by the reader's summary; a screen reader skips the drawing. */}
+        <View aria-hidden>
+          <LinearLineChart
+            // The chart is handed the samples as they came, numbers or not, and draws what it can.
+            data={{ labels: drawn.labels, datasets: [{ data: drawn.values as number[] }] }}
             width={width}
             height={CHART_HEIGHT}
-            plot={chartKitLinePlot(width, CHART_HEIGHT, drawn.values.length, margin)}
-            points={points}
-            values={data}
-            extremes={extremes}
-            intervalSeconds={times.intervalSeconds}
-            now={times.now}
-            suffix={look.suffix}
-            name={seriesName(title)}
+            verticalLabelRotation={-90}
+            xLabelsOffset={16}
+            yAxisSuffix={look.suffix}
+            withDots={false}
+            withInnerLines={false}
+            fromZero={!fit}
+            segments={AXIS_SEGMENTS}
+            chartConfig={{
+              backgroundColor: colors[look.background],
+              backgroundGradientFrom: colors[look.gradientFrom],
+              backgroundGradientTo: colors[look.gradientTo],
+              color: chartColour,
+              labelColor: labelColour,
+              decimalPlaces: AXIS_DECIMALS,
+              propsForLabels: LABEL_FONT,
+            }}
+            // The chart calls its left margin paddingRight.
+            style={{ marginVertical: CHART_MARGIN, paddingRight: margin }}
           />
         </View>
-      )}
+        {times !== undefined && (
+          <View
+            pointerEvents="box-none"
+            style={[styles.readerPlace, { width }]}
+            testID={`chart-reader-place-${title}`}
+          >
+            <ChartReader
+              testID={`chart-reader-${title}`}
+              readerRef={reader}
+              width={width}
+              height={CHART_HEIGHT}
+              plot={chartKitLinePlot(width, CHART_HEIGHT, drawn.values.length, margin)}
+              points={points}
+              values={data}
+              window={window}
+              bounds={bounds}
+              onWindow={setWindow}
+              extremes={extremes}
+              mean={statistics.mean}
+              spanShown={spanShown}
+              intervalSeconds={times.intervalSeconds}
+              now={times.now}
+              suffix={look.suffix}
+              name={seriesName(title)}
+            />
+          </View>
+        )}
+      </View>
     </View>
   );
 });
 
+/** "min 18.2 °C at 04:10 · max 24.9 °C at 15:20 · mean 21.4 °C", of the samples shown. */
+function spanNumbers(
+  data: readonly unknown[],
+  { low, high, mean }: SpanStatistics,
+  clock: SeriesClock,
+  suffix: string,
+): string {
+  if (low < 0 || high < 0 || mean === null) return '';
+  const today = new Date();
+  const at = (index: number) =>
+    momentText(
+      new Date(sampleTimeMillis(clock.count, index, clock.intervalSeconds, clock.now)),
+      today,
+      I18n.get('Day_month'),
+    );
+  const extreme = (key: 'Span_min' | 'Span_max', index: number) =>
+    fillIn(fillIn(I18n.get(key), withUnit(data[index] as number, suffix)), at(index));
+  return [
+    extreme('Span_min', low),
+    extreme('Span_max', high),
+    fillIn(I18n.get('Span_mean'), withUnit(roundedMean(mean), suffix)),
+  ].join(' · ');
+}
+
+const RESET_HEIGHT = 28;
+/** The button keeps its small look; a finger gets the 48 dp a touch target needs. */
+const RESET_HIT_SLOP = { top: (48 - RESET_HEIGHT) / 2, bottom: (48 - RESET_HEIGHT) / 2 };
+
 const styles = StyleSheet.create({
   readerPlace: { position: 'absolute', left: 0, top: CHART_MARGIN, height: CHART_HEIGHT },
+  heading: { paddingHorizontal: SIZES.BASE / 2, paddingTop: CHART_MARGIN },
+  zoomed: { flexDirection: 'row', alignItems: 'center', minHeight: RESET_HEIGHT },
+  reset: {
+    height: 'auto',
+    minHeight: RESET_HEIGHT,
+    paddingHorizontal: SIZES.BASE / 2,
+    marginLeft: SIZES.BASE / 2,
+  },
 });

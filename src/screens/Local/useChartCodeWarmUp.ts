@@ -17,7 +17,11 @@ const CHART_MODULES: (() => unknown[])[] = [
   () => [
     require('../../charts/thinSeries').thinSeries,
     require('../../charts/valueAxis').valueAxisLabels,
-    require('../../devices/seriesSummary').seriesExtremes,
+    require('../../charts/spanStatistics').spanStatistics,
+    require('../../charts/spanLabels').spanLabels,
+    require('../../charts/sampleWindow').zoomWindow,
+    require('../../charts/timeRanges').offeredRanges,
+    require('../../platform/chartZoomGestures').ChartZoomGestures,
     require('../../components/chartCursorGesture').chartKitLinePoints,
     require('../../components/ChartReader').ChartReader,
     require('./SeriesChart').SeriesChart,

@@ -36,7 +36,6 @@ function propsFor(data: number[], fromZero: boolean): ChartProps {
     withDots: false,
     withInnerLines: false,
     fromZero,
-    bezier: true,
     chartConfig: {
       backgroundColor: '#000000',
       backgroundGradientFrom: '#000000',
@@ -46,7 +45,27 @@ function propsFor(data: number[], fromZero: boolean): ChartProps {
   };
 }
 
-describe('the linear line chart draws what chart-kit draws', () => {
+/**
+ * The vertices of a path: after "M", the ends of its straight segments, or of every second curve
+ * of the library's smoothed line (it draws two per step, the first to the step's middle).
+ */
+function vertices(d: string): string[] {
+  const ends = [
+    d
+      .match(/^M\s*(-?[\d.]+),\s*(-?[\d.]+)/)!
+      .slice(1, 3)
+      .join(','),
+  ];
+  const curves = [...d.matchAll(/Q[^Q]*?(-?[\d.]+),\s*(-?[\d.]+)(?=\s*(?:Q|L|Z|$))/g)];
+  curves.forEach((curve, i) => {
+    if (i % 2 === 1) ends.push(`${curve[1]},${curve[2]}`);
+  });
+  for (const line of d.matchAll(/L\s*(-?[\d.]+),\s*(-?[\d.]+)/g))
+    ends.push(`${line[1]},${line[2]}`);
+  return ends;
+}
+
+describe('the linear line chart draws what chart-kit draws, in straight segments', () => {
   test.each([
     ['all above zero', [20, 21.5, 19, 95, 20.25, 22]],
     ['all below zero', [-3, -7.5, -1, -12]],
@@ -61,10 +80,12 @@ describe('the linear line chart draws what chart-kit draws', () => {
     ],
   ])('%s', (_, data) => {
     for (const fromZero of [true, false]) {
-      const library = renderScreen(<LineChart {...propsFor(data, fromZero)} />);
+      const library = renderScreen(<LineChart {...propsFor(data, fromZero)} bezier />);
       const ours = renderScreen(<LinearLineChart {...propsFor(data, fromZero)} />);
       expect(drawnPaths(library).length).toBeGreaterThan(0);
-      expect(drawnPaths(ours)).toEqual(drawnPaths(library));
+      // The same points, joined by straight segments: the line, then the area below it.
+      expect(drawnPaths(ours).map(vertices)).toEqual(drawnPaths(library).map(vertices));
+      expect(drawnPaths(ours).join(' ')).not.toContain('Q');
       // The value labels; the time labels are all empty here, and only the library draws those.
       const valueLabels = drawnTexts(library).filter(({ text }) => text !== '');
       expect(valueLabels.length).toBeGreaterThan(0);
@@ -75,8 +96,10 @@ describe('the linear line chart draws what chart-kit draws', () => {
   test('a new series redraws at its own scale, not the last one', () => {
     const chart = renderScreen(<LinearLineChart {...propsFor([1, 2, 3], true)} />);
     chart.rerender(<LinearLineChart {...propsFor([10, 200, 30], true)} />);
-    const library = drawnPaths(renderScreen(<LineChart {...propsFor([10, 200, 30], true)} />));
-    expect(drawnPaths(chart)).toEqual(library);
+    const library = drawnPaths(
+      renderScreen(<LineChart {...propsFor([10, 200, 30], true)} bezier />),
+    );
+    expect(drawnPaths(chart).map(vertices)).toEqual(library.map(vertices));
   });
 
   test('time labels with text are drawn where the library draws them; empty ones are not drawn', () => {

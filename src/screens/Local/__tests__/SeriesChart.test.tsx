@@ -15,7 +15,7 @@ function svgTexts(): string[] {
   );
 }
 
-/** The number of points the smoothed line passes through (two curve segments between each pair). */
+/** The number of points the line passes through: its first, then one straight segment to each. */
 function drawnPoints(): number {
   const line = screen.UNSAFE_root.find(
     (node) =>
@@ -23,7 +23,7 @@ function drawnPoints(): number {
       typeof node.props.d === 'string' &&
       !node.props.d.endsWith('Z'),
   );
-  return ((line.props.d as string).match(/Q/g) ?? []).length / 2 + 1;
+  return ((line.props.d as string).match(/L/g) ?? []).length + 1;
 }
 
 describe('SeriesChart', () => {
@@ -39,7 +39,6 @@ describe('SeriesChart', () => {
       withDots: false,
       withInnerLines: false,
       fromZero: true,
-      bezier: true,
       style: { marginVertical: 8 },
       data: { labels: ['10:00', '', '10:02'], datasets: [{ data: [40, 50, 45] }] },
     });
@@ -114,10 +113,9 @@ describe('SeriesChart', () => {
         !node.props.d.endsWith('Z'),
     ).props.d as string;
     expect(line).not.toMatch(/NaN|Infinity/);
-    // "M x,y" then "Q cx, cy, x, y" twice per step: every second pair after the first is a point.
+    // "M x,y" then "L x,y" per point: every pair is a point.
     const numbers = (line.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
-    const heights = [numbers[1]];
-    for (let at = 2; at + 7 < numbers.length; at += 8) heights.push(numbers[at + 7]);
+    const heights = numbers.filter((_, at) => at % 2 === 1);
     expect(new Set(heights).size).toBeGreaterThan(1);
     // The reader's cursor stops where the line passes.
     const points = screen.UNSAFE_getByType(ChartReader).props.points as { y: number }[];

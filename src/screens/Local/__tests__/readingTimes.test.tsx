@@ -128,10 +128,10 @@ describe('reading a chart by touch', () => {
         !node.props.d.endsWith('Z'),
     );
     const numbers = (line.props.d as string).match(/-?[\d.]+/g)!.map(Number);
-    // "M x,y", then per step "Q cx, cy, xm, ym Q cx, cy, x, y".
-    const vertices = [{ x: numbers[0], y: numbers[1] }];
-    for (let at = 2; at + 7 < numbers.length; at += 8) {
-      vertices.push({ x: numbers[at + 6], y: numbers[at + 7] });
+    // "M x,y", then "L x,y" per step.
+    const vertices = [];
+    for (let at = 0; at + 1 < numbers.length; at += 2) {
+      vertices.push({ x: numbers[at]!, y: numbers[at + 1]! });
     }
     return vertices;
   }
