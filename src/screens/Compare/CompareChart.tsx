@@ -38,7 +38,7 @@ import { clockSecondsText, clockText, dayMonthText, momentText } from '../../dev
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
 import { Block, SIZES, Text, useTheme } from '../../kit';
-import { PoliteReadOut, politeValueProps } from '../../platform/politeReadOut';
+import { PoliteReadOut } from '../../platform/politeReadOut';
 import { LINE_WIDTH, LookSample, Marker, type LineLook } from './LineLook';
 
 /** One board on the chart: its series placed in time, its name and its look. */
@@ -487,7 +487,6 @@ function DrawnChart({
             setFocused(false);
             setChosen(null);
           }}
-          {...politeValueProps()}
           {...keyProps}
           {...handlers}
         >
