@@ -23,6 +23,7 @@ export const linking: LinkingOptions<RootParams> = {
             screens: {
               Local: 'local',
               AddLocal: 'local/add',
+              FindBoards: 'local/find',
             },
           },
           Beacon: { screens: { Beacon: 'beacon' } },

@@ -3,7 +3,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { CatalogueKey } from '../i18n/catalogue';
 
 export type CloudStackParams = { Cloud: undefined };
-export type LocalStackParams = { Local: undefined; AddLocal: undefined };
+export type LocalStackParams = { Local: undefined; AddLocal: undefined; FindBoards: undefined };
 export type BeaconStackParams = { Beacon: undefined };
 export type SettingsStackParams = {
   Settings: undefined;
@@ -45,6 +45,7 @@ export const SCREEN_HEADERS = {
   Cloud: { titleKey: 'Cloud', back: false },
   Local: { titleKey: 'Local', back: false },
   AddLocal: { titleKey: 'Add', back: true },
+  FindBoards: { titleKey: 'Find_boards', back: true },
   Beacon: { titleKey: 'Beacon', back: false },
   Settings: { titleKey: 'Settings', back: false },
   Agreement: { titleKey: 'Agreement', back: true },
