@@ -51,7 +51,8 @@ export function startScan(
   onProgress: (progress: ScanProgress) => void,
 ): NetworkScan {
   const addresses = scanAddresses(target);
-  const controller = new AbortController();
+  // One controller per request: Cancel aborts those under way.
+  const underWay = new Set<AbortController>();
   let next = 0;
   let progress: ScanProgress = { asked: 0, total: addresses.length, found: [], end: null };
 
@@ -63,12 +64,15 @@ export function startScan(
   function finish(end: ScanEnd) {
     if (progress.end !== null) return;
     clearTimeout(bound);
-    controller.abort();
+    underWay.forEach((request) => request.abort());
+    underWay.clear();
     publish({ end });
   }
 
   function ask(address: string) {
-    probe(address, controller.signal)
+    const request = new AbortController();
+    underWay.add(request);
+    probe(address, request.signal)
       .then(
         (description) => {
           if (progress.end !== null || !isBoardDescription(description)) return;
@@ -77,6 +81,7 @@ export function startScan(
         () => undefined,
       )
       .finally(() => {
+        underWay.delete(request);
         if (progress.end !== null) return;
         publish({ asked: progress.asked + 1 });
         if (progress.asked === progress.total) finish('done');

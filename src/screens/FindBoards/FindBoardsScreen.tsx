@@ -101,19 +101,21 @@ export function FindBoardsScreen(_props: FindBoardsScreenProps) {
     <KeyboardRoom testID="find-boards">
       <View style={styles.column}>
         <Text size={20} {...headingProps(2)}>
-          {I18n.get('Find_boards')}
+          {I18n.get('Find_boards_button')}
+        </Text>
+        {/* Always drawn, so that a reader hears each new text of this live line. */}
+        <Text aria-live="polite" size={SIZES.FONT} color={colors.bodyText} testID="scan-told">
+          {toldText}
         </Text>
         {look === 'notLocal' ? (
-          <>
-            <Text size={SIZES.FONT} color={colors.bodyText} testID="scan-not-local">
-              {I18n.get('Scan_not_local')}
-            </Text>
-            <Button color="default" style={FINGER} onPress={retry} testID="scan-retry">
-              {I18n.get('Try_again')}
-            </Button>
-          </>
+          <Button color="default" style={FINGER} center onPress={retry} testID="scan-retry">
+            {I18n.get('Try_again')}
+          </Button>
         ) : look === 'local' ? (
           <>
+            <Text size={SIZES.FONT} color={colors.bodyText}>
+              {I18n.get('Scan_network')}
+            </Text>
             <Input
               accessibilityLabel={I18n.get('Scan_network')}
               placeholder="192.168.1.0/24"
@@ -130,6 +132,9 @@ export function FindBoardsScreen(_props: FindBoardsScreenProps) {
               onSubmitEditing={() => void scanTyped()}
               testID="scan-network-input"
             />
+            <Text size={SIZES.FONT} color={colors.bodyText}>
+              {I18n.get('Scan_port')}
+            </Text>
             <Input
               accessibilityLabel={I18n.get('Scan_port')}
               placeholder="80"
@@ -184,7 +189,7 @@ export function FindBoardsScreen(_props: FindBoardsScreenProps) {
               aria-valuemax={progress.total}
               aria-valuenow={progress.asked}
               aria-valuetext={askedText}
-              style={[styles.track, { backgroundColor: colors.fieldBorder }]}
+              style={[styles.track, { backgroundColor: colors.inputBorder }]}
               testID="scan-progress"
             >
               <View
@@ -202,10 +207,6 @@ export function FindBoardsScreen(_props: FindBoardsScreenProps) {
             </Text>
           </>
         )}
-        {/* Always drawn, so that a reader hears each new text of this live line. */}
-        <Text aria-live="polite" size={SIZES.FONT} color={colors.bodyText} testID="scan-told">
-          {toldText}
-        </Text>
         {rows.map((row) => (
           <FoundBoardRow key={row.found.address} row={row} onAdd={() => void add(row.found)} />
         ))}

@@ -152,6 +152,8 @@ export function useFindBoards() {
   // Opening the screen is the press that asks for a scan; it does not run on unseen.
   useEffect(() => {
     mounted.current = true;
+    // The list marks the boards found that are already listed: it is read once, if not yet.
+    void boards.load();
     void readAndScan();
     return () => {
       mounted.current = false;
