@@ -19,6 +19,7 @@ import { missedRows } from './lib/judge.mjs';
 import { printTable } from './lib/table.mjs';
 import { memoryBench } from './memory.mjs';
 import { pollingBench } from './polling.mjs';
+import { scanBench } from './scan.mjs';
 import { startupBench } from './startup.mjs';
 
 const BENCHES = {
@@ -29,6 +30,7 @@ const BENCHES = {
   freshness: freshnessBench,
   history: historyBench,
   memory: memoryBench,
+  scan: scanBench,
 };
 
 const { values } = parseArgs({
