@@ -4,7 +4,10 @@ import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import path from 'node:path';
 
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
 
 import { en, ru } from '../src/i18n/catalogue';
 import { fillIn } from '../src/i18n/fill';
@@ -203,5 +206,35 @@ test.describe('in Russian at 360 wide', () => {
     } finally {
       await closeAll(silent);
     }
+  });
+});
+
+test.describe('with more contrast asked for', () => {
+  test.use({ contrast: 'more', viewport: { width: 320, height: 568 } });
+
+  test('the scan screen, done and with boards found, has no serious accessibility fault', async ({
+    page,
+  }) => {
+    await openFind(page, en);
+    await expect(page.getByTestId('scan-told')).toHaveText(/^Scan done/);
+    await expect(page.getByRole('progressbar', { name: en.Scan_progress })).toHaveAttribute(
+      'aria-valuenow',
+      '254',
+    );
+    await page.addScriptTag({
+      content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'),
+    });
+    const results = await page.evaluate(() =>
+      (window as unknown as { axe: { run(context: Document): Promise<AxeResults> } }).axe.run(
+        document,
+      ),
+    );
+    const serious = results.violations
+      .filter((fault) => fault.impact === 'critical' || fault.impact === 'serious')
+      .map((fault) => ({
+        rule: fault.id,
+        nodes: fault.nodes.map((node) => node.target.join(' ')),
+      }));
+    expect(serious).toEqual([]);
   });
 });
