@@ -38,7 +38,7 @@ export interface FoundRow {
   state: FoundState;
 }
 
-/** The live line is told a scan's progress at each quarter, not at every address. */
+/** The live line is told a scan's progress at each quarter. */
 const TOLD_STEPS = 4;
 
 const askedText = (asked: number, total: number) =>
@@ -99,7 +99,6 @@ export function useFindBoards() {
       setScanned(networkText(target.prefix));
       tell(fillIn(I18n.get('Scan_started'), networkText(target.prefix)));
       let toldStep = 0;
-      let toldFound = 0;
       const running = startScan(target, boards.scanProbe, (next) => {
         if (!mounted.current || scan.current !== running) return;
         setProgress(next);
@@ -108,14 +107,12 @@ export function useFindBoards() {
           tell(endText(next));
           return;
         }
+        // About every 4 s: how far it is and how many boards it found, never a line per address.
         const step = Math.floor((next.asked * TOLD_STEPS) / next.total);
-        if (next.found.length > toldFound) {
-          toldFound = next.found.length;
-          const newest = next.found[next.found.length - 1]!;
-          tell(fillIn(I18n.get('Scan_found_board'), formatValue(newest.description.board)));
-        } else if (step > toldStep) {
+        if (step > toldStep && step < TOLD_STEPS) {
           toldStep = step;
-          tell(askedText(next.asked, next.total));
+          const found = fillIn(I18n.get('Scan_found_count'), String(next.found.length));
+          tell(`${askedText(next.asked, next.total)}. ${found}`);
         }
       });
       scan.current = running;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 
 import type { LocalStackParams } from '../../../app/routes';
 import { en } from '../../../i18n/catalogue';
@@ -100,6 +100,15 @@ test('on Wi-Fi it scans the phone’s network at once, skips its own address, an
 
   await waitFor(() => expect(told()).toHaveTextContent('Scan done. Boards found: 2.'));
   expect(screen.getByTestId('scan-asked')).toHaveTextContent('253 of 253 asked');
+  // A screen reader hears the start, each quarter and the end: not a line per address.
+  const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+  expect(announce.mock.calls.map(([text]) => text)).toEqual([
+    'Scanning 192.168.1.0/24…',
+    '64 of 253 asked. Boards found: 2.',
+    '127 of 253 asked. Boards found: 2.',
+    '190 of 253 asked. Boards found: 2.',
+    'Scan done. Boards found: 2.',
+  ]);
   expect(screen.getByText('Network 192.168.1.0/24')).toBeTruthy();
   expect(net.calls).toHaveLength(253);
   expect(net.calls).not.toContain('http://192.168.1.37/info.json');
