@@ -43,18 +43,7 @@ function FoundBoardRow({ row, onAdd }: { row: FoundRow; onAdd: () => void }) {
           {found.address}
         </Text>
       </View>
-      {state === 'new' || state === 'adding' ? (
-        <Button
-          color="default"
-          style={FINGER}
-          onPress={onAdd}
-          disabled={state === 'adding'}
-          accessibilityLabel={fillIn(I18n.get('Scan_add_board'), shownName)}
-          testID={`found-add-${found.address}`}
-        >
-          {I18n.get('Add')}
-        </Button>
-      ) : (
+      {state !== 'new' && state !== 'adding' && (
         <Text
           size={SIZES.FONT}
           color={state === 'notSaved' ? colors.fieldError : colors.boardSilence}
@@ -69,6 +58,19 @@ function FoundBoardRow({ row, onAdd }: { row: FoundRow; onAdd: () => void }) {
                 : 'Scan_already_listed',
           )}
         </Text>
+      )}
+      {/* A board not saved can be added again. */}
+      {(state === 'new' || state === 'adding' || state === 'notSaved') && (
+        <Button
+          color="default"
+          style={FINGER}
+          onPress={onAdd}
+          disabled={state === 'adding'}
+          accessibilityLabel={fillIn(I18n.get('Scan_add_board'), shownName)}
+          testID={`found-add-${found.address}`}
+        >
+          {I18n.get('Add')}
+        </Button>
       )}
     </View>
   );

@@ -191,3 +191,23 @@ test.each([
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(net.calls).toHaveLength(sent);
 });
+
+test('an Add the phone could not save says so, and the board can be added again', async () => {
+  net.answer('http://192.168.1.20/info.json', board('esp-kitchen'));
+  await openFind();
+  await waitFor(() => expect(told()).toHaveTextContent('Scan done. Boards found: 1.'));
+  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  const add = () =>
+    fireEvent.press(row('http://192.168.1.20').getByRole('button', { name: 'Add esp-kitchen' }));
+  add();
+  await waitFor(() =>
+    expect(row('http://192.168.1.20').getByText(en.Board_not_saved)).toBeTruthy(),
+  );
+  expect(await AsyncStorage.getItem('locals')).toBeNull();
+
+  add();
+  await waitFor(() => expect(row('http://192.168.1.20').getByText(en.Scan_added)).toBeTruthy());
+  expect(Object.keys(JSON.parse((await AsyncStorage.getItem('locals'))!))).toEqual([
+    'http://192.168.1.20',
+  ]);
+});
