@@ -140,6 +140,8 @@ export const en = {
     'This phone is not on Wi-Fi or Ethernet, so no board can be found. Join the home network and try again.',
   Scan_give_network: 'The network could not be told: type it, like 192.168.1.0/24, and the port.',
   Scan_network_refused: 'Not a network. Type one like 192.168.1.0/24',
+  Scan_network_not_private:
+    'Not a home network: only 192.168.x.x, 10.x.x.x, 172.16–31.x.x, 169.254.x.x and 127.x.x.x are scanned',
   Scan_port_refused: 'Not a port. Type a number from 1 to 65535',
   Scan_board_code: 'Code: %s',
   Scan_add_board: 'Add %s',
@@ -288,6 +290,8 @@ export const ru: Record<CatalogueKey, string> = {
     'Телефон не подключён к Wi-Fi или Ethernet, платы не найти. Подключитесь к домашней сети и повторите.',
   Scan_give_network: 'Сеть не определить: введите её, например 192.168.1.0/24, и порт.',
   Scan_network_refused: 'Это не сеть. Пример: 192.168.1.0/24',
+  Scan_network_not_private:
+    'Это не домашняя сеть: ищем только в 192.168.x.x, 10.x.x.x, 172.16–31.x.x, 169.254.x.x и 127.x.x.x',
   Scan_port_refused: 'Это не порт. Введите число от 1 до 65535',
   Scan_board_code: 'Код: %s',
   Scan_add_board: 'Добавить %s',

@@ -39,6 +39,22 @@ export function parseNetwork(text: string): string | null {
   return `${a}.${b}.${c}`;
 }
 
+/**
+ * Whether a /24 network lies in the address ranges kept for private networks (10/8, 172.16/12,
+ * 192.168/16), link-local ones (169.254/16) or this machine (127/8): where home boards are. A scan
+ * of any other network would ask 254 machines of strangers.
+ */
+export function isPrivateNetwork(prefix: string): boolean {
+  const [a = -1, b = -1] = prefix.split('.').map(Number);
+  return (
+    a === 10 ||
+    a === 127 ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168) ||
+    (a === 169 && b === 254)
+  );
+}
+
 /** A port as typed, 1 to 65535; null for anything else. */
 export function parsePort(text: string): number | null {
   const trimmed = text.trim();

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { sameBoard } from '../../devices/address';
 import { formatValue } from '../../devices/format';
 import {
+  isPrivateNetwork,
   networkText,
   parseNetwork,
   parsePort,
@@ -71,7 +72,7 @@ export function useFindBoards() {
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [progress, setProgress] = useState<ScanProgress | null>(null);
   const [scanned, setScanned] = useState<string | null>(null);
-  // The line a screen reader hears: the start, each quarter, each board found and the end.
+  // The line a screen reader hears: the start, each quarter and the end.
   const [toldText, setToldText] = useState('');
   const [outcomes, setOutcomes] = useState<ReadonlyMap<string, FoundState>>(new Map());
   const scan = useRef<NetworkScan | null>(null);
@@ -134,7 +135,8 @@ export function useFindBoards() {
       setPortInput(String(place.port));
       const address = place.address === null ? null : splitAddress(place.address);
       own.current = place.own ? address : null;
-      if (address === null) {
+      // A page served from a public address is not on the home network: the person types it.
+      if (address === null || (!place.own && !isPrivateNetwork(address.prefix))) {
         // The network could not be told: the person types it.
         tell(I18n.get('Scan_give_network'));
         return;
@@ -174,8 +176,16 @@ export function useFindBoards() {
   const scanTyped = useCallback(async () => {
     const prefix = parseNetwork(networkInput);
     const port = parsePort(portInput);
-    if (prefix === null || port === null) {
-      const text = I18n.get(prefix === null ? 'Scan_network_refused' : 'Scan_port_refused');
+    // The phone's own network is its home network whatever its addresses; another must be private.
+    const allowed = prefix !== null && (isPrivateNetwork(prefix) || own.current?.prefix === prefix);
+    if (!allowed || port === null) {
+      const text = I18n.get(
+        prefix === null
+          ? 'Scan_network_refused'
+          : !allowed
+            ? 'Scan_network_not_private'
+            : 'Scan_port_refused',
+      );
       setFieldError(text);
       announcePolitely(text);
       return;

@@ -2,7 +2,7 @@ import { getText } from '../../../platform/http';
 import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
 import { createRequestLanes, type LanedRequest } from '../../boards/requestLanes';
 import { fetchScannedInfo } from '../../documents';
-import { hostAddress, parseNetwork, parsePort, scanAddresses } from '../network';
+import { hostAddress, isPrivateNetwork, parseNetwork, parsePort, scanAddresses } from '../network';
 import { SCAN_AT_ONCE, SCAN_BOUND_MS, startScan, type ScanProgress } from '../networkScan';
 
 // The scan over the real request lanes and HTTP adapter, a fake network and a fake clock. Every
@@ -156,6 +156,22 @@ describe('the network and port as typed', () => {
     ['80a', null],
     ['', null],
   ])('port %j is %j', (typed, port) => expect(parsePort(typed)).toBe(port));
+
+  test.each([
+    ['192.168.1', true],
+    ['10.200.3', true],
+    ['172.16.0', true],
+    ['172.31.255', true],
+    ['169.254.7', true],
+    ['127.0.0', true],
+    ['172.15.0', false],
+    ['172.32.0', false],
+    ['192.169.1', false],
+    ['8.8.8', false],
+    ['100.64.0', false],
+  ])('%s.0/24 is a private network: %s', (prefix, isPrivate) =>
+    expect(isPrivateNetwork(prefix)).toBe(isPrivate),
+  );
 
   test('addresses are written as the add screen stores them, the scheme port left out', () => {
     expect(hostAddress('10.0.0', 7, 80)).toBe('http://10.0.0.7');

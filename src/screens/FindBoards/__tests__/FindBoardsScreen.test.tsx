@@ -164,6 +164,10 @@ test('on Ethernet the phone cannot tell its address: the person types the networ
   fireEvent.changeText(screen.getByLabelText(en.Scan_network), '10.0.0.0/16');
   fireEvent.press(screen.getByText(en.Scan_start));
   await screen.findByText(en.Scan_network_refused);
+  // Strangers' machines are not scanned.
+  fireEvent.changeText(screen.getByLabelText(en.Scan_network), '8.8.8.0/24');
+  fireEvent.press(screen.getByText(en.Scan_start));
+  await screen.findByText(en.Scan_network_not_private);
   fireEvent.changeText(screen.getByLabelText(en.Scan_network), '10.0.0.0/24');
   fireEvent.changeText(screen.getByLabelText(en.Scan_port), '99999');
   fireEvent.press(screen.getByText(en.Scan_start));
