@@ -207,6 +207,33 @@ test.describe('in Russian at 360 wide', () => {
       await closeAll(silent);
     }
   });
+
+  test('a page hidden part-way gives the scan up, and showing it again starts nothing', async ({
+    page,
+  }) => {
+    const silent = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => serveAt(`127.0.0.${10 + i}`, port, null)),
+    );
+    const openNow = () => silent.reduce((sum, host) => sum + host.open, 0);
+    const setVisibility = (visibility: 'hidden' | 'visible') =>
+      page.evaluate((shown) => {
+        Object.defineProperty(document, 'visibilityState', { value: shown, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, visibility);
+    try {
+      await openFind(page, ru);
+      await expect.poll(openNow).toBeGreaterThan(0);
+      await setVisibility('hidden');
+      await expect.poll(openNow).toBe(0);
+      const sent = silent.reduce((sum, host) => sum + host.asked, 0);
+      await setVisibility('visible');
+      await expect(page.getByTestId('scan-told')).toHaveText(new RegExp(`^${ru.Scan_cancelled}`));
+      await page.waitForTimeout(2_000);
+      expect(silent.reduce((sum, host) => sum + host.asked, 0)).toBe(sent);
+    } finally {
+      await closeAll(silent);
+    }
+  });
 });
 
 test.describe('with more contrast asked for', () => {
