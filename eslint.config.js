@@ -31,6 +31,7 @@ const PHONE_LIBRARIES = [
   'expo-file-system',
   'expo-font',
   'expo-localization',
+  'expo-network',
   'expo-sharing',
   'expo-splash-screen',
   'react-native-ble-manager',

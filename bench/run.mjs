@@ -21,6 +21,7 @@ import { missedRows } from './lib/judge.mjs';
 import { printTable } from './lib/table.mjs';
 import { memoryBench } from './memory.mjs';
 import { pollingBench } from './polling.mjs';
+import { scanBench } from './scan.mjs';
 import { startupBench } from './startup.mjs';
 
 const BENCHES = {
@@ -33,6 +34,7 @@ const BENCHES = {
   compare: compareBench,
   zoom: chartZoomBench,
   memory: memoryBench,
+  scan: scanBench,
 };
 
 const { values } = parseArgs({

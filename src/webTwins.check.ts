@@ -20,6 +20,8 @@ import type * as Location from './platform/location';
 import type * as LocationWeb from './platform/location.web';
 import type * as LongList from './platform/longList';
 import type * as LongListWeb from './platform/longList.web';
+import type * as Network from './platform/network';
+import type * as NetworkWeb from './platform/network.web';
 import type * as OffScreenCards from './platform/offScreenCards';
 import type * as OffScreenCardsWeb from './platform/offScreenCards.web';
 import type * as PanelBack from './platform/panelBack';
@@ -74,6 +76,7 @@ export type Twins = EverySame<
     SameSurface<typeof Locale, typeof LocaleWeb>,
     SameSurface<typeof Location, typeof LocationWeb>,
     SameSurface<typeof LongList, typeof LongListWeb>,
+    SameSurface<typeof Network, typeof NetworkWeb>,
     SameSurface<typeof OffScreenCards, typeof OffScreenCardsWeb>,
     SameSurface<typeof PanelBack, typeof PanelBackWeb>,
     SameSurface<typeof PageLanguage, typeof PageLanguageWeb>,

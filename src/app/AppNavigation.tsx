@@ -21,6 +21,7 @@ import {
   withoutSlidingStyle,
 } from '../platform/accessibility';
 import { AddLocalScreen } from '../screens/AddLocal/AddLocalScreen';
+import { FindBoardsScreen } from '../screens/FindBoards/FindBoardsScreen';
 import { BeaconScreen } from '../screens/Beacon/BeaconScreen';
 import { CloudScreen } from '../screens/Cloud/CloudScreen';
 import { CompareScreen } from '../screens/Compare/CompareScreen';
@@ -113,6 +114,7 @@ function LocalStack() {
       <Local.Screen name="Local" component={LocalScreen} />
       <Local.Screen name="AddLocal" component={AddLocalScreen} />
       <Local.Screen name="CompareLocal" component={CompareScreen} />
+      <Local.Screen name="FindBoards" component={FindBoardsScreen} />
     </Local.Navigator>
   );
 }

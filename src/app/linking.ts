@@ -24,6 +24,7 @@ export const linking: LinkingOptions<RootParams> = {
               Local: 'local',
               AddLocal: 'local/add',
               CompareLocal: 'local/compare',
+              FindBoards: 'local/find',
             },
           },
           Beacon: { screens: { Beacon: 'beacon' } },

@@ -3,7 +3,12 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { CatalogueKey } from '../i18n/catalogue';
 
 export type CloudStackParams = { Cloud: undefined };
-export type LocalStackParams = { Local: undefined; AddLocal: undefined; CompareLocal: undefined };
+export type LocalStackParams = {
+  Local: undefined;
+  AddLocal: undefined;
+  CompareLocal: undefined;
+  FindBoards: undefined;
+};
 export type BeaconStackParams = { Beacon: undefined };
 export type SettingsStackParams = {
   Settings: undefined;
@@ -46,6 +51,7 @@ export const SCREEN_HEADERS = {
   Local: { titleKey: 'Local', back: false },
   AddLocal: { titleKey: 'Add', back: true },
   CompareLocal: { titleKey: 'Compare', back: true },
+  FindBoards: { titleKey: 'Find_boards', back: true },
   Beacon: { titleKey: 'Beacon', back: false },
   Settings: { titleKey: 'Settings', back: false },
   Agreement: { titleKey: 'Agreement', back: true },

@@ -48,6 +48,15 @@ export function parseInfo(text: string): InfoDocument {
   return info;
 }
 
+/**
+ * Whether a description read from an address nobody typed is a board's: one that names its board
+ * and its sensor code. A typed address is the person's word that a board is there; a scan takes
+ * an HTTP server's JSON for a board only on this.
+ */
+export function isBoardDescription(info: InfoDocument): boolean {
+  return typeof info.board === 'string' && typeof info.code === 'string';
+}
+
 /** Parse a state document; one without a `value` object is a failure like any other. */
 export function parseState(text: string): StateDocument {
   const parsed: unknown = JSON.parse(text);

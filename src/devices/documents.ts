@@ -15,6 +15,11 @@ import { asError } from '../utils/asError';
 /** The add screen's probe: generous, a busy indicator shows meanwhile. */
 export const INFO_LIMIT_MS = 30_000;
 /**
+ * A network scan's request to one address: a board on the home network answers within a few
+ * hundred milliseconds, while an address with no host behind it stays silent until the bound.
+ */
+export const SCAN_INFO_LIMIT_MS = 1_500;
+/**
  * The longest a state request may take: three poll periods, so a board on a poor link that takes
  * many seconds still shows Online, while a dead one ends as a failure (Offline) and frees its
  * connection instead of holding it forever; the list sends a board no new state request while one
@@ -189,6 +194,19 @@ export function fetchInfo(
 ): Promise<InfoDocument> {
   return askFor(request, address, 'info', INFO_LIMIT_MS, {
     lane: 'interactive',
+    signal,
+    maxBytes: INFO_MAX_BYTES,
+  }).then(parsedWith(parseInfo));
+}
+
+/** A network scan's request for the description of whatever answers at `address`. */
+export function fetchScannedInfo(
+  request: LanedRequest,
+  address: string,
+  signal: AbortSignal,
+): Promise<InfoDocument> {
+  return askFor(request, address, 'info', SCAN_INFO_LIMIT_MS, {
+    lane: 'discovery',
     signal,
     maxBytes: INFO_MAX_BYTES,
   }).then(parsedWith(parseInfo));

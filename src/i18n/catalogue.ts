@@ -148,6 +148,34 @@ export const en = {
   Chart_span: 'shown %s',
   Chart_first: 'First sample',
   Chart_last: 'Last sample',
+  // Finding boards on the home network.
+  Find_boards_button: 'Find boards on this network',
+  Find_boards: 'Find boards',
+  Scan_network: 'Network',
+  Scan_port: 'Port',
+  Scan_start: 'Scan',
+  Scan_again: 'Scan again',
+  Scan_started: 'Scanning %s…',
+  Scan_network_shown: 'Network %s',
+  Scan_progress: 'Scan progress',
+  Scan_asked: '%s of %s asked',
+  Scan_found_count: 'Boards found: %s.',
+  Scan_done: 'Scan done.',
+  Scan_cancelled: 'Scan cancelled.',
+  Scan_time_up: 'Scan stopped at its time limit, %s addresses not asked.',
+  Scan_slow_missed:
+    'A board that takes more than 1.5 s to answer is not found: add it by its address.',
+  Scan_not_local:
+    'This phone is not on Wi-Fi or Ethernet, so no board can be found. Join the home network and try again.',
+  Scan_give_network: 'The network could not be told: type it, like 192.168.1.0/24, and the port.',
+  Scan_network_refused: 'Not a network. Type one like 192.168.1.0/24',
+  Scan_network_not_private:
+    'Not a home network: only 192.168.x.x, 10.x.x.x, 172.16–31.x.x, 169.254.x.x and 127.x.x.x are scanned',
+  Scan_port_refused: 'Not a port. Type a number from 1 to 65535',
+  Scan_board_code: 'Code: %s',
+  Scan_add_board: 'Add %s',
+  Scan_added: 'Added',
+  Scan_already_listed: 'already in the list',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -300,4 +328,31 @@ export const ru: Record<CatalogueKey, string> = {
   Chart_span: 'показано %s',
   Chart_first: 'Первый отсчёт',
   Chart_last: 'Последний отсчёт',
+  // Finding boards on the home network.
+  Find_boards_button: 'Найти платы в этой сети',
+  Find_boards: 'Поиск плат',
+  Scan_network: 'Сеть',
+  Scan_port: 'Порт',
+  Scan_start: 'Искать',
+  Scan_again: 'Искать снова',
+  Scan_started: 'Поиск в сети %s…',
+  Scan_network_shown: 'Сеть %s',
+  Scan_progress: 'Ход поиска',
+  Scan_asked: 'Опрошено %s из %s',
+  Scan_found_count: 'Найдено плат: %s.',
+  Scan_done: 'Поиск завершён.',
+  Scan_cancelled: 'Поиск отменён.',
+  Scan_time_up: 'Поиск остановлен по времени, не опрошено адресов: %s.',
+  Scan_slow_missed: 'Плата, которая отвечает дольше 1,5 с, не находится: добавьте её по адресу.',
+  Scan_not_local:
+    'Телефон не подключён к Wi-Fi или Ethernet, платы не найти. Подключитесь к домашней сети и повторите.',
+  Scan_give_network: 'Сеть не определить: введите её, например 192.168.1.0/24, и порт.',
+  Scan_network_refused: 'Это не сеть. Пример: 192.168.1.0/24',
+  Scan_network_not_private:
+    'Это не домашняя сеть: ищем только в 192.168.x.x, 10.x.x.x, 172.16–31.x.x, 169.254.x.x и 127.x.x.x',
+  Scan_port_refused: 'Это не порт. Введите число от 1 до 65535',
+  Scan_board_code: 'Код: %s',
+  Scan_add_board: 'Добавить %s',
+  Scan_added: 'Добавлено',
+  Scan_already_listed: 'уже в списке',
 };

@@ -27,5 +27,4 @@ if (!values['skip-build'])
   await buildWeb({ outDir, env: { ...demoSettings(origin), EXPO_PUBLIC_LOG_INFO: '1' } });
 const started = await startDemoServer({ port, host: values.host, distDir: outDir });
 console.log(`\nDemo server listening on ${values.host}:${port}. Open:`);
-for (const line of describe(origin)) console.log('  ' + line);
-void started;
+for (const line of [...describe(origin), ...started.networkLines]) console.log('  ' + line);

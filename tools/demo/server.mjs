@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import * as boards from './boards.mjs';
 import * as dashboard from './dashboard.mjs';
+import { describeNetworkBoards, startNetworkBoards } from './networkBoards.mjs';
 import * as sitePages from './sitePages.mjs';
 
 /** @type {Record<string, string>} */
@@ -49,11 +50,35 @@ async function serveStatic(distDir, pathname, res) {
 }
 
 /**
- * Start the server. Resolves to the server and its origin once it listens.
- * @param {{ port?: number, host?: string, distDir?: string }} [options]
+ * Start the server, with boards at the root of other loopback addresses on its port (unless
+ * `networkBoards` is false). Resolves to the server (whose `close` stops those boards too), its
+ * origin and the lines saying which of those boards could be bound, once it listens.
+ * @param {{ port?: number, host?: string, distDir?: string, networkBoards?: boolean }} [options]
+ * @returns {Promise<{ server: Server, origin: string, networkLines: string[] }>}
+ */
+export async function startDemoServer({
+  port = 0,
+  host = '127.0.0.1',
+  distDir = undefined,
+  networkBoards = true,
+} = {}) {
+  const started = await listen({ port, host, distDir });
+  if (!networkBoards) return { ...started, networkLines: [] };
+  const listening = Number(new URL(started.origin).port);
+  const boards = await startNetworkBoards(listening);
+  const close = started.server.close;
+  started.server.close = function closeWithBoards(...args) {
+    void boards.close();
+    return close.apply(this, args);
+  };
+  return { ...started, networkLines: describeNetworkBoards(boards, listening) };
+}
+
+/**
+ * @param {{ port: number, host: string, distDir?: string }} options
  * @returns {Promise<{ server: Server, origin: string }>}
  */
-export function startDemoServer({ port = 0, host = '127.0.0.1', distDir = undefined } = {}) {
+function listen({ port, host, distDir }) {
   const server = createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://demo');
     if (boards.handle(req, res, pathname)) return;

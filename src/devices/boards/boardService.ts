@@ -13,7 +13,13 @@ import type {
 import { createFrameQueue, type FrameQueue, type FrameSource } from '../../utils/frameQueue';
 import type { HistoryDocument, InfoDocument } from '../boardDocuments';
 import { isUsableAddress, sameBoard } from '../address';
-import { fetchHistory, fetchInfo, fetchState, stateFailureOf } from '../documents';
+import {
+  fetchHistory,
+  fetchInfo,
+  fetchScannedInfo,
+  fetchState,
+  stateFailureOf,
+} from '../documents';
 import { readingText } from '../format';
 import {
   boardRecords,
@@ -460,6 +466,10 @@ export function createBoardService({
     /** The add screen's probe of an address: its description, asked before any poll. */
     probe: (address: string, signal?: AbortSignal): Promise<InfoDocument> =>
       fetchInfo(request, address, signal),
+
+    /** A network scan's request for an address's description, in the scan's own lane. */
+    scanProbe: (address: string, signal: AbortSignal): Promise<InfoDocument> =>
+      fetchScannedInfo(request, address, signal),
 
     /**
      * A board's history; a delete of the board gives it up. A board whose last state request

@@ -14,9 +14,11 @@ export const MAX_UNDER_WAY = 60;
  * screen's probe) and `doubtful` ones (a History press on a board whose last state request
  * failed), so they go first; then state polls of boards that answered last time
  * (`answering`), of boards whose last answer was slow (`slow`), of boards not heard yet
- * (`unheard`), and of boards whose last request failed (`failing`).
+ * (`unheard`), and of boards whose last request failed (`failing`). A scan of the network for
+ * boards asks each address for its description in a lane of its own (`discovery`).
  */
-export type RequestLane = 'interactive' | 'doubtful' | 'answering' | 'slow' | 'unheard' | 'failing';
+export type RequestLane =
+  'interactive' | 'doubtful' | 'discovery' | 'answering' | 'slow' | 'unheard' | 'failing';
 
 /**
  * How many connections each kind of request may hold, of a host's five and of the sixty in all.
@@ -36,7 +38,7 @@ export type RequestLane = 'interactive' | 'doubtful' | 'answering' | 'slow' | 'u
  *   a press on a board that answers must still find the host's fifth connection free.
  */
 const CAPS: Record<
-  'all' | 'polls' | 'quiet' | 'failing' | 'interactive' | 'doubtful',
+  'all' | 'polls' | 'quiet' | 'failing' | 'interactive' | 'doubtful' | 'discovery',
   { host: number; total: number }
 > = {
   all: { host: MAX_PER_HOST, total: MAX_UNDER_WAY },
@@ -45,12 +47,14 @@ const CAPS: Record<
   failing: { host: 2, total: MAX_UNDER_WAY / 2 },
   interactive: { host: 2, total: MAX_UNDER_WAY / 3 },
   doubtful: { host: 1, total: MAX_UNDER_WAY / 6 },
+  discovery: { host: 1, total: 24 },
 };
 type Group = keyof typeof CAPS;
 
 const GROUPS: Record<RequestLane, readonly Group[]> = {
   interactive: ['all', 'interactive'],
   doubtful: ['all', 'interactive', 'doubtful', 'polls', 'quiet'],
+  discovery: ['all', 'discovery'],
   answering: ['all', 'polls'],
   slow: ['all', 'polls', 'quiet'],
   unheard: ['all', 'polls', 'quiet'],
@@ -60,21 +64,24 @@ const GROUPS: Record<RequestLane, readonly Group[]> = {
 /**
  * The queues, in the order they are served when a connection frees. Polls of boards that answer
  * and of boards not heard yet wait in one queue, in the order asked, so that neither can starve
- * the other on a host too busy for all; the caps keep dead ones from taking it over.
+ * the other on a host too busy for all; the caps keep dead ones from taking it over. A scan,
+ * which someone watches, goes before polls; its own cap leaves them most connections.
  */
-type Queue = 'interactive' | 'polls' | 'failing';
+type Queue = 'interactive' | 'discovery' | 'polls' | 'failing';
 const QUEUE_OF: Record<RequestLane, Queue> = {
   interactive: 'interactive',
   doubtful: 'interactive',
+  discovery: 'discovery',
   answering: 'polls',
   slow: 'polls',
   unheard: 'polls',
   failing: 'failing',
 };
-const QUEUE_ORDER: readonly Queue[] = ['interactive', 'polls', 'failing'];
+const QUEUE_ORDER: readonly Queue[] = ['interactive', 'discovery', 'polls', 'failing'];
 
 const LANES_OF: Record<Queue, readonly RequestLane[]> = {
   interactive: ['interactive', 'doubtful'],
+  discovery: ['discovery'],
   polls: ['answering', 'slow', 'unheard'],
   failing: ['failing'],
 };
@@ -132,7 +139,12 @@ export function createRequestLanes(send: SendText): LanedRequest {
   const underWay = new Map<string, number>();
   const count = (key: string) => underWay.get(key) ?? 0;
 
-  const waiting: Record<Queue, Waiting[]> = { interactive: [], polls: [], failing: [] };
+  const waiting: Record<Queue, Waiting[]> = {
+    interactive: [],
+    discovery: [],
+    polls: [],
+    failing: [],
+  };
 
   /** Whether every group of the lane has room in all, whatever the host. */
   function hasRoomInAll(lane: RequestLane): boolean {

@@ -106,6 +106,15 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
             {I18n.get('Cancel')}
           </Button>
         )}
+        <Button
+          color="default"
+          center
+          style={{ minHeight: 48, height: 'auto' }}
+          onPress={() => navigation.navigate('FindBoards')}
+          testID="find-boards-button"
+        >
+          {I18n.get('Find_boards_button')}
+        </Button>
       </Block>
       <BusyOverlay busy={busy} testID="add-busy" />
     </KeyboardRoom>

@@ -356,3 +356,37 @@ describe('giving requests up', () => {
     await expect(next).resolves.toBe('n');
   });
 });
+
+describe('a network scan', () => {
+  test('holds 24 connections at most, one per address, and leaves the rest to presses and polls', async () => {
+    heldNetwork();
+    // Thirty addresses, the first asked twice: its second request waits for its first.
+    const scan = [
+      request('http://192.168.1.1/info.json', 1_500, { lane: 'discovery' }).catch(() => null),
+      ...Array.from({ length: 30 }, (_, i) =>
+        request(`http://192.168.1.${i + 1}/info.json`, 1_500, { lane: 'discovery' }).catch(
+          () => null,
+        ),
+      ),
+    ];
+    await jest.advanceTimersByTimeAsync(0);
+    expect(net.totalUnderWay()).toBe(24);
+    expect(net.underWay('http://192.168.1.1/info.json')).toBe(1);
+    // Polls and a press still go out beside it.
+    void askMany('http://10.0.1.', 1, 'interactive');
+    void askMany('http://10.0.0.', 40, 'answering');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(net.totalUnderWay()).toBe(MAX_UNDER_WAY);
+    expect(net.underWay('http://10.0.1.0')).toBe(1);
+    const before = sentUrls().length;
+    await jest.advanceTimersByTimeAsync(1_500);
+    // The scan's waiting requests go before the polls that wait.
+    expect(sentUrls().slice(before, before + 7)).toEqual([
+      'http://192.168.1.1/info.json',
+      ...Array.from({ length: 6 }, (_, i) => `http://192.168.1.${i + 25}/info.json`),
+    ]);
+    expect(net.mostUnderWay('http://192.168.1.1/info.json')).toBe(1);
+    await jest.advanceTimersByTimeAsync(1_500);
+    await Promise.all(scan);
+  });
+});
