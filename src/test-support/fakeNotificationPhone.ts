@@ -13,6 +13,8 @@
  *   test runs it (`runBackgroundTask`), and then only when registered and the app is not in front.
  */
 
+import { Platform } from 'react-native';
+
 type Status = 'granted' | 'denied' | 'undetermined';
 
 export interface NotificationPhoneOptions {
@@ -176,10 +178,11 @@ export type NotificationPhone = ReturnType<typeof createNotificationPhone>;
 
 let current: NotificationPhone = createNotificationPhone();
 
-/** Give the running test a phone of its own; the tasks defined at import stay defined. */
+/** Give the running test an Android phone of its own (undone by `jest.restoreAllMocks()`); the tasks defined at import stay defined. */
 export function installNotificationPhone(
   options: NotificationPhoneOptions = {},
 ): NotificationPhone {
+  jest.replaceProperty(Platform, 'OS', 'android');
   current = createNotificationPhone(options);
   return current;
 }

@@ -91,6 +91,8 @@ export function createAlertBook({
 
   function adoptState(state: AlertState) {
     backgroundCheckAt = state.backgroundCheckAt;
+    for (const address of [...raised.keys()]) setRaised(address, null);
+    silentSince.clear();
     for (const [address, board] of Object.entries(state.boards)) {
       setRaised(address, new Map(board.raised.map((alert) => [alert.key, alert])));
       if (board.silentSince !== null) silentSince.set(address, board.silentSince);
@@ -131,7 +133,7 @@ export function createAlertBook({
   }
 
   return {
-    /** Read the stored alerts and what they last stood at. */
+    /** Read the stored alerts and what they last stood at (a background check may have moved it). */
     async load(): Promise<void> {
       const [read, state] = await Promise.all([store.readAlerts(), store.readAlertState()]);
       adoptAlerts(read);

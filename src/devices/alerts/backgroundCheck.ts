@@ -9,7 +9,8 @@ export interface BackgroundCheckAdapters {
   readRegistry: typeof readRegistry;
   alertStore: AlertStore;
   send: SendText;
-  notify: (news: AlertNews) => void;
+  /** posts a notification; the run waits for it, since the system may end the script after */
+  notify: (news: AlertNews) => Promise<unknown>;
   log: AlertLog;
 }
 
@@ -25,7 +26,12 @@ export async function checkBoardsWithAlerts({
   notify,
   log,
 }: BackgroundCheckAdapters): Promise<string[]> {
-  const book = createAlertBook({ store: alertStore, log, onNews: notify });
+  const posts: Promise<unknown>[] = [];
+  const book = createAlertBook({
+    store: alertStore,
+    log,
+    onNews: (news) => posts.push(notify(news)),
+  });
   const [registry] = await Promise.all([readBoards(), book.load()]);
   if (registry.status !== 'found') return [];
   const request = createRequestLanes(send);
@@ -47,6 +53,6 @@ export async function checkBoardsWithAlerts({
       }
     }),
   );
-  await book.backgroundChecked(new Date());
+  await Promise.all([...posts, book.backgroundChecked(new Date())]);
   return boards.map((board) => board.address);
 }

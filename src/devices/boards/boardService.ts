@@ -185,6 +185,8 @@ export function createBoardService({
   let timer: ReturnType<typeof setInterval> | undefined;
   let ageTimer: ReturnType<typeof setInterval> | undefined;
   let disposed = false;
+  // The alerts' stored state, read with the registry and again on each return to the foreground.
+  let alertsLoading: Promise<void> | null = null;
 
   const recordOf = (address: string) => byAddress.get(address);
   const aliasOf = (address: string) => recordOf(address)?.alias ?? '';
@@ -338,6 +340,8 @@ export function createBoardService({
 
   const foregroundSubscription = foreground.onForegroundChange((now) => {
     inForeground = now;
+    // A background check may have raised or cleared alerts meanwhile: take its word first.
+    if (now && alertsLoading !== null) alertsLoading = alerts.load();
     startOrStopPolling();
   });
 
@@ -419,7 +423,6 @@ export function createBoardService({
     else if (stored.status === 'empty') adopt([], false);
   }
   const stopWatchingRegistry = store.watchRegistry(() => void followOtherWrite());
-  let alertsLoading: Promise<void> | null = null;
   const stopWatchingAlerts = alerts.watch(() => void alerts.reload());
 
   /** Take a registry update's outcome: the registry written, or nothing when it was not. */

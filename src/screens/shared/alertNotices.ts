@@ -10,9 +10,9 @@ export const boardLink = (address: string) =>
   `${APP_SCHEME}://local?board=${encodeURIComponent(address)}`;
 
 /** Post an alert raised or cleared as a notification; where none may be posted, the list shows it. */
-export function postAlertNews(news: AlertNews): void {
+export function postAlertNews(news: AlertNews): Promise<unknown> {
   const { title, body } = alertNotice(news, I18n.get);
-  postNotification(
+  return postNotification(
     { title, body, link: boardLink(news.address) },
     I18n.get('Board_alerts_channel'),
   ).catch((failure: unknown) => log.error(failure));
