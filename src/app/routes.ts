@@ -3,7 +3,11 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { CatalogueKey } from '../i18n/catalogue';
 
 export type CloudStackParams = { Cloud: undefined };
-export type LocalStackParams = { Local: undefined; AddLocal: undefined };
+export type LocalStackParams = {
+  /** `board`: the address of a board whose card to show (a notification's link) */
+  Local: { board?: string } | undefined;
+  AddLocal: undefined;
+};
 export type BeaconStackParams = { Beacon: undefined };
 export type SettingsStackParams = {
   Settings: undefined;

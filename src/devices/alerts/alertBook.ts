@@ -74,7 +74,12 @@ export function createAlertBook({
   const silentSince = new Map<string, Date>();
   let backgroundCheckAt: Date | null = null;
   const listeners = new Set<() => void>();
-  const changed = () => listeners.forEach((listener) => listener());
+  // Moves at each change, for a screen that shows the whole book to tell it changed.
+  let version = 0;
+  const changed = () => {
+    version += 1;
+    listeners.forEach((listener) => listener());
+  };
 
   function adoptAlerts(read: AlertsRead) {
     if (read.status === 'unreadable') {
@@ -165,6 +170,7 @@ export function createAlertBook({
     /** Whether any of the board's alerts is raised. */
     inAlert: (address: string): boolean => (raised.get(address)?.size ?? 0) > 0,
     backgroundCheckAt: () => backgroundCheckAt,
+    version: () => version,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);
