@@ -180,9 +180,13 @@ export function checkAlertForm(form: AlertForm, codes: readonly ReadingCode[]): 
   }
   const minutesText = form.offlineMinutes.trim();
   if (minutesText !== '') {
-    const minutes = /^\d+$/.test(minutesText) ? Number(minutesText) : Number.NaN;
-    if (Number.isNaN(minutes)) problems.offlineMinutes = 'notANumber';
-    else if (minutes < OFFLINE_MINUTES_LEAST || minutes > OFFLINE_MINUTES_MOST) {
+    const minutes = typedNumber(minutesText);
+    if (minutes === 'bad' || minutes === null) problems.offlineMinutes = 'notANumber';
+    else if (
+      !Number.isInteger(minutes) ||
+      minutes < OFFLINE_MINUTES_LEAST ||
+      minutes > OFFLINE_MINUTES_MOST
+    ) {
       problems.offlineMinutes = 'minutesOutOfRange';
     } else alerts.offlineMinutes = minutes;
   }
