@@ -46,7 +46,10 @@ export interface RaisedAlert {
 
 /** A board's alert state as stored. */
 export interface BoardAlertState {
-  /** the last good reply heard before the board went silent; null while it answers */
+  /**
+   * the last good reply heard, from which a silence counts: set when the board falls silent, and
+   * when the app goes to the background for the background check to count from; null otherwise
+   */
   silentSince: Date | null;
   raised: RaisedAlert[];
 }

@@ -240,6 +240,32 @@ export function createAlertBook({
       if (started || changes.raised.length > 0) storeState(address);
     },
 
+    /**
+     * The app goes to the background: the last good reply of each board with an offline alert is
+     * stored, so that the background check counts a silence from it and not from its own run.
+     */
+    handOver(lastGoodOf: (address: string) => Date | null) {
+      const handed: [string, Date][] = [];
+      for (const [address, board] of alerts) {
+        const lastGood = lastGoodOf(address);
+        if (board.offlineMinutes === null || lastGood === null || silentSince.has(address))
+          continue;
+        silentSince.set(address, lastGood);
+        handed.push([address, lastGood]);
+      }
+      if (handed.length === 0) return;
+      void store
+        .updateAlertState((state) => {
+          for (const [address, since] of handed) {
+            state.boards[address] = {
+              ...(state.boards[address] ?? { raised: [] }),
+              silentSince: since,
+            };
+          }
+        })
+        .then((error) => error !== null && log.error(error));
+    },
+
     /** Note that a background check ran now. */
     async backgroundChecked(at: Date): Promise<void> {
       backgroundCheckAt = at;

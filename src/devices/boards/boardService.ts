@@ -342,6 +342,7 @@ export function createBoardService({
     inForeground = now;
     // A background check may have raised or cleared alerts meanwhile: take its word first.
     if (now && alertsLoading !== null) alertsLoading = alerts.load();
+    if (!now) alerts.handOver((address) => readings.get(address)?.lastReplyAt ?? null);
     startOrStopPolling();
   });
 

@@ -7,6 +7,7 @@ import { installMemoryStore } from '../../../test-support/memoryStore';
 import { createBoardService, type BoardEvent, type BoardService } from '../../boards/boardService';
 import { POLL_INTERVAL_MS } from '../../boards/pollSchedule';
 import type { AlertNews } from '../alertBook';
+import { checkBoardsWithAlerts } from '../backgroundCheck';
 import type { BoardAlerts } from '../alertRules';
 
 // The board service with its alerts over the real records and alerts modules, a fake network and
@@ -28,6 +29,8 @@ let news: AlertNews[];
 let events: BoardEvent[];
 // What each board answers at its next poll: a `value` object, or an HTTP status.
 let replies: Record<string, Record<string, unknown> | number>;
+// The app going to the background, as the foreground adapter tells it.
+let toBackground: () => void;
 
 const frames = { nextFrame: (run: () => void) => void Promise.resolve().then(run), now: () => 0 };
 
@@ -40,7 +43,10 @@ function start(store: Record<string, string>) {
     send: getText,
     foreground: {
       isInForeground: () => true,
-      onForegroundChange: () => ({ remove: () => undefined }),
+      onForegroundChange: (listener) => {
+        toBackground = () => listener(false);
+        return { remove: () => undefined };
+      },
     },
     log: { info: () => undefined, error: () => undefined },
     sendFrames: frames,
@@ -273,4 +279,42 @@ test('with no alert set, replies are checked against nothing and nothing is writ
   expect(news).toEqual([]);
   expect(memory.data.has('alerts')).toBe(false);
   expect(memory.data.has('alerts.state')).toBe(false);
+});
+
+describe('the background check', () => {
+  test.each([
+    [4, []],
+    [6, ['raised offline']],
+  ])(
+    'a board silent %d minutes after its last good reply in the foreground: %j',
+    async (minutes, expected) => {
+      start({
+        locals: JSON.stringify({ [A]: board(A, 'T', 'Garage'), [B]: board(B, 'T', 'Hall') }),
+        alerts: alertsText({ [A]: { limits: {}, offlineMinutes: 5 } }),
+      });
+      replies[A] = { t: 20 };
+      replies[B] = { t: 20 };
+      await service.load();
+      await settle();
+      toBackground();
+      await settle();
+      service.dispose();
+      net.calls.length = 0;
+
+      await jest.advanceTimersByTimeAsync(minutes * 60_000);
+      replies[A] = 500;
+      const posted: AlertNews[] = [];
+      const asked = checkBoardsWithAlerts({
+        readRegistry: records.readRegistry,
+        alertStore,
+        send: getText,
+        notify: async (item) => void posted.push(item),
+        log: { error: () => undefined },
+      });
+      await settle();
+      expect(await asked).toEqual([A]);
+      expect(net.calls).toEqual([stateOf(A)]);
+      expect(posted.map(({ kind, alert }) => `${kind} ${alert.key}`)).toEqual(expected);
+    },
+  );
 });
