@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { defineAppAlertTask } from '../../../app/alertTask';
+import * as accessibility from '../../../platform/accessibility';
 import { ALERT_TASK } from '../../../platform/backgroundTask';
 import { log } from '../../../platform/log';
 import { fakeBoards } from '../../../test-support/fakeHttp';
@@ -212,7 +213,8 @@ describe('alerts on the list', () => {
     return { phone, boards, list };
   }
 
-  test('a crossing shows on its card in words and a mark, is in its name, and posts a notification', async () => {
+  test('a crossing shows on its card in words and a mark, is in its name, is announced, and posts a notification', async () => {
+    const announce = jest.spyOn(accessibility, 'announce').mockImplementation(() => undefined);
     const { phone, boards } = await twoBoards();
     expect(screen.queryByTestId(`alert-${A}`)).toBeNull();
     boards.answer(STATE_A, state({ t: 9.2 }));
@@ -224,6 +226,7 @@ describe('alerts on the list', () => {
     expect(phone.shown).toEqual([
       expect.objectContaining({ title: 'Fridge', body: 'above 8 °C · now 9.2 °C · 14:05' }),
     ]);
+    expect(announce.mock.calls).toEqual([['Fridge in alert: above 8 °C']]);
     // Back only to within the margin: still in alert; past it, cleared and told so.
     boards.answer(STATE_A, state({ t: 7.8 }));
     await advance(10_000);
