@@ -12,6 +12,7 @@ import {
   checkReply,
   checkSilence,
   hasAnyAlert,
+  limitOf,
   readingsOf,
   type AlertChanges,
   type AlertKey,
@@ -184,9 +185,14 @@ export function createAlertBook({
       unreadable = false;
       if (kept === null) alerts.delete(address);
       else alerts.set(address, kept);
-      // Raised alerts of limits now changed are checked afresh at the next reply.
-      setRaised(address, null);
-      silentSince.delete(address);
+      // An alert whose limit stays stays raised; one of a limit changed or gone is checked
+      // afresh at the next reply, without a notice of its own.
+      const held = [...(raised.get(address)?.values() ?? [])];
+      const staying = held.filter(
+        (alert) => kept !== null && limitOf(kept, alert.key) === alert.limit,
+      );
+      setRaised(address, new Map(staying.map((alert) => [alert.key, alert])));
+      if (kept?.offlineMinutes == null) silentSince.delete(address);
       storeState(address);
       changed();
       return null;

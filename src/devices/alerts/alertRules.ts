@@ -40,6 +40,13 @@ export function hasAnyAlert(alerts: BoardAlerts | undefined): boolean {
   );
 }
 
+/** The limit an alert is raised against: the reading's limit on its side, or the offline minutes. */
+export function limitOf(alerts: BoardAlerts, key: AlertKey): number | null {
+  if (key === 'offline') return alerts.offlineMinutes;
+  const [code, side] = key.split('.') as [ReadingCode, 'above' | 'below'];
+  return alerts.limits[code]?.[side] ?? null;
+}
+
 /** A reading as a number: boards send numbers, some as decimal text; anything else is no reading. */
 export function readingNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -201,6 +201,32 @@ describe('a limit crossed', () => {
   });
 });
 
+test('saving the same limit again keeps its alert; a new limit is checked afresh at the next reply', async () => {
+  start({
+    locals: JSON.stringify({ [A]: board(A, 'T', 'Freezer') }),
+    alerts: alertsText({
+      [A]: { limits: { t: { above: -10, below: null } }, offlineMinutes: null },
+    }),
+  });
+  replies[A] = { t: -4 };
+  await service.load();
+  await settle();
+  expect(told()).toEqual(['raised t.above']);
+  await service.alerts.set(A, { limits: { t: { above: -10, below: -30 } }, offlineMinutes: null });
+  await nextPoll();
+  expect(told()).toEqual(['raised t.above']);
+  expect(service.alerts.raisedOf(A)).toHaveLength(1);
+
+  await service.alerts.set(A, { limits: { t: { above: 0, below: null } }, offlineMinutes: null });
+  expect(service.alerts.raisedOf(A)).toEqual([]);
+  await nextPoll();
+  expect(told()).toEqual(['raised t.above']);
+  replies[A] = { t: 1 };
+  await nextPoll();
+  expect(told()).toEqual(['raised t.above', 'raised t.above']);
+  expect(service.alerts.raisedOf(A)).toEqual([expect.objectContaining({ limit: 0, value: 1 })]);
+});
+
 describe('a board gone silent', () => {
   test('raised once after its minutes from the last good reply, cleared by the next good one', async () => {
     start({
