@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { appOrigin } from './app';
 import { openLocal, panelShown } from './pages/local';
+import { startOn } from './pages/start';
 
 const origin = () => new URL(appOrigin()).origin;
 const boardBase = (name: string) => `${origin()}/own-boards/${name}`;
@@ -147,4 +148,36 @@ test('a board above its limit and back, and one gone silent', async ({ page }) =
   readings.garage = 19;
   await pass(page, 70);
   await expect(garageAlert).toHaveCount(0);
+});
+
+test.describe('in Russian at 320×568', () => {
+  test.use({ viewport: { width: 320, height: 568 }, locale: 'ru-RU' });
+
+  test('an alert set before is said on its card in Russian, inside the card', async ({ page }) => {
+    await page.clock.install();
+    const readings = await serveBoards(page);
+    const cellar = boardBase('cellar');
+    const alerts = JSON.stringify({
+      version: 1,
+      boards: { [cellar]: { limits: { t: { above: 8, below: null } }, offlineMinutes: null } },
+    });
+    await startOn(page, 'Local', appOrigin(), { locals: registry(), alerts });
+    await expect(page.getByTestId(`status-${cellar}`)).toHaveText('Online');
+    readings.cellar = 12.25;
+    await pass(page, 10);
+    const line = page.getByTestId(`alert-${cellar}`);
+    await expect(line).toHaveText(/^!выше 8 °C с \d\d:\d\d$/);
+    const cardBox = (await page.getByTestId(`device-card-${cellar}`).boundingBox())!;
+    const lineBox = (await line.boundingBox())!;
+    expect(lineBox.x).toBeGreaterThanOrEqual(cardBox.x);
+    expect(lineBox.x + lineBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    expect(lineBox.y + lineBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
+    await expect(page.getByLabel('Только платы с оповещением')).toBeVisible();
+    await page.getByTestId(`more-${cellar}`).click();
+    await panelShown(page);
+    await expect(page.getByTestId('alerts-background')).toHaveText(
+      'Этот браузер проверяет только пока страница открыта.',
+    );
+    await expect(page.getByLabel('Выше, °C')).toHaveValue('8');
+  });
 });
