@@ -141,15 +141,25 @@ export function createAlertBook({
   return {
     /** Read the stored alerts and what they last stood at (a background check may have moved it). */
     async load(): Promise<void> {
-      const [read, state] = await Promise.all([store.readAlerts(), store.readAlertState()]);
-      adoptAlerts(read);
-      adoptState(state);
+      // Never rejects: the boards load and poll whatever became of their alerts.
+      try {
+        const [read, state] = await Promise.all([store.readAlerts(), store.readAlertState()]);
+        adoptAlerts(read);
+        adoptState(state);
+      } catch (failure) {
+        adoptAlerts({ status: 'unreadable', failure });
+      }
       changed();
     },
 
     /** Read the stored alerts again: another tab changed them. */
     async reload(): Promise<void> {
-      adoptAlerts(await store.readAlerts());
+      adoptAlerts(
+        await store.readAlerts().catch((failure: unknown) => ({
+          status: 'unreadable' as const,
+          failure,
+        })),
+      );
       changed();
     },
 

@@ -344,3 +344,28 @@ describe('the background check', () => {
     },
   );
 });
+
+test('alerts that cannot be read leave the boards listed and polled, and nothing is checked', async () => {
+  const memory = installMemoryStore({ locals: JSON.stringify({ [A]: board(A, 'T', 'Attic') }) });
+  memory.fault('read', 'alerts', 'throw');
+  service = createBoardService({
+    store: records,
+    send: getText,
+    foreground: {
+      isInForeground: () => true,
+      onForegroundChange: () => ({ remove: () => undefined }),
+    },
+    log: { info: () => undefined, error: () => undefined },
+    sendFrames: frames,
+    readingFrames: frames,
+    alertStore,
+    notify: () => undefined,
+  });
+  service.watch();
+  replies[A] = { t: 99 };
+  await service.load();
+  await settle();
+  expect(service.list().boards.map((listed) => listed.address)).toEqual([A]);
+  expect(service.reading(A)?.online).toBe(true);
+  expect(service.alerts.unreadable()).toBe(true);
+});
