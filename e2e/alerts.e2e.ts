@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { appOrigin } from './app';
+import { goToSection } from './pages/drawer';
 import { openLocal, panelShown } from './pages/local';
 import { startOn } from './pages/start';
 
@@ -42,11 +43,13 @@ async function recordNotifications(page: Page) {
   await page.addInitScript(() => {
     const Real = window.Notification;
     const posted: { title: string; body: string }[] = [];
-    (window as unknown as { posted: typeof posted }).posted = posted;
+    const shown: Notification[] = [];
+    Object.assign(window, { posted, shown });
     class Recorded extends Real {
       constructor(title: string, options?: NotificationOptions) {
         super(title, options);
         posted.push({ title, body: options?.body ?? '' });
+        shown.push(this);
       }
     }
     window.Notification = Recorded as typeof Notification;
@@ -107,6 +110,16 @@ test('a board above its limit and back, and one gone silent', async ({ page }) =
     .toEqual([
       { title: 'cellar', body: expect.stringMatching(/^above 8 °C · now 9\.5 °C · \d\d:\d\d$/) },
     ]);
+
+  // The notification pressed from another section opens the list at the cellar's card.
+  await goToSection(page, 'Settings');
+  await page.evaluate(() => {
+    const [first] = (window as unknown as { shown: Notification[] }).shown;
+    first!.onclick!(new Event('click'));
+  });
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/local');
+  expect(new URL(page.url()).searchParams.get('board')).toBe(cellar);
+  await expect(page.getByTestId(`device-card-${cellar}`)).toBeFocused();
 
   // Only boards in alert: the garage goes from the list until the filter is off again.
   await page.getByLabel('Only boards in alert').click();
