@@ -51,3 +51,18 @@ Object.defineProperty(require('react-native').AppState, 'currentState', {
 jest.mock('expo/fetch', () => ({
   fetch: (input: string, init?: RequestInit) => globalThis.fetch(input, init),
 }));
+
+// Notifications and the background task answer as on an Android 14 phone whose user allows
+// notifications (src/test-support/fakeNotificationPhone.ts); a test gives itself another phone.
+jest.mock(
+  'expo-notifications',
+  () => require('./src/test-support/fakeNotificationPhone').notificationsModule,
+);
+jest.mock(
+  'expo-task-manager',
+  () => require('./src/test-support/fakeNotificationPhone').taskManagerModule,
+);
+jest.mock(
+  'expo-background-task',
+  () => require('./src/test-support/fakeNotificationPhone').backgroundTaskModule,
+);

@@ -10,6 +10,8 @@ import type * as Alert from './platform/alert';
 import type * as FetchReply from './platform/fetchReply';
 import type * as FetchReplyWeb from './platform/fetchReply.web';
 import type * as AlertWeb from './platform/alert.web';
+import type * as BackgroundTask from './platform/backgroundTask';
+import type * as BackgroundTaskWeb from './platform/backgroundTask.web';
 import type * as Ble from './platform/ble';
 import type * as BleWeb from './platform/ble.web';
 import type * as KeyValueTabs from './platform/keyValueTabs';
@@ -22,6 +24,8 @@ import type * as LongList from './platform/longList';
 import type * as LongListWeb from './platform/longList.web';
 import type * as Network from './platform/network';
 import type * as NetworkWeb from './platform/network.web';
+import type * as Notifications from './platform/notifications';
+import type * as NotificationsWeb from './platform/notifications.web';
 import type * as OffScreenCards from './platform/offScreenCards';
 import type * as OffScreenCardsWeb from './platform/offScreenCards.web';
 import type * as PanelBack from './platform/panelBack';
@@ -71,12 +75,14 @@ export type Twins = EverySame<
     SameSurface<typeof Accessibility, typeof AccessibilityWeb>,
     SameSurface<typeof Alert, typeof AlertWeb>,
     SameSurface<typeof FetchReply, typeof FetchReplyWeb>,
+    SameSurface<typeof BackgroundTask, typeof BackgroundTaskWeb>,
     SameSurface<typeof Ble, typeof BleWeb>,
     SameSurface<typeof KeyValueTabs, typeof KeyValueTabsWeb>,
     SameSurface<typeof Locale, typeof LocaleWeb>,
     SameSurface<typeof Location, typeof LocationWeb>,
     SameSurface<typeof LongList, typeof LongListWeb>,
     SameSurface<typeof Network, typeof NetworkWeb>,
+    SameSurface<typeof Notifications, typeof NotificationsWeb>,
     SameSurface<typeof OffScreenCards, typeof OffScreenCardsWeb>,
     SameSurface<typeof PanelBack, typeof PanelBackWeb>,
     SameSurface<typeof PageLanguage, typeof PageLanguageWeb>,

@@ -31,6 +31,7 @@ import { ConfidentialScreen } from '../screens/Info/ConfidentialScreen';
 import { LocalScreen } from '../screens/Local/LocalScreen';
 import { NoticeBar, NoticeProvider } from '../screens/shared/notices';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
+import { useNotificationLinks } from './useNotificationLinks';
 import {
   SCREEN_HEADERS,
   type BeaconStackParams,
@@ -232,6 +233,7 @@ export function AppDrawer() {
 const Root = createStackNavigator<RootParams>();
 
 export function AppNavigation() {
+  useNotificationLinks();
   return (
     <Root.Navigator screenOptions={{ headerShown: false }}>
       <Root.Screen name="App" component={AppDrawer} />

@@ -1,9 +1,9 @@
 import type { DocumentTitleOptions, LinkingOptions } from '@react-navigation/native';
 
+import { APP_SCHEME } from '../constants/appScheme';
 import type { RootParams } from './routes';
 
-/** The app's URL scheme, as app.json declares it: velmor://local opens the Local section. */
-export const APP_SCHEME = 'velmor';
+export { APP_SCHEME };
 
 /**
  * The address of every screen: a path on the web build, a deep link on the phone. The bare root

@@ -4,7 +4,8 @@ import type { CatalogueKey } from '../i18n/catalogue';
 
 export type CloudStackParams = { Cloud: undefined };
 export type LocalStackParams = {
-  Local: undefined;
+  /** `board`: the address of a board whose card to show (a notification's link) */
+  Local: { board?: string } | undefined;
   AddLocal: undefined;
   CompareLocal: undefined;
   FindBoards: undefined;

@@ -176,6 +176,37 @@ export const en = {
   Scan_add_board: 'Add %s',
   Scan_added: 'Added',
   Scan_already_listed: 'already in the list',
+  // Alerts: limits and silence per board, their notifications and the background check.
+  Alerts: 'Alerts',
+  Alert_above: 'above %s',
+  Alert_below: 'below %s',
+  Alert_offline: 'offline for more than %s min',
+  Alert_no_longer: 'no longer %s',
+  Alert_now: 'now %s',
+  Alert_announced: '%s in alert',
+  Limit_above: 'Above, %s',
+  Limit_below: 'Below, %s',
+  Offline_minutes: 'Offline for more than, minutes (5–1,440)',
+  Save_alerts: 'Save alerts',
+  Alerts_saved: 'Alerts saved',
+  Alerts_not_saved: 'The alerts could not be saved on this phone',
+  Alerts_unreadable: 'The stored alerts could not be read: saving keeps their text aside.',
+  No_alert_readings: 'This board sends no reading a limit can be set on.',
+  Problem_not_a_number: 'Type a number, such as 8 or -2.5, or leave it empty',
+  Problem_below_above: 'Below must be less than above',
+  Problem_minutes: 'Type whole minutes from 5 to 1,440, or leave it empty',
+  Background_note:
+    'checked in the background about every 15 minutes or less often; not when the app has been closed',
+  Background_last: 'Last background check: %s',
+  Background_never: 'No background check has run yet',
+  Background_none_web: 'This browser checks only while the page is open.',
+  Notifications_refused:
+    'Notifications are off: alerts are shown only in the list, while the app is open.',
+  Notifications_why:
+    'If notifications are refused, alerts are shown only in the list while the app is open.',
+  Board_alerts_channel: 'Board alerts',
+  Only_in_alert: 'Only boards in alert',
+  No_board_in_alert: 'No board is in alert.',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -355,4 +386,35 @@ export const ru: Record<CatalogueKey, string> = {
   Scan_add_board: 'Добавить %s',
   Scan_added: 'Добавлено',
   Scan_already_listed: 'уже в списке',
+  Alerts: 'Оповещения',
+  Alert_above: 'выше %s',
+  Alert_below: 'ниже %s',
+  Alert_offline: 'не в сети дольше %s мин',
+  Alert_no_longer: 'больше не %s',
+  Alert_now: 'сейчас %s',
+  Alert_announced: '%s: оповещение',
+  Limit_above: 'Выше, %s',
+  Limit_below: 'Ниже, %s',
+  Offline_minutes: 'Не в сети дольше, минут (5–1440)',
+  Save_alerts: 'Сохранить оповещения',
+  Alerts_saved: 'Оповещения сохранены',
+  Alerts_not_saved: 'Не удалось сохранить оповещения на этом телефоне',
+  Alerts_unreadable:
+    'Сохранённые оповещения не удалось прочитать: при сохранении их текст будет отложен.',
+  No_alert_readings: 'Эта плата не присылает показаний, для которых можно задать предел.',
+  Problem_not_a_number: 'Введите число, например 8 или -2,5, или оставьте поле пустым',
+  Problem_below_above: 'Нижний предел должен быть меньше верхнего',
+  Problem_minutes: 'Введите целое число минут от 5 до 1440 или оставьте поле пустым',
+  Background_note:
+    'в фоне проверяется примерно раз в 15 минут или реже; не проверяется, когда приложение закрыто',
+  Background_last: 'Последняя проверка в фоне: %s',
+  Background_never: 'Проверок в фоне ещё не было',
+  Background_none_web: 'Этот браузер проверяет только пока страница открыта.',
+  Notifications_refused:
+    'Уведомления выключены: оповещения видны только в списке, пока приложение открыто.',
+  Notifications_why:
+    'Если запретить уведомления, оповещения будут видны только в списке, пока приложение открыто.',
+  Board_alerts_channel: 'Оповещения плат',
+  Only_in_alert: 'Только платы с оповещением',
+  No_board_in_alert: 'Ни у одной платы нет оповещения.',
 };

@@ -68,6 +68,8 @@ function checkPermissions(manifest) {
     const cap = need(location)['android:maxSdkVersion'];
     if (cap !== undefined) faults.push(`${location} stops at API ${cap}`);
   }
+  // Android 13 on posts an app's notifications (the board alerts) only once the user allowed this.
+  need('POST_NOTIFICATIONS');
   return faults;
 }
 

@@ -11,6 +11,8 @@ import type {
   watchRegistry,
 } from '../../storage/records';
 import { createFrameQueue, type FrameQueue, type FrameSource } from '../../utils/frameQueue';
+import { createAlertBook, type AlertNews, type AlertStore } from '../alerts/alertBook';
+import type { BoardAlerts, RaisedAlert } from '../alerts/alertRules';
 import type { HistoryDocument, InfoDocument } from '../boardDocuments';
 import { isUsableAddress, sameBoard } from '../address';
 import {
@@ -62,9 +64,11 @@ export interface BoardList {
 
 /** Something a person using a screen reader is told about a board. */
 export interface BoardEvent {
-  kind: 'online' | 'offline' | 'added' | 'deleted' | 'restored';
+  kind: 'online' | 'offline' | 'added' | 'deleted' | 'restored' | 'alert';
   alias: string;
   address: string;
+  /** the alert raised, for `alert` */
+  alert?: RaisedAlert;
 }
 
 /** A board's record with the status of its last good state reply and when that came. */
@@ -79,6 +83,8 @@ export interface DeletedBoard {
   address: string;
   alias: string;
   removed: RemovedMember;
+  /** its alerts, put back with it; null when it had none */
+  alerts: BoardAlerts | null;
 }
 
 /** Where the service keeps the registry: the records module's registry functions. */
@@ -113,6 +119,10 @@ export interface BoardServiceAdapters {
   sendFrames: FrameSource;
   /** when cards hear of new readings */
   readingFrames: FrameSource;
+  /** where the boards' alerts are kept */
+  alertStore: AlertStore;
+  /** posts a notification of an alert raised or cleared */
+  notify: (news: AlertNews) => void;
 }
 
 /** One listed board's requests and what its replies said. */
@@ -131,6 +141,8 @@ interface Session {
    * card says why instead of blaming the board
    */
   usable: boolean;
+  /** when it was first asked: a board that never answered is silent since then */
+  firstAskedAt: Date | null;
 }
 
 const newSession = (address: string): Session => ({
@@ -140,6 +152,7 @@ const newSession = (address: string): Session => ({
   held: null,
   anyway: false,
   usable: isUsableAddress(address),
+  firstAskedAt: null,
 });
 
 /**
@@ -155,6 +168,8 @@ export function createBoardService({
   log,
   sendFrames,
   readingFrames,
+  alertStore,
+  notify,
 }: BoardServiceAdapters) {
   const request = createRequestLanes(send);
   const readings: ReadingStore = createReadingStore(readingFrames);
@@ -180,12 +195,24 @@ export function createBoardService({
   let timer: ReturnType<typeof setInterval> | undefined;
   let ageTimer: ReturnType<typeof setInterval> | undefined;
   let disposed = false;
+  // The alerts' stored state, read with the registry and again on each return to the foreground.
+  let alertsLoading: Promise<void> | null = null;
 
   const recordOf = (address: string) => byAddress.get(address);
   const aliasOf = (address: string) => recordOf(address)?.alias ?? '';
   const polling = () => watchers > 0 && inForeground && !disposed;
-  const tell = (kind: BoardEvent['kind'], alias: string, address: string) =>
-    eventListeners.forEach((listener) => listener({ kind, alias, address }));
+  const tell = (kind: BoardEvent['kind'], alias: string, address: string, alert?: RaisedAlert) =>
+    eventListeners.forEach((listener) =>
+      listener(alert === undefined ? { kind, alias, address } : { kind, alias, address, alert }),
+    );
+  const alerts = createAlertBook({
+    store: alertStore,
+    log,
+    onNews(news) {
+      notify(news);
+      if (news.kind === 'raised') tell('alert', news.alias, news.address, news.alert);
+    },
+  });
 
   function sessionOf(address: string): Session {
     let session = sessions.get(address);
@@ -220,6 +247,7 @@ export function createBoardService({
     if (session.asking !== null || (!anyway && !isDue(plan, now))) return false;
     const signal = session.controller.signal;
     session.asking = signal;
+    session.firstAskedAt ??= new Date(now);
     const changed = (before: Reading | undefined, online: boolean) => {
       // Only a change from a state the card already showed: the first outcome is no news.
       if (before !== undefined && before.online !== online) {
@@ -249,6 +277,7 @@ export function createBoardService({
             staleAgeMs: null,
           });
           changed(before, true);
+          alerts.reply(address, record.alias, document.value, repliedAt);
         },
         (failure: unknown) => {
           if (signal.aborted) return;
@@ -268,6 +297,8 @@ export function createBoardService({
             staleAgeMs: null,
           });
           changed(before, false);
+          const lastGoodAt = before?.lastReplyAt ?? session.firstAskedAt ?? new Date(now);
+          alerts.silence(address, record.alias, lastGoodAt, new Date());
         },
       )
       .finally(() => {
@@ -327,6 +358,9 @@ export function createBoardService({
 
   const foregroundSubscription = foreground.onForegroundChange((now) => {
     inForeground = now;
+    // A background check may have raised or cleared alerts meanwhile: take its word first.
+    if (now && alertsLoading !== null) alertsLoading = alerts.load();
+    if (!now) alerts.handOver((address) => readings.get(address)?.lastReplyAt ?? null);
     startOrStopPolling();
   });
 
@@ -379,7 +413,8 @@ export function createBoardService({
   /** Read the stored registry and ask every board at once. */
   async function reload(): Promise<void> {
     log.info('_retrieveData');
-    const stored = await store.readRegistry();
+    alertsLoading ??= alerts.load();
+    const [stored] = await Promise.all([store.readRegistry(), alertsLoading]);
     if (disposed) return;
     if (stored.status === 'found') {
       adopt(stored.value, true);
@@ -408,6 +443,7 @@ export function createBoardService({
     else if (stored.status === 'empty') adopt([], false);
   }
   const stopWatchingRegistry = store.watchRegistry(() => void followOtherWrite());
+  const stopWatchingAlerts = alerts.watch(() => void alerts.reload());
 
   /** Take a registry update's outcome: the registry written, or nothing when it was not. */
   function afterUpdate(update: RegistryUpdate | DeviceSave): boolean {
@@ -512,17 +548,23 @@ export function createBoardService({
       }
       afterUpdate(update);
       if (update.removed === null) return null;
+      const dropped = await alerts.drop(address);
       tell('deleted', alias, address);
-      return { address, alias, removed: update.removed };
+      return { address, alias, removed: update.removed, alerts: dropped };
     },
 
     /** Put a deleted board back at its place; it is asked at once. */
-    async restore({ address, alias, removed }: DeletedBoard): Promise<void> {
+    async restore({ address, alias, removed, alerts: kept }: DeletedBoard): Promise<void> {
       restoring.add(address);
       try {
         const update = await store.restoreDevice(address, removed);
         if (update.written && update.writeError !== null) log.error(update.writeError);
-        if (afterUpdate(update)) tell('restored', alias, address);
+        if (!afterUpdate(update)) return;
+        if (kept !== null) {
+          const failure = await alerts.set(address, kept);
+          if (failure !== null) log.error(failure);
+        }
+        tell('restored', alias, address);
       } catch (failure) {
         log.error(failure);
       } finally {
@@ -530,12 +572,16 @@ export function createBoardService({
       }
     },
 
+    /** The boards' alerts: what is set, what is raised, and their changes. */
+    alerts,
+
     /** Stop polling and give up every request: the service is not used again. */
     dispose() {
       disposed = true;
       startOrStopPolling();
       foregroundSubscription.remove();
       stopWatchingRegistry();
+      stopWatchingAlerts();
       for (const address of [...sessions.keys()]) cancelBoard(address);
     },
   };

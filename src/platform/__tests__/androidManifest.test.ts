@@ -68,3 +68,7 @@ test.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORA
     if (entry !== undefined) expect(entry['tools:node']).toBe('remove');
   },
 );
+
+test('notifications are declared, for the alerts Android 13 on posts only once allowed', () => {
+  expect(permission('POST_NOTIFICATIONS')['tools:node']).toBeUndefined();
+});

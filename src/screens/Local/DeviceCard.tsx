@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, type View } from 'react-native';
 
 import { isUsableAddress } from '../../devices/address';
+import { alertLine } from '../../devices/alerts/alertText';
 import { isReadingCode } from '../../devices/format';
 import { ageText, silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
@@ -18,6 +19,7 @@ import {
   ReadingCard,
 } from '../shared/ReadingCard';
 import { clipText } from '../../utils/clipText';
+import { useRaisedAlerts } from '../shared/boardAlerts';
 import { useBoardAwaitingFirst, useBoardReading } from '../shared/boards';
 
 export interface DeviceCardProps {
@@ -80,12 +82,18 @@ export const DeviceCard = memo(function DeviceCard({
         : 'offline';
   const offline = state === 'offline' || state === 'unusable';
   const name = clipText(`${alias}: ${board}-${code}`);
+  // Its raised alerts, in words beside a mark: never told by colour alone.
+  const raised = useRaisedAlerts(address);
+  const alerted =
+    raised.length === 0
+      ? null
+      : raised.map((alert) => alertLine(alert, today, I18n.get)).join('; ');
   return (
     <ReadingCard
       reading={reading === undefined ? undefined : clipText(reading.value)}
       readingTestID={`reading-${address}`}
       testID={`device-card-${address}`}
-      accessibilityLabel={`${name}, ${address}`}
+      accessibilityLabel={`${name}, ${address}${alerted === null ? '' : `, ${alerted}`}`}
       actions={actions}
       style={OFF_SCREEN}
       cardRef={cardRef}
@@ -150,6 +158,22 @@ export const DeviceCard = memo(function DeviceCard({
           {address}
         </Text>
       </Block>
+      {alerted !== null && (
+        <Block row style={cardText.line} testID={`alert-${address}`}>
+          <Text
+            size={SIZES.BASE * 0.625}
+            color={colors.cardBackground}
+            style={[styles.alertMark, { backgroundColor: colors.bodyText }]}
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+          >
+            !
+          </Text>
+          <Text size={SIZES.BASE * 0.625} color={colors.bodyText} style={styles.alertText}>
+            {alerted}
+          </Text>
+        </Block>
+      )}
       {reading?.online === true && !isReadingCode(code) && (
         // A board of a kind the app cannot read answers, but its reading stays empty: say why.
         <Text
@@ -192,4 +216,6 @@ const styles = StyleSheet.create({
   offlineState: { flexShrink: 1, flexWrap: 'wrap' },
   silence: { marginLeft: SIZES.BASE / 3 },
   offlineAddress: { marginLeft: 'auto', paddingLeft: SIZES.BASE / 2 },
+  alertMark: { fontWeight: 'bold', paddingHorizontal: 6, borderRadius: 8, overflow: 'hidden' },
+  alertText: { flexShrink: 1, marginLeft: SIZES.BASE / 3 },
 });

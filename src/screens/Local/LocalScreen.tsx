@@ -4,10 +4,12 @@ import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LocalStackParams } from '../../app/routes';
+import { Switch } from '../../components/Switch';
 import type { BoardRecord } from '../../devices/boards/boardRecords';
 import { I18n } from '../../i18n';
 import { SIZES, Text, useReducedMotion, useTheme } from '../../kit';
 import { useLongListTuning } from '../../platform/longList';
+import { useAlertBook } from '../shared/boardAlerts';
 import { useBoardList, useBoardService } from '../shared/boards';
 import { BusyOverlay } from '../shared/BusyOverlay';
 import { DEVICE_CARD_PITCH, DeviceCard } from './DeviceCard';
@@ -45,9 +47,33 @@ function ListNote({ text }: { text: string }) {
   );
 }
 
+/** The switch that keeps to the list only the boards in alert; shown once any alert is set. */
+function AlertFilter({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  const { colors } = useTheme();
+  const label = I18n.get('Only_in_alert');
+  return (
+    <View style={styles.filter}>
+      <Text size={SIZES.FONT} color={colors.bodyText} style={styles.filterLabel}>
+        {label}
+      </Text>
+      <Switch
+        value={on}
+        onValueChange={onChange}
+        accessibilityLabel={label}
+        testID="alert-filter"
+      />
+    </View>
+  );
+}
+
 /** The boards of the registry, one card each, with their live readings. */
-export function LocalScreen(_props: LocalScreenProps) {
-  const { boards, note } = useBoardList();
+export function LocalScreen({ route }: LocalScreenProps) {
+  const { boards: listed, note } = useBoardList();
+  const book = useAlertBook();
+  const [onlyInAlert, setOnlyInAlert] = useState(false);
+  // Read afresh at each draw: the book redraws this screen at every raise and clear.
+  const boards = onlyInAlert ? listed.filter((board) => book.inAlert(board.address)) : listed;
+  const filterShown = onlyInAlert || book.addresses().length > 0;
   const service = useBoardService();
   const { undoEntries, deleteBoard, undoDelete } = useUndoDeletes(service);
   const { panelContent, historyLoading, refreshing, refresh, showMore, showHistory, closePanel } =
@@ -67,6 +93,8 @@ export function LocalScreen(_props: LocalScreenProps) {
     boards,
     !still,
     tuningRef,
+    // A notification pressed opens the list at its board's card.
+    route.params?.board,
   );
 
   const renderRow = useCallback(
@@ -114,9 +142,18 @@ export function LocalScreen(_props: LocalScreenProps) {
           { paddingBottom: LIST_END + Math.max(insets.bottom, undoBarHeight) },
         ]}
         ListHeaderComponent={
-          note === 'unreadable' ? <ListNote text={I18n.get('Registry_unreadable')} /> : null
+          <>
+            {note === 'unreadable' && <ListNote text={I18n.get('Registry_unreadable')} />}
+            {filterShown && <AlertFilter on={onlyInAlert} onChange={setOnlyInAlert} />}
+          </>
         }
-        ListEmptyComponent={note === 'empty' ? <ListNote text={I18n.get('No_boards_yet')} /> : null}
+        ListEmptyComponent={
+          note === 'empty' ? (
+            <ListNote text={I18n.get('No_boards_yet')} />
+          ) : onlyInAlert ? (
+            <ListNote text={I18n.get('No_board_in_alert')} />
+          ) : null
+        }
         testID="device-list"
       />
       <UndoBar entries={undoEntries} onUndo={undoDelete} onHeight={setUndoBarHeight} />
@@ -156,4 +193,12 @@ const styles = StyleSheet.create({
   list: { paddingTop: LIST_END },
   note: { marginHorizontal: SIZES.BASE, marginVertical: SIZES.BASE, textAlign: 'center' },
   panel: { flex: 1, margin: 0 },
+  filter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginHorizontal: SIZES.BASE,
+    minHeight: 48,
+  },
+  filterLabel: { flexShrink: 1, marginRight: SIZES.BASE / 2 },
 });

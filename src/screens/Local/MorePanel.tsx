@@ -6,6 +6,7 @@ import { openUrl } from '../../platform/openUrl';
 import { englishText } from '../../platform/pageLanguage';
 import { clipText } from '../../utils/clipText';
 import { SIZES, Text, useTheme } from '../../kit';
+import { AlertsForm } from './AlertsForm';
 import { PanelTitle } from './PanelTitle';
 import type { MoreDetails } from './panelContent';
 
@@ -45,7 +46,7 @@ export function MorePanel({ details, onClose }: { details: MoreDetails; onClose:
   return (
     <>
       <PanelTitle title={moreTitle(details.alias)} onClose={onClose} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <InfoRow selectable testID="more-address">
           {details.address}
         </InfoRow>
@@ -68,6 +69,7 @@ export function MorePanel({ details, onClose }: { details: MoreDetails; onClose:
           <InfoRow color={colors.panelLink}>{I18n.get('Openweb')}</InfoRow>
         </Pressable>
         <InfoRow>{status === null ? I18n.get('No_state_yet') : status.readAt}</InfoRow>
+        <AlertsForm address={details.address} code={details.code} />
       </ScrollView>
     </>
   );

@@ -5,7 +5,7 @@ import type { BoardRecord as Board } from '../../devices/boards/boardRecords';
 import type { BoardService } from '../../devices/boards/boardService';
 
 /**
- * A board just added is brought into view in the list, and its card takes the focus of a
+ * A board just added, or the one the screen's address names, is brought into view in the list, and its card takes the focus of a
  * keyboard or a screen reader. Give the list `setList` as its ref (it hands the list on to
  * `platformRef`, the platform's tuning) and `onScrollToIndexFailed`; the card of `focusAddress`
  * takes the focus once drawn and calls `focusTaken`.
@@ -15,6 +15,8 @@ export function useNewCardInView(
   boards: readonly Board[],
   animated: boolean,
   platformRef: Ref<FlatList<Board>> | undefined,
+  /** a board asked for by the screen's address (a notification's link) */
+  asked?: string,
 ) {
   const listRef = useRef<FlatList<Board> | null>(null);
   const setList = useCallback(
@@ -25,7 +27,7 @@ export function useNewCardInView(
     [platformRef],
   );
   // The board added last, until its card has taken the focus.
-  const [arrived, setArrived] = useState<string | null>(null);
+  const [arrived, setArrived] = useState<string | null>(asked ?? null);
   const scrolledTo = useRef<string | null>(null);
   const retried = useRef<number | null>(null);
 
@@ -36,6 +38,13 @@ export function useNewCardInView(
       }),
     [service],
   );
+
+  // A board asked for by a new address is brought into view as one just added.
+  const [askedBefore, setAskedBefore] = useState(asked);
+  if (asked !== askedBefore) {
+    setAskedBefore(asked);
+    if (asked !== undefined) setArrived(asked);
+  }
 
   const index = arrived === null ? -1 : boards.findIndex((board) => board.address === arrived);
   useEffect(() => {

@@ -19,11 +19,14 @@ import * as foreground from '../../platform/appState';
 import { afterNextFrame, frameClock, nextFrame } from '../../platform/frames';
 import { getText } from '../../platform/http';
 import { log } from '../../platform/log';
+import { keepAlertTaskRegistered } from '../../platform/backgroundTask';
+import * as alertStore from '../../storage/alerts';
 import * as records from '../../storage/records';
+import { postAlertNews } from './alertNotices';
 
 /** A board service over the app's own adapters. */
 export function createAppBoardService(): BoardService {
-  return createBoardService({
+  const service = createBoardService({
     store: records,
     send: getText,
     foreground,
@@ -31,7 +34,18 @@ export function createAppBoardService(): BoardService {
     sendFrames: { nextFrame, now: frameClock },
     // Cards are told in a task after each frame, so that their redraws stay out of the frame's own.
     readingFrames: { nextFrame: afterNextFrame, now: frameClock },
+    alertStore,
+    notify: postAlertNews,
   });
+  // The background check is registered while some board has an alert, and only then.
+  let registered: boolean | null = null;
+  service.alerts.subscribe(() => {
+    const wanted = service.alerts.addresses().length > 0;
+    if (wanted === registered) return;
+    registered = wanted;
+    keepAlertTaskRegistered(wanted).catch((failure: unknown) => log.error(failure));
+  });
+  return service;
 }
 
 const BoardServiceContext = createContext<BoardService | null>(null);

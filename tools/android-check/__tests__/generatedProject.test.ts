@@ -67,6 +67,10 @@ test('each setting the phone depends on, lost, is reported', async () => {
       backgroundColor: '#023C69',
     });
     delete config.scheme;
+    const android = config.android as { permissions: string[] };
+    android.permissions = android.permissions.filter(
+      (name) => name !== 'android.permission.POST_NOTIFICATIONS',
+    );
   });
   expect(faults).toEqual(
     expect.arrayContaining([
@@ -81,6 +85,7 @@ test('each setting the phone depends on, lost, is reported', async () => {
       'the app is not kept in the light appearance',
       'the splash background is #023C69, not #FFFFFF',
       'the main activity does not open "velmor:" links',
+      'POST_NOTIFICATIONS is not declared',
     ]),
   );
   expect(faults).toContainEqual(expect.stringMatching(/^the splash image is not the app's/));

@@ -1,5 +1,6 @@
 import { getText } from '../../../platform/http';
 import { log as recordsLog } from '../../../platform/log';
+import * as alertStore from '../../../storage/alerts';
 import * as records from '../../../storage/records';
 import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
 import { installMemoryStore } from '../../../test-support/memoryStore';
@@ -70,6 +71,8 @@ function start(locals: string | object) {
     log,
     sendFrames: frames,
     readingFrames: frames,
+    alertStore,
+    notify: () => undefined,
   });
   return memory;
 }

@@ -13,17 +13,25 @@ import { flush, renderScreen } from '../../../test-support/screen';
 const IP = 'http://127.0.0.1:8090/boards/kitchen';
 const TODAY = new Date(2026, 11, 24, 12, 0);
 
-/** Just enough of a board service to give the card its board's reading. */
+/** Just enough of a board service to give the card its board's reading, and no alert. */
 function boardsWith(reading: Reading) {
+  const none: readonly [] = [];
+  const noAlerts: Pick<BoardService['alerts'], 'raisedOf' | 'subscribe'> = {
+    raisedOf: () => none,
+    subscribe: () => () => undefined,
+  };
   const boards: Pick<
     BoardService,
     'reading' | 'subscribeReading' | 'awaitingFirst' | 'subscribeAwaitingFirst' | 'dispose'
-  > = {
+  > & {
+    alerts: typeof noAlerts;
+  } = {
     reading: (address) => (address === IP ? reading : undefined),
     subscribeReading: () => () => undefined,
     awaitingFirst: (address) => address === IP,
     subscribeAwaitingFirst: () => () => undefined,
     dispose: () => undefined,
+    alerts: noAlerts,
   };
   return boards as BoardService;
 }
