@@ -119,6 +119,10 @@ export const en = {
   Address_unusable: 'this address cannot be used',
   Framed_refused: 'This app does not run inside another page.',
   Open_own_window: 'Open it in a window of its own',
+  // Remembered readings, renaming and ordering the boards, their backup
+  Age_hours: '%s h ago',
+  Age_days: '%s d ago',
+  Read_remembered: 'read %s',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -242,4 +246,8 @@ export const ru: Record<CatalogueKey, string> = {
   Address_unusable: 'по этому адресу нельзя обратиться',
   Framed_refused: 'Приложение не работает внутри другой страницы.',
   Open_own_window: 'Открыть в отдельном окне',
+  // Remembered readings, renaming and ordering the boards, their backup
+  Age_hours: '%s ч назад',
+  Age_days: '%s дн. назад',
+  Read_remembered: 'прочитано в %s',
 };

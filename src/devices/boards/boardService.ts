@@ -10,6 +10,12 @@ import type {
   saveDevice,
   watchRegistry,
 } from '../../storage/records';
+import {
+  rememberedStatus,
+  type readRemembered,
+  type RememberedReading,
+  type writeRemembered,
+} from '../../storage/rememberedReadings';
 import { createFrameQueue, type FrameQueue, type FrameSource } from '../../utils/frameQueue';
 import type { HistoryDocument, InfoDocument } from '../boardDocuments';
 import { isUsableAddress, sameBoard } from '../address';
@@ -32,7 +38,7 @@ import {
   pollOptions,
   type PollPlan,
 } from './pollSchedule';
-import { AGE_CHECK_MS, staleAge } from './readingAge';
+import { AGE_CHECK_MS, shownAge, staleAge } from './readingAge';
 import { createReadingStore, type Reading, type ReadingStore } from './readingStore';
 import { createRequestLanes, type SendText } from './requestLanes';
 
@@ -43,6 +49,13 @@ import { createRequestLanes, type SendText } from './requestLanes';
  * thousand boards within the time between two polls.
  */
 const SENDS_PER_FRAME = 2;
+
+/**
+ * The remembered readings are written at most once in this long (and when the app leaves the
+ * foreground): a poll's replies change them every 10 s, and a write of hundreds of boards is not
+ * worth it each time.
+ */
+export const REMEMBER_EVERY_MS = 60_000;
 
 /** What the list says when it has no board to show, or could not read the stored boards. */
 export type ListNote = 'empty' | 'unreadable' | null;
@@ -67,11 +80,12 @@ export interface BoardDetails {
   held: { status: DeviceStatus; repliedAt: Date } | null;
 }
 
-/** A deleted board that can still be put back. */
+/** A deleted board that can still be put back, with its last good reading, if any. */
 export interface DeletedBoard {
   address: string;
   alias: string;
   removed: RemovedMember;
+  remembered: RememberedReading | null;
 }
 
 /** Where the service keeps the registry: the records module's registry functions. */
@@ -81,6 +95,12 @@ export interface RegistryStore {
   removeDevice: typeof removeDevice;
   restoreDevice: typeof restoreDevice;
   watchRegistry: typeof watchRegistry;
+}
+
+/** Where the boards' last good readings are kept between runs: the remembered readings' record. */
+export interface RememberedStore {
+  read: typeof readRemembered;
+  write: typeof writeRemembered;
 }
 
 /** Whether the app is on screen, and changes of it: the foreground adapter. */
@@ -98,6 +118,7 @@ export interface BoardLog {
 /** What the service works with; its caller gives it the app's adapters (a test, fakes). */
 export interface BoardServiceAdapters {
   store: RegistryStore;
+  remembered: RememberedStore;
   /** the HTTP adapter's `getText` */
   send: SendText;
   foreground: Foreground;
@@ -143,6 +164,7 @@ const newSession = (address: string): Session => ({
  */
 export function createBoardService({
   store,
+  remembered,
   send,
   foreground,
   log,
@@ -164,6 +186,13 @@ export function createBoardService({
   const unaddressedLogged = new Set<string>();
   // Boards being put back: their return is told as such, not as an add.
   const restoring = new Set<string>();
+  // Each listed board's last good state reply: of this run, or remembered from an earlier one.
+  const lastGood = new Map<string, RememberedReading>();
+  let recalling: Promise<void> | null = null;
+  // Whether `lastGood` changed since it was last written, and the write waiting for its turn.
+  let unwritten = false;
+  let rememberTimer: ReturnType<typeof setTimeout> | undefined;
+  let writing: Promise<unknown> = Promise.resolve();
 
   let watchers = 0;
   let inForeground = foreground.isInForeground();
@@ -211,8 +240,9 @@ export function createBoardService({
     const signal = session.controller.signal;
     session.asking = signal;
     const changed = (before: Reading | undefined, online: boolean) => {
-      // Only a change from a state the card already showed: the first outcome is no news.
-      if (before !== undefined && before.online !== online) {
+      // Only a change from a state the card already showed: the first outcome is no news, and a
+      // remembered reading was neither Online nor Offline.
+      if (before !== undefined && !before.remembered && before.online !== online) {
         tell(online ? 'online' : 'offline', aliasOf(address), address);
       }
     };
@@ -225,15 +255,20 @@ export function createBoardService({
           if (signal.aborted) return;
           session.plan = afterPoll(plan, now, 'answer', Date.now() - sentAt);
           const repliedAt = new Date();
-          session.held = { status: statusOf(document), repliedAt };
+          const status = statusOf(document);
+          session.held = { status, repliedAt };
           const before = readings.get(address);
+          const value = readingText(record.code, document.value);
           readings.set(address, {
+            remembered: false,
             online: true,
-            value: readingText(record.code, document.value),
+            value,
             lastReplyAt: repliedAt,
             lastFailure: null,
             staleAgeMs: null,
           });
+          lastGood.set(address, { value, status: rememberedStatus(status), repliedAt });
+          rememberLater();
           changed(before, true);
         },
         (failure: unknown) => {
@@ -246,6 +281,7 @@ export function createBoardService({
           session.plan = afterPoll(plan, now, 'failure');
           const before = readings.get(address);
           readings.set(address, {
+            remembered: false,
             online: false,
             value: '',
             lastReplyAt: before?.lastReplyAt ?? null,
@@ -280,15 +316,77 @@ export function createBoardService({
 
   const allAddresses = () => boards.map((board) => board.address);
 
-  /** Say beside each online card how old its reading is, once it is no longer fresh. */
+  /**
+   * Say beside each online card how old its reading is, once it is no longer fresh, and beside
+   * each remembered one how old it is.
+   */
   function ageReadings() {
     const now = Date.now();
     for (const address of allAddresses()) {
       const reading = readings.get(address);
-      if (reading === undefined || !reading.online || reading.lastReplyAt === null) continue;
-      const staleAgeMs = staleAge(now - reading.lastReplyAt.getTime());
+      if (reading === undefined || reading.lastReplyAt === null) continue;
+      if (!reading.online && !reading.remembered) continue;
+      const ageMs = now - reading.lastReplyAt.getTime();
+      const staleAgeMs = reading.remembered ? shownAge(ageMs) : staleAge(ageMs);
       if (staleAgeMs !== reading.staleAgeMs) readings.set(address, { ...reading, staleAgeMs });
     }
+  }
+
+  /** Write the last good readings of the listed boards now, after any write still under way. */
+  function rememberNow(): Promise<unknown> {
+    clearTimeout(rememberTimer);
+    rememberTimer = undefined;
+    if (!unwritten) return writing;
+    unwritten = false;
+    const snapshot = new Map(lastGood);
+    const listed = allAddresses();
+    writing = writing.then(async () => {
+      const failure = await remembered.write(snapshot, listed);
+      if (failure !== null) log.error(failure);
+    });
+    return writing;
+  }
+
+  /** Note that the last good readings changed: they are written within a minute. */
+  function rememberLater() {
+    unwritten = true;
+    if (rememberTimer === undefined && !disposed) {
+      rememberTimer = setTimeout(() => void rememberNow(), REMEMBER_EVERY_MS);
+    }
+  }
+
+  /** Read the readings remembered from the last run, once; a record that cannot be read is left. */
+  async function recall(): Promise<void> {
+    const stored = await remembered.read();
+    if (stored.status === 'unreadable') {
+      log.error('The remembered readings could not be read; they are left out', stored.failure);
+      return;
+    }
+    if (stored.status !== 'found') return;
+    if (stored.skipped > 0) {
+      log.error(`Left out ${stored.skipped} remembered readings that could not be read`);
+    }
+    for (const [address, reading] of stored.readings) {
+      if (!lastGood.has(address)) lastGood.set(address, reading);
+    }
+  }
+
+  /**
+   * A board with no reading yet in this run shows its remembered one, if any, marked with its
+   * age, and More shows the status that came with it.
+   */
+  function showRemembered(address: string, session: Session) {
+    const kept = lastGood.get(address);
+    if (kept === undefined || readings.get(address) !== undefined) return;
+    session.held ??= { status: kept.status, repliedAt: kept.repliedAt };
+    readings.set(address, {
+      remembered: true,
+      online: false,
+      value: kept.value,
+      lastReplyAt: kept.repliedAt,
+      lastFailure: null,
+      staleAgeMs: shownAge(Date.now() - kept.repliedAt.getTime()),
+    });
   }
 
   function startOrStopPolling() {
@@ -310,6 +408,8 @@ export function createBoardService({
   const foregroundSubscription = foreground.onForegroundChange((now) => {
     inForeground = now;
     startOrStopPolling();
+    // The app may not come back: what its boards last said is kept now.
+    if (!now) void rememberNow();
   });
 
   /** Give up everything under way for a board; its next poll, if it stays, starts afresh. */
@@ -341,13 +441,18 @@ export function createBoardService({
         tell('added', board.alias, board.address);
       }
       if (askEvery || before !== board) toAsk.push(board.address);
-      sessionOf(board.address);
+      showRemembered(board.address, sessionOf(board.address));
     }
     const kept = new Set(next.map((board) => board.address));
-    for (const address of new Set([...sessions.keys(), ...(previous?.keys() ?? [])])) {
+    for (const address of new Set([
+      ...sessions.keys(),
+      ...(previous?.keys() ?? []),
+      ...lastGood.keys(),
+    ])) {
       if (kept.has(address)) continue;
       cancelBoard(address);
       readings.remove(address);
+      if (lastGood.delete(address)) rememberLater();
     }
     boards = next;
     byAddress = new Map(next.map((board) => [board.address, board]));
@@ -360,7 +465,8 @@ export function createBoardService({
   /** Read the stored registry and ask every board at once. */
   async function reload(): Promise<void> {
     log.info('_retrieveData');
-    const stored = await store.readRegistry();
+    recalling ??= recall();
+    const [stored] = await Promise.all([store.readRegistry(), recalling]);
     if (disposed) return;
     if (stored.status === 'found') {
       adopt(stored.value, true);
@@ -451,7 +557,9 @@ export function createBoardService({
      */
     history(address: string): { document: Promise<HistoryDocument>; signal: AbortSignal } {
       const signal = sessionOf(address).controller.signal;
-      const lane = readings.get(address)?.online === false ? 'doubtful' : 'interactive';
+      const reading = readings.get(address);
+      const failing = reading !== undefined && !reading.online && !reading.remembered;
+      const lane = failing ? 'doubtful' : 'interactive';
       return { document: fetchHistory(request, address, signal, lane), signal };
     },
 
@@ -472,6 +580,8 @@ export function createBoardService({
      */
     async remove(address: string): Promise<DeletedBoard | null> {
       const alias = aliasOf(address);
+      // Its last good reading goes with it, and comes back with an undo.
+      const lastReading = lastGood.get(address) ?? null;
       // Its requests end now, queued or open, and their connections go to the other boards.
       cancelBoard(address);
       const update = await store.removeDevice(address).catch((failure: unknown) => {
@@ -486,15 +596,27 @@ export function createBoardService({
       afterUpdate(update);
       if (update.removed === null) return null;
       tell('deleted', alias, address);
-      return { address, alias, removed: update.removed };
+      return { address, alias, removed: update.removed, remembered: lastReading };
     },
 
-    /** Put a deleted board back at its place; it is asked at once. */
-    async restore({ address, alias, removed }: DeletedBoard): Promise<void> {
+    /**
+     * Put a deleted board back at its place with its last good reading, shown as remembered until
+     * it answers; it is asked at once.
+     */
+    async restore({
+      address,
+      alias,
+      removed,
+      remembered: lastReading,
+    }: DeletedBoard): Promise<void> {
       restoring.add(address);
       try {
         const update = await store.restoreDevice(address, removed);
         if (update.written && update.writeError !== null) log.error(update.writeError);
+        if (update.written && update.writeError === null && lastReading !== null) {
+          if (!lastGood.has(address)) lastGood.set(address, lastReading);
+          rememberLater();
+        }
         if (afterUpdate(update)) tell('restored', alias, address);
       } catch (failure) {
         log.error(failure);
@@ -506,6 +628,7 @@ export function createBoardService({
     /** Stop polling and give up every request: the service is not used again. */
     dispose() {
       disposed = true;
+      clearTimeout(rememberTimer);
       startOrStopPolling();
       foregroundSubscription.remove();
       stopWatchingRegistry();

@@ -20,11 +20,13 @@ import { afterNextFrame, frameClock, nextFrame } from '../../platform/frames';
 import { getText } from '../../platform/http';
 import { log } from '../../platform/log';
 import * as records from '../../storage/records';
+import { readRemembered, writeRemembered } from '../../storage/rememberedReadings';
 
 /** A board service over the app's own adapters. */
 export function createAppBoardService(): BoardService {
   return createBoardService({
     store: records,
+    remembered: { read: readRemembered, write: writeRemembered },
     send: getText,
     foreground,
     log,
