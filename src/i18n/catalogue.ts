@@ -123,6 +123,14 @@ export const en = {
   Age_hours: '%s h ago',
   Age_days: '%s d ago',
   Read_remembered: 'read %s',
+  Save_alias: 'Save',
+  Alias_saved: 'Alias saved: %s',
+  Alias_not_saved: 'The alias could not be saved',
+  Move_up: 'Move up',
+  Move_down: 'Move down',
+  List_place: 'Place %s of %s',
+  Board_moved: '%s moved to place %s of %s',
+  Board_not_moved: 'The list’s order could not be saved',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -250,4 +258,12 @@ export const ru: Record<CatalogueKey, string> = {
   Age_hours: '%s ч назад',
   Age_days: '%s дн. назад',
   Read_remembered: 'прочитано в %s',
+  Save_alias: 'Сохранить',
+  Alias_saved: 'Имя сохранено: %s',
+  Alias_not_saved: 'Не удалось сохранить имя',
+  Move_up: 'Выше',
+  Move_down: 'Ниже',
+  List_place: 'Место %s из %s',
+  Board_moved: '%s: теперь на месте %s из %s',
+  Board_not_moved: 'Не удалось сохранить порядок списка',
 };

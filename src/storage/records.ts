@@ -403,3 +403,43 @@ export function removeDevice(address: string): Promise<RegistryRemoval> {
     return update.written ? { ...update, removed } : update;
   });
 }
+
+/**
+ * Give a board a new alias, its member keeping its name, its place and its other fields; an empty
+ * alias is the board's own name (its `board` field), as when it was added.
+ */
+export function renameDevice(address: string, alias: string): Promise<RegistryUpdate> {
+  return serialised(() =>
+    updateRegistry((registry) => {
+      if (!hasOwn(registry, address)) return registry;
+      const held = registry[address]!;
+      const fields: Record<string, JsonValue> = isPlainObject(held) ? held : { ip: address };
+      const named = alias !== '' ? alias : hasOwn(fields, 'board') ? fields.board! : '';
+      const renamed: Record<string, JsonValue> = {};
+      for (const key of Object.keys(fields)) {
+        defineMember(renamed, key, key === 'alias' ? named : fields[key]!);
+      }
+      if (!hasOwn(renamed, 'alias')) defineMember(renamed, 'alias', named);
+      const next: StoredRegistry = {};
+      for (const key of Object.keys(registry)) {
+        defineMember(next, key, key === address ? renamed : registry[key]!);
+      }
+      return next;
+    }, false),
+  );
+}
+
+/** Swap the places of two members of the registry; with either gone, it stays as it is. */
+export function swapDevices(first: string, second: string): Promise<RegistryUpdate> {
+  return serialised(() =>
+    updateRegistry((registry) => {
+      if (!hasOwn(registry, first) || !hasOwn(registry, second)) return registry;
+      const next: StoredRegistry = {};
+      for (const key of Object.keys(registry)) {
+        const taken = key === first ? second : key === second ? first : key;
+        defineMember(next, taken, registry[taken]!);
+      }
+      return next;
+    }, false),
+  );
+}

@@ -6,8 +6,10 @@ import type {
   RegistryUpdate,
   removeDevice,
   RemovedMember,
+  renameDevice,
   restoreDevice,
   saveDevice,
+  swapDevices,
   watchRegistry,
 } from '../../storage/records';
 import {
@@ -94,6 +96,8 @@ export interface RegistryStore {
   saveDevice: typeof saveDevice;
   removeDevice: typeof removeDevice;
   restoreDevice: typeof restoreDevice;
+  renameDevice: typeof renameDevice;
+  swapDevices: typeof swapDevices;
   watchRegistry: typeof watchRegistry;
 }
 
@@ -623,6 +627,37 @@ export function createBoardService({
       } finally {
         restoring.delete(address);
       }
+    },
+
+    /**
+     * Give a board a new alias (empty: the board's own name); its address, place and other fields
+     * stay. Resolves to whether it was written.
+     */
+    async rename(address: string, alias: string): Promise<boolean> {
+      const update = await store.renameDevice(address, alias).catch((failure: unknown) => {
+        log.error(failure);
+        return null;
+      });
+      if (update?.written && update.writeError !== null) log.error(update.writeError);
+      return update !== null && afterUpdate(update);
+    },
+
+    /**
+     * Move a board one place up (-1) or down (1) the list, past the listed board next to it; the
+     * order is the registry's. Resolves to whether it moved.
+     */
+    async move(address: string, by: -1 | 1): Promise<boolean> {
+      const at = boards.findIndex((board) => board.address === address);
+      const neighbour = at < 0 ? undefined : boards[at + by];
+      if (neighbour === undefined) return false;
+      const update = await store
+        .swapDevices(address, neighbour.address)
+        .catch((failure: unknown) => {
+          log.error(failure);
+          return null;
+        });
+      if (update?.written && update.writeError !== null) log.error(update.writeError);
+      return update !== null && afterUpdate(update);
     },
 
     /** Stop polling and give up every request: the service is not used again. */
