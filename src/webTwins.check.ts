@@ -28,6 +28,8 @@ import type * as PageLanguage from './platform/pageLanguage';
 import type * as PageLanguageWeb from './platform/pageLanguage.web';
 import type * as PickerSelection from './platform/pickerSelection';
 import type * as PickerSelectionWeb from './platform/pickerSelection.web';
+import type * as PickTextFile from './platform/pickTextFile';
+import type * as PickTextFileWeb from './platform/pickTextFile.web';
 import type * as PoliteReadOut from './platform/politeReadOut';
 import type * as PoliteReadOutWeb from './platform/politeReadOut.web';
 import type * as ShareFile from './platform/shareFile';
@@ -76,6 +78,7 @@ export type Twins = EverySame<
     SameSurface<typeof PanelBack, typeof PanelBackWeb>,
     SameSurface<typeof PageLanguage, typeof PageLanguageWeb>,
     SameSurface<typeof PickerSelection, typeof PickerSelectionWeb>,
+    SameSurface<typeof PickTextFile, typeof PickTextFileWeb>,
     SameSurface<typeof PoliteReadOut, typeof PoliteReadOutWeb>,
     SameSurface<typeof ShareFile, typeof ShareFileWeb>,
     SameSurface<typeof TextField, typeof TextFieldWeb>,

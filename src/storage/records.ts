@@ -443,3 +443,42 @@ export function swapDevices(first: string, second: string): Promise<RegistryUpda
     }, false),
   );
 }
+
+/** How an import ended: as any update, and when written, how many boards it added. */
+export type DevicesImport =
+  | { written: true; registry: BoardRegistry; writeError: Error | null; added: string[] }
+  | { written: false; failure: unknown };
+
+/**
+ * Add the given members, in their order, after the stored ones; a member `isSameBoard` takes for
+ * one already stored (or added before it) is left out, and the stored one keeps its record and its
+ * place. Nothing stored is removed. Over a stored registry that cannot be read, the boards start a
+ * new one and the old text is kept (`KEPT_REGISTRY_KEY`), as an add does.
+ */
+export function importDevices(
+  members: readonly (readonly [address: string, member: JsonValue])[],
+  isSameBoard: (stored: string, incoming: string) => boolean,
+): Promise<DevicesImport> {
+  const added: string[] = [];
+  return serialised(async () => {
+    const update = await updateRegistry(
+      (registry) => {
+        added.length = 0;
+        const next: StoredRegistry = {};
+        for (const key of Object.keys(registry)) defineMember(next, key, registry[key]!);
+        for (const [address, member] of members) {
+          const listed = Object.keys(next).some(
+            (stored) => stored === address || isSameBoard(stored, address),
+          );
+          if (listed) continue;
+          defineMember(next, address, member);
+          added.push(address);
+        }
+        return next;
+      },
+      false,
+      true,
+    );
+    return update.written ? { ...update, added } : update;
+  });
+}

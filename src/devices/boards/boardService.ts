@@ -1,6 +1,8 @@
 import type {
   BoardRegistry,
   DeviceSave,
+  DevicesImport,
+  importDevices,
   NewBoard,
   readRegistry,
   RegistryUpdate,
@@ -19,6 +21,8 @@ import {
   type writeRemembered,
 } from '../../storage/rememberedReadings';
 import { createFrameQueue, type FrameQueue, type FrameSource } from '../../utils/frameQueue';
+import type { JsonValue } from '../../utils/jsonValue';
+import { backupText, readBackup, type BackupFault } from '../boardBackup';
 import type { HistoryDocument, InfoDocument } from '../boardDocuments';
 import { isUsableAddress, sameBoard } from '../address';
 import { fetchHistory, fetchInfo, fetchState, stateFailureOf } from '../documents';
@@ -82,6 +86,15 @@ export interface BoardDetails {
   held: { status: DeviceStatus; repliedAt: Date } | null;
 }
 
+/** The board list's backup file text, or why there is none to write. */
+export type BoardsBackup =
+  { ok: true; text: string; count: number } | { ok: false; reason: 'empty' | 'unreadable' };
+
+/** How an import of a backup ended: boards added and already listed, or why nothing was. */
+export type BoardsImport =
+  | { ok: true; added: number; alreadyListed: number }
+  | { ok: false; fault: BackupFault | { kind: 'notSaved' } };
+
 /** A deleted board that can still be put back, with its last good reading, if any. */
 export interface DeletedBoard {
   address: string;
@@ -98,6 +111,7 @@ export interface RegistryStore {
   restoreDevice: typeof restoreDevice;
   renameDevice: typeof renameDevice;
   swapDevices: typeof swapDevices;
+  importDevices: typeof importDevices;
   watchRegistry: typeof watchRegistry;
 }
 
@@ -190,6 +204,8 @@ export function createBoardService({
   const unaddressedLogged = new Set<string>();
   // Boards being put back: their return is told as such, not as an add.
   const restoring = new Set<string>();
+  // While an import is taken in, its boards are not told one by one: its outcome is said once.
+  let importing = false;
   // Each listed board's last good state reply: of this run, or remembered from an earlier one.
   const lastGood = new Map<string, RememberedReading>();
   let recalling: Promise<void> | null = null;
@@ -441,7 +457,8 @@ export function createBoardService({
     });
     for (const board of next) {
       const before = previous?.get(board.address);
-      if (before === undefined && previous !== null && !restoring.has(board.address)) {
+      const quiet = importing || restoring.has(board.address);
+      if (before === undefined && previous !== null && !quiet) {
         tell('added', board.alias, board.address);
       }
       if (askEvery || before !== board) toAsk.push(board.address);
@@ -501,7 +518,7 @@ export function createBoardService({
   const stopWatchingRegistry = store.watchRegistry(() => void followOtherWrite());
 
   /** Take a registry update's outcome: the registry written, or nothing when it was not. */
-  function afterUpdate(update: RegistryUpdate | DeviceSave): boolean {
+  function afterUpdate(update: RegistryUpdate | DeviceSave | DevicesImport): boolean {
     if (!update.written || update.writeError !== null) return false;
     if (!disposed) adopt(update.registry, false);
     return true;
@@ -658,6 +675,50 @@ export function createBoardService({
         });
       if (update?.written && update.writeError !== null) log.error(update.writeError);
       return update !== null && afterUpdate(update);
+    },
+
+    /**
+     * The backup of the board list: the stored registry's members as stored, with their aliases,
+     * in their order.
+     */
+    async backup(): Promise<BoardsBackup> {
+      const stored = await store.readRegistry();
+      if (stored.status === 'found') {
+        const members = JSON.parse(stored.text) as Record<string, JsonValue>;
+        const count = Object.keys(members).length;
+        return count === 0
+          ? { ok: false, reason: 'empty' }
+          : { ok: true, text: backupText(members), count };
+      }
+      if (stored.status === 'empty') return { ok: false, reason: 'empty' };
+      log.error(stored.status === 'readError' ? stored.error : stored.failure);
+      return { ok: false, reason: 'unreadable' };
+    },
+
+    /**
+     * Take in a backup file's text: the boards not listed are added in the file's order and asked
+     * at once; boards already listed (however their address was typed) keep their records and
+     * places; nothing is removed. A text that is no board list changes nothing.
+     */
+    async importBackup(text: string): Promise<BoardsImport> {
+      const read = readBackup(text);
+      if (!read.ok) return read;
+      const update = await store.importDevices(read.boards, sameBoard).catch((failure: unknown) => {
+        log.error(failure);
+        return null;
+      });
+      if (update === null || !update.written || update.writeError !== null) {
+        if (update?.written) log.error(update.writeError);
+        return { ok: false, fault: { kind: 'notSaved' } };
+      }
+      importing = true;
+      try {
+        afterUpdate(update);
+      } finally {
+        importing = false;
+      }
+      const added = update.added.length;
+      return { ok: true, added, alreadyListed: read.boards.length - added };
     },
 
     /** Stop polling and give up every request: the service is not used again. */

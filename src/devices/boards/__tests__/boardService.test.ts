@@ -64,6 +64,7 @@ function start(locals: string | object, others: Record<string, string> = {}) {
       restoreDevice: (...args) => records.restoreDevice(...args),
       renameDevice: (...args) => records.renameDevice(...args),
       swapDevices: (...args) => records.swapDevices(...args),
+      importDevices: (...args) => records.importDevices(...args),
       watchRegistry: (listener) => {
         otherTabWrote = listener;
         return () => undefined;
