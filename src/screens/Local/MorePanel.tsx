@@ -117,6 +117,9 @@ function AliasForm({
   const save = () => onRename(address, typed);
   return (
     <Block style={styles.form}>
+      <Text size={SIZES.BASE * 0.875} color={colors.panelText} style={styles.label}>
+        {I18n.get('Alias')}
+      </Text>
       <Input
         accessibilityLabel={I18n.get('Alias')}
         placeholder={I18n.get('Alias')}
@@ -132,7 +135,7 @@ function AliasForm({
       <Button
         shadowless
         center
-        style={styles.action}
+        style={[styles.action, styles.save]}
         fontSize={SIZES.BASE * 0.875}
         onPress={save}
         accessibilityLabel={`${I18n.get('Save_alias')} ${clipText(alias)}`}
@@ -189,5 +192,7 @@ const styles = StyleSheet.create({
   form: { marginTop: SIZES.BASE },
   // 48 high for a finger; taller where a large text size needs it.
   action: { minHeight: 48, height: undefined, marginTop: SIZES.BASE / 2, paddingHorizontal: 12 },
+  label: { marginBottom: SIZES.BASE / 4 },
+  save: { alignSelf: 'flex-start' },
   places: { marginTop: SIZES.BASE / 2, flexWrap: 'wrap' },
 });
