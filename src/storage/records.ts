@@ -450,14 +450,14 @@ export type DevicesImport =
   | { written: false; failure: unknown };
 
 /**
- * Add the given members, in their order, after the stored ones; a member `isSameBoard` takes for
- * one already stored (or added before it) is left out, and the stored one keeps its record and its
- * place. Nothing stored is removed. Over a stored registry that cannot be read, the boards start a
- * new one and the old text is kept (`KEPT_REGISTRY_KEY`), as an add does.
+ * Add the given members, in their order, after the stored ones; a member whose `identityOf` is
+ * that of one already stored (or added before it) is left out, and the stored one keeps its record
+ * and its place. Nothing stored is removed. Over a stored registry that cannot be read, the boards
+ * start a new one and the old text is kept (`KEPT_REGISTRY_KEY`), as an add does.
  */
 export function importDevices(
   members: readonly (readonly [address: string, member: JsonValue])[],
-  isSameBoard: (stored: string, incoming: string) => boolean,
+  identityOf: (address: string) => string,
 ): Promise<DevicesImport> {
   const added: string[] = [];
   return serialised(async () => {
@@ -465,12 +465,15 @@ export function importDevices(
       (registry) => {
         added.length = 0;
         const next: StoredRegistry = {};
-        for (const key of Object.keys(registry)) defineMember(next, key, registry[key]!);
+        const listed = new Set<string>();
+        for (const key of Object.keys(registry)) {
+          defineMember(next, key, registry[key]!);
+          listed.add(identityOf(key));
+        }
         for (const [address, member] of members) {
-          const listed = Object.keys(next).some(
-            (stored) => stored === address || isSameBoard(stored, address),
-          );
-          if (listed) continue;
+          const identity = identityOf(address);
+          if (listed.has(identity) || hasOwn(next, address)) continue;
+          listed.add(identity);
           defineMember(next, address, member);
           added.push(address);
         }

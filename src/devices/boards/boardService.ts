@@ -24,7 +24,7 @@ import { createFrameQueue, type FrameQueue, type FrameSource } from '../../utils
 import type { JsonValue } from '../../utils/jsonValue';
 import { backupText, readBackup, type BackupFault } from '../boardBackup';
 import type { HistoryDocument, InfoDocument } from '../boardDocuments';
-import { isUsableAddress, sameBoard } from '../address';
+import { boardIdentity, isUsableAddress, sameBoard } from '../address';
 import { fetchHistory, fetchInfo, fetchState, stateFailureOf } from '../documents';
 import { readingText } from '../format';
 import {
@@ -697,16 +697,18 @@ export function createBoardService({
 
     /**
      * Take in a backup file's text: the boards not listed are added in the file's order and asked
-     * at once; boards already listed (however their address was typed) keep their records and
-     * places; nothing is removed. A text that is no board list changes nothing.
+     * at once; boards already listed (the same board however typed, as `sameBoard` tells) keep
+     * their records and places; nothing is removed. A text that is no board list changes nothing.
      */
     async importBackup(text: string): Promise<BoardsImport> {
       const read = readBackup(text);
       if (!read.ok) return read;
-      const update = await store.importDevices(read.boards, sameBoard).catch((failure: unknown) => {
-        log.error(failure);
-        return null;
-      });
+      const update = await store
+        .importDevices(read.boards, boardIdentity)
+        .catch((failure: unknown) => {
+          log.error(failure);
+          return null;
+        });
       if (update === null || !update.written || update.writeError !== null) {
         if (update?.written) log.error(update.writeError);
         return { ok: false, fault: { kind: 'notSaved' } };
