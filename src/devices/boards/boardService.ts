@@ -656,7 +656,8 @@ export function createBoardService({
         return null;
       });
       if (update?.written && update.writeError !== null) log.error(update.writeError);
-      return update !== null && afterUpdate(update);
+      // A board deleted meanwhile (in another tab, say) has no alias to change.
+      return update !== null && afterUpdate(update) && recordOf(address) !== undefined;
     },
 
     /**

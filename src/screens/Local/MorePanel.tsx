@@ -88,8 +88,9 @@ export function MorePanel({ details, listPlace, onRename, onMove, onClose }: Mor
           <InfoRow color={colors.panelLink}>{I18n.get('Openweb')}</InfoRow>
         </Pressable>
         <InfoRow>{status === null ? I18n.get('No_state_yet') : status.readAt}</InfoRow>
+        {/* A saved alias is shown as stored: an empty one became the board's own name. */}
         <AliasForm
-          key={details.address}
+          key={`${details.address} ${details.alias}`}
           address={details.address}
           alias={details.alias}
           onRename={onRename}

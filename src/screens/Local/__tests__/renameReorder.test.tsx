@@ -91,6 +91,7 @@ describe('renaming in the More panel', () => {
     await flush();
     expect((await stored())[A]).toEqual({ ...REGISTRY[A], alias: 'esp-kitchen' });
     expect(cardName(A)).toMatch(/^esp-kitchen: /);
+    expect(screen.getByTestId('more-alias').props.value).toBe('esp-kitchen');
   });
 
   test('an alias the phone cannot store is said so, and the card keeps the old one', async () => {
