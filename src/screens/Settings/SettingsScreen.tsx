@@ -113,24 +113,24 @@ export function SettingsScreen({ navigation }: Props) {
         style={styles.list}
       />
       <Block style={styles.heading}>
-        <Text bold center size={16} color={colors.bodyText} {...headingProps(2)}>
-          {I18n.get('Board_list')}
-        </Text>
-      </Block>
-      <FlatList
-        data={BOARD_ROWS}
-        keyExtractor={(item) => item.id}
-        renderItem={renderRow}
-        scrollEnabled={false}
-        style={styles.list}
-      />
-      <Block style={styles.heading}>
         <Text bold center size={18} color={colors.bodyText} {...headingProps(2)}>
           {I18n.get('Support')}
         </Text>
       </Block>
       <FlatList
         data={SUPPORT_ROWS}
+        keyExtractor={(item) => item.id}
+        renderItem={renderRow}
+        scrollEnabled={false}
+        style={styles.list}
+      />
+      <Block style={styles.heading}>
+        <Text bold center size={16} color={colors.bodyText} {...headingProps(2)}>
+          {I18n.get('Board_list')}
+        </Text>
+      </Block>
+      <FlatList
+        data={BOARD_ROWS}
         keyExtractor={(item) => item.id}
         renderItem={renderRow}
         scrollEnabled={false}
