@@ -101,7 +101,8 @@ async function importBackup(browser) {
   const { page, cdp, close } = await openWith(browser, 'Settings');
   const row = page.getByTestId('settings-row-ImportBoards').filter({ visible: true });
   await row.waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(1500);
+  // The app loads its later fonts and code once the first screen is drawn: not the import's work.
+  await page.waitForTimeout(5000);
   const typed = (i) => (i < BOARDS ? addressOf(i).replace('http://', 'HTTP://') : addressOf(i));
   const text = JSON.stringify(registryOf(BOARDS / 2, BOARDS * 1.5, typed), null, 2);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });

@@ -335,6 +335,7 @@ export function createBoardService({
   }
 
   const allAddresses = () => boards.map((board) => board.address);
+  const untilNextFrame = () => new Promise<void>((resolve) => readingFrames.nextFrame(resolve));
 
   /**
    * Say beside each online card how old its reading is, once it is no longer fresh, and beside
@@ -704,6 +705,8 @@ export function createBoardService({
     async importBackup(text: string): Promise<BoardsImport> {
       const read = readBackup(text);
       if (!read.ok) return read;
+      // A long list is taken in over a few frames: read, stored, then listed.
+      await untilNextFrame();
       const update = await store
         .importDevices(read.boards, boardIdentity)
         .catch((failure: unknown) => {
@@ -714,6 +717,7 @@ export function createBoardService({
         if (update?.written) log.error(update.writeError);
         return { ok: false, fault: { kind: 'notSaved' } };
       }
+      await untilNextFrame();
       importing = true;
       try {
         afterUpdate(update);
