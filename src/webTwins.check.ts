@@ -36,6 +36,8 @@ import type * as PickerSelection from './platform/pickerSelection';
 import type * as PickerSelectionWeb from './platform/pickerSelection.web';
 import type * as ChartZoomGestures from './platform/chartZoomGestures';
 import type * as ChartZoomGesturesWeb from './platform/chartZoomGestures.web';
+import type * as PickTextFile from './platform/pickTextFile';
+import type * as PickTextFileWeb from './platform/pickTextFile.web';
 import type * as PoliteReadOut from './platform/politeReadOut';
 import type * as PoliteReadOutWeb from './platform/politeReadOut.web';
 import type * as ShareFile from './platform/shareFile';
@@ -87,6 +89,7 @@ export type Twins = EverySame<
     SameSurface<typeof PanelBack, typeof PanelBackWeb>,
     SameSurface<typeof PageLanguage, typeof PageLanguageWeb>,
     SameSurface<typeof PickerSelection, typeof PickerSelectionWeb>,
+    SameSurface<typeof PickTextFile, typeof PickTextFileWeb>,
     SameSurface<typeof PoliteReadOut, typeof PoliteReadOutWeb>,
     SameSurface<typeof ShareFile, typeof ShareFileWeb>,
     SameSurface<typeof TextField, typeof TextFieldWeb>,

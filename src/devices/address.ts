@@ -110,13 +110,20 @@ export function documentUrl(address: string, document: DocumentName): string | n
 }
 
 /**
+ * A board's identity: two addresses are one board (`sameBoard`) exactly when theirs are equal, so
+ * a long list is matched against another through a set, not pair by pair.
+ */
+export function boardIdentity(address: string): string {
+  const url = documentUrl(address, 'info');
+  return url === null ? `text ${address}` : `url ${url}`;
+}
+
+/**
  * Whether two board addresses are one board: their requests go to the same URLs (so a trailing
  * slash, letter case in the scheme or host, a port with leading zeros or the scheme's own, zeros
  * in front of an address's groups and a fragment make no difference; the path's letter case
  * does). An address no request can be made to is only the same as its own text.
  */
 export function sameBoard(a: string, b: string): boolean {
-  if (a === b) return true;
-  const url = documentUrl(a, 'info');
-  return url !== null && url === documentUrl(b, 'info');
+  return a === b || boardIdentity(a) === boardIdentity(b);
 }

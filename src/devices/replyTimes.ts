@@ -53,9 +53,26 @@ export function readAtText(repliedAt: Date, now: Date, get: Get): string {
   return fillIn(get('Read_at'), momentSecondsText(repliedAt, now, get('Day_month')));
 }
 
-/** Beside "Online" on a stale card: "20 s ago" under a minute, then whole minutes, "3 min ago". */
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * How old a reading is: "20 s ago" under a minute, then whole minutes, "3 min ago", whole hours,
+ * "2 h ago", and whole days, "3 d ago".
+ */
 export function ageText(ageMs: number, get: Get): string {
-  return ageMs < 60_000
-    ? fillIn(get('Age_seconds'), String(Math.round(ageMs / 1000)))
-    : fillIn(get('Age_minutes'), String(Math.floor(ageMs / 60_000)));
+  if (ageMs < MINUTE_MS) return fillIn(get('Age_seconds'), String(Math.round(ageMs / 1000)));
+  if (ageMs < HOUR_MS) return fillIn(get('Age_minutes'), String(Math.floor(ageMs / MINUTE_MS)));
+  if (ageMs < DAY_MS) return fillIn(get('Age_hours'), String(Math.floor(ageMs / HOUR_MS)));
+  return fillIn(get('Age_days'), String(Math.floor(ageMs / DAY_MS)));
+}
+
+/**
+ * On a card that shows the reading remembered from an earlier run: when it was read and how old
+ * it is, "read 14:05 · 2 h ago" (with the date when that was not today).
+ */
+export function rememberedText(repliedAt: Date, ageMs: number, now: Date, get: Get): string {
+  const read = fillIn(get('Read_remembered'), momentText(repliedAt, now, get('Day_month')));
+  return `${read} · ${ageText(ageMs, get)}`;
 }

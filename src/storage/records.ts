@@ -403,3 +403,85 @@ export function removeDevice(address: string): Promise<RegistryRemoval> {
     return update.written ? { ...update, removed } : update;
   });
 }
+
+/**
+ * Give a board a new alias, its member keeping its name, its place and its other fields; an empty
+ * alias is the board's own name (its `board` field), as when it was added.
+ */
+export function renameDevice(address: string, alias: string): Promise<RegistryUpdate> {
+  return serialised(() =>
+    updateRegistry((registry) => {
+      if (!hasOwn(registry, address)) return registry;
+      const held = registry[address]!;
+      const fields: Record<string, JsonValue> = isPlainObject(held) ? held : { ip: address };
+      const named = alias !== '' ? alias : hasOwn(fields, 'board') ? fields.board! : '';
+      const renamed: Record<string, JsonValue> = {};
+      for (const key of Object.keys(fields)) {
+        defineMember(renamed, key, key === 'alias' ? named : fields[key]!);
+      }
+      if (!hasOwn(renamed, 'alias')) defineMember(renamed, 'alias', named);
+      const next: StoredRegistry = {};
+      for (const key of Object.keys(registry)) {
+        defineMember(next, key, key === address ? renamed : registry[key]!);
+      }
+      return next;
+    }, false),
+  );
+}
+
+/** Swap the places of two members of the registry; with either gone, it stays as it is. */
+export function swapDevices(first: string, second: string): Promise<RegistryUpdate> {
+  return serialised(() =>
+    updateRegistry((registry) => {
+      if (!hasOwn(registry, first) || !hasOwn(registry, second)) return registry;
+      const next: StoredRegistry = {};
+      for (const key of Object.keys(registry)) {
+        const taken = key === first ? second : key === second ? first : key;
+        defineMember(next, taken, registry[taken]!);
+      }
+      return next;
+    }, false),
+  );
+}
+
+/** How an import ended: as any update, and when written, how many boards it added. */
+export type DevicesImport =
+  | { written: true; registry: BoardRegistry; writeError: Error | null; added: string[] }
+  | { written: false; failure: unknown };
+
+/**
+ * Add the given members, in their order, after the stored ones; a member whose `identityOf` is
+ * that of one already stored (or added before it) is left out, and the stored one keeps its record
+ * and its place. Nothing stored is removed. Over a stored registry that cannot be read, the boards
+ * start a new one and the old text is kept (`KEPT_REGISTRY_KEY`), as an add does.
+ */
+export function importDevices(
+  members: readonly (readonly [address: string, member: JsonValue])[],
+  identityOf: (address: string) => string,
+): Promise<DevicesImport> {
+  const added: string[] = [];
+  return serialised(async () => {
+    const update = await updateRegistry(
+      (registry) => {
+        added.length = 0;
+        const next: StoredRegistry = {};
+        const listed = new Set<string>();
+        for (const key of Object.keys(registry)) {
+          defineMember(next, key, registry[key]!);
+          listed.add(identityOf(key));
+        }
+        for (const [address, member] of members) {
+          const identity = identityOf(address);
+          if (listed.has(identity) || hasOwn(next, address)) continue;
+          listed.add(identity);
+          defineMember(next, address, member);
+          added.push(address);
+        }
+        return next;
+      },
+      false,
+      true,
+    );
+    return update.written ? { ...update, added } : update;
+  });
+}

@@ -1,4 +1,4 @@
-// Stands in for expo-file-system and expo-sharing under the share adapter. Use in tests of sharing files.
+// Stands in for expo-file-system and expo-sharing under the share adapter (and the file reads of the pick adapter). Use in tests of sharing or picking files.
 /**
  * The phone's side of `expo-file-system` and `expo-sharing`, as their Android modules behave:
  * - `File.write` is synchronous, creates the file when it is missing, replaces what it held, and
@@ -48,15 +48,28 @@ export function resetSharePhone(): void {
   closeOpenSheet = null;
 }
 
+/**
+ * `File` is made from a whole address or a directory and a name; `size` is the file's bytes, 0
+ * when it is missing (as the module's type says), and `text()` rejects for a missing file.
+ */
 export function fakeFileSystemModule() {
   class File {
     readonly uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = `${directory.uri}${name}`;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('');
     }
     write(text: string): void {
       if (sharePhone.writeFailure !== null) throw sharePhone.writeFailure;
       sharePhone.files.set(this.uri, text);
+    }
+    get size(): number {
+      const text = sharePhone.files.get(this.uri);
+      return text === undefined ? 0 : Buffer.byteLength(text, 'utf8');
+    }
+    async text(): Promise<string> {
+      const text = sharePhone.files.get(this.uri);
+      if (text === undefined) throw new Error(`File '${this.uri}' does not exist`);
+      return text;
     }
   }
   return { File, Paths: { cache: { uri: CACHE_URI } } };

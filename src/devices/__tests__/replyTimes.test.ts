@@ -3,7 +3,7 @@
  * @jest-environment-options {"timeZone": "Europe/Moscow"}
  */
 import { createI18n } from '../../i18n';
-import { readAtText, reasonText, silenceText } from '../replyTimes';
+import { readAtText, reasonText, rememberedText, silenceText } from '../replyTimes';
 
 // 14:05:12 in Moscow (UTC+3).
 const NOW = new Date(Date.UTC(2026, 11, 24, 11, 5, 12));
@@ -65,4 +65,19 @@ test.each([
 ])('the reason %j reads %j and %j', (reason, english, russian) => {
   expect(reasonText(reason, createI18n('en').get)).toBe(english);
   expect(reasonText(reason, createI18n('ru').get)).toBe(russian);
+});
+
+test.each([
+  [TODAY, 2 * 3_600_000 + 59 * 60_000, 'read 13:01 · 2 h ago', 'прочитано в 13:01 · 2 ч назад'],
+  [TODAY, 45_000, 'read 13:01 · 45 s ago', 'прочитано в 13:01 · 45 с назад'],
+  [TODAY, 59 * 60_000 + 59_000, 'read 13:01 · 59 min ago', 'прочитано в 13:01 · 59 мин назад'],
+  [
+    YESTERDAY,
+    3 * 86_400_000 + 5,
+    'read 12/23 23:59 · 3 d ago',
+    'прочитано в 23.12 23:59 · 3 дн. назад',
+  ],
+])('a reading remembered from %j, %j ms old, reads %j and %j', (at, ageMs, english, russian) => {
+  expect(rememberedText(at, ageMs, NOW, createI18n('en').get)).toBe(english);
+  expect(rememberedText(at, ageMs, NOW, createI18n('ru').get)).toBe(russian);
 });

@@ -1,20 +1,32 @@
 import type {
   BoardRegistry,
   DeviceSave,
+  DevicesImport,
+  importDevices,
   NewBoard,
   readRegistry,
   RegistryUpdate,
   removeDevice,
   RemovedMember,
+  renameDevice,
   restoreDevice,
   saveDevice,
+  swapDevices,
   watchRegistry,
 } from '../../storage/records';
+import {
+  rememberedStatus,
+  type readRemembered,
+  type RememberedReading,
+  type writeRemembered,
+} from '../../storage/rememberedReadings';
 import { createFrameQueue, type FrameQueue, type FrameSource } from '../../utils/frameQueue';
 import { createAlertBook, type AlertNews, type AlertStore } from '../alerts/alertBook';
 import type { BoardAlerts, RaisedAlert } from '../alerts/alertRules';
+import type { JsonValue } from '../../utils/jsonValue';
+import { backupText, readBackup, type BackupFault } from '../boardBackup';
 import type { HistoryDocument, InfoDocument } from '../boardDocuments';
-import { isUsableAddress, sameBoard } from '../address';
+import { boardIdentity, isUsableAddress, sameBoard } from '../address';
 import {
   fetchHistory,
   fetchInfo,
@@ -41,7 +53,7 @@ import {
   type PollPlan,
 } from './pollSchedule';
 import { createKeyedStore, type KeyedStore } from './keyedStore';
-import { AGE_CHECK_MS, staleAge } from './readingAge';
+import { AGE_CHECK_MS, shownAge, staleAge } from './readingAge';
 import { createReadingStore, type Reading, type ReadingStore } from './readingStore';
 import { createRequestLanes, type SendText } from './requestLanes';
 
@@ -52,6 +64,13 @@ import { createRequestLanes, type SendText } from './requestLanes';
  * thousand boards within the time between two polls.
  */
 const SENDS_PER_FRAME = 2;
+
+/**
+ * The remembered readings are written at most once in this long (and when the app leaves the
+ * foreground): a poll's replies change them every 10 s, and a write of hundreds of boards is not
+ * worth it each time.
+ */
+export const REMEMBER_EVERY_MS = 60_000;
 
 /** What the list says when it has no board to show, or could not read the stored boards. */
 export type ListNote = 'empty' | 'unreadable' | null;
@@ -78,13 +97,23 @@ export interface BoardDetails {
   held: { status: DeviceStatus; repliedAt: Date } | null;
 }
 
-/** A deleted board that can still be put back. */
+/** The board list's backup file text, or why there is none to write. */
+export type BoardsBackup =
+  { ok: true; text: string; count: number } | { ok: false; reason: 'empty' | 'unreadable' };
+
+/** How an import of a backup ended: boards added and already listed, or why nothing was. */
+export type BoardsImport =
+  | { ok: true; added: number; alreadyListed: number }
+  | { ok: false; fault: BackupFault | { kind: 'notSaved' } };
+
+/** A deleted board that can still be put back, with its last good reading, if any. */
 export interface DeletedBoard {
   address: string;
   alias: string;
   removed: RemovedMember;
   /** its alerts, put back with it; null when it had none */
   alerts: BoardAlerts | null;
+  remembered: RememberedReading | null;
 }
 
 /** Where the service keeps the registry: the records module's registry functions. */
@@ -93,7 +122,16 @@ export interface RegistryStore {
   saveDevice: typeof saveDevice;
   removeDevice: typeof removeDevice;
   restoreDevice: typeof restoreDevice;
+  renameDevice: typeof renameDevice;
+  swapDevices: typeof swapDevices;
+  importDevices: typeof importDevices;
   watchRegistry: typeof watchRegistry;
+}
+
+/** Where the boards' last good readings are kept between runs: the remembered readings' record. */
+export interface RememberedStore {
+  read: typeof readRemembered;
+  write: typeof writeRemembered;
 }
 
 /** Whether the app is on screen, and changes of it: the foreground adapter. */
@@ -111,6 +149,7 @@ export interface BoardLog {
 /** What the service works with; its caller gives it the app's adapters (a test, fakes). */
 export interface BoardServiceAdapters {
   store: RegistryStore;
+  remembered: RememberedStore;
   /** the HTTP adapter's `getText` */
   send: SendText;
   foreground: Foreground;
@@ -163,6 +202,7 @@ const newSession = (address: string): Session => ({
  */
 export function createBoardService({
   store,
+  remembered,
   send,
   foreground,
   log,
@@ -173,8 +213,8 @@ export function createBoardService({
 }: BoardServiceAdapters) {
   const request = createRequestLanes(send);
   const readings: ReadingStore = createReadingStore(readingFrames);
-  // Boards with no reading yet whose state request is open: only these are said to wait for an
-  // answer; the others wait for their turn to be asked.
+  // Boards with no reading of this run yet whose state request is open: only these are said to
+  // wait for an answer; the others wait for their turn to be asked.
   const awaitingFirst: KeyedStore<true> = createKeyedStore(readingFrames, () => true);
   let boards: BoardRecord[] = [];
   let byAddress = new Map<string, BoardRecord>();
@@ -189,6 +229,15 @@ export function createBoardService({
   const unaddressedLogged = new Set<string>();
   // Boards being put back: their return is told as such, not as an add.
   const restoring = new Set<string>();
+  // While an import is taken in, its boards are not told one by one: its outcome is said once.
+  let importing = false;
+  // Each listed board's last good state reply: of this run, or remembered from an earlier one.
+  const lastGood = new Map<string, RememberedReading>();
+  let recalling: Promise<void> | null = null;
+  // Whether `lastGood` changed since it was last written, and the write waiting for its turn.
+  let unwritten = false;
+  let rememberTimer: ReturnType<typeof setTimeout> | undefined;
+  let writing: Promise<unknown> = Promise.resolve();
 
   let watchers = 0;
   let inForeground = foreground.isInForeground();
@@ -249,8 +298,9 @@ export function createBoardService({
     session.asking = signal;
     session.firstAskedAt ??= new Date(now);
     const changed = (before: Reading | undefined, online: boolean) => {
-      // Only a change from a state the card already showed: the first outcome is no news.
-      if (before !== undefined && before.online !== online) {
+      // Only a change from a state the card already showed: the first outcome is no news, and a
+      // remembered reading was neither Online nor Offline.
+      if (before !== undefined && !before.remembered && before.online !== online) {
         tell(online ? 'online' : 'offline', aliasOf(address), address);
       }
     };
@@ -259,7 +309,8 @@ export function createBoardService({
     let gaveWay = false;
     const onSent = () => {
       sentAt = Date.now();
-      if (readings.get(address) === undefined) awaitingFirst.set(address, true);
+      const held = readings.get(address);
+      if (held === undefined || held.remembered) awaitingFirst.set(address, true);
     };
     fetchState(request, address, { ...pollOptions(plan), signal, onSent })
       .then(
@@ -267,15 +318,20 @@ export function createBoardService({
           if (signal.aborted) return;
           session.plan = afterPoll(plan, now, 'answer', Date.now() - sentAt);
           const repliedAt = new Date();
-          session.held = { status: statusOf(document), repliedAt };
+          const status = statusOf(document);
+          session.held = { status, repliedAt };
           const before = readings.get(address);
+          const value = readingText(record.code, document.value);
           readings.set(address, {
+            remembered: false,
             online: true,
-            value: readingText(record.code, document.value),
+            value,
             lastReplyAt: repliedAt,
             lastFailure: null,
             staleAgeMs: null,
           });
+          lastGood.set(address, { value, status: rememberedStatus(status), repliedAt });
+          rememberLater();
           changed(before, true);
           alerts.reply(address, record.alias, document.value, repliedAt);
         },
@@ -290,6 +346,7 @@ export function createBoardService({
           session.plan = afterPoll(plan, now, 'failure');
           const before = readings.get(address);
           readings.set(address, {
+            remembered: false,
             online: false,
             value: '',
             lastReplyAt: before?.lastReplyAt ?? null,
@@ -328,16 +385,79 @@ export function createBoardService({
   }
 
   const allAddresses = () => boards.map((board) => board.address);
+  const untilNextFrame = () => new Promise<void>((resolve) => readingFrames.nextFrame(resolve));
 
-  /** Say beside each online card how old its reading is, once it is no longer fresh. */
+  /**
+   * Say beside each online card how old its reading is, once it is no longer fresh, and beside
+   * each remembered one how old it is.
+   */
   function ageReadings() {
     const now = Date.now();
     for (const address of allAddresses()) {
       const reading = readings.get(address);
-      if (reading === undefined || !reading.online || reading.lastReplyAt === null) continue;
-      const staleAgeMs = staleAge(now - reading.lastReplyAt.getTime());
+      if (reading === undefined || reading.lastReplyAt === null) continue;
+      if (!reading.online && !reading.remembered) continue;
+      const ageMs = now - reading.lastReplyAt.getTime();
+      const staleAgeMs = reading.remembered ? shownAge(ageMs) : staleAge(ageMs);
       if (staleAgeMs !== reading.staleAgeMs) readings.set(address, { ...reading, staleAgeMs });
     }
+  }
+
+  /** Write the last good readings of the listed boards now, after any write still under way. */
+  function rememberNow(): Promise<unknown> {
+    clearTimeout(rememberTimer);
+    rememberTimer = undefined;
+    if (!unwritten) return writing;
+    unwritten = false;
+    const snapshot = new Map(lastGood);
+    const listed = allAddresses();
+    writing = writing.then(async () => {
+      const failure = await remembered.write(snapshot, listed);
+      if (failure !== null) log.error(failure);
+    });
+    return writing;
+  }
+
+  /** Note that the last good readings changed: they are written within a minute. */
+  function rememberLater() {
+    unwritten = true;
+    if (rememberTimer === undefined && !disposed) {
+      rememberTimer = setTimeout(() => void rememberNow(), REMEMBER_EVERY_MS);
+    }
+  }
+
+  /** Read the readings remembered from the last run, once; a record that cannot be read is left. */
+  async function recall(): Promise<void> {
+    const stored = await remembered.read();
+    if (stored.status === 'unreadable') {
+      log.error('The remembered readings could not be read; they are left out', stored.failure);
+      return;
+    }
+    if (stored.status !== 'found') return;
+    if (stored.skipped > 0) {
+      log.error(`Left out ${stored.skipped} remembered readings that could not be read`);
+    }
+    for (const [address, reading] of stored.readings) {
+      if (!lastGood.has(address)) lastGood.set(address, reading);
+    }
+  }
+
+  /**
+   * A board with no reading yet in this run shows its remembered one, if any, marked with its
+   * age, and More shows the status that came with it.
+   */
+  function showRemembered(address: string, session: Session) {
+    const kept = lastGood.get(address);
+    if (kept === undefined || readings.get(address) !== undefined) return;
+    session.held ??= { status: kept.status, repliedAt: kept.repliedAt };
+    readings.set(address, {
+      remembered: true,
+      online: false,
+      value: kept.value,
+      lastReplyAt: kept.repliedAt,
+      lastFailure: null,
+      staleAgeMs: shownAge(Date.now() - kept.repliedAt.getTime()),
+    });
   }
 
   function startOrStopPolling() {
@@ -362,6 +482,8 @@ export function createBoardService({
     if (now && alertsLoading !== null) alertsLoading = alerts.load();
     if (!now) alerts.handOver((address) => readings.get(address)?.lastReplyAt ?? null);
     startOrStopPolling();
+    // The app may not come back: what its boards last said is kept now.
+    if (!now) void rememberNow();
   });
 
   /** Give up everything under way for a board; its next poll, if it stays, starts afresh. */
@@ -390,17 +512,23 @@ export function createBoardService({
     });
     for (const board of next) {
       const before = previous?.get(board.address);
-      if (before === undefined && previous !== null && !restoring.has(board.address)) {
+      const quiet = importing || restoring.has(board.address);
+      if (before === undefined && previous !== null && !quiet) {
         tell('added', board.alias, board.address);
       }
       if (askEvery || before !== board) toAsk.push(board.address);
-      sessionOf(board.address);
+      showRemembered(board.address, sessionOf(board.address));
     }
     const kept = new Set(next.map((board) => board.address));
-    for (const address of new Set([...sessions.keys(), ...(previous?.keys() ?? [])])) {
+    for (const address of new Set([
+      ...sessions.keys(),
+      ...(previous?.keys() ?? []),
+      ...lastGood.keys(),
+    ])) {
       if (kept.has(address)) continue;
       cancelBoard(address);
       readings.remove(address);
+      if (lastGood.delete(address)) rememberLater();
     }
     boards = next;
     byAddress = new Map(next.map((board) => [board.address, board]));
@@ -414,7 +542,8 @@ export function createBoardService({
   async function reload(): Promise<void> {
     log.info('_retrieveData');
     alertsLoading ??= alerts.load();
-    const [stored] = await Promise.all([store.readRegistry(), alertsLoading]);
+    recalling ??= recall();
+    const [stored] = await Promise.all([store.readRegistry(), alertsLoading, recalling]);
     if (disposed) return;
     if (stored.status === 'found') {
       adopt(stored.value, true);
@@ -446,7 +575,7 @@ export function createBoardService({
   const stopWatchingAlerts = alerts.watch(() => void alerts.reload());
 
   /** Take a registry update's outcome: the registry written, or nothing when it was not. */
-  function afterUpdate(update: RegistryUpdate | DeviceSave): boolean {
+  function afterUpdate(update: RegistryUpdate | DeviceSave | DevicesImport): boolean {
     if (!update.written || update.writeError !== null) return false;
     if (!disposed) adopt(update.registry, false);
     return true;
@@ -514,7 +643,9 @@ export function createBoardService({
      */
     history(address: string): { document: Promise<HistoryDocument>; signal: AbortSignal } {
       const signal = sessionOf(address).controller.signal;
-      const lane = readings.get(address)?.online === false ? 'doubtful' : 'interactive';
+      const reading = readings.get(address);
+      const failing = reading !== undefined && !reading.online && !reading.remembered;
+      const lane = failing ? 'doubtful' : 'interactive';
       return { document: fetchHistory(request, address, signal, lane), signal };
     },
 
@@ -535,6 +666,8 @@ export function createBoardService({
      */
     async remove(address: string): Promise<DeletedBoard | null> {
       const alias = aliasOf(address);
+      // Its last good reading goes with it, and comes back with an undo.
+      const lastReading = lastGood.get(address) ?? null;
       // Its requests end now, queued or open, and their connections go to the other boards.
       cancelBoard(address);
       const update = await store.removeDevice(address).catch((failure: unknown) => {
@@ -550,15 +683,34 @@ export function createBoardService({
       if (update.removed === null) return null;
       const dropped = await alerts.drop(address);
       tell('deleted', alias, address);
-      return { address, alias, removed: update.removed, alerts: dropped };
+      return {
+        address,
+        alias,
+        removed: update.removed,
+        alerts: dropped,
+        remembered: lastReading,
+      };
     },
 
-    /** Put a deleted board back at its place; it is asked at once. */
-    async restore({ address, alias, removed, alerts: kept }: DeletedBoard): Promise<void> {
+    /**
+     * Put a deleted board back at its place with its alerts and its last good reading, shown as
+     * remembered until it answers; it is asked at once.
+     */
+    async restore({
+      address,
+      alias,
+      removed,
+      alerts: kept,
+      remembered: lastReading,
+    }: DeletedBoard): Promise<void> {
       restoring.add(address);
       try {
         const update = await store.restoreDevice(address, removed);
         if (update.written && update.writeError !== null) log.error(update.writeError);
+        if (update.written && update.writeError === null && lastReading !== null) {
+          if (!lastGood.has(address)) lastGood.set(address, lastReading);
+          rememberLater();
+        }
         if (!afterUpdate(update)) return;
         if (kept !== null) {
           const failure = await alerts.set(address, kept);
@@ -575,9 +727,91 @@ export function createBoardService({
     /** The boards' alerts: what is set, what is raised, and their changes. */
     alerts,
 
+    /**
+     * Give a board a new alias (empty: the board's own name); its address, place and other fields
+     * stay. Resolves to whether it was written.
+     */
+    async rename(address: string, alias: string): Promise<boolean> {
+      const update = await store.renameDevice(address, alias).catch((failure: unknown) => {
+        log.error(failure);
+        return null;
+      });
+      if (update?.written && update.writeError !== null) log.error(update.writeError);
+      // A board deleted meanwhile (in another tab, say) has no alias to change.
+      return update !== null && afterUpdate(update) && recordOf(address) !== undefined;
+    },
+
+    /**
+     * Move a board one place up (-1) or down (1) the list, past the listed board next to it; the
+     * order is the registry's. Resolves to whether it moved.
+     */
+    async move(address: string, by: -1 | 1): Promise<boolean> {
+      const at = boards.findIndex((board) => board.address === address);
+      const neighbour = at < 0 ? undefined : boards[at + by];
+      if (neighbour === undefined) return false;
+      const update = await store
+        .swapDevices(address, neighbour.address)
+        .catch((failure: unknown) => {
+          log.error(failure);
+          return null;
+        });
+      if (update?.written && update.writeError !== null) log.error(update.writeError);
+      return update !== null && afterUpdate(update);
+    },
+
+    /**
+     * The backup of the board list: the stored registry's members as stored, with their aliases,
+     * in their order.
+     */
+    async backup(): Promise<BoardsBackup> {
+      const stored = await store.readRegistry();
+      if (stored.status === 'found') {
+        const members = JSON.parse(stored.text) as Record<string, JsonValue>;
+        const count = Object.keys(members).length;
+        return count === 0
+          ? { ok: false, reason: 'empty' }
+          : { ok: true, text: backupText(members), count };
+      }
+      if (stored.status === 'empty') return { ok: false, reason: 'empty' };
+      log.error(stored.status === 'readError' ? stored.error : stored.failure);
+      return { ok: false, reason: 'unreadable' };
+    },
+
+    /**
+     * Take in a backup file's text: the boards not listed are added in the file's order and asked
+     * at once; boards already listed (the same board however typed, as `sameBoard` tells) keep
+     * their records and places; nothing is removed. A text that is no board list changes nothing.
+     */
+    async importBackup(text: string): Promise<BoardsImport> {
+      const read = readBackup(text);
+      if (!read.ok) return read;
+      // A long list is taken in over a few frames: read, stored, then listed.
+      await untilNextFrame();
+      const update = await store
+        .importDevices(read.boards, boardIdentity)
+        .catch((failure: unknown) => {
+          log.error(failure);
+          return null;
+        });
+      if (update === null || !update.written || update.writeError !== null) {
+        if (update?.written) log.error(update.writeError);
+        return { ok: false, fault: { kind: 'notSaved' } };
+      }
+      await untilNextFrame();
+      importing = true;
+      try {
+        afterUpdate(update);
+      } finally {
+        importing = false;
+      }
+      const added = update.added.length;
+      return { ok: true, added, alreadyListed: read.boards.length - added };
+    },
+
     /** Stop polling and give up every request: the service is not used again. */
     dispose() {
       disposed = true;
+      clearTimeout(rememberTimer);
       startOrStopPolling();
       foregroundSubscription.remove();
       stopWatchingRegistry();

@@ -14,5 +14,13 @@ const AGE_STEP_MS = 5_000;
  */
 export function staleAge(ageMs: number): number | null {
   if (ageMs <= STALE_AFTER_MS) return null;
-  return Math.ceil((ageMs + AGE_CHECK_MS) / AGE_STEP_MS) * AGE_STEP_MS;
+  return shownAge(ageMs);
+}
+
+/**
+ * The age to show beside a reading remembered from an earlier run, however young: it is never
+ * fresh, and rounded up as `staleAge` is.
+ */
+export function shownAge(ageMs: number): number {
+  return Math.ceil((Math.max(0, ageMs) + AGE_CHECK_MS) / AGE_STEP_MS) * AGE_STEP_MS;
 }

@@ -2,8 +2,17 @@ import type { FailureReason } from '../replyTimes';
 import type { FrameSource } from '../../utils/frameQueue';
 import { createKeyedStore, type KeyedStore } from './keyedStore';
 
-/** The live state of one board: did its last state request succeed, and the reading text. */
+/**
+ * The state of one board: did its last state request succeed, and the reading text; or, before
+ * any request of this run has ended, the reading remembered from an earlier run.
+ */
 export interface Reading {
+  /**
+   * The reading is the one remembered from an earlier run: its board has not answered or failed
+   * yet in this one, so it is neither Online nor Offline (`online` is false), and `lastReplyAt`
+   * is when that earlier reply came. It never counts as a reply.
+   */
+  remembered: boolean;
   online: boolean;
   value: string;
   /** when the board's last successful state reply arrived; null while none came */
@@ -12,7 +21,8 @@ export interface Reading {
   lastFailure: FailureReason | null;
   /**
    * How old an online board's reading is, said beside "Online" once it is older than a poll and a
-   * half (rounded up, so never fresher than it is); null while it is fresh or the board offline.
+   * half, or how old a remembered reading is (rounded up, so never fresher than it is); null
+   * while it is fresh or the board offline.
    */
   staleAgeMs: number | null;
 }
@@ -27,10 +37,11 @@ function sameFailure(a: FailureReason | null, b: FailureReason | null): boolean 
  */
 function drawnAlike(a: Reading, b: Reading): boolean {
   return (
+    a.remembered === b.remembered &&
     a.online === b.online &&
     a.value === b.value &&
     a.staleAgeMs === b.staleAgeMs &&
-    (a.online ||
+    ((a.online && !a.remembered) ||
       (a.lastReplyAt?.getTime() === b.lastReplyAt?.getTime() &&
         sameFailure(a.lastFailure, b.lastFailure)))
   );

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, type View } from 'react-native';
 import { isUsableAddress } from '../../devices/address';
 import { alertLine } from '../../devices/alerts/alertText';
 import { isReadingCode } from '../../devices/format';
-import { ageText, silenceText } from '../../devices/replyTimes';
+import { ageText, rememberedText, silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
 import { Block, SIZES, Text, useTheme } from '../../kit';
@@ -71,9 +71,12 @@ export const DeviceCard = memo(function DeviceCard({
   // A board at an address no request can be made to is never asked: its card says why instead
   // of blaming the board.
   const usable = useMemo(() => isUsableAddress(address), [address]);
+  // A reading remembered from an earlier run is neither Online nor Offline: it is shown, muted and
+  // with its age, until the board answers or fails.
+  const remembered = reading?.remembered === true ? reading : null;
   const state = !usable
     ? 'unusable'
-    : reading === undefined
+    : reading === undefined || remembered !== null
       ? awaitingFirst
         ? 'connecting'
         : 'queued'
@@ -91,6 +94,7 @@ export const DeviceCard = memo(function DeviceCard({
   return (
     <ReadingCard
       reading={reading === undefined ? undefined : clipText(reading.value)}
+      readingColor={remembered === null ? undefined : colors.boardSilence}
       readingTestID={`reading-${address}`}
       testID={`device-card-${address}`}
       accessibilityLabel={`${name}, ${address}${alerted === null ? '' : `, ${alerted}`}`}
@@ -158,6 +162,16 @@ export const DeviceCard = memo(function DeviceCard({
           {address}
         </Text>
       </Block>
+      {remembered !== null && remembered.lastReplyAt !== null && (
+        <Text
+          size={SIZES.BASE * 0.625}
+          color={colors.boardSilence}
+          style={cardText.right}
+          testID={`remembered-${address}`}
+        >
+          {rememberedText(remembered.lastReplyAt, remembered.staleAgeMs ?? 0, today, I18n.get)}
+        </Text>
+      )}
       {alerted !== null && (
         <Block row style={cardText.line} testID={`alert-${address}`}>
           <Text

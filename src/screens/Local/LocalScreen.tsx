@@ -14,7 +14,7 @@ import { useBoardList, useBoardService } from '../shared/boards';
 import { BusyOverlay } from '../shared/BusyOverlay';
 import { DEVICE_CARD_PITCH, DeviceCard } from './DeviceCard';
 import { HistoryPanel, historyTitle } from './HistoryPanel';
-import { MorePanel, moreTitle } from './MorePanel';
+import { MorePanel, moreTitle, type ListPlace } from './MorePanel';
 import type { PanelContent } from './panelContent';
 import { UndoBar } from './UndoBar';
 import { useChartCodeWarmUp } from './useChartCodeWarmUp';
@@ -32,6 +32,12 @@ function panelLabel(content: PanelContent | null): string | undefined {
   if (content?.kind === 'more') return moreTitle(content.details.alias);
   if (content?.kind === 'history') return historyTitle(content.alias);
   return undefined;
+}
+
+/** Where a board stands in the list, as the More panel says it; null once it is gone. */
+function listPlaceOf(boards: readonly BoardRecord[], address: string): ListPlace | null {
+  const at = boards.findIndex((board) => board.address === address);
+  return at < 0 ? null : { place: at + 1, count: boards.length };
 }
 
 // A board's address names it in the registry: its key stays when boards before it go.
@@ -76,8 +82,17 @@ export function LocalScreen({ route }: LocalScreenProps) {
   const filterShown = onlyInAlert || book.addresses().length > 0;
   const service = useBoardService();
   const { undoEntries, deleteBoard, undoDelete } = useUndoDeletes(service);
-  const { panelContent, historyLoading, refreshing, refresh, showMore, showHistory, closePanel } =
-    useLocalDevices();
+  const {
+    panelContent,
+    historyLoading,
+    refreshing,
+    refresh,
+    showMore,
+    showHistory,
+    rename,
+    move,
+    closePanel,
+  } = useLocalDevices();
   usePanelBack(panelLabel(panelContent), closePanel);
   const today = useToday();
   // Edge to edge: the list ends above the navigation bar, a panel starts below the status bar.
@@ -173,7 +188,13 @@ export function LocalScreen({ route }: LocalScreenProps) {
           testID="panel"
         >
           {panelContent?.kind === 'more' ? (
-            <MorePanel details={panelContent.details} onClose={closePanel} />
+            <MorePanel
+              details={panelContent.details}
+              listPlace={listPlaceOf(boards, panelContent.details.address)}
+              onRename={rename}
+              onMove={move}
+              onClose={closePanel}
+            />
           ) : null}
           {panelContent?.kind === 'history' ? (
             <HistoryPanel content={panelContent} onExport={exportHistory} onClose={closePanel} />

@@ -4,6 +4,7 @@ import { historyFailureOf } from '../../devices/documents';
 import { reasonText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
+import { announce } from '../../platform/accessibility';
 import { log } from '../../platform/log';
 import { useBoardService, useWatchBoards } from '../shared/boards';
 import { useTell } from '../shared/notices';
@@ -71,6 +72,49 @@ export function useLocalDevices() {
     [service, tell],
   );
 
+  const rename = useCallback(
+    (address: string, alias: string) => {
+      void service.rename(address, alias).then((saved) => {
+        if (!saved) {
+          tell(I18n.get('Alias_not_saved'));
+          return;
+        }
+        const details = service.details(address);
+        // The open panel follows, titled with the new alias.
+        if (details !== undefined) {
+          setPanelContent((shown) =>
+            shown?.kind === 'more' && shown.details.address === address
+              ? moreContent(details)
+              : shown,
+          );
+        }
+        tell(fillIn(I18n.get('Alias_saved'), details?.record.alias ?? alias));
+      });
+    },
+    [service, tell],
+  );
+
+  const move = useCallback(
+    (address: string, by: -1 | 1) => {
+      void service.move(address, by).then((moved) => {
+        if (!moved) {
+          tell(I18n.get('Board_not_moved'));
+          return;
+        }
+        const { boards } = service.list();
+        const place = boards.findIndex((board) => board.address === address) + 1;
+        const alias = service.record(address)?.alias ?? address;
+        announce(
+          fillIn(
+            fillIn(fillIn(I18n.get('Board_moved'), alias), String(place)),
+            String(boards.length),
+          ),
+        );
+      });
+    },
+    [service, tell],
+  );
+
   const closePanel = useCallback(() => setPanelContent(null), []);
 
   return {
@@ -80,6 +124,8 @@ export function useLocalDevices() {
     refresh,
     showMore,
     showHistory,
+    rename,
+    move,
     closePanel,
   };
 }

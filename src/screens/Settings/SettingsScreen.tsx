@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SettingsStackParams } from '../../app/routes';
@@ -10,16 +10,22 @@ import { headingProps } from '../../platform/accessibility';
 import { log } from '../../platform/log';
 import { openUrl } from '../../platform/openUrl';
 import { StartSectionPicker } from './StartSectionPicker';
+import { useBoardsBackup } from './useBoardsBackup';
 import { useStartSectionSetting } from './useStartSectionSetting';
 
 /** One row of a Settings list: the start-section picker, the help link, or a button to a page. */
 export type SettingsRow =
   | { type: 'dialog'; id: 'StartSection'; title: string }
   | { type: 'url'; id: 'Help'; title: string }
+  | { type: 'action'; id: 'ExportBoards' | 'ImportBoards'; title: string }
   | { type: 'button'; id: Exclude<keyof SettingsStackParams, 'Settings'>; title: string };
 
 const START_ROWS: readonly SettingsRow[] = [
   { type: 'dialog', id: 'StartSection', title: I18n.get('Startscreen') },
+];
+const BOARD_ROWS: readonly SettingsRow[] = [
+  { type: 'action', id: 'ExportBoards', title: I18n.get('Export_boards') },
+  { type: 'action', id: 'ImportBoards', title: I18n.get('Import_boards') },
 ];
 const SUPPORT_ROWS: readonly SettingsRow[] = [
   { type: 'url', id: 'Help', title: I18n.get('Help') },
@@ -36,8 +42,27 @@ export function SettingsScreen({ navigation }: Props) {
   const { bottom } = useSafeAreaInsets();
   const { startSection, pick } = useStartSectionSetting();
   const { colors } = useTheme();
+  const { busy, exportBoards, importBoards } = useBoardsBackup();
 
   const renderRow = ({ item }: { item: SettingsRow }) => {
+    if (item.type === 'action') {
+      const exporting = item.id === 'ExportBoards';
+      const working = busy === (exporting ? 'export' : 'import');
+      return (
+        <Pressable
+          onPress={exporting ? exportBoards : importBoards}
+          disabled={busy !== null}
+          accessibilityRole="button"
+          accessibilityState={{ busy: working, disabled: busy !== null }}
+          testID={`settings-row-${item.id}`}
+        >
+          <Block row center space="between" style={styles.row}>
+            <Text size={16}>{item.title}</Text>
+            {working && <ActivityIndicator color={colors.exportBusy} />}
+          </Block>
+        </Pressable>
+      );
+    }
     if (item.type === 'dialog') {
       return (
         <Block middle style={styles.row}>
@@ -94,6 +119,18 @@ export function SettingsScreen({ navigation }: Props) {
       </Block>
       <FlatList
         data={SUPPORT_ROWS}
+        keyExtractor={(item) => item.id}
+        renderItem={renderRow}
+        scrollEnabled={false}
+        style={styles.list}
+      />
+      <Block style={styles.heading}>
+        <Text bold center size={16} color={colors.bodyText} {...headingProps(2)}>
+          {I18n.get('Board_list')}
+        </Text>
+      </Block>
+      <FlatList
+        data={BOARD_ROWS}
         keyExtractor={(item) => item.id}
         renderItem={renderRow}
         scrollEnabled={false}

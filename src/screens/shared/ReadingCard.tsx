@@ -30,6 +30,8 @@ export function cardAction(
 export interface ReadingCardProps {
   /** The large value text at the left; nothing is drawn there while it is undefined. */
   reading: string | undefined;
+  /** The reading's colour, when not the card's own (an old reading is drawn muted). */
+  readingColor?: string;
   readingTestID?: string;
   /** The name and status lines at the right. */
   children: ReactNode;
@@ -86,6 +88,7 @@ const CardActions = memo(function CardActions({ actions }: { actions: readonly C
 /** The card of a board or a beacon: the reading at the left, its lines at the right, small buttons below. */
 export function ReadingCard({
   reading,
+  readingColor,
   readingTestID,
   children,
   actions,
@@ -109,7 +112,7 @@ export function ReadingCard({
           {reading !== undefined ? (
             <Text
               size={SIZES.HEADING}
-              color={colors.cardReading}
+              color={readingColor ?? colors.cardReading}
               family="open-sans-regular"
               testID={readingTestID}
             >

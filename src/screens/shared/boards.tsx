@@ -23,11 +23,13 @@ import { keepAlertTaskRegistered } from '../../platform/backgroundTask';
 import * as alertStore from '../../storage/alerts';
 import * as records from '../../storage/records';
 import { postAlertNews } from './alertNotices';
+import { readRemembered, writeRemembered } from '../../storage/rememberedReadings';
 
 /** A board service over the app's own adapters. */
 export function createAppBoardService(): BoardService {
   const service = createBoardService({
     store: records,
+    remembered: { read: readRemembered, write: writeRemembered },
     send: getText,
     foreground,
     log,

@@ -4,6 +4,7 @@ import * as keyValue from '../../platform/keyValue';
 import { log } from '../../platform/log';
 import {
   deviceRecord,
+  importDevices,
   mergeStartSection,
   readRegistry,
   readSettings,
@@ -381,5 +382,35 @@ describe('restoring a deleted board', () => {
       }),
     ]);
     expect(await keys()).toEqual(['http://a', 'http://b', 'http://c', 'http://d']);
+  });
+});
+
+describe('importing boards', () => {
+  const member = (ip: string) => ({ alias: ip.slice(-1), ip });
+  const registryOf = (...ips: string[]) =>
+    JSON.stringify(Object.fromEntries(ips.map((ip) => [ip, member(ip)])));
+  const keys = async () => Object.keys(JSON.parse((await stored('locals'))!) as object);
+  const identity = (address: string) => address.toLowerCase().replace(/\/$/, '');
+
+  test('over a registry that cannot be read, the boards start a new one and the old text is kept', async () => {
+    await AsyncStorage.setItem('locals', '{broken');
+    const update = await importDevices([['http://a', member('http://a')]], identity);
+    expect(update).toMatchObject({ written: true, added: ['http://a'] });
+    expect(await stored(KEPT_REGISTRY_KEY)).toBe('{broken');
+    expect(await keys()).toEqual(['http://a']);
+  });
+
+  test('members of one board, stored or earlier in the file, are left out; nothing stored goes', async () => {
+    await AsyncStorage.setItem('locals', registryOf('http://a', 'http://b'));
+    const update = await importDevices(
+      [
+        ['HTTP://A/', member('HTTP://A/')],
+        ['http://c', member('http://c')],
+        ['http://C/', member('http://C/')],
+      ],
+      identity,
+    );
+    expect(update).toMatchObject({ written: true, added: ['http://c'] });
+    expect(await keys()).toEqual(['http://a', 'http://b', 'http://c']);
   });
 });

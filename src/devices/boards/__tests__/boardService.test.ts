@@ -2,6 +2,7 @@ import { getText } from '../../../platform/http';
 import { log as recordsLog } from '../../../platform/log';
 import * as alertStore from '../../../storage/alerts';
 import * as records from '../../../storage/records';
+import * as rememberedReadings from '../../../storage/rememberedReadings';
 import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
 import { installMemoryStore } from '../../../test-support/memoryStore';
 import { createBoardService, type BoardEvent, type BoardService } from '../boardService';
@@ -48,9 +49,10 @@ const frames = { nextFrame: (run: () => void) => void Promise.resolve().then(run
 // What another tab of the web build tells of its writes to the registry.
 let otherTabWrote: () => void;
 
-function start(locals: string | object) {
+function start(locals: string | object, others: Record<string, string> = {}) {
   const memory = installMemoryStore({
     locals: typeof locals === 'string' ? locals : JSON.stringify(locals),
+    ...others,
   });
   foreground = fakeForeground();
   log = { info: jest.fn(), error: jest.fn() };
@@ -61,10 +63,17 @@ function start(locals: string | object) {
       saveDevice: (...args) => records.saveDevice(...args),
       removeDevice: (...args) => records.removeDevice(...args),
       restoreDevice: (...args) => records.restoreDevice(...args),
+      renameDevice: (...args) => records.renameDevice(...args),
+      swapDevices: (...args) => records.swapDevices(...args),
+      importDevices: (...args) => records.importDevices(...args),
       watchRegistry: (listener) => {
         otherTabWrote = listener;
         return () => undefined;
       },
+    },
+    remembered: {
+      read: () => rememberedReadings.readRemembered(),
+      write: (...args) => rememberedReadings.writeRemembered(...args),
     },
     send: getText,
     foreground,
@@ -418,4 +427,148 @@ test('a registry that cannot be read is said so; the first add keeps its text an
   });
   await expect(records.readRegistry()).resolves.toMatchObject({ status: 'found' });
   expect(log.error).toHaveBeenCalledWith(expect.any(SyntaxError));
+});
+
+describe('remembered readings', () => {
+  const READ_AT = new Date('2027-01-04T09:05:00Z').getTime();
+  const remembered = (boards: Record<string, object>) => JSON.stringify({ version: 1, boards });
+  const entry = (value: string, at = READ_AT) => ({
+    value,
+    status: { mqtt: 2, ntp: 'pool.ntp.org', rssi: -61, uptime: 3600 },
+    at,
+  });
+  const storedReadings = (memory: ReturnType<typeof start>) =>
+    JSON.parse(memory.data.get('readings') ?? 'null') as {
+      version: number;
+      boards: Record<string, { value: string; at: number }>;
+    } | null;
+
+  test('written at most once a minute while boards answer every 10 s, and at once when the app leaves the foreground', async () => {
+    jest.setSystemTime(READ_AT);
+    const memory = start({ [A]: stored(A), [B]: stored(B, 'Hall') });
+    service.watch();
+    await service.load();
+    await settle();
+    // Five minutes of polls: thirty replies of each board.
+    const writesAt: number[] = [];
+    for (let tick = 1; tick <= 30; tick += 1) {
+      const before = memory.writes('readings');
+      await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+      await settle();
+      if (memory.writes('readings') > before) writesAt.push(tick * POLL_INTERVAL_MS);
+    }
+    expect(states().length).toBeGreaterThanOrEqual(60);
+    expect(writesAt.length).toBeGreaterThanOrEqual(4);
+    expect(writesAt.length).toBeLessThanOrEqual(5);
+    writesAt.slice(1).forEach((at, i) => expect(at - writesAt[i]!).toBeGreaterThanOrEqual(60_000));
+
+    net.answerOthers({ body: '{"value":{"t":23.5}}' });
+    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    await settle();
+    const before = memory.writes('readings');
+    foreground.set(false);
+    await settle();
+    expect(memory.writes('readings')).toBe(before + 1);
+    expect(storedReadings(memory)?.boards[A]).toMatchObject({
+      value: '23.5°C\r',
+      at: Date.now(),
+    });
+    // Nothing changed in the background: no further write.
+    await jest.advanceTimersByTimeAsync(5 * 60_000);
+    foreground.set(true);
+    foreground.set(false);
+    await settle();
+    expect(memory.writes('readings')).toBe(before + 1);
+  });
+
+  test('at open each board shows its remembered reading as old, never as a reply; then its answer, or Offline since the remembered time', async () => {
+    jest.setSystemTime(READ_AT + 2 * 3_600_000);
+    start(
+      { [A]: stored(A), [B]: stored(B, 'Hall') },
+      { readings: remembered({ [A]: entry('19°C\r'), [B]: entry('18°C\r') }) },
+    );
+    net.answer(stateOf(A), 'hold');
+    net.answer(stateOf(B), 'reset');
+    const events: BoardEvent[] = [];
+    service.onEvent((event) => events.push(event));
+    service.watch();
+    await service.load();
+    // Before any request has ended.
+    expect(service.reading(A)).toEqual({
+      remembered: true,
+      online: false,
+      value: '19°C\r',
+      lastReplyAt: new Date(READ_AT),
+      lastFailure: null,
+      staleAgeMs: expect.any(Number),
+    });
+    expect(service.reading(A)!.staleAgeMs).toBeGreaterThanOrEqual(2 * 3_600_000);
+    expect(service.details(A)?.held).toEqual({
+      status: { mqtt: 2, ntp: 'pool.ntp.org', rssi: -61, uptime: 3600 },
+      repliedAt: new Date(READ_AT),
+    });
+    await settle();
+    expect(service.reading(B)).toMatchObject({
+      remembered: false,
+      online: false,
+      value: '',
+      lastReplyAt: new Date(READ_AT),
+      lastFailure: { kind: 'noAnswer' },
+    });
+    net.held.find((held) => held.url === stateOf(A))!.answer(STATE.body);
+    await settle();
+    expect(service.reading(A)).toMatchObject({ remembered: false, online: true, value: '20°C\r' });
+    expect(service.reading(A)!.lastReplyAt!.getTime()).toBe(Date.now());
+    // The first outcome after a remembered reading is no news.
+    expect(events).toEqual([]);
+  });
+
+  test.each([
+    ['a text that does not parse', '{"version":1,"boards":{'],
+    ['a record of another version', remembered({}).replace('"version":1', '"version":7')],
+    ['no record at all', '[1,2]'],
+  ])(
+    '%s is ignored with one log line; the boards and their registry are untouched',
+    async (_case, text) => {
+      const locals = JSON.stringify({ [A]: stored(A) });
+      const memory = start(locals, { readings: text });
+      service.watch();
+      await service.load();
+      expect(service.reading(A)).toBeUndefined();
+      await settle();
+      expect(addresses()).toEqual([A]);
+      expect(service.reading(A)).toMatchObject({ online: true });
+      expect(log.error).toHaveBeenCalledTimes(1);
+      expect(memory.data.get('locals')).toBe(locals);
+      expect(memory.writes('locals')).toBe(0);
+    },
+  );
+
+  test('a delete drops the board’s remembered reading; undo brings it back until the board answers', async () => {
+    jest.setSystemTime(READ_AT + 60_000);
+    const memory = start(
+      { [A]: stored(A), [B]: stored(B, 'Hall') },
+      { readings: remembered({ [A]: entry('19°C\r'), [B]: entry('18°C\r') }) },
+    );
+    net.answer(stateOf(A), 'hang');
+    net.answer(stateOf(B), 'hang');
+    service.watch();
+    await service.load();
+    await settle();
+    const deleted = await service.remove(A);
+    expect(service.reading(A)).toBeUndefined();
+    foreground.set(false);
+    await settle();
+    expect(Object.keys(storedReadings(memory)!.boards)).toEqual([B]);
+
+    foreground.set(true);
+    net.answer(stateOf(A), 'hold');
+    await service.restore(deleted!);
+    await settle();
+    expect(service.reading(A)).toMatchObject({ remembered: true, value: '19°C\r' });
+    expect(service.details(A)?.held?.repliedAt).toEqual(new Date(READ_AT));
+    foreground.set(false);
+    await settle();
+    expect(Object.keys(storedReadings(memory)!.boards)).toEqual([A, B]);
+  });
 });

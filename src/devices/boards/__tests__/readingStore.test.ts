@@ -17,6 +17,7 @@ function heldFrames() {
 }
 
 const online = (value: string): Reading => ({
+  remembered: false,
   online: true,
   value,
   lastReplyAt: new Date(1000),
@@ -54,6 +55,7 @@ describe('readings reach their cards a frame later', () => {
     await frames.frame();
     expect(heard).toHaveBeenCalledTimes(1);
     store.set('a', {
+      remembered: false,
       online: false,
       value: '',
       lastReplyAt: new Date(1000),
@@ -62,6 +64,7 @@ describe('readings reach their cards a frame later', () => {
     });
     await frames.frame();
     store.set('a', {
+      remembered: false,
       online: false,
       value: '',
       lastReplyAt: new Date(5000),

@@ -106,6 +106,66 @@ describe('since when a board is silent', () => {
   });
 });
 
+describe('readings remembered from the last run', () => {
+  // Read at 12:05:12 today and 23:30 yesterday, Moscow time; the phone's store holds them.
+  const READINGS = JSON.stringify({
+    version: 1,
+    boards: {
+      [A]: {
+        value: '19.5°C\r',
+        status: { mqtt: 2, ntp: 'pool.ntp.org', rssi: -61, uptime: 3600 },
+        at: NOW.getTime() - 2 * 3_600_000,
+      },
+      [B]: {
+        value: '7°C\r',
+        status: { mqtt: 0, ntp: '', rssi: -80, uptime: 5 },
+        at: Date.UTC(2026, 11, 23, 20, 30),
+      },
+    },
+  });
+  const colourOf = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+
+  test('show at once, muted and with their age, never Online; then the answer, or Offline since the remembered time', async () => {
+    await storeRegistry({ [A]: record(A), [B]: record(B, { alias: 'Cellar' }) });
+    await AsyncStorage.setItem('readings', READINGS);
+    const boards = fakeBoards();
+    boards.hold(STATE_A);
+    renderList();
+    await flush();
+    expect(screen.getByTestId(`reading-${A}`).props.children).toBe('19.5°C\n');
+    // In the card's secondary colour, the one its silence is said in.
+    expect(colourOf(`reading-${A}`)).toBe(colourOf(`silence-${B}`));
+    expect(colourOf(`remembered-${A}`)).toBe(colourOf(`silence-${B}`));
+    expect(screen.getByTestId(`remembered-${A}`)).toHaveTextContent('read 12:05 · 2 h ago');
+    expect(statusOf(A)[0]).toBe('Connecting…');
+    // B never answers: Offline since its remembered reply, yesterday.
+    expect(statusOf(B)[0]).toBe('Offline');
+    expect(silenceOf(B)).toBe('since 12/23 23:30 · no answer');
+    expect(screen.getByTestId(`reading-${B}`).props.children).toBe('');
+
+    fireEvent.press(screen.getByTestId(`more-${A}`));
+    await flush();
+    const rows = within(screen.getByTestId('panel'))
+      .UNSAFE_getAllByProps({ size: 20 })
+      .map((row) => row.props.children as string);
+    expect(rows).toContain('Uptime: 1 h');
+    expect(rows.slice(-2)).toEqual(['Open web', 'Read at 12:05:12']);
+    fireEvent.press(screen.getByTestId('panel-close'));
+
+    // A minute on, still waiting: the age moves on with it.
+    await advance(60_000);
+    expect(screen.getByTestId(`remembered-${A}`)).toHaveTextContent('read 12:05 · 2 h ago');
+    expect(statusOf(A)[0]).toBe('Connecting…');
+    boards.held[0]!.resolve(JSON.stringify({ value: { t: 21 } }));
+    await flush();
+    expect(statusOf(A)[0]).toBe('Online');
+    expect(screen.getByTestId(`reading-${A}`).props.children).toBe('21°C\n');
+    expect(colourOf(`reading-${A}`)).toBe(COLORS.PRIMARY);
+    expect(screen.queryByTestId(`remembered-${A}`)).toBeNull();
+  });
+});
+
 describe('reading a chart by touch', () => {
   // 4000 samples a minute apart, the last at 14:05:12, more than the chart draws; values wide
   // enough to widen the left margin.

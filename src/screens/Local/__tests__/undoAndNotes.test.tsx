@@ -85,13 +85,14 @@ describe('undoing a delete', () => {
     expect(screen.queryByTestId('undo-bar')).toBeNull();
   });
 
-  test('a restored board shows no reading of before its delete until it answers again', async () => {
+  test('a restored board shows its reading of before its delete as an old one, never Online, until it answers again', async () => {
     const boards = await listOfThree();
     await press(`delete-${B}`);
     boards.hold(stateOf(B));
     await press(`undo-${B}`);
-    expect(readingOf(B)).toBeNull();
+    expect(readingOf(B)).toBe('20°C\n');
     expect(screen.getByTestId(`status-${B}`)).toHaveTextContent('Connecting…');
+    expect(screen.getByTestId(`remembered-${B}`)).toHaveTextContent(/^read \d\d:\d\d · \d+ s ago$/);
   });
 
   test('several deletes each keep their own undo until the bar goes, about 6 s after the last', async () => {

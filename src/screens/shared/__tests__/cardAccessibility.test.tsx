@@ -38,6 +38,7 @@ function boardsWith(reading: Reading) {
 
 function drawDeviceCard(online = true) {
   const reading = {
+    remembered: false,
     online,
     value: online ? '21.5°C\r' : '',
     lastReplyAt: null,
