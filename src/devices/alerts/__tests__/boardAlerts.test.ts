@@ -2,6 +2,7 @@ import { getText } from '../../../platform/http';
 import { log as recordsLog } from '../../../platform/log';
 import * as alertStore from '../../../storage/alerts';
 import * as records from '../../../storage/records';
+import { readRemembered, writeRemembered } from '../../../storage/rememberedReadings';
 import { installFakeFetch, type FakeFetch } from '../../../test-support/fakeFetch';
 import { installMemoryStore } from '../../../test-support/memoryStore';
 import { createBoardService, type BoardEvent, type BoardService } from '../../boards/boardService';
@@ -40,6 +41,7 @@ function start(store: Record<string, string>) {
   events = [];
   service = createBoardService({
     store: records,
+    remembered: { read: readRemembered, write: writeRemembered },
     send: getText,
     foreground: {
       isInForeground: () => true,
@@ -350,6 +352,7 @@ test('alerts that cannot be read leave the boards listed and polled, and nothing
   memory.fault('read', 'alerts', 'throw');
   service = createBoardService({
     store: records,
+    remembered: { read: readRemembered, write: writeRemembered },
     send: getText,
     foreground: {
       isInForeground: () => true,
