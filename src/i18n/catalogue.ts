@@ -57,8 +57,8 @@ export const en = {
   Alias_changed_to: 'alias changed to %s',
   Asking_the_board: 'Asking the board…',
   Cancel: 'Cancel',
-  Board_online: '%s is online',
-  Board_offline: '%s is offline',
+  Board_online: '%s came back online',
+  Board_offline: '%s went offline',
   Undo: 'Undo',
   Undo_delete: 'Undo deleting %s',
   More_title: 'More: %s',
@@ -119,6 +119,17 @@ export const en = {
   Address_unusable: 'this address cannot be used',
   Framed_refused: 'This app does not run inside another page.',
   Open_own_window: 'Open it in a window of its own',
+  // Focus, announcements and names for screen readers.
+  Names_and: ' and ',
+  Boards_online_one: '%s board came back online',
+  Boards_online_few: '%s boards came back online',
+  Boards_online_many: '%s boards came back online',
+  Boards_offline_one: '%s board went offline',
+  Boards_offline_few: '%s boards went offline',
+  Boards_offline_many: '%s boards went offline',
+  Messages_unread: 'Messages, new mail',
+  Cloud_frame: 'Cloud dashboard',
+  App_name: 'Velmor',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -181,7 +192,7 @@ export const ru: Record<CatalogueKey, string> = {
   Alias_changed_to: 'имя изменено на %s',
   Asking_the_board: 'Запрос к плате…',
   Cancel: 'Отмена',
-  Board_online: '%s в сети',
+  Board_online: '%s снова в сети',
   Board_offline: '%s не в сети',
   Undo: 'Отменить',
   Undo_delete: 'Отменить удаление %s',
@@ -242,4 +253,15 @@ export const ru: Record<CatalogueKey, string> = {
   Address_unusable: 'по этому адресу нельзя обратиться',
   Framed_refused: 'Приложение не работает внутри другой страницы.',
   Open_own_window: 'Открыть в отдельном окне',
+  // Focus, announcements and names for screen readers.
+  Names_and: ' и ',
+  Boards_online_one: '%s плата снова в сети',
+  Boards_online_few: '%s платы снова в сети',
+  Boards_online_many: '%s плат снова в сети',
+  Boards_offline_one: '%s плата не в сети',
+  Boards_offline_few: '%s платы не в сети',
+  Boards_offline_many: '%s плат не в сети',
+  Messages_unread: 'Сообщения, новая почта',
+  Cloud_frame: 'Панель облака',
+  App_name: 'Velmor',
 };

@@ -7,6 +7,7 @@ import type { LocalStackParams } from '../../app/routes';
 import type { BoardRecord } from '../../devices/boards/boardRecords';
 import { I18n } from '../../i18n';
 import { SIZES, Text, useReducedMotion, useTheme } from '../../kit';
+import { focusTargetProps } from '../../platform/accessibility';
 import { useLongListTuning } from '../../platform/longList';
 import { useBoardList, useBoardService } from '../shared/boards';
 import { BusyOverlay } from '../shared/BusyOverlay';
@@ -49,7 +50,6 @@ function ListNote({ text }: { text: string }) {
 export function LocalScreen(_props: LocalScreenProps) {
   const { boards, note } = useBoardList();
   const service = useBoardService();
-  const { undoEntries, deleteBoard, undoDelete } = useUndoDeletes(service);
   const { panelContent, historyLoading, refreshing, refresh, showMore, showHistory, closePanel } =
     useLocalDevices();
   usePanelBack(panelLabel(panelContent), closePanel);
@@ -62,12 +62,14 @@ export function LocalScreen(_props: LocalScreenProps) {
   // The undo bar lies over the list's end; while it shows, the list ends above it instead.
   const [undoBarHeight, setUndoBarHeight] = useState(0);
   const { ref: tuningRef, ...listTuning } = useLongListTuning(rowKey, DEVICE_CARD_PITCH);
-  const { setList, onScrollToIndexFailed, focusAddress, focusTaken } = useNewCardInView(
+  const { setList, focusList, onScrollToIndexFailed, focusAddress, focusTaken } = useNewCardInView(
     service,
     boards,
     !still,
     tuningRef,
   );
+  // The bar going under the focus hands it to the list, at whose end it lay.
+  const { undoEntries, deleteBoard, undoDelete, barUse } = useUndoDeletes(service, focusList);
 
   const renderRow = useCallback(
     ({ item }: { item: BoardRecord }) => (
@@ -109,6 +111,7 @@ export function LocalScreen(_props: LocalScreenProps) {
         scrollEventThrottle={LIST_SCROLL_READ_MS}
         refreshing={refreshing}
         onRefresh={refresh}
+        {...focusTargetProps()}
         contentContainerStyle={[
           styles.list,
           { paddingBottom: LIST_END + Math.max(insets.bottom, undoBarHeight) },
@@ -119,7 +122,7 @@ export function LocalScreen(_props: LocalScreenProps) {
         ListEmptyComponent={note === 'empty' ? <ListNote text={I18n.get('No_boards_yet')} /> : null}
         testID="device-list"
       />
-      <UndoBar entries={undoEntries} onUndo={undoDelete} onHeight={setUndoBarHeight} />
+      <UndoBar entries={undoEntries} onUndo={undoDelete} onHeight={setUndoBarHeight} use={barUse} />
       <BusyOverlay busy={historyLoading || refreshing} testID="local-busy" />
       <Modal
         visible={panelContent !== null}

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
-import type { FlatList } from 'react-native';
+import type { FlatList, View } from 'react-native';
 
 import type { BoardRecord as Board } from '../../devices/boards/boardRecords';
 import type { BoardService } from '../../devices/boards/boardService';
+import { moveFocusTo } from '../../platform/accessibility';
 
 /**
- * A board just added is brought into view in the list, and its card takes the focus of a
- * keyboard or a screen reader. Give the list `setList` as its ref (it hands the list on to
+ * A board just added, or put back by Undo, is brought into view in the list, and its card takes
+ * the focus of a keyboard or a screen reader. Give the list `setList` as its ref (it hands the list on to
  * `platformRef`, the platform's tuning) and `onScrollToIndexFailed`; the card of `focusAddress`
- * takes the focus once drawn and calls `focusTaken`.
+ * takes the focus once drawn and calls `focusTaken`. `focusList` gives the list itself the focus.
  */
 export function useNewCardInView(
   service: BoardService,
@@ -24,7 +25,7 @@ export function useNewCardInView(
     },
     [platformRef],
   );
-  // The board added last, until its card has taken the focus.
+  // The board added or put back last, until its card has taken the focus.
   const [arrived, setArrived] = useState<string | null>(null);
   const scrolledTo = useRef<string | null>(null);
   const retried = useRef<number | null>(null);
@@ -32,7 +33,7 @@ export function useNewCardInView(
   useEffect(
     () =>
       service.onEvent(({ kind, address }) => {
-        if (kind === 'added') setArrived(address);
+        if (kind === 'added' || kind === 'restored') setArrived(address);
       }),
     [service],
   );
@@ -64,8 +65,15 @@ export function useNewCardInView(
     setArrived(null);
   }, []);
 
+  // The list itself takes focus where what had it goes (the undo bar at its end).
+  const focusList = useCallback(
+    () => moveFocusTo((listRef.current?.getNativeScrollRef() ?? null) as View | null),
+    [],
+  );
+
   return {
     setList,
+    focusList,
     onScrollToIndexFailed,
     focusAddress: index < 0 ? null : arrived,
     focusTaken,
