@@ -301,7 +301,7 @@ for (const [locale, texts] of [
       await openDrawer(page);
       await expect(page.getByRole('img', { name: texts.App_name })).toBeVisible();
       // The close layer is no Tab stop: Tab walks the drawer's entries only.
-      const closeLayer = page.getByRole('button', { name: texts.Close, exact: true });
+      const closeLayer = page.getByRole('button', { name: texts.Close_menu, exact: true });
       await expect(closeLayer).toHaveAttribute('tabindex', '-1');
       const stops: string[] = [];
       for (let press = 0; press < 6; press += 1) {
@@ -310,7 +310,7 @@ for (const [locale, texts] of [
           await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
         );
       }
-      expect(stops).not.toContain(texts.Close);
+      expect(stops).not.toContain(texts.Close_menu);
       faults.push(...(await seriousFaults(page, 'drawer')));
       await page.keyboard.press('Escape');
       await expect.poll(() => focused(page)).toBe('navbar-left');

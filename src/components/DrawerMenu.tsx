@@ -41,7 +41,7 @@ function useDrawerFocus(open: boolean, current: string | undefined) {
     wasOpen.current = open;
     if (open) {
       openedOn.current = current;
-      keepDrawerLayerOutOfTabOrder(I18n.get('Close'));
+      keepDrawerLayerOutOfTabOrder(I18n.get('Close_menu'));
       moveFocusTo(firstEntry.current);
       return undefined;
     }

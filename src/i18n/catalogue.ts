@@ -130,6 +130,7 @@ export const en = {
   Messages_unread: 'Messages, new mail',
   Cloud_frame: 'Cloud dashboard',
   App_name: 'Velmor',
+  Close_menu: 'Close the menu',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -264,4 +265,5 @@ export const ru: Record<CatalogueKey, string> = {
   Messages_unread: 'Сообщения, новая почта',
   Cloud_frame: 'Панель облака',
   App_name: 'Velmor',
+  Close_menu: 'Закрыть меню',
 };

@@ -57,7 +57,7 @@ export function moveFocusTo(target: View | Text | null): void {
 /**
  * The drawer's full-screen close layer is a button of the drawer library's own, which takes
  * Tab with no ring to show it: it leaves the Tab order (Escape closes the drawer, and a click on
- * the layer still does). `label` is the name the app gave the layer.
+ * the layer still does). `label` is the name the app gave the layer, which no other control has.
  */
 export function keepDrawerLayerOutOfTabOrder(label: string): void {
   if (typeof document === 'undefined') return;
