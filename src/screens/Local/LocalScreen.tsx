@@ -62,12 +62,8 @@ export function LocalScreen(_props: LocalScreenProps) {
   // The undo bar lies over the list's end; while it shows, the list ends above it instead.
   const [undoBarHeight, setUndoBarHeight] = useState(0);
   const { ref: tuningRef, ...listTuning } = useLongListTuning(rowKey, DEVICE_CARD_PITCH);
-  const { setList, focusList, onScrollToIndexFailed, focusAddress, focusTaken } = useNewCardInView(
-    service,
-    boards,
-    !still,
-    tuningRef,
-  );
+  const { setList, focusList, onScrollToIndexFailed, focusAddress, focusMoment, focusTaken } =
+    useNewCardInView(service, boards, !still, tuningRef);
   // The bar going under the focus hands it to the list, at whose end it lay.
   const { undoEntries, deleteBoard, undoDelete, barUse } = useUndoDeletes(service, focusList);
 
@@ -82,11 +78,11 @@ export function LocalScreen(_props: LocalScreenProps) {
         onMore={showMore}
         onHistory={showHistory}
         onDelete={deleteBoard}
-        focusNow={item.address === focusAddress}
+        takeFocus={item.address === focusAddress ? focusMoment : undefined}
         onFocusTaken={focusTaken}
       />
     ),
-    [today, showMore, showHistory, deleteBoard, focusAddress, focusTaken],
+    [today, showMore, showHistory, deleteBoard, focusAddress, focusMoment, focusTaken],
   );
 
   return (
