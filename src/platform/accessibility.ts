@@ -123,6 +123,16 @@ export const screenReader: SystemPreference = preference(
   'screenReaderChanged',
 );
 
+/**
+ * How long a control that goes by itself should stay, for `ms` of the app's own: Android's
+ * "Time to take action" setting may ask for longer (never less); iOS has no such setting.
+ */
+export function recommendedTimeout(ms: number): Promise<number> {
+  return AccessibilityInfo.getRecommendedTimeoutMillis(ms)
+    .then((asked) => Math.max(ms, asked))
+    .catch(() => ms);
+}
+
 /** The phones' drawer slides by its own animation, which takes no style. */
 export function withoutSlidingStyle(): ViewStyle {
   return {};

@@ -131,6 +131,11 @@ export const reduceMotion: SystemPreference = mediaPreference('(prefers-reduced-
 /** `prefers-contrast: more` */
 export const moreContrast: SystemPreference = mediaPreference('(prefers-contrast: more)');
 
+/** A browser has no setting for how long such controls stay: the app's own time holds. */
+export function recommendedTimeout(ms: number): Promise<number> {
+  return Promise.resolve(ms);
+}
+
 /** A page cannot tell whether a screen reader runs: it is taken as off. */
 export const screenReader: SystemPreference = {
   read: () => Promise.resolve(false),

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { BoardService, DeletedBoard } from '../../devices/boards/boardService';
-import { screenReader } from '../../platform/accessibility';
+import { recommendedTimeout, screenReader } from '../../platform/accessibility';
 
 /** How long a delete can be undone: long enough to read the bar and reach its button. */
 export const UNDO_MS = 6_000;
@@ -22,7 +22,7 @@ export interface UndoBarUse {
 
 /**
  * Deletes and the undo bar's entries: each delete the store took offers its Undo until the bar
- * goes, `UNDO_MS` after the last delete. The clock waits while an Undo has keyboard focus or the
+ * goes, `UNDO_MS` after the last delete (longer where Android's "Time to take action" asks). The clock waits while an Undo has keyboard focus or the
  * pointer is over the bar, and gives `UNDO_AFTER_HOLD_MS` once left. Neither phone tells an app
  * where a screen reader's focus is, so while a reader runs the bar waits for the person (as the
  * platform's own snack bars do): it goes by its Undo, or once the reader is off. A bar that goes
@@ -34,6 +34,8 @@ export function useUndoDeletes(service: BoardService, whenGoneWithFocus: () => v
   const entriesRef = useRef<DeletedBoard[]>([]);
   const timerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const holds = useRef(new Set<Hold>());
+  // The bar's times, longer where the phone's accessibility settings ask for more time to act.
+  const times = useRef({ shown: UNDO_MS, afterHold: UNDO_AFTER_HOLD_MS });
   // Whether one of the bar's buttons has focus, however it came there.
   const focused = useRef(false);
   const goneWithFocus = useRef(whenGoneWithFocus);
@@ -65,7 +67,7 @@ export function useUndoDeletes(service: BoardService, whenGoneWithFocus: () => v
       if (on) holds.current.add(why);
       else holds.current.delete(why);
       if (holds.current.size > 0) clearTimeout(timerRef.current);
-      else if (had) startClock(UNDO_AFTER_HOLD_MS);
+      else if (had) startClock(times.current.afterHold);
     },
     [startClock],
   );
@@ -75,6 +77,11 @@ export function useUndoDeletes(service: BoardService, whenGoneWithFocus: () => v
     void screenReader.read().then((on) => {
       if (live && on) hold('reader', true);
     });
+    void Promise.all([recommendedTimeout(UNDO_MS), recommendedTimeout(UNDO_AFTER_HOLD_MS)]).then(
+      ([shown, afterHold]) => {
+        if (live) times.current = { shown, afterHold };
+      },
+    );
     const stop = screenReader.subscribe((on) => hold('reader', on));
     return () => {
       live = false;
@@ -106,7 +113,7 @@ export function useUndoDeletes(service: BoardService, whenGoneWithFocus: () => v
         if (deleted === null) return;
         setUndo([...entriesRef.current.filter((held) => held.address !== address), deleted]);
         // Each delete keeps the bar, and every undo on it, for the full time again.
-        startClock(UNDO_MS);
+        startClock(times.current.shown);
       });
     },
     [service, setUndo, startClock],

@@ -34,6 +34,10 @@ function fakeScreenReader(runningAtStart: boolean) {
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  // Android at its default "Time to take action": the app's own time.
+  jest
+    .mocked(AccessibilityInfo.getRecommendedTimeoutMillis)
+    .mockImplementation((ms) => Promise.resolve(ms));
   await AsyncStorage.clear();
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
@@ -120,4 +124,15 @@ test("Undo takes the reader's focus once its line is laid out, not at mount", as
   // A later layout of the same line (the bar growing) does not take focus back to it.
   fireEvent(undo, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 80, height: 60 } } });
   expect(focus).toHaveBeenCalledTimes(1);
+});
+
+test('Android’s “Time to take action” set longer keeps the bar that long', async () => {
+  fakeScreenReader(false);
+  // What Android's accessibility manager answers for content with controls at a 30 s setting.
+  jest.mocked(AccessibilityInfo.getRecommendedTimeoutMillis).mockResolvedValue(30_000);
+  await listAndDelete(A);
+  await advance(30_000 - 100);
+  expect(bar()).not.toBeNull();
+  await advance(200);
+  expect(bar()).toBeNull();
 });
