@@ -333,6 +333,7 @@ for (const [locale, texts] of [
 
       await page.goto(`${appOrigin()}/settings`);
       await expect(sectionTitle(page, texts.Settings)).toBeVisible();
+      faults.push(...(await seriousFaults(page, 'Settings')));
       await settingsRow(page, 'About').click();
       await expect(sectionTitle(page, texts.About)).toBeVisible();
       faults.push(...(await seriousFaults(page, 'About')));

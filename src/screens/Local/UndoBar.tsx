@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type PointerEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,9 +34,10 @@ export function UndoBar({ entries, onUndo, onHeight, use }: UndoBarProps) {
   const shown = entries.length > 0;
   const undoButtons = useRef(new Map<string, View>());
   const newest = entries.at(-1)?.address;
-  // The newest line whose Undo is still to take focus, once laid out.
+  // The newest line whose Undo is still to take focus, once laid out (noted before any layout
+  // event of the line can come).
   const toFocus = useRef<string | undefined>(undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     toFocus.current = newest;
   }, [newest]);
   const laidOut = (address: string) => {
