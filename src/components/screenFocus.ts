@@ -30,28 +30,15 @@ function targetsOf(screen: StackScreen): ScreenTargets {
 }
 
 /**
- * When focus moves to something new on a screen: `now` (the person acted on this screen, and what
- * they acted on went), or `onReturn` (it came from a screen over this one: focus waits for the
- * person to come back, and a screen they are looking at keeps their focus where it is).
+ * Focus on `target` now while `screen` is in front, else once it comes in front again. Outside
+ * a navigator (`screen` undefined) the move is made at once.
  */
-export type FocusMoment = 'now' | 'onReturn';
-
-/**
- * Focus on `target` while `screen` is in front (only `now`), else once it comes in front again.
- * Outside a navigator (`screen` undefined) the screen is in front and the move is made at once.
- */
-export function focusWhenInFront(
-  screen: StackScreen | undefined,
-  target: FocusTarget,
-  moment: FocusMoment,
-): void {
-  if (screen === undefined) {
+export function focusWhenInFront(screen: StackScreen | undefined, target: FocusTarget): void {
+  if (screen === undefined || screen.isFocused()) {
     moveFocusTo(target());
-  } else if (!screen.isFocused()) {
-    targetsOf(screen).waiting = target;
-  } else if (moment === 'now') {
-    moveFocusTo(target());
+    return;
   }
+  targetsOf(screen).waiting = target;
 }
 
 /** The control about to open another screen over `screen`: Back brings focus back to it. */

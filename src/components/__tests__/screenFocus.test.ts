@@ -72,18 +72,15 @@ test('what was asked for while a screen was covered wins over the control that l
   screenFocus.followScreenFocus(list.screen, null);
   screenFocus.leavingFrom(list.screen, () => control('Add button'));
   list.leave();
-  screenFocus.focusWhenInFront(list.screen, () => control('new card'), 'onReturn');
+  screenFocus.focusWhenInFront(list.screen, () => control('new card'));
   expect(movedTo()).toEqual([]);
   list.comeBack();
   expect(movedTo()).toEqual(['new card']);
 });
 
-test.each([
-  ['now', ['card put back']],
-  ['onReturn', []],
-] as const)('on a screen in front, a move asked for %s is made: %j', (moment, expected) => {
+test('on a screen in front, focus moves at once', () => {
   const list = fakeScreen(true);
   screenFocus.followScreenFocus(list.screen, null);
-  screenFocus.focusWhenInFront(list.screen, () => control('card put back'), moment);
-  expect(movedTo()).toEqual(expected);
+  screenFocus.focusWhenInFront(list.screen, () => control('card put back'));
+  expect(movedTo()).toEqual(['card put back']);
 });

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, type View } from 'react-native';
 
-import { focusWhenInFront, type FocusMoment } from '../../components/screenFocus';
+import { focusWhenInFront } from '../../components/screenFocus';
 import { isUsableAddress } from '../../devices/address';
 import { isReadingCode } from '../../devices/format';
 import { ageText, silenceText } from '../../devices/replyTimes';
@@ -32,10 +32,10 @@ export interface DeviceCardProps {
   onHistory: (address: string) => void;
   onDelete: (address: string) => void;
   /**
-   * The card takes the focus once drawn (a board just added or put back), then says so: at once
-   * (put back by Undo), or once the list is in front again (added from the add screen over it).
+   * The card takes the focus once drawn (a board just added or put back), then says so; while
+   * another screen covers the list, once the list is in front again.
    */
-  takeFocus?: FocusMoment;
+  focusNow?: boolean;
   onFocusTaken?: () => void;
 }
 
@@ -49,16 +49,16 @@ export const DeviceCard = memo(function DeviceCard({
   onMore,
   onHistory,
   onDelete,
-  takeFocus,
+  focusNow = false,
   onFocusTaken,
 }: DeviceCardProps) {
   const cardRef = useRef<View>(null);
   const screen = useContext(NavigationContext);
   useEffect(() => {
-    if (takeFocus === undefined) return;
-    focusWhenInFront(screen, () => cardRef.current, takeFocus);
+    if (!focusNow) return;
+    focusWhenInFront(screen, () => cardRef.current);
     onFocusTaken?.();
-  }, [takeFocus, onFocusTaken, screen]);
+  }, [focusNow, onFocusTaken, screen]);
   const actions = useMemo(
     () => [
       cardAction('More', alias, () => onMore(address), `more-${address}`),

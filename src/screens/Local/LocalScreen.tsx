@@ -62,8 +62,12 @@ export function LocalScreen(_props: LocalScreenProps) {
   // The undo bar lies over the list's end; while it shows, the list ends above it instead.
   const [undoBarHeight, setUndoBarHeight] = useState(0);
   const { ref: tuningRef, ...listTuning } = useLongListTuning(rowKey, DEVICE_CARD_PITCH);
-  const { setList, focusList, onScrollToIndexFailed, focusAddress, focusMoment, focusTaken } =
-    useNewCardInView(service, boards, !still, tuningRef);
+  const { setList, focusList, onScrollToIndexFailed, focusAddress, focusTaken } = useNewCardInView(
+    service,
+    boards,
+    !still,
+    tuningRef,
+  );
   // The bar going under the focus hands it to the list, at whose end it lay.
   const { undoEntries, deleteBoard, undoDelete, barUse } = useUndoDeletes(service, focusList);
 
@@ -78,11 +82,11 @@ export function LocalScreen(_props: LocalScreenProps) {
         onMore={showMore}
         onHistory={showHistory}
         onDelete={deleteBoard}
-        takeFocus={item.address === focusAddress ? focusMoment : undefined}
+        focusNow={item.address === focusAddress}
         onFocusTaken={focusTaken}
       />
     ),
-    [today, showMore, showHistory, deleteBoard, focusAddress, focusMoment, focusTaken],
+    [today, showMore, showHistory, deleteBoard, focusAddress, focusTaken],
   );
 
   return (

@@ -1,17 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type Ref } from 'react';
 import type { FlatList, View } from 'react-native';
 
 import type { BoardRecord as Board } from '../../devices/boards/boardRecords';
-import type { FocusMoment } from '../../components/screenFocus';
 import type { BoardService } from '../../devices/boards/boardService';
 import { moveFocusTo } from '../../platform/accessibility';
 
 /**
- * A board just added, or put back by Undo, is brought into view in the list, and its card takes
- * the focus of a keyboard or a screen reader. Give the list `setList` as its ref (it hands the list on to
+ * A board just added from the add screen, or put back by Undo, is brought into view in the list,
+ * and its card takes the focus of a keyboard or a screen reader. Give the list `setList` as its ref (it hands the list on to
  * `platformRef`, the platform's tuning) and `onScrollToIndexFailed`; the card of `focusAddress`
- * takes the focus once drawn (at `focusMoment`) and calls `focusTaken`. `focusList` gives the
- * list itself the focus.
+ * takes the focus once drawn and calls `focusTaken`. `focusList` gives the list itself the focus.
  */
 export function useNewCardInView(
   service: BoardService,
@@ -29,8 +28,7 @@ export function useNewCardInView(
   );
   // The board added or put back last, until its card has taken the focus.
   const [arrived, setArrived] = useState<string | null>(null);
-  // Put back by Undo on this screen: at once; added (from the add screen): on return to the list.
-  const [focusMoment, setFocusMoment] = useState<FocusMoment>('onReturn');
+  const screen = useContext(NavigationContext);
   const scrolledTo = useRef<string | null>(null);
   const retried = useRef<number | null>(null);
 
@@ -38,10 +36,12 @@ export function useNewCardInView(
     () =>
       service.onEvent(({ kind, address }) => {
         if (kind !== 'added' && kind !== 'restored') return;
+        // A board added while the person looks at the list (another tab wrote it, or its probe
+        // answered after they left the add screen) leaves their focus and view where they are.
+        if (kind === 'added' && screen?.isFocused() === true) return;
         setArrived(address);
-        setFocusMoment(kind === 'restored' ? 'now' : 'onReturn');
       }),
-    [service],
+    [service, screen],
   );
 
   const index = arrived === null ? -1 : boards.findIndex((board) => board.address === arrived);
@@ -82,7 +82,6 @@ export function useNewCardInView(
     focusList,
     onScrollToIndexFailed,
     focusAddress: index < 0 ? null : arrived,
-    focusMoment,
     focusTaken,
   };
 }
