@@ -121,7 +121,9 @@ for (const [locale, texts] of [
       await page.getByTestId('add-button').click();
       const line = page.getByTestId('address-error');
       await expect(line).toHaveText(texts.Address_refused);
-      await expect(line).toHaveAttribute('aria-live', 'polite');
+      // Said once, by the page's announcement; the line is the field's description.
+      await expect(page.locator('#app-announcements')).toHaveText(texts.Address_refused);
+      await expect(line).not.toHaveAttribute('aria-live', /.+/);
       await expect(field).toHaveAttribute('aria-invalid', 'true');
       await expect(field).toHaveAccessibleDescription(texts.Address_refused);
       await field.fill('localhost.lan');

@@ -218,7 +218,7 @@ export function AppDrawer() {
             },
             still ? withoutSlidingStyle() : null,
           ],
-          overlayAccessibilityLabel: I18n.get('Close'),
+          overlayAccessibilityLabel: I18n.get('Close_menu'),
         }}
       >
         <Drawer.Screen name="Cloud" component={CloudStack} />

@@ -7,6 +7,7 @@ import { I18nLanguage } from '../i18n';
 import { KitThemeProvider } from '../kit';
 import { loadFonts } from '../platform/fonts';
 import { log } from '../platform/log';
+import { prepareAnnouncements } from '../platform/accessibility';
 import { setDocumentLanguage } from '../platform/pageLanguage';
 import { StatusBarOverLightHeaders } from '../platform/statusBar';
 import { BoardServiceProvider } from '../screens/shared/boards';
@@ -21,6 +22,7 @@ import { afterFirstSectionDrawn } from './firstSection';
 import { fetchFirstFontsAhead, FIRST_FONTS, LATER_FONTS } from './textFonts';
 
 setDocumentLanguage(I18nLanguage);
+prepareAnnouncements();
 fetchFirstFontsAhead();
 
 /** The app: held in another page's frame, it does not start (see `FrameGuard`). */

@@ -9,6 +9,7 @@ import { Block, SIZES, Text, useTheme } from '../kit';
 import {
   headingProps,
   hiddenFromScreenReader,
+  keepDrawerLayerOutOfTabOrder,
   landmarkProps,
   moveFocusTo,
 } from '../platform/accessibility';
@@ -40,6 +41,7 @@ function useDrawerFocus(open: boolean, current: string | undefined) {
     wasOpen.current = open;
     if (open) {
       openedOn.current = current;
+      keepDrawerLayerOutOfTabOrder(I18n.get('Close_menu'));
       moveFocusTo(firstEntry.current);
       return undefined;
     }
@@ -70,7 +72,7 @@ export function DrawerMenu({ navigation, state, open = true }: DrawerMenuProps) 
             source={Images.Logo}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Logo"
+            accessibilityLabel={I18n.get('App_name')}
           />
         </Block>
       </Block>

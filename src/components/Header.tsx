@@ -1,7 +1,7 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DrawerActions, NavigationContext } from '@react-navigation/native';
 import type { StackHeaderProps, StackNavigationProp } from '@react-navigation/stack';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
@@ -14,6 +14,7 @@ import { markedButtonState } from '../platform/accessibility';
 import { boundWebButtons, type RootState, type WebState } from '../store';
 import { headerInFront, type HeaderFocusTargets } from './headerFocus';
 import { Icon, type GlyphName } from './Icon';
+import { followScreenFocus, leavingFrom } from './screenFocus';
 
 export interface HeaderProps {
   /** The screen's route: it chooses the buttons on the right. */
@@ -34,16 +35,26 @@ interface GlyphButtonProps {
   testID: string;
   onPress: () => void;
   unread?: boolean;
+  ref?: Ref<View>;
 }
 
 /** The buttons are 48 wide and 44 high; the slop gives a finger 48 square. */
 const HIT_SLOP = { top: 2, bottom: 2 };
 
 /** A pressable area around one glyph of our font, drawn in its marked colour while marked. */
-function GlyphButton({ glyph, marked, label, testID, onPress, unread = false }: GlyphButtonProps) {
+function GlyphButton({
+  glyph,
+  marked,
+  label,
+  testID,
+  onPress,
+  unread = false,
+  ref,
+}: GlyphButtonProps) {
   const { colors } = useTheme();
   return (
     <Pressable
+      ref={ref}
       style={styles.button}
       hitSlop={HIT_SLOP}
       onPress={onPress}
@@ -75,14 +86,17 @@ function TextButton({
   label,
   testID,
   onPress,
+  ref,
 }: {
   label: string;
   testID: string;
   onPress: () => void;
+  ref?: Ref<View>;
 }) {
   const { colors } = useTheme();
   return (
     <Pressable
+      ref={ref}
       style={styles.textButton}
       hitSlop={HIT_SLOP}
       onPress={onPress}
@@ -124,17 +138,21 @@ function PageButtons({ webstate }: { webstate: WebState | undefined }) {
   const unread = typeof unreadCount === 'number' && unreadCount > 0;
   return (
     <>
-      {PAGE_BUTTONS.map((button) => (
-        <GlyphButton
-          key={button.name}
-          glyph={button.glyph}
-          label={I18n.get(button.label)}
-          testID={`header-${button.path.slice(1)}`}
-          marked={button.marks ? currentPath === button.path : undefined}
-          unread={button.path === '/readmsg' && unread}
-          onPress={() => boundWebButtons(button.path)}
-        />
-      ))}
+      {PAGE_BUTTONS.map((button) => {
+        const unreadHere = button.path === '/readmsg' && unread;
+        return (
+          <GlyphButton
+            key={button.name}
+            glyph={button.glyph}
+            // The dot is drawn only: the name says it too.
+            label={I18n.get(unreadHere ? 'Messages_unread' : button.label)}
+            testID={`header-${button.path.slice(1)}`}
+            marked={button.marks ? currentPath === button.path : undefined}
+            unread={unreadHere}
+            onPress={() => boundWebButtons(button.path)}
+          />
+        );
+      })}
     </>
   );
 }
@@ -159,6 +177,18 @@ function useFrontHeader(menu: HeaderFocusTargets['menu'], title: HeaderFocusTarg
   }, [screen, menu, title]);
 }
 
+/**
+ * Focus follows the user through the stack: a screen opened over another takes it at its title,
+ * one come back to at the control that left it.
+ */
+function useScreenFocus(title: HeaderFocusTargets['title'], pushed: boolean) {
+  const screen = useContext(NavigationContext);
+  useEffect(() => {
+    if (screen === undefined) return undefined;
+    return followScreenFocus(screen, pushed ? () => title.current : null);
+  }, [screen, title, pushed]);
+}
+
 /** The bar on top of every screen: menu or back on the left, the title, and the screen's buttons. */
 export function Header({ route, title, back, navigation }: HeaderProps) {
   const webstate = useSelector((state: RootState) => state.webstate);
@@ -170,6 +200,10 @@ export function Header({ route, title, back, navigation }: HeaderProps) {
   // Edge to edge the bar lies under the status bar: it starts below it. The web build has none.
   const { top } = useSafeAreaInsets();
   useFrontHeader(menu, titleText);
+  useScreenFocus(titleText, back === true);
+  const screen = useContext(NavigationContext);
+  const addButton = useRef<View>(null);
+  const compareButton = useRef<View>(null);
 
   const handleLeftPress = () => {
     if (back) navigation.goBack();
@@ -184,13 +218,21 @@ export function Header({ route, title, back, navigation }: HeaderProps) {
           <TextButton
             label={I18n.get('Compare')}
             testID="header-compare"
-            onPress={() => navigation.navigate('CompareLocal')}
+            ref={compareButton}
+            onPress={() => {
+              leavingFrom(screen, () => compareButton.current);
+              navigation.navigate('CompareLocal');
+            }}
           />
           <GlyphButton
             glyph="search-zoom-in"
             label={I18n.get('Add_a_new_device')}
             testID="header-add"
-            onPress={() => navigation.navigate('AddLocal')}
+            ref={addButton}
+            onPress={() => {
+              leavingFrom(screen, () => addButton.current);
+              navigation.navigate('AddLocal');
+            }}
           />
         </>
       );

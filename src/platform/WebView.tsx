@@ -42,6 +42,7 @@ export function WebView({
   onNavigate,
   onOpenWindow,
   style,
+  label,
   testID,
   ref,
 }: WebViewProps) {
@@ -70,6 +71,7 @@ export function WebView({
       ref={inner}
       source={{ uri }}
       style={style}
+      accessibilityLabel={label}
       testID={testID}
       javaScriptEnabled
       injectedJavaScript={injectedJavaScript}

@@ -130,6 +130,7 @@ export function WebView({
   onNavigate,
   onOpenWindow,
   style,
+  label,
   testID,
   ref,
 }: WebViewProps) {
@@ -217,7 +218,7 @@ export function WebView({
 
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      <iframe ref={attach} src={uri} title="web view" sandbox={FRAME_SANDBOX} style={frameStyle} />
+      <iframe ref={attach} src={uri} title={label} sandbox={FRAME_SANDBOX} style={frameStyle} />
     </View>
   );
 }

@@ -50,6 +50,19 @@ export function moveFocusTo(target: View | Text | null): void {
   if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
+/** The phone's drawer has no close layer a keyboard reaches. */
+export function keepDrawerLayerOutOfTabOrder(_label: string): void {}
+
+/** A control of the phone takes focus only from a keyboard (a screen reader's focus is its own). */
+export function isKeyboardFocus(_event: { nativeEvent: unknown }): boolean {
+  return true;
+}
+
+/** Moves the screen reader's focus to `target` as it is drawn now (a screen come back to). */
+export function moveFocusWhenShown(target: () => View | Text | null): void {
+  moveFocusTo(target());
+}
+
 /**
  * Says a text shown in a live region politely, after what the reader is saying. Android's reader
  * and the browsers' say a live region's changes themselves; iOS's VoiceOver has no live regions, so
@@ -70,7 +83,11 @@ export interface SystemPreference {
 
 function preference(
   read: () => Promise<boolean>,
-  event: 'reduceMotionChanged' | 'highTextContrastChanged' | 'darkerSystemColorsChanged',
+  event:
+    | 'reduceMotionChanged'
+    | 'highTextContrastChanged'
+    | 'darkerSystemColorsChanged'
+    | 'screenReaderChanged',
 ): SystemPreference {
   return {
     // A phone whose system cannot be asked keeps the default look.
@@ -97,10 +114,32 @@ export const moreContrast: SystemPreference =
         'darkerSystemColorsChanged',
       );
 
+/**
+ * A screen reader runs (TalkBack, VoiceOver). Neither platform tells an app where the reader's
+ * focus is, so what must wait for a reader user waits while one runs.
+ */
+export const screenReader: SystemPreference = preference(
+  () => AccessibilityInfo.isScreenReaderEnabled(),
+  'screenReaderChanged',
+);
+
+/**
+ * How long a control that goes by itself should stay, for `ms` of the app's own: Android's
+ * "Time to take action" setting may ask for longer (never less); iOS has no such setting.
+ */
+export function recommendedTimeout(ms: number): Promise<number> {
+  return AccessibilityInfo.getRecommendedTimeoutMillis(ms)
+    .then((asked) => Math.max(ms, asked))
+    .catch(() => ms);
+}
+
 /** The phones' drawer slides by its own animation, which takes no style. */
 export function withoutSlidingStyle(): ViewStyle {
   return {};
 }
+
+/** The phones' readers are told through the platform; nothing to put in place. */
+export function prepareAnnouncements(): void {}
 
 /**
  * Say a change to the screen reader politely: after what it is saying now, not over it (iOS

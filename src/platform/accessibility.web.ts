@@ -54,6 +54,53 @@ export function moveFocusTo(target: View | Text | null): void {
   element?.focus?.();
 }
 
+/**
+ * The drawer's full-screen close layer is a button of the drawer library's own, which takes
+ * Tab with no ring to show it: it leaves the Tab order (Escape closes the drawer, and a click on
+ * the layer still does). `label` is the name the app gave the layer, which no other control has.
+ */
+export function keepDrawerLayerOutOfTabOrder(label: string): void {
+  if (typeof document === 'undefined') return;
+  const layers = document.querySelectorAll<HTMLButtonElement>(
+    'button[aria-label]:not([data-testid])',
+  );
+  layers.forEach((layer) => {
+    if (layer.getAttribute('aria-label') === label) layer.tabIndex = -1;
+  });
+}
+
+/**
+ * Whether the focus `event` tells of came from the keyboard (the browser draws its ring), not
+ * from a click or a script after one.
+ */
+export function isKeyboardFocus(event: { nativeEvent: unknown }): boolean {
+  const target = (event.nativeEvent as { target?: unknown }).target;
+  return target instanceof Element && target.matches(':focus-visible');
+}
+
+/** About a second of frames: a screen coming back into view is shown within its slide. */
+const SHOW_WAIT_FRAMES = 60;
+
+/**
+ * Moves keyboard focus to `target` as soon as it can take it: a screen come back to is still out
+ * of view (`display: none`) for a frame or more after the navigation says it is in front. Gives up
+ * when the person has put focus somewhere else meanwhile.
+ */
+export function moveFocusWhenShown(target: () => View | Text | null): void {
+  const from = document.activeElement;
+  let frames = 0;
+  const attempt = () => {
+    const element = target() as unknown as HTMLElement | null;
+    element?.focus?.();
+    const now = document.activeElement;
+    if (element !== null && now === element) return;
+    if (now !== null && now !== from && now !== document.body) return;
+    frames += 1;
+    if (frames < SHOW_WAIT_FRAMES) requestAnimationFrame(attempt);
+  };
+  attempt();
+}
+
 /** The browsers' readers say a shown live region's changes themselves. */
 export function announcePolitely(_text: string): void {}
 
@@ -84,6 +131,17 @@ export const reduceMotion: SystemPreference = mediaPreference('(prefers-reduced-
 /** `prefers-contrast: more` */
 export const moreContrast: SystemPreference = mediaPreference('(prefers-contrast: more)');
 
+/** A browser has no setting for how long such controls stay: the app's own time holds. */
+export function recommendedTimeout(ms: number): Promise<number> {
+  return Promise.resolve(ms);
+}
+
+/** A page cannot tell whether a screen reader runs: it is taken as off. */
+export const screenReader: SystemPreference = {
+  read: () => Promise.resolve(false),
+  subscribe: () => () => {},
+};
+
 /** The browser's drawer slides by a CSS transition; a zero duration shows it at once. */
 export function withoutSlidingStyle(): ViewStyle {
   const style: ViewStyle & { transitionDuration: string } = { transitionDuration: '0s' };
@@ -92,7 +150,10 @@ export function withoutSlidingStyle(): ViewStyle {
 
 const LIVE_REGION_ID = 'app-announcements';
 
-/** The page's one polite live region, made on first use, out of sight but read by screen readers. */
+/**
+ * The page's one polite live region, out of sight but read by screen readers. It is made empty at
+ * start (`prepareAnnouncements`): a reader may miss a region that appears with its first text.
+ */
 function liveRegion(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   const held = document.getElementById(LIVE_REGION_ID);
@@ -112,6 +173,11 @@ function liveRegion(): HTMLElement | null {
   });
   document.body.appendChild(region);
   return region;
+}
+
+/** Puts the page's live region in place, empty, before anything is said through it. */
+export function prepareAnnouncements(): void {
+  liveRegion();
 }
 
 /**

@@ -13,3 +13,6 @@ export function useUrlKeyboard(_field: RefObject<TextInput | null>): TextInputPr
 export function describedBy(_lineId: string, text: string | null): TextInputProps {
   return { accessibilityHint: text ?? undefined };
 }
+
+/** Enter sends the form and leaves the cursor in the field, so focus never falls to the page. */
+export const submitKeepsFocus: TextInputProps = { submitBehavior: 'submit' };

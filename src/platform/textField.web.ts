@@ -18,3 +18,9 @@ export function describedBy(lineId: string, _text: string | null): TextInputProp
   const props: TextInputProps & { 'aria-describedby': string } = { 'aria-describedby': lineId };
   return props;
 }
+
+/**
+ * Enter sends the form and leaves the cursor in the field, so focus never falls to the page
+ * (React Native Web knows only the older prop).
+ */
+export const submitKeepsFocus: TextInputProps = { blurOnSubmit: false };

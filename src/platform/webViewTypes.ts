@@ -72,6 +72,8 @@ export interface WebViewProps {
   /** The page asked for a new window at this address; the view itself stays where it is. */
   onOpenWindow?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
+  /** What the view is called for a screen reader (the frame's title in a browser). */
+  label: string;
   testID?: string;
   ref?: Ref<WebViewHandle>;
 }

@@ -104,6 +104,10 @@ describe('page buttons on the Cloud screen', () => {
       expect(glyphColor(id)).toBe(marked.includes(id) ? COLORS.PRIMARY : COLORS.HEADER);
     }
     expect(screen.queryByTestId('header-unread-dot') !== null).toBe(dot);
+    // The dot is not the only sign: the Messages button's name says it.
+    expect(screen.getByTestId('header-readmsg').props.accessibilityLabel).toBe(
+      dot ? 'Messages, new mail' : 'Messages',
+    );
   });
 
   test('the unread dot sits on the bell glyph, 9 from the top and 14 from the right', async () => {

@@ -106,7 +106,7 @@ describe('the catalogue', () => {
     const same = Object.keys(en).filter(
       (key) => (en as Record<string, string>)[key] === (ru as Record<string, string>)[key],
     );
-    expect(same).toEqual(['Beacon', 'Reason_http', 'Series_co2']);
+    expect(same).toEqual(['Beacon', 'Reason_http', 'Series_co2', 'App_name']);
   });
 
   test('a text with a place for a value has it in both languages', () => {

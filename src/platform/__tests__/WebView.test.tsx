@@ -15,7 +15,7 @@ jest.mock('react-native-webview', () => ({
 const nativeProp = <T,>(name: string) => native.props[name] as T;
 
 function show(props: Partial<WebViewProps> = {}) {
-  render(<WebView uri="https://cloud.example.net/dashboard" {...props} />);
+  render(<WebView uri="https://cloud.example.net/dashboard" label="Cloud dashboard" {...props} />);
 }
 
 beforeEach(() => {

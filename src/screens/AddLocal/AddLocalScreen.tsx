@@ -8,7 +8,7 @@ import { Input } from '../../components/Input';
 import { I18n } from '../../i18n';
 import { Block, SIZES, Text, useTheme, type KitInputField } from '../../kit';
 import { headingProps } from '../../platform/accessibility';
-import { describedBy, useUrlKeyboard } from '../../platform/textField';
+import { describedBy, submitKeepsFocus, useUrlKeyboard } from '../../platform/textField';
 import { BusyOverlay } from '../shared/BusyOverlay';
 import { KeyboardRoom } from '../shared/KeyboardRoom';
 import { useAddDevice } from './useAddDevice';
@@ -61,15 +61,18 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
           autoCapitalize="none"
           autoCorrect={false}
           {...urlKeyboard}
-          aria-invalid={addressRefused}
+          aria-invalid={addressRefused || addressError !== null}
           {...describedBy(ADDRESS_ERROR_ID, addressError)}
           onSubmitEditing={add}
+          {...submitKeepsFocus}
           testID="address-input"
         />
-        {/* Always drawn, so that a reader hears each new text of this live line. */}
+        {/*
+          The field's description, no live line: what it says is said once, by the alert that
+          shows it or by an announcement where no alert does.
+        */}
         <Text
           nativeID={ADDRESS_ERROR_ID}
-          aria-live="polite"
           size={SIZES.FONT}
           color={colors.fieldError}
           testID="address-error"
@@ -86,6 +89,7 @@ export function AddLocalScreen({ navigation }: AddLocalScreenProps) {
           value={aliasText}
           onChangeText={changeAlias}
           onSubmitEditing={add}
+          {...submitKeepsFocus}
           testID="alias-input"
         />
         <Button

@@ -5,7 +5,7 @@ import { isRedirectedElsewhere, probeFailureOf } from '../../devices/documents';
 import { formatValue } from '../../devices/format';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
-import { announcePolitely } from '../../platform/accessibility';
+import { announce, announcePolitely } from '../../platform/accessibility';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { useBoardService } from '../shared/boards';
@@ -45,9 +45,11 @@ export function useAddDevice(navigation: BackToList) {
   // The probes under way, each given up by Cancel.
   const probes = useRef(new Set<AbortController>());
 
-  const showAddressError = useCallback((text: string) => {
+  // Said once per way a person meets it: an alert says a failed probe itself, so only a refusal,
+  // which shows no alert, is announced. The line under the field stays as its description.
+  const showAddressError = useCallback((text: string, { alerted }: { alerted: boolean }) => {
     setAddressError(text);
-    announcePolitely(text);
+    if (!alerted) announce(text);
   }, []);
 
   const changeAddress = useCallback((text: string) => {
@@ -73,14 +75,14 @@ export function useAddDevice(navigation: BackToList) {
     const typed = addressText.trim();
     if (!isValidAddress(typed)) {
       setAddressRefused(true);
-      showAddressError(I18n.get('Address_refused'));
+      showAddressError(I18n.get('Address_refused'), { alerted: false });
       return;
     }
     const address = toBaseAddress(typed);
     // The typed form may still name no reachable host (a port over 65535, a group over 255).
     if (!isUsableAddress(address)) {
       setAddressRefused(true);
-      showAddressError(I18n.get('Address_unusable'));
+      showAddressError(I18n.get('Address_unusable'), { alerted: false });
       return;
     }
     setAddressError(null);
@@ -150,8 +152,8 @@ export function useAddDevice(navigation: BackToList) {
           : isRedirectedElsewhere(failure)
             ? I18n.get('Reason_redirected')
             : probeFailureText(probeFailureOf(failure));
+        showAddressError(message, { alerted: true });
         showAlert(message);
-        showAddressError(message);
         setBusy(false);
       });
   }, [addressText, aliasText, boards, navigation, showAddressError, tell]);

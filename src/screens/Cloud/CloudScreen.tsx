@@ -2,7 +2,9 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hideChromeBeforeContentScript, hideChromeScript } from '../../cloud/bridge';
+import { I18n } from '../../i18n';
 import { Block } from '../../kit';
+import { hiddenFromScreenReader } from '../../platform/accessibility';
 import { WebView } from '../../platform/WebView';
 import { BusyOverlay } from '../shared/BusyOverlay';
 import { LoadFailureView } from './LoadFailureView';
@@ -30,28 +32,32 @@ export function CloudScreen() {
   const { bottom } = useSafeAreaInsets();
   return (
     <Block flex>
-      <WebView
-        // A new key after "Try again": the dashboard loads afresh in a new view.
-        key={attempt}
-        ref={view}
-        uri={address}
-        // As each document starts (on Android: the main frame's, from onPageStarted) and after
-        // each load, so the page's chrome shows at most until its content has loaded.
-        injectedJavaScriptBeforeContentLoaded={hideChromeBeforeContentScript}
-        injectedJavaScript={hideChromeScript}
-        onLoaded={(url) => {
-          onLoaded();
-          onPageLoaded(url);
-        }}
-        onLoadFailed={onLoadFailed}
-        onMessage={onMessage}
-        onShouldStartLoad={onShouldStartLoad}
-        onNavigationStateChange={onNavigationStateChange}
-        onNavigate={onNavigate}
-        onOpenWindow={onOpenWindow}
-        style={[styles.fill, { marginBottom: bottom }]}
-        testID="cloud-webview"
-      />
+      {/* Covered by the failure view, the page under it is out of the reader's and Tab's reach. */}
+      <Block flex {...hiddenFromScreenReader(Boolean(failure))} testID="cloud-page">
+        <WebView
+          // A new key after "Try again": the dashboard loads afresh in a new view.
+          key={attempt}
+          ref={view}
+          uri={address}
+          // As each document starts (on Android: the main frame's, from onPageStarted) and after
+          // each load, so the page's chrome shows at most until its content has loaded.
+          injectedJavaScriptBeforeContentLoaded={hideChromeBeforeContentScript}
+          injectedJavaScript={hideChromeScript}
+          onLoaded={(url) => {
+            onLoaded();
+            onPageLoaded(url);
+          }}
+          onLoadFailed={onLoadFailed}
+          onMessage={onMessage}
+          onShouldStartLoad={onShouldStartLoad}
+          onNavigationStateChange={onNavigationStateChange}
+          onNavigate={onNavigate}
+          onOpenWindow={onOpenWindow}
+          style={[styles.fill, { marginBottom: bottom }]}
+          label={I18n.get('Cloud_frame')}
+          testID="cloud-webview"
+        />
+      </Block>
       {busy ? <BusyOverlay busy testID="cloud-busy" /> : null}
       {failure ? <LoadFailureView text={failureText(failure)} onRetry={retry} /> : null}
     </Block>

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SIZES, Text, useTheme } from '../../kit';
+import { englishText } from '../../platform/pageLanguage';
 
 // The privacy statement is kept in English whatever the phone's language.
 const PARAGRAPHS = [
@@ -28,11 +29,11 @@ export function ConfidentialScreen() {
       showsVerticalScrollIndicator={false}
       contentContainerStyle={[styles.page, { paddingBottom: SIZES.BASE + bottom }]}
     >
-      <Text size={16} bold color={colors.bodyText}>
+      <Text size={16} bold color={colors.bodyText} {...englishText}>
         {first}
       </Text>
       {rest.map((paragraph) => (
-        <Text key={paragraph} size={16} color={colors.bodyText} style={styles.gap}>
+        <Text key={paragraph} size={16} color={colors.bodyText} style={styles.gap} {...englishText}>
           {paragraph}
         </Text>
       ))}

@@ -1,6 +1,8 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useContext, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, type View } from 'react-native';
 
+import { focusWhenInFront } from '../../components/screenFocus';
 import { isUsableAddress } from '../../devices/address';
 import { alertLine } from '../../devices/alerts/alertText';
 import { isReadingCode } from '../../devices/format';
@@ -8,7 +10,6 @@ import { ageText, rememberedText, silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
 import { Block, SIZES, Text, useTheme } from '../../kit';
-import { moveFocusTo } from '../../platform/accessibility';
 import { offScreenCardStyle } from '../../platform/offScreenCards';
 import { englishText } from '../../platform/pageLanguage';
 import {
@@ -32,7 +33,10 @@ export interface DeviceCardProps {
   onMore: (address: string) => void;
   onHistory: (address: string) => void;
   onDelete: (address: string) => void;
-  /** The card takes the focus once drawn (a board just added), then says so. */
+  /**
+   * The card takes the focus once drawn (a board just added or put back), then says so; while
+   * another screen covers the list, once the list is in front again.
+   */
   focusNow?: boolean;
   onFocusTaken?: () => void;
 }
@@ -51,11 +55,12 @@ export const DeviceCard = memo(function DeviceCard({
   onFocusTaken,
 }: DeviceCardProps) {
   const cardRef = useRef<View>(null);
+  const screen = useContext(NavigationContext);
   useEffect(() => {
     if (!focusNow) return;
-    moveFocusTo(cardRef.current);
+    focusWhenInFront(screen, () => cardRef.current);
     onFocusTaken?.();
-  }, [focusNow, onFocusTaken]);
+  }, [focusNow, onFocusTaken, screen]);
   const actions = useMemo(
     () => [
       cardAction('More', alias, () => onMore(address), `more-${address}`),

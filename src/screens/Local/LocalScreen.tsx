@@ -8,6 +8,7 @@ import { Switch } from '../../components/Switch';
 import type { BoardRecord } from '../../devices/boards/boardRecords';
 import { I18n } from '../../i18n';
 import { SIZES, Text, useReducedMotion, useTheme } from '../../kit';
+import { focusTargetProps } from '../../platform/accessibility';
 import { useLongListTuning } from '../../platform/longList';
 import { useAlertBook } from '../shared/boardAlerts';
 import { useBoardList, useBoardService } from '../shared/boards';
@@ -81,7 +82,6 @@ export function LocalScreen({ route }: LocalScreenProps) {
   const boards = onlyInAlert ? listed.filter((board) => book.inAlert(board.address)) : listed;
   const filterShown = onlyInAlert || book.addresses().length > 0;
   const service = useBoardService();
-  const { undoEntries, deleteBoard, undoDelete } = useUndoDeletes(service);
   const {
     panelContent,
     historyLoading,
@@ -103,7 +103,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
   // The undo bar lies over the list's end; while it shows, the list ends above it instead.
   const [undoBarHeight, setUndoBarHeight] = useState(0);
   const { ref: tuningRef, ...listTuning } = useLongListTuning(rowKey, DEVICE_CARD_PITCH);
-  const { setList, onScrollToIndexFailed, focusAddress, focusTaken } = useNewCardInView(
+  const { setList, focusList, onScrollToIndexFailed, focusAddress, focusTaken } = useNewCardInView(
     service,
     boards,
     !still,
@@ -111,6 +111,8 @@ export function LocalScreen({ route }: LocalScreenProps) {
     // A notification pressed opens the list at its board's card.
     route.params?.board,
   );
+  // The bar going under the focus hands it to the list, at whose end it lay.
+  const { undoEntries, deleteBoard, undoDelete, barUse } = useUndoDeletes(service, focusList);
 
   const renderRow = useCallback(
     ({ item }: { item: BoardRecord }) => (
@@ -152,6 +154,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
         scrollEventThrottle={LIST_SCROLL_READ_MS}
         refreshing={refreshing}
         onRefresh={refresh}
+        {...focusTargetProps()}
         contentContainerStyle={[
           styles.list,
           { paddingBottom: LIST_END + Math.max(insets.bottom, undoBarHeight) },
@@ -171,7 +174,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
         }
         testID="device-list"
       />
-      <UndoBar entries={undoEntries} onUndo={undoDelete} onHeight={setUndoBarHeight} />
+      <UndoBar entries={undoEntries} onUndo={undoDelete} onHeight={setUndoBarHeight} use={barUse} />
       <BusyOverlay busy={historyLoading || refreshing} testID="local-busy" />
       <Modal
         visible={panelContent !== null}

@@ -1,28 +1,87 @@
 import { useEffect } from 'react';
 
 import { alertWords } from '../../devices/alerts/alertText';
+import { MOST_NAMES, summariseChanges, type BoardChange } from '../../devices/changeSummary';
+import { countForm, type CountForm } from '../../i18n/countForms';
 import type { BoardEvent, BoardService } from '../../devices/boards/boardService';
-import { I18n } from '../../i18n';
+import { I18n, I18nLanguage } from '../../i18n';
 import type { CatalogueKey } from '../../i18n/catalogue';
 import { fillIn } from '../../i18n/fill';
 import { announce } from '../../platform/accessibility';
 
-const CAPTIONS: Record<BoardEvent['kind'], CatalogueKey> = {
-  online: 'Board_online',
-  offline: 'Board_offline',
+const ONE_EACH: Record<Exclude<BoardEvent['kind'], BoardChange['kind'] | 'alert'>, CatalogueKey> = {
   added: 'Board_added',
   deleted: 'Board_deleted',
   restored: 'Board_restored',
-  alert: 'Alert_announced',
 };
 
-/** What is said of an event: "Kitchen is online", "Kitchen in alert: above 8 °C". */
-function eventText({ kind, alias, alert }: BoardEvent): string {
-  const text = fillIn(I18n.get(CAPTIONS[kind]), alias);
+const ALERTS_COUNTED: Record<CountForm, CatalogueKey> = {
+  one: 'Alerts_raised_one',
+  few: 'Alerts_raised_few',
+  many: 'Alerts_raised_many',
+};
+
+/**
+ * A poll's replies come within moments of each other (its requests go out a few per frame); one
+ * that must wait for a connection or a slow board comes later. The changes they bring are said
+ * together once none has come for this long…
+ */
+export const GATHER_QUIET_MS = 1_500;
+/** …or this long after the first of them, so that a steady trickle is still said once a poll. */
+export const GATHER_MOST_MS = 10_000;
+
+/** What is said of a raised alert: "Kitchen in alert: above 8 °C". */
+function alertText({ alias, alert }: BoardEvent): string {
+  const text = fillIn(I18n.get('Alert_announced'), alias);
   return alert === undefined ? text : `${text}: ${alertWords(alert, I18n.get)}`;
 }
 
-/** Says each board event to the screen reader once, naming the board, while the caller is drawn. */
+/** Raised alerts of one poll: each with its words while they are few, else their count. */
+function alertsText(alerts: readonly BoardEvent[]): string {
+  if (alerts.length <= MOST_NAMES) return alerts.map(alertText).join('. ');
+  const form = countForm(I18nLanguage, alerts.length);
+  return fillIn(I18n.get(ALERTS_COUNTED[form]), String(alerts.length));
+}
+
+/**
+ * Says board events to the screen reader while the caller is drawn: an add, a delete or a return
+ * at once, one each, naming the board; boards going offline or coming back, and alerts raised,
+ * gathered, one announcement for those of one poll ("Kitchen and Cellar went offline", "12
+ * boards went offline", "Fridge in alert: above 8 °C").
+ */
 export function useBoardAnnouncements(service: BoardService): void {
-  useEffect(() => service.onEvent((event) => announce(eventText(event))), [service]);
+  useEffect(() => {
+    let gathered: BoardChange[] = [];
+    let alerts: BoardEvent[] = [];
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    let most: ReturnType<typeof setTimeout> | undefined;
+    const sayGathered = () => {
+      clearTimeout(quiet);
+      clearTimeout(most);
+      most = undefined;
+      const text = [summariseChanges(gathered, I18n.get, I18nLanguage), alertsText(alerts)]
+        .filter((part) => part !== '')
+        .join('. ');
+      gathered = [];
+      alerts = [];
+      if (text !== '') announce(text);
+    };
+    const stopListening = service.onEvent((event) => {
+      const { kind, alias, address } = event;
+      if (kind === 'online' || kind === 'offline' || kind === 'alert') {
+        if (kind === 'alert') alerts.push(event);
+        else gathered.push({ kind, name: alias !== '' ? alias : address, address });
+        clearTimeout(quiet);
+        quiet = setTimeout(sayGathered, GATHER_QUIET_MS);
+        most ??= setTimeout(sayGathered, GATHER_MOST_MS);
+        return;
+      }
+      announce(fillIn(I18n.get(ONE_EACH[kind]), alias));
+    });
+    return () => {
+      stopListening();
+      clearTimeout(quiet);
+      clearTimeout(most);
+    };
+  }, [service]);
 }

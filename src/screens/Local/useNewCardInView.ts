@@ -1,14 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
-import type { FlatList } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type Ref } from 'react';
+import type { FlatList, View } from 'react-native';
 
 import type { BoardRecord as Board } from '../../devices/boards/boardRecords';
 import type { BoardService } from '../../devices/boards/boardService';
+import { moveFocusTo } from '../../platform/accessibility';
 
 /**
- * A board just added, or the one the screen's address names, is brought into view in the list, and its card takes the focus of a
- * keyboard or a screen reader. Give the list `setList` as its ref (it hands the list on to
+ * A board just added from the add screen, put back by Undo, or named by the screen's address, is
+ * brought into view in the list, and its card takes the focus of a keyboard or a screen reader.
+ * Give the list `setList` as its ref (it hands the list on to
  * `platformRef`, the platform's tuning) and `onScrollToIndexFailed`; the card of `focusAddress`
- * takes the focus once drawn and calls `focusTaken`.
+ * takes the focus once drawn and calls `focusTaken`. `focusList` gives the list itself the focus.
  */
 export function useNewCardInView(
   service: BoardService,
@@ -26,17 +29,22 @@ export function useNewCardInView(
     },
     [platformRef],
   );
-  // The board added last, until its card has taken the focus.
+  // The board added or put back last, or asked for, until its card has taken the focus.
   const [arrived, setArrived] = useState<string | null>(asked ?? null);
+  const screen = useContext(NavigationContext);
   const scrolledTo = useRef<string | null>(null);
   const retried = useRef<number | null>(null);
 
   useEffect(
     () =>
       service.onEvent(({ kind, address }) => {
-        if (kind === 'added') setArrived(address);
+        if (kind !== 'added' && kind !== 'restored') return;
+        // A board added while the person looks at the list (another tab wrote it, or its probe
+        // answered after they left the add screen) leaves their focus and view where they are.
+        if (kind === 'added' && screen?.isFocused() === true) return;
+        setArrived(address);
       }),
-    [service],
+    [service, screen],
   );
 
   // A board asked for by a new address is brought into view as one just added.
@@ -73,8 +81,15 @@ export function useNewCardInView(
     setArrived(null);
   }, []);
 
+  // The list itself takes focus where what had it goes (the undo bar at its end).
+  const focusList = useCallback(
+    () => moveFocusTo((listRef.current?.getNativeScrollRef() ?? null) as View | null),
+    [],
+  );
+
   return {
     setList,
+    focusList,
     onScrollToIndexFailed,
     focusAddress: index < 0 ? null : arrived,
     focusTaken,

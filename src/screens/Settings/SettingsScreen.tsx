@@ -1,8 +1,17 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SettingsStackParams } from '../../app/routes';
+import { leavingFrom } from '../../components/screenFocus';
 import { helpSite } from '../../config';
 import { I18n } from '../../i18n';
 import { Block, KitIcon, SIZES, Text, useTheme } from '../../kit';
@@ -43,6 +52,8 @@ export function SettingsScreen({ navigation }: Props) {
   const { startSection, pick } = useStartSectionSetting();
   const { colors } = useTheme();
   const { busy, exportBoards, importBoards } = useBoardsBackup();
+  // The rows that open a page: Back brings focus back to the one pressed.
+  const pageRows = useRef(new Map<string, View>());
 
   const renderRow = ({ item }: { item: SettingsRow }) => {
     if (item.type === 'action') {
@@ -71,9 +82,20 @@ export function SettingsScreen({ navigation }: Props) {
       );
     }
     const route = item.type === 'button' ? item.id : null;
-    const onPress = route === null ? openHelp : () => navigation.navigate(route);
+    const onPress =
+      route === null
+        ? openHelp
+        : () => {
+            leavingFrom(navigation, () => pageRows.current.get(route) ?? null);
+            navigation.navigate(route);
+          };
     return (
       <Pressable
+        ref={(row) => {
+          if (route === null) return;
+          if (row) pageRows.current.set(route, row);
+          else pageRows.current.delete(route);
+        }}
         onPress={onPress}
         accessibilityRole={item.type === 'url' ? 'link' : 'button'}
         testID={`settings-row-${item.id}`}

@@ -299,8 +299,8 @@ describe('the error line under the address', () => {
     expect(errorLine().props.children).toBe(refused);
     expect(field().props.accessibilityHint).toBe(refused);
     expect(field().props['aria-invalid']).toBe(true);
-    // A live line, and said once on a phone without live regions.
-    expect(errorLine().props['aria-live']).toBe('polite');
+    // No alert shows it: it is announced, once; the line is the field's description, not live.
+    expect(errorLine().props['aria-live']).toBeUndefined();
     expect(announce.mock.calls).toEqual([[refused, { queue: true }]]);
     expect(
       contrastRatio(String(StyleSheet.flatten(errorLine().props.style).color), COLORS.WHITE),
@@ -323,15 +323,19 @@ describe('the error line under the address', () => {
     },
   );
 
-  test('a failed probe keeps its alert, and the line repeats its text without marking the address invalid', async () => {
+  test('a failed probe is said by its alert alone; the line describes the field, marked invalid', async () => {
     getTextMock.mockRejectedValue(new RequestFailure('HTTP 404 Not Found', 'status', 404));
     await openAddScreen();
     await typeAndAdd('192.168.1.20');
     const said = 'The board answered with an error: HTTP 404';
-    expect(showAlert).toHaveBeenCalledWith(said);
+    expect(jest.mocked(showAlert).mock.calls).toEqual([[said]]);
+    expect(announce).not.toHaveBeenCalledWith(said, expect.anything());
     expect(errorLine().props.children).toBe(said);
+    expect(errorLine().props['aria-live']).toBeUndefined();
     expect(field().props.accessibilityHint).toBe(said);
-    expect(field().props['aria-invalid']).toBe(false);
+    expect(field().props['aria-invalid']).toBe(true);
+    // The border keeps the look of an address the grammar took.
+    expect(borderOf('address-input')).not.toBe(COLORS.ERROR);
     // A new press clears the old reason while its probe is under way.
     getTextMock.mockReturnValue(new Promise(() => {}));
     fireEvent.press(screen.getByText('Add'));

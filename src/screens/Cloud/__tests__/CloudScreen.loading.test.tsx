@@ -90,6 +90,12 @@ describe('a dashboard that does not load', () => {
     expect(busy()).toBeNull();
     expect(within(failureView()!).getByText(text)).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
+    // The page under the cover is out of the reader's reach.
+    expect(screen.queryByTestId('cloud-page')).toBeNull();
+    expect(
+      screen.getByTestId('cloud-page', { includeHiddenElements: true }).props
+        .importantForAccessibility,
+    ).toBe('no-hide-descendants');
     // The phone's view raised a finish event first; it must not hide the failure.
     expect(fake.loadScripts).toEqual([['before content', hideChromeBeforeContentScript]]);
     expect(log.error).toHaveBeenCalledWith(

@@ -1,4 +1,4 @@
-// After an add, the list brings the new board's card into view and gives it the focus.
+// After an add or an Undo, the list brings the board's card into view and gives it the focus.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
@@ -24,7 +24,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('a board added is scrolled to and its card takes the focus; one put back by Undo is not', async () => {
+test('a board added, or put back by Undo, is scrolled to and its card takes the focus', async () => {
   const registry = Object.fromEntries(
     Array.from({ length: 5 }, (_, i) => [
       ip(i + 1),
@@ -60,6 +60,10 @@ test('a board added is scrolled to and its card takes the focus; one put back by
   });
   await flush();
   expect(screen.getByTestId(`device-card-${ip(2)}`)).toBeTruthy();
-  expect(focus).not.toHaveBeenCalled();
-  expect(scrolled).not.toHaveBeenCalled();
+  expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ index: 1, viewPosition: 0.5 }));
+  expect(
+    focus.mock.calls.map(
+      ([target]) => (target as unknown as { props: { testID?: string } }).props.testID,
+    ),
+  ).toEqual([`device-card-${ip(2)}`]);
 });

@@ -13,6 +13,7 @@ import {
   storeRegistry,
 } from '../../../test-support/localList';
 import { advance, flush } from '../../../test-support/screen';
+import { GATHER_QUIET_MS } from '../useBoardAnnouncements';
 import { UNDO_MS } from '../useUndoDeletes';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
@@ -168,11 +169,11 @@ describe('announcements', () => {
     boards.fail(stateOf(A), new Error('Network request failed'));
     await advance(10_000);
     await advance(60_000);
-    expect(said()).toEqual(['Kitchen is offline']);
+    expect(said()).toEqual(['Kitchen went offline']);
     boards.answer(stateOf(A), { value: { t: 22 } });
     await advance(60_000);
     await advance(10_000);
-    expect(said()).toEqual(['Kitchen is offline', 'Kitchen is online']);
+    expect(said()).toEqual(['Kitchen went offline', 'Kitchen came back online']);
   });
 
   test('a delete, its undo and an add are said once each', async () => {
@@ -194,8 +195,20 @@ describe('announcements', () => {
     const boards = await listOfThree();
     boards.fail(stateOf(C), new Error('HTTP 500'));
     await advance(10_000);
+    await advance(GATHER_QUIET_MS);
     await press(`delete-${A}`);
     expect(said()).toEqual(['Cellar не в сети', 'Kitchen удалено']);
+  });
+
+  test('the changes of one poll are said together; a delete meanwhile is said at once', async () => {
+    const boards = await listOfThree();
+    boards.fail(stateOf(A), new Error('Network request failed'));
+    boards.fail(stateOf(C), new Error('HTTP 500'));
+    await advance(10_000);
+    await press(`delete-${B}`);
+    expect(said()).toEqual(['Hall deleted']);
+    await advance(GATHER_QUIET_MS);
+    expect(said()).toEqual(['Hall deleted', 'Kitchen and Cellar went offline']);
   });
 });
 
