@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { GATHER_QUIET_MS } from '../useBoardAnnouncements';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { defineAppAlertTask } from '../../../app/alertTask';
@@ -226,6 +227,8 @@ describe('alerts on the list', () => {
     expect(phone.shown).toEqual([
       expect.objectContaining({ title: 'Fridge', body: 'above 8 °C · now 9.2 °C · 14:05' }),
     ]);
+    // Said with the other changes of its poll, once they have come.
+    await advance(GATHER_QUIET_MS);
     expect(announce.mock.calls).toEqual([['Fridge in alert: above 8 °C']]);
     // Back only to within the margin: still in alert; past it, cleared and told so.
     boards.answer(STATE_A, state({ t: 7.8 }));
