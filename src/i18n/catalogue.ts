@@ -119,6 +119,9 @@ export const en = {
   Address_unusable: 'this address cannot be used',
   Framed_refused: 'This app does not run inside another page.',
   Open_own_window: 'Open it in a window of its own',
+  // Beacon cards: the supply in words, beside its colour.
+  Battery_good: 'battery good',
+  Battery_low: 'battery low',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -242,4 +245,7 @@ export const ru: Record<CatalogueKey, string> = {
   Address_unusable: 'по этому адресу нельзя обратиться',
   Framed_refused: 'Приложение не работает внутри другой страницы.',
   Open_own_window: 'Открыть в отдельном окне',
+  // Beacon cards: the supply in words, beside its colour.
+  Battery_good: 'батарея в норме',
+  Battery_low: 'батарея разряжена',
 };

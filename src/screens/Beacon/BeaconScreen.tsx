@@ -64,7 +64,14 @@ export function BeaconScreen() {
       maxToRenderPerBatch={3}
       contentContainerStyle={[styles.list, { paddingBottom: LIST_END + bottom }]}
       ListEmptyComponent={
-        <Text color={colors.beaconNotice} center style={styles.notice} testID="beacon-notice">
+        // A live region: each new notice (Bluetooth off, a failed start) is said as it comes.
+        <Text
+          color={colors.beaconNotice}
+          center
+          style={styles.notice}
+          aria-live="polite"
+          testID="beacon-notice"
+        >
           {noticeText(status)}
         </Text>
       }

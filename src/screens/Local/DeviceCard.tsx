@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, type View } from 'react-native';
 
 import { isUsableAddress } from '../../devices/address';
-import { isReadingCode } from '../../devices/format';
+import { isReadingCode, LINE_BREAK } from '../../devices/format';
 import { ageText, silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
@@ -77,12 +77,39 @@ export const DeviceCard = memo(function DeviceCard({
         : 'offline';
   const offline = state === 'offline' || state === 'unusable';
   const name = clipText(`${alias}: ${board}-${code}`);
+  const stateWord =
+    state === 'connecting'
+      ? I18n.get('Board_connecting')
+      : state === 'online'
+        ? 'Online'
+        : 'Offline';
+  const silence = !offline
+    ? null
+    : reading === undefined || !usable
+      ? I18n.get('Address_unusable')
+      : silenceText(
+          reading.lastReplyAt,
+          reading.lastFailure ?? { kind: 'noAnswer' },
+          today,
+          I18n.get,
+        );
+  const shownReading = reading === undefined ? undefined : clipText(reading.value);
+  const age =
+    reading?.online === true && reading.staleAgeMs !== null
+      ? ageText(reading.staleAgeMs, I18n.get)
+      : null;
+  const unknownKind =
+    reading?.online === true && !isReadingCode(code)
+      ? fillIn(I18n.get('Unknown_kind'), code)
+      : null;
+  // A phone's reader stops on the card once: its name says all the card shows.
+  const spoken = [name, spokenLines(shownReading), stateWord, age, silence, unknownKind, address];
   return (
     <ReadingCard
-      reading={reading === undefined ? undefined : clipText(reading.value)}
+      reading={shownReading}
       readingTestID={`reading-${address}`}
       testID={`device-card-${address}`}
-      accessibilityLabel={`${name}, ${address}`}
+      accessibilityLabel={spoken.filter(Boolean).join(', ')}
       actions={actions}
       style={OFF_SCREEN}
       cardRef={cardRef}
@@ -95,7 +122,7 @@ export const DeviceCard = memo(function DeviceCard({
           {state === 'connecting' ? (
             // Not Offline while its first request is still under way or waiting to be sent.
             <Text size={SIZES.BASE * 0.75} color={colors.boardSilence} testID={`status-${address}`}>
-              {I18n.get('Board_connecting')}
+              {stateWord}
             </Text>
           ) : (
             <Text
@@ -104,7 +131,7 @@ export const DeviceCard = memo(function DeviceCard({
               testID={`status-${address}`}
               {...englishText}
             >
-              {state === 'online' ? 'Online' : 'Offline'}
+              {stateWord}
             </Text>
           )}
           {reading?.online === true && reading.staleAgeMs !== null && (
@@ -115,7 +142,7 @@ export const DeviceCard = memo(function DeviceCard({
               style={styles.silence}
               testID={`age-${address}`}
             >
-              {`· ${ageText(reading.staleAgeMs, I18n.get)}`}
+              {`· ${age}`}
             </Text>
           )}
           {offline && (
@@ -125,14 +152,7 @@ export const DeviceCard = memo(function DeviceCard({
               style={styles.silence}
               testID={`silence-${address}`}
             >
-              {reading === undefined || !usable
-                ? I18n.get('Address_unusable')
-                : silenceText(
-                    reading.lastReplyAt,
-                    reading.lastFailure ?? { kind: 'noAnswer' },
-                    today,
-                    I18n.get,
-                  )}
+              {silence}
             </Text>
           )}
         </Block>
@@ -155,12 +175,17 @@ export const DeviceCard = memo(function DeviceCard({
           style={cardText.right}
           testID={`kind-${address}`}
         >
-          {fillIn(I18n.get('Unknown_kind'), code)}
+          {unknownKind}
         </Text>
       )}
     </ReadingCard>
   );
 });
+
+/** A reading's lines (a carriage return between them), said one after another. */
+function spokenLines(reading: string | undefined): string {
+  return (reading ?? '').split(LINE_BREAK).filter(Boolean).join(', ');
+}
 
 /** An online card's height at the usual text size. */
 const CARD_HEIGHT = 104;

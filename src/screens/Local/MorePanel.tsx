@@ -4,6 +4,7 @@ import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
 import { openUrl } from '../../platform/openUrl';
 import { englishText } from '../../platform/pageLanguage';
+import { touchTarget } from '../../platform/touchTarget';
 import { clipText } from '../../utils/clipText';
 import { SIZES, Text, useTheme } from '../../kit';
 import { PanelTitle } from './PanelTitle';
@@ -62,7 +63,8 @@ export function MorePanel({ details, onClose }: { details: MoreDetails; onClose:
         <Pressable
           onPress={openWeb}
           accessibilityRole="link"
-          hitSlop={LINK_HIT_SLOP}
+          hitSlop={LINK_TARGET.hitSlop}
+          style={LINK_TARGET.style}
           testID="more-open-web"
         >
           <InfoRow color={colors.panelLink}>{I18n.get('Openweb')}</InfoRow>
@@ -73,8 +75,8 @@ export function MorePanel({ details, onClose }: { details: MoreDetails; onClose:
   );
 }
 
-/** A row is a 20-size line (about 27 high) and 8 of padding: the slop makes up the rest of 48. */
-const LINK_HIT_SLOP = { top: 7, bottom: 7 };
+/** A row is a 20-size line (about 27 high) and 8 of padding: a finger gets 48. */
+const LINK_TARGET = touchTarget(34, 0);
 
 const styles = StyleSheet.create({
   body: { padding: SIZES.BASE },

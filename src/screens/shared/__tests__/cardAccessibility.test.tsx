@@ -72,11 +72,11 @@ describe("a board's card", () => {
     expect(handlers.onDelete).toHaveBeenCalledWith(IP);
   });
 
-  test('the card is named with the whole address, and its buttons are 48 high to a finger', async () => {
+  test('the card is named with what it shows and the whole address, and its buttons are 48 high to a finger', async () => {
     drawDeviceCard();
     await flush();
     const card = screen.getByTestId(`device-card-${IP}`);
-    expect(card.props.accessibilityLabel).toBe(`Kitchen: esp-T, ${IP}`);
+    expect(card.props.accessibilityLabel).toBe(`Kitchen: esp-T, 21.5°C, Online, ${IP}`);
     for (const caption of ACTIONS) {
       const area = hitArea(screen.getByRole('button', { name: `${caption} Kitchen` }));
       expect(area.height).toBeGreaterThanOrEqual(48);
@@ -96,7 +96,7 @@ describe("a board's card", () => {
 });
 
 describe("a beacon's card", () => {
-  test("its three buttons look like a board card's but are said unavailable", async () => {
+  test("its three buttons are laid out as a board card's, but look and are said unavailable", async () => {
     drawBeaconCard();
     await flush();
     const beaconButtons = ACTIONS.map((caption) =>
@@ -113,7 +113,12 @@ describe("a beacon's card", () => {
     const boardLooks = ACTIONS.map((caption) =>
       StyleSheet.flatten(screen.getByRole('button', { name: `${caption} Kitchen` }).props.style),
     );
-    expect(beaconLooks).toEqual(boardLooks);
+    for (const [at, look] of beaconLooks.entries()) {
+      const { opacity, ...layout } = look;
+      expect(layout).toEqual(boardLooks[at]);
+      expect(Number(opacity)).toBeLessThan(0.6);
+      expect(boardLooks[at]?.opacity).toBeUndefined();
+    }
   });
 });
 
@@ -131,15 +136,18 @@ describe('with more contrast asked for', () => {
     expect(contrastRatio(String(fill), COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
   });
 
-  test('by default the palette stays as it is', async () => {
+  test("by default the palette stays as it is, and the buttons' own fill reads under white", async () => {
     drawDeviceCard();
     await flush();
     expect(StyleSheet.flatten(screen.getByTestId(`status-${IP}`).props.style).color).toBe(
       COLORS.SUCCESS,
     );
-    expect(
-      StyleSheet.flatten(screen.getByRole('button', { name: 'More Kitchen' }).props.style)
-        .backgroundColor,
-    ).toBe(COLORS.PRIMARY);
+    // The card's buttons name no palette colour: the fill is the kit's own, primary's hue darker.
+    const fill = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'More Kitchen' }).props.style,
+    ).backgroundColor;
+    expect(fill).not.toBe(COLORS.PRIMARY);
+    expect(contrastRatio(String(fill), COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(String(fill), COLORS.WHITE)).toBeLessThan(5);
   });
 });
