@@ -55,7 +55,7 @@ export function Icon(props: IconProps) {
   if (props.family === GLYPH_FONT_FAMILY) {
     const { name, ...rest } = props;
     return hasOwn(glyphCodes, name) ? (
-      <GlyphFont name={name} maxFontSizeMultiplier={GLYPH_SCALE_CAP} {...rest} />
+      <GlyphFont name={name} allowFontScaling maxFontSizeMultiplier={GLYPH_SCALE_CAP} {...rest} />
     ) : null;
   }
   return <KitIcon {...props} />;

@@ -53,8 +53,8 @@ const FAMILIES: Readonly<Record<KitIconFamily, GlyphSet>> = {
 };
 
 /**
- * How far a glyph grows with the phone's text size: a glyph is no text to read, and one grown
- * with the largest text sizes would overflow the button it sits in.
+ * How far a glyph grows with the phone's text size (the icon sets' own default is not at all):
+ * somewhat, beside texts that grow, but not so far that it overflows the button it sits in.
  */
 export const GLYPH_SCALE_CAP = 1.3;
 
@@ -68,6 +68,7 @@ export function KitIcon({ name, family, ...rest }: KitIconProps) {
   return (
     <Glyphs
       name={name as ComponentProps<GlyphSet>['name']}
+      allowFontScaling
       maxFontSizeMultiplier={GLYPH_SCALE_CAP}
       {...rest}
     />

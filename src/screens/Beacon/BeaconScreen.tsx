@@ -58,6 +58,9 @@ export function BeaconScreen() {
       renderItem={renderBeacon}
       keyExtractor={beaconKey}
       showsVerticalScrollIndicator={false}
+      // The cards' buttons do nothing yet, so nothing in the list takes the keyboard: the list
+      // itself does, to scroll it.
+      focusable
       windowSize={5}
       // A card costs a phone's CPU several milliseconds to mount: a few per batch keep each
       // batch within a frame while the list grows.

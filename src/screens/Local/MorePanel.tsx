@@ -64,7 +64,7 @@ export function MorePanel({ details, onClose }: { details: MoreDetails; onClose:
           onPress={openWeb}
           accessibilityRole="link"
           hitSlop={LINK_TARGET.hitSlop}
-          style={LINK_TARGET.style}
+          style={[styles.link, LINK_TARGET.style]}
           testID="more-open-web"
         >
           <InfoRow color={colors.panelLink}>{I18n.get('Openweb')}</InfoRow>
@@ -80,5 +80,7 @@ const LINK_TARGET = touchTarget(34, 0);
 
 const styles = StyleSheet.create({
   body: { padding: SIZES.BASE },
+  // The line stays where it is drawn, in the middle of the box a finger hits.
+  link: { justifyContent: 'center' },
   row: { paddingVertical: 4 },
 });

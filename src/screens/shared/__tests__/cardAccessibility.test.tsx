@@ -41,7 +41,7 @@ function drawDeviceCard(online = true) {
 
 function drawBeaconCard() {
   renderScreen(
-    <BeaconCard id="F0:00:00:00:00:01" alias="test_alias" val="21.5°C" volt={3} rssi={-60} />,
+    <BeaconCard id="F0:00:00:00:00:01" alias="test_alias" val={'21.5\r'} volt={3} rssi={-60} />,
   );
 }
 
@@ -92,6 +92,53 @@ describe("a board's card", () => {
     await flush();
     const colour = StyleSheet.flatten(screen.getByTestId(`silence-${IP}`).props.style).color;
     expect(contrastRatio(String(colour), COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe("a card for a phone's screen reader", () => {
+  test("a board's card is one stop: its name says what it shows, its buttons are its actions", async () => {
+    const handlers = drawDeviceCard(false);
+    await flush();
+    const card = screen.getByTestId(`device-card-${IP}`);
+    expect(card.props.accessible).toBe(true);
+    expect(card.props.accessibilityLabel).toBe(
+      `Kitchen: esp-T, Offline, never answered · no answer, ${IP}`,
+    );
+    expect(card.props.accessibilityActions).toEqual([
+      { name: 'More', label: 'More Kitchen' },
+      { name: 'History', label: 'History Kitchen' },
+      { name: 'Delete', label: 'Delete Kitchen' },
+    ]);
+    // The buttons are no stops of their own for Android's reader (iOS's leaves them out itself).
+    for (const caption of ACTIONS) {
+      expect(
+        screen.getByRole('button', { name: `${caption} Kitchen` }).props.importantForAccessibility,
+      ).toBe('no');
+    }
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'History' } });
+    expect(handlers.onHistory).toHaveBeenCalledWith(IP);
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'Delete' } });
+    expect(handlers.onDelete).toHaveBeenCalledWith(IP);
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(handlers.onMore).not.toHaveBeenCalled();
+  });
+
+  test("a beacon's card offers no actions, since its buttons do nothing, and says its supply in words", async () => {
+    renderScreen(
+      <BeaconCard id="F0:00:00:00:00:02" alias="test_alias" val={'21.5\r'} volt={2} rssi={-70} />,
+    );
+    await flush();
+    const card = screen.getByTestId('beacon-card-F0:00:00:00:00:02');
+    expect(card.props.accessibilityActions).toEqual([]);
+    expect(card.props.accessibilityLabel).toBe(
+      'test_alias, 21.5°C, 2 V   RSSI -70, battery low, F0:00:00:00:00:02',
+    );
+    expect(screen.getByTestId('beacon-value-F0:00:00:00:00:02')).toHaveTextContent('21.5°C');
+    expect(screen.getByTestId('beacon-supply-F0:00:00:00:00:02')).toHaveTextContent('battery low');
+    const supply = StyleSheet.flatten(
+      screen.getByTestId('beacon-supply-F0:00:00:00:00:02').props.style,
+    ).color;
+    expect(contrastRatio(String(supply), COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
