@@ -70,10 +70,10 @@ export function KitButton({
 }
 
 const styles = StyleSheet.create({
-  // At least 44 high: a label in large text makes the button taller, never clipped.
+  // A finger's 48 high at least: a label in large text makes the button taller, never clipped.
   button: {
     minHeight: SIZES.BUTTON_HEIGHT,
-    minWidth: SIZES.BASE * 2,
+    minWidth: SIZES.BUTTON_HEIGHT,
     paddingHorizontal: SIZES.BASE,
     borderRadius: 4,
     alignItems: 'center',
