@@ -225,18 +225,26 @@ for (const [locale, texts] of LOCALES) {
           });
         });
       }
+    });
 
-      test('a dashboard that did not load: the whole line and Try again are reached', async ({
-        page,
-        context,
+    for (const [size, viewport] of [
+      ['320 × 256', REFLOW],
+      ['200 % of 360 × 740', ZOOMED],
+    ] as const) {
+      test(`at ${size}, a dashboard that did not load: the whole line and Try again are reached`, async ({
+        browser,
       }) => {
+        const deviceScaleFactor = viewport === ZOOMED ? 2 : 1;
+        const context = await browser.newContext({ locale, viewport, deviceScaleFactor });
+        const page = await context.newPage();
         await context.addCookies([{ name: MODE_COOKIE, value: 'down', url: appOrigin() }]);
         await page.goto(appOrigin());
         await expect(page.getByTestId('cloud-load-failure')).toBeVisible();
         await expectWholeScreen(page, 'Cloud, not loaded', page.getByTestId('cloud-try-again'));
         await expectNoSeriousFaults(page, 'Cloud, not loaded');
+        await context.close();
       });
-    });
+    }
 
     test.describe('at 200 % on a 360 × 740 phone', () => {
       test.use({ viewport: ZOOMED, deviceScaleFactor: 2 });

@@ -16,6 +16,10 @@ export interface CardAccessibility {
   button: AccessibilityProps;
 }
 
+// iOS leaves out what is inside an element by itself; Android's reader would still stop on each
+// button, and is told they are not its concern. One object, so the buttons do not redraw for it.
+const BUTTON: AccessibilityProps = { importantForAccessibility: 'no' };
+
 /**
  * The phones' readers stop on a card once: they say its name, and offer its buttons as the card's
  * actions (TalkBack's actions menu, VoiceOver's rotor), not as stops of their own. The texts
@@ -38,8 +42,6 @@ export function cardAccessibility(
         offered.find((action) => action.name === event.nativeEvent.actionName)?.onPress?.();
       },
     },
-    // iOS leaves out what is inside an element by itself; Android's reader would still stop on
-    // each button, and is told they are not its concern.
-    button: { importantForAccessibility: 'no' },
+    button: BUTTON,
   };
 }

@@ -16,6 +16,9 @@ export interface CardAccessibility {
   button: AccessibilityProps;
 }
 
+// One object, so the buttons do not redraw for it.
+const NONE: AccessibilityProps = {};
+
 /**
  * In a browser a card is a named group: the keyboard and the reader reach its buttons inside it,
  * as they reach any other button (browsers offer no actions on a group).
@@ -25,5 +28,5 @@ export function cardAccessibility(
   _actions: readonly CardReaderAction[],
 ): CardAccessibility {
   const card: AccessibilityProps & { role: 'group' } = { role: 'group', accessibilityLabel: name };
-  return { card, button: {} };
+  return { card, button: NONE };
 }
