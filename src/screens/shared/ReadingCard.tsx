@@ -81,11 +81,7 @@ const CardActions = memo(function CardActions({
           small
           shadowless
           center
-          style={[
-            styles.action,
-            ACTION_TARGET.style,
-            action.onPress === undefined && styles.unavailable,
-          ]}
+          style={action.onPress === undefined ? styles.unavailableAction : styles.action}
           hitSlop={ACTION_TARGET.hitSlop}
           fontSize={SIZES.BASE * 0.75}
           onPress={action.onPress}
@@ -163,6 +159,20 @@ export const cardText = StyleSheet.create({
   line: { marginTop: 4 },
 });
 
+/**
+ * The card's buttons take their width from their labels, and grow with the text size. Narrow
+ * margins beside each other let three buttons share a 320-wide phone's card in Russian. One style
+ * for each button, not a list of them: a card mounts three, many at a time while a list scrolls.
+ */
+const ACTION_LOOK: ViewStyle = {
+  width: 'auto',
+  height: 'auto',
+  minWidth: 48,
+  paddingHorizontal: SIZES.BASE * 0.75,
+  marginHorizontal: SIZES.BASE / 4,
+  ...ACTION_TARGET.style,
+};
+
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: SIZES.BASE,
@@ -177,16 +187,7 @@ const styles = StyleSheet.create({
   reading: { minWidth: SIZES.BASE * 6.25, maxWidth: '100%' },
   lines: { flexGrow: 1, flexShrink: 1, flexBasis: SIZES.BASE * 7.5 },
   actions: { marginTop: 4, flexWrap: 'wrap' },
-  // The card's buttons take their width from their labels, and grow with the text size.
-  // Narrow margins beside each other let three buttons share a 320-wide phone's card in Russian.
-  action: {
-    width: 'auto',
-    height: 'auto',
-    minHeight: CARD_BUTTON_HEIGHT,
-    minWidth: 48,
-    paddingHorizontal: SIZES.BASE * 0.75,
-    marginHorizontal: SIZES.BASE / 4,
-  },
+  action: ACTION_LOOK,
   // A button that does nothing looks it, as it is said unavailable.
-  unavailable: { opacity: 0.45 },
+  unavailableAction: { ...ACTION_LOOK, opacity: 0.45 },
 });
