@@ -5,6 +5,7 @@ import type { AxeResults, RunOptions } from 'axe-core';
 
 import { en, ru } from '../src/i18n/catalogue';
 import { appOrigin, sectionTitle } from './app';
+import { paletteCase } from './axe';
 import {
   advertise,
   fakeBleDistDir,
@@ -38,9 +39,10 @@ async function runAxe(page: Page, options: RunOptions): Promise<AxeResults> {
 }
 
 /**
- * Colours are the palette's and the controls' own look; in the default look axe's contrast
- * findings on them are put in the test's annotations (and e2e/artifacts/palette-contrast.txt) for
- * the record, and do not fail the run. With more contrast asked for, every one of them fails it.
+ * In the default look axe's contrast findings on the palette's own colours (PALETTE_CONTRAST_CASES)
+ * are put in the test's annotations (and e2e/artifacts/palette-contrast.txt) for the record, and do
+ * not fail the run; any other colour under 4.5:1 fails it. With more contrast asked for, every one
+ * of them fails it.
  */
 const LOOK_RULES = ['color-contrast'];
 
@@ -61,21 +63,27 @@ async function expectNoSeriousFaults(page: Page, screen: string) {
     matchMedia('(prefers-contrast: more)').matches ? 'more' : 'no-preference',
   );
   const recorded = asked === 'more' ? [] : LOOK_RULES;
-  for (const fault of serious.filter((one) => recorded.includes(one.id))) {
-    for (const node of fault.nodes) {
+  const palette = (fault: (typeof serious)[number]) =>
+    recorded.includes(fault.id)
+      ? fault.nodes.filter((node) => paletteCase(node) !== undefined)
+      : [];
+  for (const fault of serious) {
+    for (const node of palette(fault)) {
       const description = `${screen}: ${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`;
       test.info().annotations.push({ type: fault.id, description });
       appendFileSync(PALETTE_RECORD, `${test.info().title} | ${description}\n`);
     }
   }
   const faults = serious
-    .filter((fault) => !recorded.includes(fault.id))
     .map((fault) => ({
       screen,
       rule: fault.id,
       impact: fault.impact,
-      nodes: fault.nodes.map((node) => node.target.join(' ')),
-    }));
+      nodes: fault.nodes
+        .filter((node) => !palette(fault).includes(node))
+        .map((node) => node.target.join(' ')),
+    }))
+    .filter((fault) => fault.nodes.length > 0);
   // Soft, so that one run names the faults of every screen it passes.
   expect.soft(faults).toEqual([]);
 }

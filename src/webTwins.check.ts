@@ -13,6 +13,8 @@ import type * as AlertWeb from './platform/alert.web';
 import type * as BackgroundTask from './platform/backgroundTask';
 import type * as BackgroundTaskWeb from './platform/backgroundTask.web';
 import type * as Ble from './platform/ble';
+import type * as CardAccessibility from './platform/cardAccessibility';
+import type * as CardAccessibilityWeb from './platform/cardAccessibility.web';
 import type * as BleWeb from './platform/ble.web';
 import type * as KeyValueTabs from './platform/keyValueTabs';
 import type * as KeyValueTabsWeb from './platform/keyValueTabs.web';
@@ -43,6 +45,8 @@ import type * as PoliteReadOutWeb from './platform/politeReadOut.web';
 import type * as ShareFile from './platform/shareFile';
 import type * as ShareFileWeb from './platform/shareFile.web';
 import type * as TextField from './platform/textField';
+import type * as TouchTarget from './platform/touchTarget';
+import type * as TouchTargetWeb from './platform/touchTarget.web';
 import type * as TextFieldWeb from './platform/textField.web';
 import type * as WebView from './platform/WebView';
 import type * as WebViewWeb from './platform/WebView.web';
@@ -79,6 +83,7 @@ export type Twins = EverySame<
     SameSurface<typeof FetchReply, typeof FetchReplyWeb>,
     SameSurface<typeof BackgroundTask, typeof BackgroundTaskWeb>,
     SameSurface<typeof Ble, typeof BleWeb>,
+    SameSurface<typeof CardAccessibility, typeof CardAccessibilityWeb>,
     SameSurface<typeof KeyValueTabs, typeof KeyValueTabsWeb>,
     SameSurface<typeof Locale, typeof LocaleWeb>,
     SameSurface<typeof Location, typeof LocationWeb>,
@@ -93,6 +98,7 @@ export type Twins = EverySame<
     SameSurface<typeof PoliteReadOut, typeof PoliteReadOutWeb>,
     SameSurface<typeof ShareFile, typeof ShareFileWeb>,
     SameSurface<typeof TextField, typeof TextFieldWeb>,
+    SameSurface<typeof TouchTarget, typeof TouchTargetWeb>,
     SameSurface<typeof WebView, typeof WebViewWeb>,
     SameSurface<typeof FrameGuard, typeof FrameGuardWeb>,
     SameSurface<typeof PreloadSchedule, typeof PreloadScheduleWeb>,

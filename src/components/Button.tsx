@@ -18,7 +18,8 @@ export interface ButtonProps extends Omit<KitButtonProps, 'style' | 'shadowless'
   children?: ReactNode;
 }
 
-export const BUTTON_SMALL: ViewStyle = { width: 75, height: 28 };
+// The kit's button is at least 44 high: a small one is 28 all the same.
+export const BUTTON_SMALL: ViewStyle = { width: 75, height: 28, minHeight: 28 };
 
 export const BUTTON_SHADOW: ViewStyle = {
   shadowOffset: { width: 0, height: 4 },

@@ -6,7 +6,7 @@ import type { DrawerParams, DrawerRouteName } from '../app/routes';
 import { websiteAddress } from '../config';
 import { STANDARD_THEME, type AppTheme, type ColorRole } from '../constants/themes';
 import { I18n } from '../i18n';
-import { Block, Text, useTheme } from '../kit';
+import { Block, GLYPH_SCALE_CAP, Text, useTheme } from '../kit';
 import { currentEntryState } from '../platform/accessibility';
 import { log } from '../platform/log';
 import { openUrl } from '../platform/openUrl';
@@ -24,6 +24,8 @@ export interface DrawerItemProps {
   navigation: Pick<DrawerNavigationProp<DrawerParams>, 'navigate' | 'closeDrawer'>;
   ref?: Ref<View>;
 }
+
+const GLYPH_SIZE = 18;
 
 /** Glyph of the glyph font and the role of its colour when not focused, by entry title. */
 const GLYPHS: Readonly<Record<DrawerItemTitle, { name: GlyphName; color: ColorRole }>> = {
@@ -46,7 +48,7 @@ export function renderIcon(
     <Icon
       name={glyph.name}
       family={GLYPH_FONT_FAMILY}
-      size={18}
+      size={GLYPH_SIZE}
       color={focused ? colors.drawerFocused : colors[glyph.color]}
       aria-hidden
       testID={`drawer-glyph-${title}`}
@@ -125,6 +127,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.1,
     elevation: 1,
   },
-  glyph: { flex: 0.1, marginRight: 5 },
-  label: { flex: 0.9, justifyContent: 'center' },
+  // The glyph's tenth of the row, and never less than the glyph itself at its largest (a narrow or
+  // zoomed drawer), so that it never lies over the label.
+  glyph: { width: '10%', minWidth: GLYPH_SIZE * GLYPH_SCALE_CAP, marginRight: 5 },
+  label: { flex: 1, justifyContent: 'center' },
 });

@@ -11,6 +11,7 @@ import { I18n } from '../i18n';
 import type { CatalogueKey } from '../i18n/catalogue';
 import { NavBar, SIZES, Text as KitText, useTheme } from '../kit';
 import { markedButtonState } from '../platform/accessibility';
+import { touchTarget } from '../platform/touchTarget';
 import { boundWebButtons, type RootState, type WebState } from '../store';
 import { headerInFront, type HeaderFocusTargets } from './headerFocus';
 import { Icon, type GlyphName } from './Icon';
@@ -38,8 +39,8 @@ interface GlyphButtonProps {
   ref?: Ref<View>;
 }
 
-/** The buttons are 48 wide and 44 high; the slop gives a finger 48 square. */
-const HIT_SLOP = { top: 2, bottom: 2 };
+/** The buttons are 48 wide and 44 high; a finger gets 48 square. */
+const BUTTON_TARGET = touchTarget(44, 0);
 
 /** A pressable area around one glyph of our font, drawn in its marked colour while marked. */
 function GlyphButton({
@@ -55,8 +56,8 @@ function GlyphButton({
   return (
     <Pressable
       ref={ref}
-      style={styles.button}
-      hitSlop={HIT_SLOP}
+      style={[styles.button, BUTTON_TARGET.style]}
+      hitSlop={BUTTON_TARGET.hitSlop}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -97,8 +98,8 @@ function TextButton({
   return (
     <Pressable
       ref={ref}
-      style={styles.textButton}
-      hitSlop={HIT_SLOP}
+      style={[styles.textButton, BUTTON_TARGET.style]}
+      hitSlop={BUTTON_TARGET.hitSlop}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -287,10 +288,15 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold', fontSize: 18 },
   // Each takes 40 of the bar's width, so that five leave a title room on a phone 320 wide: the
-  // margins let a button's 48 overlap its neighbours' (the web build knows no hit slop).
+  // margins let a button's 48 overlap its neighbours' (the web build knows no hit slop). On a bar
+  // narrower than five of them (a zoomed screen), each narrows to 40, 32 of the row.
   button: {
+    width: 48,
+    minWidth: 40,
+    flexShrink: 1,
     paddingVertical: 12,
-    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
     marginHorizontal: -4,
     position: 'relative',
   },

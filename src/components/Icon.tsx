@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
 import glyphCodes from '../constants/glyphs/codePoints.json';
-import { KitIcon, type KitIconGlyph } from '../kit';
+import { GLYPH_SCALE_CAP, KitIcon, type KitIconGlyph } from '../kit';
 import { loadFonts } from '../platform/fonts';
 import { hasOwn } from '../utils/hasOwn';
 
@@ -54,7 +54,9 @@ export function Icon(props: IconProps) {
   if (!props.name || !props.family || !fontLoaded) return null;
   if (props.family === GLYPH_FONT_FAMILY) {
     const { name, ...rest } = props;
-    return hasOwn(glyphCodes, name) ? <GlyphFont name={name} {...rest} /> : null;
+    return hasOwn(glyphCodes, name) ? (
+      <GlyphFont name={name} allowFontScaling maxFontSizeMultiplier={GLYPH_SCALE_CAP} {...rest} />
+    ) : null;
   }
   return <KitIcon {...props} />;
 }

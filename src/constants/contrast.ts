@@ -114,6 +114,11 @@ export function strongerPalette<Names extends string>(
   return stronger;
 }
 
+/** A fill in the darker shade of its hue that a white label reads on at 4.5:1; a colour not given as #RRGGBB is kept. */
+export function readableUnderWhite(fill: string): string {
+  return HEX.test(fill) ? deepenedTo(fill, ['#FFFFFF']) : fill;
+}
+
 /** A text colour in the darker shade of its hue that reads at 4.5:1 on the light backgrounds. */
 export function readableOnLight(hex: string): string {
   return deepenedTo(hex, LIGHT_BACKGROUNDS);

@@ -248,6 +248,9 @@ export const en = {
   Cloud_frame: 'Cloud dashboard',
   App_name: 'Velmor',
   Close_menu: 'Close the menu',
+  // Beacon cards: the supply in words, beside its colour.
+  Battery_good: 'battery good',
+  Battery_low: 'battery low',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -499,4 +502,7 @@ export const ru: Record<CatalogueKey, string> = {
   Cloud_frame: 'Панель облака',
   App_name: 'Velmor',
   Close_menu: 'Закрыть меню',
+  // Beacon cards: the supply in words, beside its colour.
+  Battery_good: 'батарея в норме',
+  Battery_low: 'батарея разряжена',
 };

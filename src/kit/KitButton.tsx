@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { readableUnderWhite } from '../constants/contrast';
 import { SIZES, useKitColor } from './theme';
 
 export interface KitButtonProps extends Omit<PressableProps, 'style' | 'children'> {
@@ -38,7 +39,8 @@ export function KitButton({
   children,
   ...rest
 }: KitButtonProps) {
-  const background = useKitColor('PRIMARY');
+  // The kit's own fill: the theme's primary hue in a shade its white label reads on at 4.5:1.
+  const background = readableUnderWhite(useKitColor('PRIMARY') ?? '');
   const labelColour = useKitColor('WHITE');
   const shadowColour = useKitColor('BLACK');
   const label =
@@ -68,9 +70,10 @@ export function KitButton({
 }
 
 const styles = StyleSheet.create({
+  // A finger's 48 high at least: a label in large text makes the button taller, never clipped.
   button: {
-    height: SIZES.BUTTON_HEIGHT,
-    minWidth: SIZES.BASE * 2,
+    minHeight: SIZES.BUTTON_HEIGHT,
+    minWidth: SIZES.BUTTON_HEIGHT,
     paddingHorizontal: SIZES.BASE,
     borderRadius: 4,
     alignItems: 'center',

@@ -53,11 +53,24 @@ const FAMILIES: Readonly<Record<KitIconFamily, GlyphSet>> = {
 };
 
 /**
+ * How far a glyph grows with the phone's text size (the icon sets' own default is not at all):
+ * somewhat, beside texts that grow, but not so far that it overflows the button it sits in.
+ */
+export const GLYPH_SCALE_CAP = 1.3;
+
+/**
  * A glyph of a general icon set, chosen by family name. An unknown family, or a name its set does
  * not draw, draws nothing.
  */
 export function KitIcon({ name, family, ...rest }: KitIconProps) {
   if (!hasOwn(FAMILIES, family) || !hasOwn(GLYPH_NAMES[family], name)) return null;
   const Glyphs = FAMILIES[family];
-  return <Glyphs name={name as ComponentProps<GlyphSet>['name']} {...rest} />;
+  return (
+    <Glyphs
+      name={name as ComponentProps<GlyphSet>['name']}
+      allowFontScaling
+      maxFontSizeMultiplier={GLYPH_SCALE_CAP}
+      {...rest}
+    />
+  );
 }

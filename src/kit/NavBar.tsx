@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { focusTargetProps, headingProps } from '../platform/accessibility';
+import { touchTarget } from '../platform/touchTarget';
 import { SIZES, useKitColor } from './theme';
 
 export interface NavBarProps extends ViewProps {
@@ -26,8 +27,14 @@ export interface NavBarProps extends ViewProps {
   titleRef?: Ref<NativeText>;
 }
 
-/** The left slot is 44 square on screen; a finger gets 48. */
-const LEFT_HIT_SLOP = 2;
+/** The left slot is 48 wide and 44 high on screen; a finger gets 48 high too. */
+const LEFT_TARGET = touchTarget(44, 0);
+
+/**
+ * The least room the title keeps beside the buttons: a few letters and an ellipsis. Where the bar
+ * cannot give it that much, the buttons move to a row of their own below it.
+ */
+const TITLE_LEAST_WIDTH = 36;
 
 /** A bar with a left slot, a title and a right slot. A press anywhere in the left slot is reported. */
 export function NavBar({
@@ -49,8 +56,8 @@ export function NavBar({
     <View style={[styles.bar, { backgroundColor: background }, style]} {...rest}>
       <Pressable
         ref={leftRef}
-        style={styles.left}
-        hitSlop={LEFT_HIT_SLOP}
+        style={[styles.left, LEFT_TARGET.style]}
+        hitSlop={LEFT_TARGET.hitSlop}
         onPress={onLeftPress}
         accessibilityRole="button"
         accessibilityLabel={leftLabel}
@@ -78,34 +85,40 @@ export function NavBar({
 
 const styles = StyleSheet.create({
   // Narrow margins, so that a phone 320 wide still shows a short title between five buttons.
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIZES.BASE / 4 },
-  // 44 wide for a finger; the margins give back the padding, so the bar's layout stays as at 32.
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: SIZES.BASE / 4,
+  },
+  // 48 wide for a finger; the margins give back the padding, so the bar's layout stays as at 32.
   left: {
-    minWidth: 44,
-    minHeight: 44,
-    paddingHorizontal: 6,
-    marginHorizontal: -6,
+    minWidth: 48,
+    paddingHorizontal: 8,
+    marginHorizontal: -8,
     justifyContent: 'center',
   },
-  // When the bar is short of room (large text, zoom), the title gives way first, down to an
-  // ellipsis and then to nothing; only then do the right slot's buttons wrap on to more rows.
-  // Nothing ever lies over the left slot. The title takes only the room the buttons leave (its
-  // basis is 0): were both to shrink from their full widths, the buttons would always give up a
-  // fraction of a pixel, enough to wrap the last one while the title still had room to lose.
+  // When the bar is short of room (large text, zoom), the title gives way first, down to a few
+  // letters and an ellipsis; with less room than that the right slot's buttons go on to a second
+  // row, at its right end, and the title has the first row's room. Nothing ever lies over the left
+  // slot. The title takes only the room the buttons leave (its basis is 0): were both to shrink
+  // from their full widths, the buttons would always give up a fraction of a pixel.
   title: {
     justifyContent: 'center',
     paddingHorizontal: SIZES.BASE / 4,
     flexGrow: 1,
     flexShrink: 1000,
     flexBasis: 0,
-    minWidth: 0,
+    minWidth: TITLE_LEAST_WIDTH,
   },
+  // On a row of its own and still too narrow (a screen zoomed to 180 wide), the buttons narrow
+  // rather than wrap on to a third row.
   right: {
     flexShrink: 1,
     flexBasis: 'auto',
     minWidth: 0,
+    marginLeft: 'auto',
     flexDirection: 'row',
-    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
   },

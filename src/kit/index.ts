@@ -3,7 +3,13 @@ export { Text, type TextProps } from './Text';
 export { NavBar, type NavBarProps } from './NavBar';
 export { KitButton, KIT_BUTTON_SHADOW, type KitButtonProps } from './KitButton';
 export { KitInput, type KitInputField, type KitInputProps } from './KitInput';
-export { KitIcon, type KitIconFamily, type KitIconGlyph, type KitIconProps } from './KitIcon';
+export {
+  GLYPH_SCALE_CAP,
+  KitIcon,
+  type KitIconFamily,
+  type KitIconGlyph,
+  type KitIconProps,
+} from './KitIcon';
 export {
   KitThemeProvider,
   SIZES,

@@ -26,7 +26,7 @@ export const SIZES = {
   BASE: 16,
   FONT: 14,
   HEADING: 22,
-  BUTTON_HEIGHT: 44,
+  BUTTON_HEIGHT: 48,
   INPUT_HEIGHT: 44,
 } as const;
 

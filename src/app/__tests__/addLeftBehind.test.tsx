@@ -57,9 +57,7 @@ test('an add screen left open in its section is ready for the next board when th
 
   await openSection('Local');
   expect(screen.getByPlaceholderText('IP address').props.value).toBe('');
-  expect(screen.getByTestId('add-busy', { includeHiddenElements: true }).props.animating).toBe(
-    false,
-  );
+  expect(screen.queryByTestId('add-busy') !== null).toBe(false);
 });
 
 test('an add answered while its screen shows goes back to the list, with no notice', async () => {

@@ -359,10 +359,8 @@ describe('Header for a reader and a finger', () => {
         typeof given === 'number'
           ? { top: given, bottom: given, left: given, right: given }
           : given;
-      const [width, height] =
-        id === 'navbar-left'
-          ? [Number(style.minWidth), Number(style.minHeight)]
-          : [20 + 2 * Number(style.paddingHorizontal), 20 + 2 * Number(style.paddingVertical)];
+      const width = Number(style.width ?? style.minWidth);
+      const height = Math.max(Number(style.minHeight), 20 + 2 * Number(style.paddingVertical ?? 0));
       expect({
         id,
         width: width + (slop.left ?? 0) + (slop.right ?? 0),
@@ -380,8 +378,10 @@ describe('Header for a reader and a finger', () => {
     const title = screen.getByTestId('navbar-title');
     expect(title.props.numberOfLines).toBe(1);
     const titleBox = styleAbove(title, 'flexShrink');
-    const rightBox = styleAbove(screen.getByTestId('header-dashboard'), 'flexWrap');
+    const rightBox = styleAbove(screen.getByTestId('header-dashboard'), 'marginLeft');
     expect(Number(titleBox.flexShrink)).toBeGreaterThan(Number(rightBox.flexShrink) * 100);
-    expect(rightBox.flexWrap).toBe('wrap');
+    // Down to a few letters: with less room the buttons go to a second row, and the title stays.
+    expect(Number(titleBox.minWidth)).toBeGreaterThanOrEqual(32);
+    expect(styleAbove(title, 'flexWrap').flexWrap).toBe('wrap');
   });
 });

@@ -1,6 +1,8 @@
 import { memo, useMemo } from 'react';
 
 import { beaconStatusText, isVoltageGood } from '../../beacons/telemetry';
+import { LINE_BREAK } from '../../devices/format';
+import { I18n } from '../../i18n';
 import { SIZES, Text, useTheme } from '../../kit';
 import { cardAction, cardText, ReadingCard } from '../shared/ReadingCard';
 
@@ -10,6 +12,12 @@ export interface BeaconCardProps {
   val: string;
   volt: number;
   rssi: number;
+}
+
+/** A beacon's temperature with its unit: a telemetry frame gives degrees Celsius. */
+function withUnit(val: string): string {
+  const [value = '', ...rest] = val.split(LINE_BREAK);
+  return [`${value}°C`, ...rest].join(LINE_BREAK);
 }
 
 /** One beacon: its temperature, name and supply/signal line, laid out like a device card. */
@@ -27,12 +35,18 @@ export const BeaconCard = memo(function BeaconCard({
     [id],
   );
   const { colors } = useTheme();
+  const good = isVoltageGood(volt);
+  const reading = withUnit(val);
+  const status = beaconStatusText(volt, rssi);
+  // The supply's colour says good or low; so do its words, for whoever cannot tell the colours.
+  const supply = I18n.get(good ? 'Battery_good' : 'Battery_low');
+  const spoken = [alias, reading.split(LINE_BREAK).join(''), status, supply, id];
   return (
     <ReadingCard
-      reading={val}
+      reading={reading}
       readingTestID={`beacon-value-${id}`}
       testID={`beacon-card-${id}`}
-      accessibilityLabel={`${alias}, ${id}`}
+      accessibilityLabel={spoken.join(', ')}
       actions={actions}
     >
       <Text size={14} color={colors.cardName} style={cardText.right}>
@@ -40,11 +54,19 @@ export const BeaconCard = memo(function BeaconCard({
       </Text>
       <Text
         size={SIZES.BASE * 0.75}
-        color={isVoltageGood(volt) ? colors.beaconSupplyGood : colors.beaconSupplyLow}
+        color={good ? colors.beaconSupplyGood : colors.beaconSupplyLow}
         style={[cardText.line, cardText.right]}
         testID={`beacon-status-${id}`}
       >
-        {beaconStatusText(volt, rssi)}
+        {status}
+      </Text>
+      <Text
+        size={SIZES.BASE * 0.75}
+        color={colors.cardName}
+        style={cardText.right}
+        testID={`beacon-supply-${id}`}
+      >
+        {supply}
       </Text>
     </ReadingCard>
   );

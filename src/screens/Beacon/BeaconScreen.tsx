@@ -58,13 +58,23 @@ export function BeaconScreen() {
       renderItem={renderBeacon}
       keyExtractor={beaconKey}
       showsVerticalScrollIndicator={false}
+      // The cards' buttons do nothing yet, so nothing in the list takes the keyboard: the list
+      // itself does, to scroll it.
+      focusable
       windowSize={5}
       // A card costs a phone's CPU several milliseconds to mount: a few per batch keep each
       // batch within a frame while the list grows.
       maxToRenderPerBatch={3}
       contentContainerStyle={[styles.list, { paddingBottom: LIST_END + bottom }]}
       ListEmptyComponent={
-        <Text color={colors.beaconNotice} center style={styles.notice} testID="beacon-notice">
+        // A live region: each new notice (Bluetooth off, a failed start) is said as it comes.
+        <Text
+          color={colors.beaconNotice}
+          center
+          style={styles.notice}
+          aria-live="polite"
+          testID="beacon-notice"
+        >
           {noticeText(status)}
         </Text>
       }

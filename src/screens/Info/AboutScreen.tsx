@@ -11,6 +11,8 @@ export function AboutScreen() {
   return (
     <ScrollView
       showsVerticalScrollIndicator={false}
+      // A page of text alone: the keyboard reaches it, to scroll it where it is longer than the screen.
+      focusable
       contentContainerStyle={[styles.page, { paddingBottom: SIZES.BASE + bottom }]}
     >
       <Text size={16} color={colors.bodyText}>

@@ -66,14 +66,18 @@ const BAR_PADDING = SIZES.BASE / 2;
 const styles = StyleSheet.create({
   page: { padding: SIZES.BASE },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '30%' },
+  // Where a label is wider than its half (large text, a zoomed screen), the buttons go one above
+  // the other instead of lying over each other.
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
+    flexWrap: 'wrap',
+    rowGap: BAR_PADDING,
     paddingHorizontal: SIZES.BASE,
     paddingTop: BAR_PADDING,
   },
-  button: { width: '48%', height: 'auto', minHeight: SIZES.BASE * 3, margin: 0 },
+  button: { minWidth: '48%', height: 'auto', minHeight: SIZES.BASE * 3, margin: 0 },
   label: { fontWeight: 'bold' },
 });

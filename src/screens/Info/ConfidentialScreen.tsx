@@ -27,6 +27,8 @@ export function ConfidentialScreen() {
   return (
     <ScrollView
       showsVerticalScrollIndicator={false}
+      // A page of text alone: the keyboard reaches it, to scroll it where it is longer than the screen.
+      focusable
       contentContainerStyle={[styles.page, { paddingBottom: SIZES.BASE + bottom }]}
     >
       <Text size={16} bold color={colors.bodyText} {...englishText}>

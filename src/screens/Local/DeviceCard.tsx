@@ -5,7 +5,7 @@ import { Platform, StyleSheet, type View } from 'react-native';
 import { focusWhenInFront } from '../../components/screenFocus';
 import { isUsableAddress } from '../../devices/address';
 import { alertLine } from '../../devices/alerts/alertText';
-import { isReadingCode } from '../../devices/format';
+import { isReadingCode, LINE_BREAK } from '../../devices/format';
 import { ageText, rememberedText, silenceText } from '../../devices/replyTimes';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
@@ -96,13 +96,56 @@ export const DeviceCard = memo(function DeviceCard({
     raised.length === 0
       ? null
       : raised.map((alert) => alertLine(alert, today, I18n.get)).join('; ');
+  const stateWord =
+    state === 'connecting'
+      ? I18n.get('Board_connecting')
+      : state === 'queued'
+        ? I18n.get('Board_queued')
+        : state === 'online'
+          ? 'Online'
+          : 'Offline';
+  const silence = !offline
+    ? null
+    : reading === undefined || !usable
+      ? I18n.get('Address_unusable')
+      : silenceText(
+          reading.lastReplyAt,
+          reading.lastFailure ?? { kind: 'noAnswer' },
+          today,
+          I18n.get,
+        );
+  const shownReading = reading === undefined ? undefined : clipText(reading.value);
+  const age =
+    reading?.online === true && reading.staleAgeMs !== null
+      ? ageText(reading.staleAgeMs, I18n.get)
+      : null;
+  const rememberedLine =
+    remembered !== null && remembered.lastReplyAt !== null
+      ? rememberedText(remembered.lastReplyAt, remembered.staleAgeMs ?? 0, today, I18n.get)
+      : null;
+  const unknownKind =
+    reading?.online === true && !isReadingCode(code)
+      ? fillIn(I18n.get('Unknown_kind'), code)
+      : null;
+  // A phone's reader stops on the card once: its name says all the card shows.
+  const spoken = [
+    name,
+    spokenLines(shownReading),
+    stateWord,
+    age,
+    silence,
+    alerted,
+    rememberedLine,
+    unknownKind,
+    address,
+  ];
   return (
     <ReadingCard
-      reading={reading === undefined ? undefined : clipText(reading.value)}
+      reading={shownReading}
       readingColor={remembered === null ? undefined : colors.boardSilence}
       readingTestID={`reading-${address}`}
       testID={`device-card-${address}`}
-      accessibilityLabel={`${name}, ${address}${alerted === null ? '' : `, ${alerted}`}`}
+      accessibilityLabel={spoken.filter(Boolean).join(', ')}
       actions={actions}
       style={OFF_SCREEN}
       cardRef={cardRef}
@@ -115,7 +158,7 @@ export const DeviceCard = memo(function DeviceCard({
           {state === 'connecting' || state === 'queued' ? (
             // Not Offline before its first outcome; "Connecting" only while a request is open.
             <Text size={SIZES.BASE * 0.75} color={colors.boardSilence} testID={`status-${address}`}>
-              {I18n.get(state === 'connecting' ? 'Board_connecting' : 'Board_queued')}
+              {stateWord}
             </Text>
           ) : (
             <Text
@@ -124,7 +167,7 @@ export const DeviceCard = memo(function DeviceCard({
               testID={`status-${address}`}
               {...englishText}
             >
-              {state === 'online' ? 'Online' : 'Offline'}
+              {stateWord}
             </Text>
           )}
           {reading?.online === true && reading.staleAgeMs !== null && (
@@ -135,7 +178,7 @@ export const DeviceCard = memo(function DeviceCard({
               style={styles.silence}
               testID={`age-${address}`}
             >
-              {`· ${ageText(reading.staleAgeMs, I18n.get)}`}
+              {`· ${age}`}
             </Text>
           )}
           {offline && (
@@ -145,14 +188,7 @@ export const DeviceCard = memo(function DeviceCard({
               style={styles.silence}
               testID={`silence-${address}`}
             >
-              {reading === undefined || !usable
-                ? I18n.get('Address_unusable')
-                : silenceText(
-                    reading.lastReplyAt,
-                    reading.lastFailure ?? { kind: 'noAnswer' },
-                    today,
-                    I18n.get,
-                  )}
+              {silence}
             </Text>
           )}
         </Block>
@@ -174,7 +210,7 @@ export const DeviceCard = memo(function DeviceCard({
           style={cardText.right}
           testID={`remembered-${address}`}
         >
-          {rememberedText(remembered.lastReplyAt, remembered.staleAgeMs ?? 0, today, I18n.get)}
+          {rememberedLine}
         </Text>
       )}
       {alerted !== null && (
@@ -201,12 +237,17 @@ export const DeviceCard = memo(function DeviceCard({
           style={cardText.right}
           testID={`kind-${address}`}
         >
-          {fillIn(I18n.get('Unknown_kind'), code)}
+          {unknownKind}
         </Text>
       )}
     </ReadingCard>
   );
 });
+
+/** A reading's lines (a carriage return between them), said one after another. */
+function spokenLines(reading: string | undefined): string {
+  return (reading ?? '').split(LINE_BREAK).filter(Boolean).join(', ');
+}
 
 /** An online card's height at the usual text size. */
 const CARD_HEIGHT = 104;

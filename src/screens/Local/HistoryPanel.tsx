@@ -8,6 +8,7 @@ import type { HistorySeries } from '../../devices/history';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
 import { log } from '../../platform/log';
+import { touchTarget } from '../../platform/touchTarget';
 import { clipText } from '../../utils/clipText';
 import { Block, SIZES, Text, useTheme } from '../../kit';
 import { PanelTitle } from './PanelTitle';
@@ -80,12 +81,12 @@ export function HistoryPanel({
         <Button
           shadowless
           center
-          style={styles.export}
+          style={[styles.export, EXPORT_TARGET.style]}
           fontSize={SIZES.BASE * 0.75}
           onPress={exportCsv}
           disabled={exporting}
           accessibilityState={{ busy: exporting, disabled: exporting }}
-          hitSlop={EXPORT_HIT_SLOP}
+          hitSlop={EXPORT_TARGET.hitSlop}
           testID="export-csv"
         >
           {I18n.get('Export_CSV')}
@@ -121,12 +122,12 @@ function SeriesPager({
     <Button
       shadowless
       center
-      style={styles.export}
+      style={[styles.export, EXPORT_TARGET.style]}
       fontSize={SIZES.BASE * 0.75}
       onPress={() => onTurn(to)}
       disabled={!enabled}
       accessibilityState={{ disabled: !enabled }}
-      hitSlop={EXPORT_HIT_SLOP}
+      hitSlop={EXPORT_TARGET.hitSlop}
       testID={testID}
     >
       {label}
@@ -175,12 +176,12 @@ function ChartChoices({
       shadowless
       center
       color={chosen ? 'DEFAULT' : undefined}
-      style={styles.choice}
+      style={[styles.choice, EXPORT_TARGET.style]}
       fontSize={SIZES.BASE * 0.75}
       onPress={onPress}
       accessibilityRole="radio"
       aria-checked={chosen}
-      hitSlop={EXPORT_HIT_SLOP}
+      hitSlop={EXPORT_TARGET.hitSlop}
       testID={testID}
     >
       {label}
@@ -209,13 +210,13 @@ function ChartChoices({
         shadowless
         center
         color={fit ? 'DEFAULT' : undefined}
-        style={styles.choice}
+        style={[styles.choice, EXPORT_TARGET.style]}
         fontSize={SIZES.BASE * 0.75}
         onPress={onFit}
         accessibilityRole="switch"
         accessibilityLabel={I18n.get('Chart_fit_label')}
         aria-checked={fit}
-        hitSlop={EXPORT_HIT_SLOP}
+        hitSlop={EXPORT_TARGET.hitSlop}
         testID="chart-fit"
       >
         {fit ? `✓ ${I18n.get('Chart_fit')}` : I18n.get('Chart_fit')}
@@ -273,8 +274,8 @@ function ChartPage({
 }
 
 const EXPORT_HEIGHT = 28;
-/** The button keeps its small look; a finger gets the 48 dp a touch target needs. */
-const EXPORT_HIT_SLOP = { top: (48 - EXPORT_HEIGHT) / 2, bottom: (48 - EXPORT_HEIGHT) / 2 };
+/** The button keeps its small look on the phone; a finger gets the 48 dp a touch target needs. */
+const EXPORT_TARGET = touchTarget(EXPORT_HEIGHT, SIZES.BASE / 2);
 
 const styles = StyleSheet.create({
   actions: {
@@ -285,7 +286,7 @@ const styles = StyleSheet.create({
     paddingVertical: (48 - EXPORT_HEIGHT) / 2,
   },
   // Its small look at the usual text size; with larger text the label gets the room it needs.
-  export: { height: 'auto', minHeight: EXPORT_HEIGHT, paddingHorizontal: SIZES.BASE / 2 },
+  export: { height: 'auto', paddingHorizontal: SIZES.BASE / 2 },
   busy: { marginRight: SIZES.BASE / 2 },
   choices: {
     justifyContent: 'space-between',

@@ -7,6 +7,7 @@ import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
 import { openUrl } from '../../platform/openUrl';
 import { englishText } from '../../platform/pageLanguage';
+import { touchTarget } from '../../platform/touchTarget';
 import { clipText } from '../../utils/clipText';
 import { Block, SIZES, Text, useTheme } from '../../kit';
 import { AlertsForm } from './AlertsForm';
@@ -83,7 +84,8 @@ export function MorePanel({ details, listPlace, onRename, onMove, onClose }: Mor
         <Pressable
           onPress={openWeb}
           accessibilityRole="link"
-          hitSlop={LINK_HIT_SLOP}
+          hitSlop={LINK_TARGET.hitSlop}
+          style={[styles.link, LINK_TARGET.style]}
           testID="more-open-web"
         >
           <InfoRow color={colors.panelLink}>{I18n.get('Openweb')}</InfoRow>
@@ -186,11 +188,13 @@ function PlaceButtons({
   );
 }
 
-/** A row is a 20-size line (about 27 high) and 8 of padding: the slop makes up the rest of 48. */
-const LINK_HIT_SLOP = { top: 7, bottom: 7 };
+/** A row is a 20-size line (about 27 high) and 8 of padding: a finger gets 48. */
+const LINK_TARGET = touchTarget(34, 0);
 
 const styles = StyleSheet.create({
   body: { padding: SIZES.BASE },
+  // The line stays where it is drawn, in the middle of the box a finger hits.
+  link: { justifyContent: 'center' },
   row: { paddingVertical: 4 },
   form: { marginTop: SIZES.BASE },
   // 48 high for a finger; taller where a large text size needs it.

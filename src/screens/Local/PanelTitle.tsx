@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { I18n } from '../../i18n';
 import { Block, SIZES, Text, useTheme } from '../../kit';
+import { headingProps } from '../../platform/accessibility';
 
 export interface PanelTitleProps {
   title: string;
@@ -21,7 +22,6 @@ export function PanelTitle({ title, onClose }: PanelTitleProps) {
           accessibilityLabel={I18n.get('Close')}
           testID="panel-close"
           style={styles.close}
-          hitSlop={2}
         >
           <Icon
             name="chevron-left"
@@ -31,7 +31,13 @@ export function PanelTitle({ title, onClose }: PanelTitleProps) {
             aria-hidden
           />
         </Pressable>
-        <Text size={18} color={colors.panelTitle} testID="panel-title">
+        <Text
+          size={18}
+          color={colors.panelTitle}
+          style={styles.title}
+          {...headingProps(2)}
+          testID="panel-title"
+        >
           {title}
         </Text>
       </Block>
@@ -42,8 +48,10 @@ export function PanelTitle({ title, onClose }: PanelTitleProps) {
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: SIZES.BASE / 2, paddingVertical: SIZES.BASE / 2 },
-  // 44 by 44 (48 with the slop) for a finger, drawn where a 32 by 32 box would be: the margins
-  // give back the extra.
-  close: { width: 44, height: 44, margin: -6, padding: 6, justifyContent: 'center' },
+  // 48 by 48 for a finger (no hit slop, which the web build would ignore), drawn where a 32 by 32
+  // box would be: the margins give back the extra.
+  close: { minWidth: 48, minHeight: 48, margin: -8, padding: 8, justifyContent: 'center' },
+  // A long title wraps beside the chevron rather than running past the screen's edge.
+  title: { flexShrink: 1 },
   divider: { height: 1 },
 });

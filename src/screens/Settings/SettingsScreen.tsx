@@ -1,13 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  type View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SettingsStackParams } from '../../app/routes';
@@ -55,12 +48,13 @@ export function SettingsScreen({ navigation }: Props) {
   // The rows that open a page: Back brings focus back to the one pressed.
   const pageRows = useRef(new Map<string, View>());
 
-  const renderRow = ({ item }: { item: SettingsRow }) => {
+  const renderRow = (item: SettingsRow) => {
     if (item.type === 'action') {
       const exporting = item.id === 'ExportBoards';
       const working = busy === (exporting ? 'export' : 'import');
       return (
         <Pressable
+          key={item.id}
           onPress={exporting ? exportBoards : importBoards}
           disabled={busy !== null}
           accessibilityRole="button"
@@ -76,7 +70,7 @@ export function SettingsScreen({ navigation }: Props) {
     }
     if (item.type === 'dialog') {
       return (
-        <Block middle style={styles.row}>
+        <Block key={item.id} middle style={styles.row}>
           <StartSectionPicker value={startSection} onPick={pick} style={styles.picker} />
         </Block>
       );
@@ -91,6 +85,7 @@ export function SettingsScreen({ navigation }: Props) {
           };
     return (
       <Pressable
+        key={item.id}
         ref={(row) => {
           if (route === null) return;
           if (row) pageRows.current.set(route, row);
@@ -116,7 +111,8 @@ export function SettingsScreen({ navigation }: Props) {
 
   return (
     // The page scrolls where large text or a short screen does not hold it, and its last row
-    // scrolls clear of the navigation bar.
+    // scrolls clear of the navigation bar. The rows are the page's own, not lists that scroll
+    // inside it: a list nested in a short page gets no height of its own and hides its rows.
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: SIZES.BASE + bottom }]}
@@ -127,37 +123,19 @@ export function SettingsScreen({ navigation }: Props) {
           {I18n.get('Start screen')}
         </Text>
       </Block>
-      <FlatList
-        data={START_ROWS}
-        keyExtractor={(item) => item.id}
-        renderItem={renderRow}
-        scrollEnabled={false}
-        style={styles.list}
-      />
+      {START_ROWS.map(renderRow)}
       <Block style={styles.heading}>
         <Text bold center size={18} color={colors.bodyText} {...headingProps(2)}>
           {I18n.get('Support')}
         </Text>
       </Block>
-      <FlatList
-        data={SUPPORT_ROWS}
-        keyExtractor={(item) => item.id}
-        renderItem={renderRow}
-        scrollEnabled={false}
-        style={styles.list}
-      />
+      {SUPPORT_ROWS.map(renderRow)}
       <Block style={styles.heading}>
         <Text bold center size={16} color={colors.bodyText} {...headingProps(2)}>
           {I18n.get('Board_list')}
         </Text>
       </Block>
-      <FlatList
-        data={BOARD_ROWS}
-        keyExtractor={(item) => item.id}
-        renderItem={renderRow}
-        scrollEnabled={false}
-        style={styles.list}
-      />
+      {BOARD_ROWS.map(renderRow)}
     </ScrollView>
   );
 }
@@ -168,7 +146,5 @@ const styles = StyleSheet.create({
   heading: { paddingTop: SIZES.BASE, paddingBottom: SIZES.BASE / 2 },
   // 48 high at least, for a finger; taller where a large text size needs it.
   row: { minHeight: 48, paddingHorizontal: SIZES.BASE },
-  // Each list is as tall as its rows, so the second heading follows the first list.
-  list: { flexGrow: 0 },
   picker: { width: '100%', minHeight: 48 },
 });

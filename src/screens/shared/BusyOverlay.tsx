@@ -1,18 +1,19 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { I18n } from '../../i18n';
-import { hiddenFromScreenReader } from '../../platform/accessibility';
 
 /**
  * A large busy indicator centred over the screen; it lets touches through. A screen reader hears
- * "Loading" while it turns and nothing once it has stopped and is no longer drawn.
+ * "Loading" while it turns. Stopped, it is not drawn at all: a transparent box over the whole
+ * screen would still lie over every text under it for a browser's accessibility checks.
  */
 export function BusyOverlay({ busy, testID }: { busy: boolean; testID?: string }) {
+  if (!busy) return null;
   return (
-    <View style={styles.overlay} pointerEvents="none" {...hiddenFromScreenReader(!busy)}>
+    <View style={styles.overlay} pointerEvents="none">
       <ActivityIndicator
         size="large"
-        animating={busy}
+        animating
         accessibilityLabel={I18n.get('Loading')}
         testID={testID}
       />

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type Ref } from 'react';
+import { memo, useMemo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -6,8 +6,12 @@ import { LINE_BREAK } from '../../devices/format';
 import { I18n } from '../../i18n';
 import { Block, SIZES, Text, useTheme } from '../../kit';
 import { focusTargetProps } from '../../platform/accessibility';
+import { cardAccessibility, type CardAccessibility } from '../../platform/cardAccessibility';
+import { touchTarget } from '../../platform/touchTarget';
 
 export interface CardAction {
+  /** The caption's key: the action's name for a screen reader. */
+  name: 'More' | 'History' | 'Delete';
   label: string;
   /** What the button is called for a screen reader: its label and the board or beacon it acts on. */
   accessibilityLabel: string;
@@ -24,7 +28,7 @@ export function cardAction(
   testID?: string,
 ): CardAction {
   const label = I18n.get(key);
-  return { label, accessibilityLabel: `${label} ${name}`, onPress, testID };
+  return { name: key, label, accessibilityLabel: `${label} ${name}`, onPress, testID };
 }
 
 export interface ReadingCardProps {
@@ -35,7 +39,10 @@ export interface ReadingCardProps {
   readingTestID?: string;
   /** The name and status lines at the right. */
   children: ReactNode;
-  /** The card's name for a screen reader: the board's or beacon's name and its whole address. */
+  /**
+   * The card's name for a screen reader: what it shows, in words, and the whole address. A phone's
+   * reader hears only this on the card, and its buttons as the card's actions.
+   */
   accessibilityLabel: string;
   actions: readonly CardAction[];
   testID?: string;
@@ -55,13 +62,19 @@ function asLines(reading: string): string {
 
 /** The card's buttons are drawn 34 high; a finger gets 48 (their margins leave room for the slop). */
 const CARD_BUTTON_HEIGHT = 34;
-const ACTION_HIT_SLOP = (48 - CARD_BUTTON_HEIGHT) / 2;
+const ACTION_TARGET = touchTarget(CARD_BUTTON_HEIGHT, SIZES.BASE / 2);
 
 /**
  * The card's row of small buttons; it redraws only when its actions change. Buttons that do not
  * fit beside each other (long labels, large text) go on to a second line inside the card.
  */
-const CardActions = memo(function CardActions({ actions }: { actions: readonly CardAction[] }) {
+const CardActions = memo(function CardActions({
+  actions,
+  reader,
+}: {
+  actions: readonly CardAction[];
+  reader: CardAccessibility['button'];
+}) {
   return (
     <Block row style={styles.actions}>
       {actions.map((action) => (
@@ -70,12 +83,13 @@ const CardActions = memo(function CardActions({ actions }: { actions: readonly C
           small
           shadowless
           center
-          style={styles.action}
-          hitSlop={ACTION_HIT_SLOP}
+          style={action.onPress === undefined ? styles.unavailableAction : styles.action}
+          hitSlop={ACTION_TARGET.hitSlop}
           fontSize={SIZES.BASE * 0.75}
           onPress={action.onPress}
           disabled={action.onPress === undefined}
           accessibilityLabel={action.accessibilityLabel}
+          {...reader}
           testID={action.testID}
         >
           {action.label}
@@ -98,16 +112,27 @@ export function ReadingCard({
   cardRef,
 }: ReadingCardProps) {
   const { colors } = useTheme();
+  const reader = useMemo(
+    () =>
+      cardAccessibility(
+        accessibilityLabel,
+        actions.map((action) => ({
+          name: action.name,
+          label: action.accessibilityLabel,
+          onPress: action.onPress,
+        })),
+      ),
+    [accessibilityLabel, actions],
+  );
   return (
     <Block
       style={[styles.card, { backgroundColor: colors.cardBackground }, style]}
-      role="group"
-      accessibilityLabel={accessibilityLabel}
+      {...reader.card}
       testID={testID}
       ref={cardRef}
       {...(cardRef === undefined ? null : focusTargetProps())}
     >
-      <Block row>
+      <Block row style={styles.body}>
         <Block middle style={styles.reading}>
           {reading !== undefined ? (
             <Text
@@ -120,9 +145,9 @@ export function ReadingCard({
             </Text>
           ) : null}
         </Block>
-        <Block flex>{children}</Block>
+        <Block style={styles.lines}>{children}</Block>
       </Block>
-      <CardActions actions={actions} />
+      <CardActions actions={actions} reader={reader.button} />
     </Block>
   );
 }
@@ -137,6 +162,20 @@ export const cardText = StyleSheet.create({
   line: { marginTop: 4 },
 });
 
+/**
+ * The card's buttons take their width from their labels, and grow with the text size. Narrow
+ * margins beside each other let three buttons share a 320-wide phone's card in Russian. One style
+ * for each button, not a list of them: a card mounts three, many at a time while a list scrolls.
+ */
+const ACTION_LOOK: ViewStyle = {
+  width: 'auto',
+  height: 'auto',
+  minWidth: 48,
+  paddingHorizontal: SIZES.BASE * 0.75,
+  marginHorizontal: SIZES.BASE / 4,
+  ...ACTION_TARGET.style,
+};
+
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: SIZES.BASE,
@@ -144,16 +183,14 @@ const styles = StyleSheet.create({
     padding: CARD_PADDING,
     borderRadius: 4,
   },
-  reading: { width: SIZES.BASE * 6.25 },
+  // Where the card is too narrow for the reading and its lines side by side (a zoomed or very
+  // small screen), the lines go below the reading, each with the card's whole width.
+  body: { flexWrap: 'wrap' },
+  // 100 wide at the usual text size; a reading in large text takes the room it needs.
+  reading: { minWidth: SIZES.BASE * 6.25, maxWidth: '100%' },
+  lines: { flexGrow: 1, flexShrink: 1, flexBasis: SIZES.BASE * 7.5 },
   actions: { marginTop: 4, flexWrap: 'wrap' },
-  // The card's buttons take their width from their labels, and grow with the text size.
-  // Narrow margins beside each other let three buttons share a 320-wide phone's card in Russian.
-  action: {
-    width: 'auto',
-    height: 'auto',
-    minHeight: CARD_BUTTON_HEIGHT,
-    minWidth: 48,
-    paddingHorizontal: SIZES.BASE * 0.75,
-    marginHorizontal: SIZES.BASE / 4,
-  },
+  action: ACTION_LOOK,
+  // A button that does nothing looks it, as it is said unavailable.
+  unavailableAction: { ...ACTION_LOOK, opacity: 0.45 },
 });

@@ -40,8 +40,7 @@ async function add(address = '192.168.1.20') {
   await flush();
 }
 
-const busy = () =>
-  screen.getByTestId('add-busy', { includeHiddenElements: true }).props.animating as boolean;
+const busy = () => screen.queryByTestId('add-busy') !== null;
 
 beforeEach(() => {
   jest.useFakeTimers();

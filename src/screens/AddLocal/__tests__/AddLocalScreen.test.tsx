@@ -79,7 +79,7 @@ function borderOf(testID: string): unknown {
   return undefined;
 }
 
-const busy = () => screen.getByTestId('add-busy', { includeHiddenElements: true }).props.animating;
+const busy = () => screen.queryByTestId('add-busy') !== null;
 
 async function typeAndAdd(address: string, alias = '') {
   fireEvent.changeText(screen.getByPlaceholderText('IP address'), address);

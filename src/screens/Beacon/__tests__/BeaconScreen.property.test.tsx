@@ -104,7 +104,8 @@ test('any advertisements: no crash, and a card exactly for each beacon heard wit
       for (const [id, { temperature, volt, rssi }] of expected) {
         const value = screen.getByTestId(`beacon-value-${id}`).props.children as string;
         expect(value.endsWith('\n')).toBe(true);
-        expect(Number(value.trim())).toBe(temperature);
+        expect(value.trim().endsWith('°C')).toBe(true);
+        expect(Number(value.trim().slice(0, -'°C'.length))).toBe(temperature);
         const status = screen.getByTestId(`beacon-status-${id}`).props.children as string;
         const [shownVolt, shownRssi] = status.split(' V   RSSI ');
         expect(Number(shownVolt)).toBe(volt);

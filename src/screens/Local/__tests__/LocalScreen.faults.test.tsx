@@ -160,9 +160,7 @@ describe('a store that fails', () => {
       store.fault('read', 'locals', fault);
       fireEvent(screen.getByTestId('device-list'), 'refresh');
       await flush();
-      expect(
-        screen.getByTestId('local-busy', { includeHiddenElements: true }).props.animating,
-      ).toBe(false);
+      expect(screen.queryByTestId('local-busy') !== null).toBe(false);
       expect(statusOf(A)[0]).toBe('Online');
       const asked = net.calls.length;
       await advance(10_000);

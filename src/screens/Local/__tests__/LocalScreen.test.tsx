@@ -123,9 +123,7 @@ describe('loading the registry', () => {
     await flush();
     expect(error).toHaveBeenCalledWith(expect.any(SyntaxError));
     expect(card(A).getByText('Kitchen: esp-T')).toBeTruthy();
-    expect(screen.getByTestId('local-busy', { includeHiddenElements: true }).props.animating).toBe(
-      false,
-    );
+    expect(screen.queryByTestId('local-busy') !== null).toBe(false);
   });
 
   test('a board added shows its card and is asked alone, without reading the registry again', async () => {
@@ -153,9 +151,7 @@ describe('loading the registry', () => {
     await storeRegistry({ [A]: record(A, { alias: 'Cellar' }) });
     fireEvent(screen.getByTestId('device-list'), 'refresh');
     expect(screen.getByTestId('device-list').props.refreshing).toBe(true);
-    expect(screen.getByTestId('local-busy', { includeHiddenElements: true }).props.animating).toBe(
-      true,
-    );
+    expect(screen.queryByTestId('local-busy') !== null).toBe(true);
     await flush();
     expect(screen.getByTestId('device-list').props.refreshing).toBe(false);
     expect(card(A).getByText('Cellar: esp-T')).toBeTruthy();

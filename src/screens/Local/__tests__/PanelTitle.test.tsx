@@ -35,11 +35,20 @@ describe('the panel title bar', () => {
     },
   );
 
-  test('the button is 44 by 44 and takes the room of a 32 by 32 box', async () => {
+  test('the button is 48 by 48 with no hit slop (which a browser ignores) and takes the room of a 32 by 32 box', async () => {
     await showTitle();
-    const box = StyleSheet.flatten(screen.getByTestId('panel-close').props.style) as ViewStyle;
-    expect([box.width, box.height]).toEqual([44, 44]);
+    const close = screen.getByTestId('panel-close');
+    const box = StyleSheet.flatten(close.props.style) as ViewStyle;
+    expect([box.minWidth, box.minHeight]).toEqual([48, 48]);
+    expect(close.props.hitSlop).toBeUndefined();
     const margin = Number(box.margin);
-    expect([Number(box.width) + 2 * margin, Number(box.height) + 2 * margin]).toEqual([32, 32]);
+    expect([Number(box.minWidth) + 2 * margin, Number(box.minHeight) + 2 * margin]).toEqual([
+      32, 32,
+    ]);
+  });
+
+  test('the title is a heading, for a reader moving from heading to heading', async () => {
+    await showTitle();
+    expect(screen.getByRole('header', { name: 'More' })).toBeTruthy();
   });
 });

@@ -221,8 +221,8 @@ describe('alerts on the list', () => {
     boards.answer(STATE_A, state({ t: 9.2 }));
     await advance(10_000);
     expect(card(A).getByTestId(`alert-${A}`)).toHaveTextContent('!above 8 °C since 14:05');
-    expect(screen.getByTestId(`device-card-${A}`).props.accessibilityLabel).toMatch(
-      /, above 8 °C since 14:05$/,
+    expect(screen.getByTestId(`device-card-${A}`).props.accessibilityLabel).toContain(
+      ', Online, above 8 °C since 14:05, ',
     );
     expect(phone.shown).toEqual([
       expect.objectContaining({ title: 'Fridge', body: 'above 8 °C · now 9.2 °C · 14:05' }),

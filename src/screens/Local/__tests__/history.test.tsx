@@ -18,8 +18,7 @@ jest.mock('../../../platform/http', () => ({
 const A = 'http://10.0.0.1';
 const HISTORY_A = `${A}/history.json`;
 
-const busy = () =>
-  screen.getByTestId('local-busy', { includeHiddenElements: true }).props.animating as boolean;
+const busy = () => screen.queryByTestId('local-busy') !== null;
 const panelOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 /** The charts on screen, in order, as the axis suffix and background each is drawn with. */
 const charts = () =>

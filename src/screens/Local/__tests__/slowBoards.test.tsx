@@ -25,8 +25,7 @@ const HISTORY_A = `${A}/history.json`;
 let net: FakeFetch;
 let error: jest.SpyInstance;
 
-const busy = () =>
-  screen.getByTestId('local-busy', { includeHiddenElements: true }).props.animating as boolean;
+const busy = () => screen.queryByTestId('local-busy') !== null;
 const panelOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
 
 beforeEach(async () => {

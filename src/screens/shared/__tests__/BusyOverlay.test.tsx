@@ -18,11 +18,11 @@ describe('the busy indicator for a screen reader', () => {
     expect(indicator.props.animating).toBe(true);
   });
 
-  test('stopped, it is out of reach, and back once it turns again', () => {
+  test('stopped, it is out of the tree (no box left over the screen), and back once it turns again', () => {
     setLanguage('en');
     renderScreen(<BusyOverlay busy={false} testID="busy" />);
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByTestId('busy', { includeHiddenElements: true }).props.animating).toBe(false);
+    expect(screen.queryByTestId('busy', { includeHiddenElements: true })).toBeNull();
     screen.rerender(<BusyOverlay busy testID="busy" />);
     expect(screen.getByLabelText('Loading').props.animating).toBe(true);
   });

@@ -55,7 +55,7 @@ function drawDeviceCard(online = true) {
 
 function drawBeaconCard() {
   renderScreen(
-    <BeaconCard id="F0:00:00:00:00:01" alias="test_alias" val="21.5°C" volt={3} rssi={-60} />,
+    <BeaconCard id="F0:00:00:00:00:01" alias="test_alias" val={'21.5\r'} volt={3} rssi={-60} />,
   );
 }
 
@@ -86,11 +86,11 @@ describe("a board's card", () => {
     expect(handlers.onDelete).toHaveBeenCalledWith(IP);
   });
 
-  test('the card is named with the whole address, and its buttons are 48 high to a finger', async () => {
+  test('the card is named with what it shows and the whole address, and its buttons are 48 high to a finger', async () => {
     drawDeviceCard();
     await flush();
     const card = screen.getByTestId(`device-card-${IP}`);
-    expect(card.props.accessibilityLabel).toBe(`Kitchen: esp-T, ${IP}`);
+    expect(card.props.accessibilityLabel).toBe(`Kitchen: esp-T, 21.5°C, Online, ${IP}`);
     for (const caption of ACTIONS) {
       const area = hitArea(screen.getByRole('button', { name: `${caption} Kitchen` }));
       expect(area.height).toBeGreaterThanOrEqual(48);
@@ -109,8 +109,55 @@ describe("a board's card", () => {
   });
 });
 
+describe("a card for a phone's screen reader", () => {
+  test("a board's card is one stop: its name says what it shows, its buttons are its actions", async () => {
+    const handlers = drawDeviceCard(false);
+    await flush();
+    const card = screen.getByTestId(`device-card-${IP}`);
+    expect(card.props.accessible).toBe(true);
+    expect(card.props.accessibilityLabel).toBe(
+      `Kitchen: esp-T, Offline, never answered · no answer, ${IP}`,
+    );
+    expect(card.props.accessibilityActions).toEqual([
+      { name: 'More', label: 'More Kitchen' },
+      { name: 'History', label: 'History Kitchen' },
+      { name: 'Delete', label: 'Delete Kitchen' },
+    ]);
+    // The buttons are no stops of their own for Android's reader (iOS's leaves them out itself).
+    for (const caption of ACTIONS) {
+      expect(
+        screen.getByRole('button', { name: `${caption} Kitchen` }).props.importantForAccessibility,
+      ).toBe('no');
+    }
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'History' } });
+    expect(handlers.onHistory).toHaveBeenCalledWith(IP);
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'Delete' } });
+    expect(handlers.onDelete).toHaveBeenCalledWith(IP);
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(handlers.onMore).not.toHaveBeenCalled();
+  });
+
+  test("a beacon's card offers no actions, since its buttons do nothing, and says its supply in words", async () => {
+    renderScreen(
+      <BeaconCard id="F0:00:00:00:00:02" alias="test_alias" val={'21.5\r'} volt={2} rssi={-70} />,
+    );
+    await flush();
+    const card = screen.getByTestId('beacon-card-F0:00:00:00:00:02');
+    expect(card.props.accessibilityActions).toEqual([]);
+    expect(card.props.accessibilityLabel).toBe(
+      'test_alias, 21.5°C, 2 V   RSSI -70, battery low, F0:00:00:00:00:02',
+    );
+    expect(screen.getByTestId('beacon-value-F0:00:00:00:00:02')).toHaveTextContent('21.5°C');
+    expect(screen.getByTestId('beacon-supply-F0:00:00:00:00:02')).toHaveTextContent('battery low');
+    const supply = StyleSheet.flatten(
+      screen.getByTestId('beacon-supply-F0:00:00:00:00:02').props.style,
+    ).color;
+    expect(contrastRatio(String(supply), COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
 describe("a beacon's card", () => {
-  test("its three buttons look like a board card's but are said unavailable", async () => {
+  test("its three buttons are laid out as a board card's, but look and are said unavailable", async () => {
     drawBeaconCard();
     await flush();
     const beaconButtons = ACTIONS.map((caption) =>
@@ -127,7 +174,12 @@ describe("a beacon's card", () => {
     const boardLooks = ACTIONS.map((caption) =>
       StyleSheet.flatten(screen.getByRole('button', { name: `${caption} Kitchen` }).props.style),
     );
-    expect(beaconLooks).toEqual(boardLooks);
+    for (const [at, look] of beaconLooks.entries()) {
+      const { opacity, ...layout } = look;
+      expect(layout).toEqual(boardLooks[at]);
+      expect(Number(opacity)).toBeLessThan(0.6);
+      expect(boardLooks[at]?.opacity).toBeUndefined();
+    }
   });
 });
 
@@ -145,15 +197,18 @@ describe('with more contrast asked for', () => {
     expect(contrastRatio(String(fill), COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
   });
 
-  test('by default the palette stays as it is', async () => {
+  test("by default the palette stays as it is, and the buttons' own fill reads under white", async () => {
     drawDeviceCard();
     await flush();
     expect(StyleSheet.flatten(screen.getByTestId(`status-${IP}`).props.style).color).toBe(
       COLORS.SUCCESS,
     );
-    expect(
-      StyleSheet.flatten(screen.getByRole('button', { name: 'More Kitchen' }).props.style)
-        .backgroundColor,
-    ).toBe(COLORS.PRIMARY);
+    // The card's buttons name no palette colour: the fill is the kit's own, primary's hue darker.
+    const fill = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'More Kitchen' }).props.style,
+    ).backgroundColor;
+    expect(fill).not.toBe(COLORS.PRIMARY);
+    expect(contrastRatio(String(fill), COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(String(fill), COLORS.WHITE)).toBeLessThan(5);
   });
 });
