@@ -219,7 +219,13 @@ for (const [locale, texts] of LOCALES) {
         );
         await expectNoSeriousFaults(page, 'Compare');
         await expectFingerSized(page, [`compare-pick-${base}`, 'compare-show']);
-        await page.getByTestId('navbar-left').filter({ visible: true }).click();
+        // The list stays drawn under the pushed screen, its own header included: Back is the one
+        // named so.
+        await page
+          .getByTestId('navbar-left')
+          .filter({ visible: true })
+          .and(page.getByRole('button', { name: texts.Back }))
+          .click();
         await expect(sectionTitle(page, texts.Local)).toBeVisible();
 
         await openSettings(page, texts.Settings);

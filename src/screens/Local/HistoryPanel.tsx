@@ -1,4 +1,11 @@
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -74,33 +81,50 @@ export function HistoryPanel({
   return (
     <>
       <PanelTitle title={historyTitle(content.alias)} onClose={onClose} />
-      <Block row style={styles.actions}>
-        {exporting && (
-          <ActivityIndicator color={colors.exportBusy} style={styles.busy} testID="export-busy" />
-        )}
-        <Button
-          shadowless
-          center
-          style={[styles.export, EXPORT_TARGET.style]}
-          fontSize={SIZES.BASE * 0.75}
-          onPress={exportCsv}
-          disabled={exporting}
-          accessibilityState={{ busy: exporting, disabled: exporting }}
-          hitSlop={EXPORT_TARGET.hitSlop}
-          testID="export-csv"
-        >
-          {I18n.get('Export_CSV')}
-        </Button>
-      </Block>
-      <ChartChoices
+      <ChartPage
+        key={first}
         content={content}
+        first={first}
         range={range}
-        onRange={setRange}
         fit={fit}
-        onFit={() => setFit((was) => !was)}
+        // The panel's controls scroll with the charts: on a short screen the charts get its room.
+        header={
+          <>
+            <Block row style={styles.actions}>
+              {exporting && (
+                <ActivityIndicator
+                  color={colors.exportBusy}
+                  style={styles.busy}
+                  testID="export-busy"
+                />
+              )}
+              <Button
+                shadowless
+                center
+                style={[styles.export, EXPORT_TARGET.style]}
+                fontSize={SIZES.BASE * 0.75}
+                onPress={exportCsv}
+                disabled={exporting}
+                accessibilityState={{ busy: exporting, disabled: exporting }}
+                hitSlop={EXPORT_TARGET.hitSlop}
+                testID="export-csv"
+              >
+                {I18n.get('Export_CSV')}
+              </Button>
+            </Block>
+            <ChartChoices
+              content={content}
+              range={range}
+              onRange={setRange}
+              fit={fit}
+              onFit={() => setFit((was) => !was)}
+            />
+            {total > CHARTS_PER_PAGE && (
+              <SeriesPager first={first} total={total} onTurn={setFirst} />
+            )}
+          </>
+        }
       />
-      {total > CHARTS_PER_PAGE && <SeriesPager first={first} total={total} onTurn={setFirst} />}
-      <ChartPage key={first} content={content} first={first} range={range} fit={fit} />
     </>
   );
 }
@@ -231,11 +255,13 @@ function ChartPage({
   first,
   range,
   fit,
+  header,
 }: {
   content: HistoryContent;
   first: number;
   range: TimeRange | null;
   fit: boolean;
+  header: ReactElement;
 }) {
   const { receivedAt } = content;
   const series = useMemo(() => seriesOf(content, first, first + CHARTS_PER_PAGE), [content, first]);
@@ -261,6 +287,7 @@ function ChartPage({
   return (
     <FlatList
       data={listed}
+      ListHeaderComponent={header}
       keyExtractor={seriesKey}
       renderItem={renderSeries}
       extraData={renderSeries}
