@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
+import { RangeChoice } from '../../components/RangeChoice';
 import { offeredRanges, seriesSeconds, type TimeRange } from '../../charts/timeRanges';
 import type { HistorySeries } from '../../devices/history';
 import { I18n } from '../../i18n';
@@ -143,8 +144,6 @@ function SeriesPager({
   );
 }
 
-const RANGE_LABELS = { '1h': 'Range_1h', '6h': 'Range_6h', '24h': 'Range_24h' } as const;
-
 /**
  * Above the charts: "1 h · 6 h · 24 h · All" (only the ranges shorter than the longest series),
  * for every chart of the panel, and the toggle that fits the value axes to the samples shown.
@@ -169,42 +168,9 @@ function ChartChoices({
     );
   }, [content]);
   if (content.codes.length === 0) return null;
-  const choice = (label: string, chosen: boolean, onPress: () => void, testID: string) => (
-    <Button
-      key={testID}
-      shadowless
-      center
-      color={chosen ? 'DEFAULT' : undefined}
-      style={styles.choice}
-      fontSize={SIZES.BASE * 0.75}
-      onPress={onPress}
-      accessibilityRole="radio"
-      aria-checked={chosen}
-      hitSlop={EXPORT_HIT_SLOP}
-      testID={testID}
-    >
-      {label}
-    </Button>
-  );
   return (
     <Block row style={styles.choices}>
-      <Block
-        row
-        style={styles.ranges}
-        accessibilityRole="radiogroup"
-        aria-label={I18n.get('Range_choice')}
-      >
-        {ranges.map((one) =>
-          choice(
-            I18n.get(RANGE_LABELS[one.key]),
-            range?.key === one.key,
-            () => onRange(one),
-            `range-${one.key}`,
-          ),
-        )}
-        {ranges.length > 0 &&
-          choice(I18n.get('Range_all'), range === null, () => onRange(null), 'range-all')}
-      </Block>
+      <RangeChoice ranges={ranges} range={range} onRange={onRange} />
       <Button
         shadowless
         center
@@ -293,7 +259,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     paddingHorizontal: SIZES.BASE / 2,
   },
-  ranges: { flexWrap: 'wrap', alignItems: 'center' },
   choice: {
     height: 'auto',
     minHeight: EXPORT_HEIGHT,
