@@ -436,7 +436,8 @@ function DrawnChart({
       if (statistics.mean !== null) {
         words.push(fillIn(I18n.get('Span_mean'), sampleText(roundedMean(statistics.mean), suffix)));
       }
-      return `${board.name}: ${words.join(', ')}`;
+      // A board with no sample in the span shown is only named.
+      return words.length === 0 ? board.name : `${board.name}: ${words.join(', ')}`;
     });
     const head = [fillIn(I18n.get('Chart_of'), seriesName)];
     if (spanShown !== '') head.push(fillIn(I18n.get('Chart_span'), spanShown));
