@@ -1,7 +1,9 @@
 // Boards compared on one chart, with boards of the test's own: Kitchen sends a sample a minute for
 // two hours, Hall one every five minutes for two and a half, Cellar's history fails. The cursor
 // reads both boards' samples at their own times, by keyboard and by mouse, and the CSV holds one
-// column per board on the union of their times.
+// column per board on the union of their times. Attic (a sample every 70 s) and Porch (every
+// 330 s) send a little over a day, Attic with one spike: the ranges, the zoom and each board's
+// numbers of the span shown.
 import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
@@ -23,10 +25,30 @@ const BOARDS = [
   ['hall', 'Hall'],
   ['cellar', 'Cellar'],
 ] as const;
+/** 24 h 10 min of samples; no range's start falls within 20 s of a sample of either. */
+const DAY_SECONDS = 87_000;
+const wavy = (i: number, base: number) =>
+  Math.round((base + 3 * Math.sin(i / 50) + ((i * 7) % 5) / 10) * 10) / 10;
+const ATTIC_COUNT = Math.floor(DAY_SECONDS / 70) + 1;
+/** The spike: 21 samples (24.5 minutes) before Attic's newest, so every range holds it. */
+const SPIKE = ATTIC_COUNT - 1 - 21;
+const ATTIC = {
+  interval: 70,
+  data: Array.from({ length: ATTIC_COUNT }, (_, i) => (i === SPIKE ? 95 : wavy(i, 20))),
+};
+const PORCH = {
+  interval: 330,
+  data: Array.from({ length: Math.floor(DAY_SECONDS / 330) + 1 }, (_, i) => wavy(i, 12)),
+};
+const DAY_BOARDS = [
+  ['attic', 'Attic'],
+  ['porch', 'Porch'],
+  ['cellar', 'Cellar'],
+] as const;
 
-function registry(): string {
+function registry(boards: readonly (readonly [string, string])[] = BOARDS): string {
   const stored: Record<string, object> = {};
-  for (const [name, alias] of BOARDS) {
+  for (const [name, alias] of boards) {
     const ip = boardBase(name);
     stored[ip] = { board: 'own', code: 'T', alias, ip };
   }
@@ -43,6 +65,8 @@ async function serveBoards(page: Page) {
     if (document !== 'history.json') return route.fulfill({ status: 404 });
     if (name === 'kitchen') return json({ t: KITCHEN });
     if (name === 'hall') return json({ t: HALL, h: { interval: 60, data: [40] } });
+    if (name === 'attic') return json({ t: ATTIC });
+    if (name === 'porch') return json({ t: PORCH });
     return route.fulfill({ status: 500, body: 'down' });
   });
 }
@@ -57,6 +81,12 @@ function shownTime(time: number): string {
   const clock = new Date(time + MOSCOW_MS).toISOString().slice(11, 16);
   const [month, date] = day(time).split('-');
   return day(time) === day(Date.now()) ? clock : `${month}/${date} ${clock}`;
+}
+
+/** "12/24", the Moscow day of a time, as a tick names it. */
+function dayOf(time: number): string {
+  const [, month, date] = new Date(time + MOSCOW_MS).toISOString().slice(0, 10).split('-');
+  return `${month}/${date}`;
 }
 
 /** Times of a series whose last sample was taken at `last`. */
@@ -236,6 +266,213 @@ test('two boards of different intervals on one chart: the cursor reads both at t
   await page.screenshot({ path: 'e2e/artifacts/compare-mouse.png' });
   await page.mouse.up();
   await expect(page.getByTestId('compare-chart-cursor-time')).toHaveCount(0);
+});
+
+/** The CSV a comparison exports, as rows of cells. */
+async function exportedRows(page: Page): Promise<string[][]> {
+  const download = page.waitForEvent('download');
+  await page.getByTestId('compare-export-csv').click();
+  const text = readFileSync((await (await download).path())!, 'utf8');
+  return text
+    .slice(1)
+    .split('\r\n')
+    .slice(0, -1)
+    .map((line) => line.split(','));
+}
+
+/** "min … at … · max … at … · mean …" of one board, read off the legend. */
+async function legendNumbers(page: Page, k: number) {
+  const text = await page.getByTestId(`compare-numbers-${k}`).innerText();
+  const match = /^min ([\d.]+) °C at (.+?) · max ([\d.]+) °C at (.+?) · mean ([\d.]+) °C$/.exec(
+    text,
+  );
+  expect(match, text).not.toBeNull();
+  return {
+    min: Number(match![1]),
+    minAt: match![2],
+    max: Number(match![3]),
+    maxAt: match![4],
+    mean: Number(match![5]),
+  };
+}
+
+/** The test's own numbers of the samples of a board taken at `from` or later. */
+function ownNumbers(data: number[], times: number[], from: number) {
+  const inside = data.flatMap((value, i) => (times[i]! >= from ? [i] : []));
+  const values = inside.map((i) => data[i]!);
+  const low = inside.find((i) => data[i] === Math.min(...values))!;
+  const high = inside.find((i) => data[i] === Math.max(...values))!;
+  const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
+  return {
+    min: data[low]!,
+    minAt: shownTime(times[low]!),
+    max: data[high]!,
+    maxAt: shownTime(times[high]!),
+    mean: Math.round(mean * 10) / 10,
+    first: inside[0]!,
+  };
+}
+
+/** The comparison's time ticks, left to right, with where each stands. */
+async function compareTicks(page: Page) {
+  return page
+    .getByTestId('compare-chart')
+    .locator('svg text')
+    .evaluateAll((texts) =>
+      texts
+        .map((text) => ({
+          text: (text.textContent ?? '').trim(),
+          x: Number(text.getAttribute('x')),
+        }))
+        .filter(({ text }) => /\d\d:\d\d$/.test(text)),
+    );
+}
+
+/** The vertices of one board's line. */
+function vertices(page: Page, k: number) {
+  return page
+    .getByTestId(`compare-line-${k}`)
+    .locator('path')
+    .first()
+    .evaluate((path) =>
+      [...(path.getAttribute('d') ?? '').matchAll(/[ML](-?[\d.]+),(-?[\d.]+)/g)].map(
+        ([, x, y]) => ({ x: Number(x), y: Number(y) }),
+      ),
+    );
+}
+
+test('a day of two boards: each range’s ticks name samples and each board’s numbers are its span’s; a zoom keeps the spike readable', async ({
+  page,
+}) => {
+  await serveBoards(page);
+  await openLocal(page, registry(DAY_BOARDS));
+  await page.getByTestId('header-compare').filter({ visible: true }).click();
+  for (const [name] of DAY_BOARDS) {
+    await page.getByTestId(`compare-pick-${boardBase(name)}`).click();
+  }
+  await page.getByTestId('compare-show').click();
+  await expect(page.getByTestId(`compare-note-${boardBase('cellar')}`)).toHaveText(
+    'History of Cellar could not be read: HTTP 500',
+  );
+  await expect(page.getByTestId('compare-chart-reader')).toBeVisible();
+  await expect(page.getByTestId('compare-legend-name-1')).toHaveText('Porch');
+
+  // Each board's reply time, to the second, from the CSV: the time of its last cell.
+  const rows = (await exportedRows(page)).slice(1);
+  const lastOf = (column: number) => Date.parse(rows.findLast((row) => row[column] !== '')![0]!);
+  const atticTimes = timesOf(ATTIC, lastOf(1));
+  const porchTimes = timesOf(PORCH, lastOf(2));
+  const end = Math.max(atticTimes.at(-1)!, porchTimes.at(-1)!);
+
+  await expect(page.getByTestId('range-all')).toHaveAttribute('aria-checked', 'true');
+  for (const [key, seconds] of [
+    ['all', null],
+    ['1h', 3600],
+    ['6h', 6 * 3600],
+    ['24h', 24 * 3600],
+  ] as const) {
+    await page.getByTestId(`range-${key}`).click();
+    await expect(page.getByTestId(`range-${key}`)).toHaveAttribute('aria-checked', 'true');
+    const from = seconds === null ? -Infinity : end - seconds * 1000;
+    const attic = ownNumbers(ATTIC.data, atticTimes, from);
+    const porch = ownNumbers(PORCH.data, porchTimes, from);
+    const { first: atticFirst, ...atticNumbers } = attic;
+    const { first: _porchFirst, ...porchNumbers } = porch;
+    await expect.poll(() => legendNumbers(page, 0)).toEqual(atticNumbers);
+    expect(await legendNumbers(page, 1)).toEqual(porchNumbers);
+    expect(atticNumbers.max).toBe(95);
+    await expect(page.getByTestId('compare-chart-reset')).toHaveCount(0);
+
+    // The ticks stand on Attic's samples (it has the most shown): the first on its first sample
+    // of the span, the last on its newest, each named with a sample's own time.
+    const ticks = await compareTicks(page);
+    expect(ticks.length).toBeGreaterThanOrEqual(3);
+    // A span across midnight names each tick's day (a day's span always crosses one).
+    const crossesDays = dayOf(atticTimes[atticFirst]!) !== dayOf(end);
+    const named = (time: number) => {
+      const clock = shownTime(time).slice(-5);
+      return crossesDays ? `${dayOf(time)} ${clock}` : clock;
+    };
+    expect(ticks[0]!.text).toBe(named(atticTimes[atticFirst]!));
+    expect(ticks.at(-1)!.text).toBe(named(atticTimes.at(-1)!));
+    for (const tick of ticks) {
+      expect(atticTimes.slice(atticFirst).map(named)).toContain(tick.text);
+    }
+    const line = await vertices(page, 0);
+    expect(ticks[0]!.x).toBeCloseTo(line[0]!.x, 1);
+    expect(ticks.at(-1)!.x).toBeCloseTo(line.at(-1)!.x, 1);
+  }
+
+  // Ctrl+wheel over the spike zooms around it down to about twenty of Attic's samples.
+  await page.getByTestId('range-all').click();
+  const reader = page.getByTestId('compare-chart-reader');
+  const spikeAt = async () => {
+    const line = await vertices(page, 0);
+    return line.reduce((top, vertex) => (vertex.y < top.y ? vertex : top));
+  };
+  for (let step = 0; step < 14; step += 1) {
+    const box = (await reader.boundingBox())!;
+    const spike = await spikeAt();
+    await page.mouse.move(box.x + spike.x, box.y + 120);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await page.waitForTimeout(50);
+  }
+  await expect(page.getByTestId('compare-chart-reset')).toBeVisible();
+  const [from, to] = (await page.getByTestId('compare-chart-span-shown').innerText()).split('–');
+  const minutes = (clock: string) => {
+    const [h, m] = clock.slice(-5).split(':').map(Number);
+    return h! * 60 + m!;
+  };
+  // Twenty samples 70 s apart: 22 minutes and a sixth.
+  const zoomedMinutes = (minutes(to!) - minutes(from!) + 1440) % 1440;
+  expect(zoomedMinutes).toBeGreaterThanOrEqual(21);
+  expect(zoomedMinutes).toBeLessThanOrEqual(23);
+  expect((await vertices(page, 0)).length).toBeLessThanOrEqual(21);
+  expect((await legendNumbers(page, 0)).max).toBe(95);
+  const box = (await reader.boundingBox())!;
+  const spike = await spikeAt();
+  await page.mouse.move(box.x + spike.x, box.y + spike.y);
+  await page.mouse.down();
+  await expect(page.getByTestId('compare-legend-reading-0')).toHaveText(
+    `95°C ${shownTime(atticTimes[SPIKE]!)}`,
+  );
+  await page.mouse.up();
+  await page.screenshot({ path: 'e2e/artifacts/compare-zoomed.png' });
+
+  // Reset, then the keyboard: the cursor on the spike, + zooms around it and it stays read.
+  await page.getByTestId('compare-chart-reset').click();
+  await expect(page.getByTestId('compare-chart-reset')).toHaveCount(0);
+  await expect(reader).toBeFocused();
+  await page.getByTestId('range-1h').click();
+  await reader.focus();
+  await page.keyboard.press('End');
+  const spikeReading = `95°C ${shownTime(atticTimes[SPIKE]!)}`;
+  for (let step = 0; step < 40; step += 1) {
+    if ((await page.getByTestId('compare-legend-reading-0').innerText()) === spikeReading) break;
+    await page.keyboard.press('ArrowLeft');
+  }
+  await expect(page.getByTestId('compare-legend-reading-0')).toHaveText(spikeReading);
+  for (let step = 0; step < 3; step += 1) await page.keyboard.press('+');
+  // The third + reaches the least span: about twenty samples again.
+  const spanMinutes = async () => {
+    const [start, stop] = (await page.getByTestId('compare-chart-span-shown').innerText()).split(
+      '–',
+    );
+    return (minutes(stop!) - minutes(start!) + 1440) % 1440;
+  };
+  await expect.poll(spanMinutes).toBeLessThanOrEqual(23);
+  await expect(page.getByTestId('compare-legend-reading-0')).toHaveText(spikeReading);
+  const shown = await page.getByTestId('compare-chart-span-shown').innerText();
+  const summary = (await reader.getAttribute('aria-label'))!;
+  expect(summary).toContain(`shown ${shown}`);
+  expect(summary).toContain(`highest 95°C ${shownTime(atticTimes[SPIKE]!)}`);
+  await page.keyboard.press('PageDown');
+  await expect(page.getByTestId('compare-chart-span-shown')).not.toHaveText(shown);
+  await page.keyboard.press('PageUp');
+  await expect(page.getByTestId('compare-chart-span-shown')).toHaveText(shown);
+  await expect(page.getByTestId('compare-legend-reading-0')).toHaveText(spikeReading);
 });
 
 test.describe('in Russian at 320×568', () => {

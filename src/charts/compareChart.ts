@@ -1,6 +1,8 @@
 import { sampleTimeMillis } from '../devices/samples';
-import type { SeriesExtremes } from '../devices/seriesSummary';
+import { LEAST_SHOWN_SAMPLES, type SampleWindow } from './sampleWindow';
+import { spanStatistics, type SpanStatistics } from './spanStatistics';
 import { thinSeries } from './thinSeries';
+import { rangeWindow } from './timeRanges';
 import { axisValue, isSample, valueUnit } from './valueAxis';
 
 // Several boards' series of one code on one time axis. Each board's last sample was taken when
@@ -115,39 +117,56 @@ export function xToTime(span: TimeSpan, plot: Plot, x: number): number {
   return span.start + along * (span.end - span.start);
 }
 
-/** What is worked out once per series from all its samples: its extremes and its drawn samples. */
+/**
+ * The samples of `series` taken within `span` (its ends included), as a window of positions;
+ * an empty window when none is.
+ */
+export function samplesWithin(series: ComparedSeries, span: TimeSpan): SampleWindow {
+  const count = series.values.length;
+  if (count === 0) return { from: 0, to: 0 };
+  const last = count - 1;
+  const step = series.intervalSeconds * 1000;
+  const end = sampleTime(series, last);
+  // Position of a time, counted back from the last sample; checked against the rounded times.
+  const guess = (time: number) => {
+    const steps = (end - time) / step;
+    return Number.isFinite(steps) ? last - steps : time > end ? Infinity : -Infinity;
+  };
+  const inside = (index: number) => {
+    const time = sampleTime(series, index);
+    return !Number.isNaN(time) && time >= span.start && time <= span.end;
+  };
+  const clamp = (index: number) => Math.min(count, Math.max(0, index));
+  let from = clamp(Math.ceil(guess(span.start)));
+  while (from > 0 && inside(from - 1)) from -= 1;
+  while (from < count && !inside(from)) from += 1;
+  let to = clamp(Math.floor(guess(span.end)) + 1);
+  while (to < count && inside(to)) to += 1;
+  while (to > from && !inside(to - 1)) to -= 1;
+  return from < to ? { from, to } : { from: 0, to: 0 };
+}
+
+/** What a line draws of the samples of its window, and their lowest, highest and mean. */
 export interface PreparedLine {
-  extremes: SeriesExtremes;
+  window: SampleWindow;
   /** the samples drawn, by position in the series, oldest first */
   indices: number[];
+  statistics: SpanStatistics;
 }
 
 /**
- * The samples a line draws: a series is thinned to about two points per pixel column of the plot
- * (every peak and trough kept), whatever share of the chart's span it covers, so that a line is
- * worked out once per series and never again when another board's reply widens the span. The
- * series' extremes are among the samples drawn (each group keeps its smallest and largest, the
- * first of equals), so they are read off those, in one walk of the series in all.
+ * The samples a line draws of those in `window` (all of the series unless told): thinned to about
+ * two points per pixel column of the plot, every peak and trough kept, so that a long series
+ * costs only its columns to draw; and the lowest, highest and mean of the window.
  */
-export function prepareLine(series: ComparedSeries, plotWidth: number): PreparedLine {
-  const { indices } = thinSeries([], series.values, Math.max(1, Math.floor(plotWidth)));
-  let low = -1;
-  let high = -1;
-  let lowest = Infinity;
-  let highest = -Infinity;
-  for (const index of indices) {
-    const value = series.values[index];
-    if (!isSample(value)) continue;
-    if (value < lowest) {
-      low = index;
-      lowest = value;
-    }
-    if (value > highest) {
-      high = index;
-      highest = value;
-    }
-  }
-  return { extremes: { low, high }, indices };
+export function prepareLine(
+  series: ComparedSeries,
+  plotWidth: number,
+  window: SampleWindow = { from: 0, to: series.values.length },
+): PreparedLine {
+  const { from, to } = window;
+  const { indices } = thinSeries([], series.values, Math.max(1, Math.floor(plotWidth)), from, to);
+  return { window, indices, statistics: spanStatistics(series.values, from, to) };
 }
 
 /** The ends of a value axis from zero that reaches every series' smallest and largest sample. */
@@ -163,7 +182,7 @@ export function valueRange(
   let low = 0;
   let high = 0;
   all.forEach((series, k) => {
-    const { low: lowAt, high: highAt } = lines[k]!.extremes;
+    const { low: lowAt, high: highAt } = lines[k]!.statistics;
     const lowest = series.values[lowAt];
     const highest = series.values[highAt];
     if (isSample(lowest)) low = Math.min(low, lowest);
@@ -274,25 +293,64 @@ export function nearestStop(stops: readonly number[], time: number): number {
   return time - stops[lo - 1]! <= stops[lo]! - time ? lo - 1 : lo;
 }
 
-const MINUTE = 60_000;
-
 /**
- * Times for `count` ticks across a span, evenly spread and each put on a whole minute within it
- * (on a whole second where the span is shorter than the ticks' minutes), so a tick's text is the
- * time at its place. Fewer where they meet.
+ * The samples of `window` that ticks stand on: `count` of them evenly spread from its first to its
+ * last (fewer when it holds fewer), so that each tick names a sample's own time.
  */
-export function timeTicks(span: TimeSpan, count: number): number[] {
-  const length = span.end - span.start;
-  if (count <= 1 || length <= 0) return [span.end];
-  const step = length / (count - 1) >= MINUTE ? MINUTE : 1000;
+export function sampleTicks(window: SampleWindow, count: number): number[] {
+  const size = window.to - window.from;
+  if (size <= 0) return [];
+  if (count <= 1 || size === 1) return [window.to - 1];
   const ticks: number[] = [];
-  for (let k = 0; k < count; k += 1) {
-    const exact = span.start + (k * length) / (count - 1);
-    let tick = Math.round(exact / step) * step;
-    if (tick < span.start) tick += step;
-    if (tick > span.end) tick -= step;
-    if (tick < span.start) continue;
-    if (ticks[ticks.length - 1] !== tick) ticks.push(tick);
+  const shown = Math.min(count, size);
+  for (let k = 0; k < shown; k += 1) {
+    ticks.push(window.from + Math.round((k * (size - 1)) / (shown - 1)));
   }
   return ticks;
+}
+
+/** The series whose samples the ticks stand on: of those with samples in the span, the densest. */
+export function tickSeries(lines: readonly PreparedLine[]): number {
+  let best = -1;
+  lines.forEach((line, k) => {
+    const size = line.window.to - line.window.from;
+    if (size > 0 && (best < 0 || size > lines[best]!.window.to - lines[best]!.window.from)) {
+      best = k;
+    }
+  });
+  return best;
+}
+
+// The comparison's zoom and ranges work on a window of the milliseconds of its whole span: from
+// its first sample's time (position 0) to its last's. A sample window of one board would not do,
+// as each board has samples at times of its own.
+
+/** The window of every millisecond of `span`. */
+export const wholeWindow = (span: TimeSpan): SampleWindow => ({
+  from: 0,
+  to: span.end - span.start + 1,
+});
+
+/** The window of the last `seconds` of `span` (all of it for null). */
+export const rangeOfSpan = (span: TimeSpan, seconds: number | null): SampleWindow =>
+  rangeWindow(span.end - span.start + 1, 0.001, seconds);
+
+/** The times a window of `span`'s milliseconds shows. */
+export const shownSpan = (span: TimeSpan, window: SampleWindow): TimeSpan => ({
+  start: span.start + window.from,
+  end: span.start + window.to - 1,
+});
+
+/** How few milliseconds a zoom may show: about twenty samples of the board sampling most often. */
+export function leastShownMillis(all: readonly ComparedSeries[]): number {
+  const shortest = all.reduce(
+    (least, series) =>
+      series.values.length > 1 && series.intervalSeconds > 0
+        ? Math.min(least, series.intervalSeconds)
+        : least,
+    Infinity,
+  );
+  return Number.isFinite(shortest)
+    ? Math.max(LEAST_SHOWN_SAMPLES, Math.round((LEAST_SHOWN_SAMPLES - 1) * shortest * 1000) + 1)
+    : LEAST_SHOWN_SAMPLES;
 }

@@ -1,13 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
 
-import {
-  isZoomed,
-  panWindow,
-  windowSize,
-  zoomWindow,
-  type SampleWindow,
-} from '../charts/sampleWindow';
+import { windowSize, type SampleWindow } from '../charts/sampleWindow';
 import { roundedMean } from '../charts/spanStatistics';
 import { formatValue } from '../devices/format';
 import { sampleTimeMillis } from '../devices/samples';
@@ -17,9 +11,9 @@ import { I18n } from '../i18n';
 import { fillIn } from '../i18n/fill';
 import { useTheme } from '../kit';
 import { ChartZoomGestures } from '../platform/chartZoomGestures';
-import type { ChartZoomHandlers } from '../platform/chartZoomTypes';
 import { PoliteReadOut } from '../platform/politeReadOut';
 import { ChartCursor } from './ChartCursor';
+import { useChartZoom } from './useChartZoom';
 import {
   pickDrawnPoint,
   useChartPointer,
@@ -219,35 +213,17 @@ export function ChartReader({
 
   const sample = point === null ? null : sampleAt(point.index);
   const readOut = sample === null ? '' : describe(sample);
-  const zoomed = isZoomed(window, bounds);
-
-  /** The fractional sample position at `x` across the plot. */
-  const sampleAtX = useCallback(
-    (x: number) => {
-      const along = plot.width > 0 ? Math.min(1, Math.max(0, (x - plot.left) / plot.width)) : 1;
-      return window.from + along * Math.max(0, windowSize(window) - 1);
-    },
-    [plot, window],
-  );
-
-  const zoomAround = useCallback(
-    (factor: number, anchor: number) => {
-      const next = zoomWindow(window, bounds, factor, anchor);
-      if (next.from === window.from && next.to === window.to) return false;
-      onWindow(next);
-      return true;
-    },
-    [window, bounds, onWindow],
-  );
-  const panBy = useCallback(
-    (samples: number) => {
-      const next = panWindow(window, bounds, samples);
-      if (next.from === window.from) return 0;
-      onWindow(next);
-      return next.from - window.from;
-    },
-    [window, bounds, onWindow],
-  );
+  const {
+    zoomed,
+    zoomAround,
+    panBy,
+    handlers: zoomHandlers,
+  } = useChartZoom({
+    window,
+    bounds,
+    onWindow,
+    plot,
+  });
 
   const move = useCallback(
     (key: string, shift: boolean) => {
@@ -316,32 +292,6 @@ export function ChartReader({
     ],
     [],
   );
-
-  // Two fingers on the phone, a wheel in a browser; each pinch works from the span it began on.
-  const pinchFrom = useRef<{ window: SampleWindow; anchor: number } | null>(null);
-  const zoomHandlers: ChartZoomHandlers = {
-    onPinchStart: (x) => {
-      pinchFrom.current = { window, anchor: sampleAtX(x) };
-    },
-    onPinch: (scale, dx) => {
-      const start = pinchFrom.current;
-      if (start === null || !(scale > 0)) return;
-      const zoomedTo = zoomWindow(start.window, bounds, 1 / scale, start.anchor);
-      const across = plot.width > 0 ? (dx / plot.width) * windowSize(zoomedTo) : 0;
-      const next = panWindow(zoomedTo, bounds, -across);
-      if (next.from !== window.from || next.to !== window.to) onWindow(next);
-    },
-    onPinchEnd: () => {
-      pinchFrom.current = null;
-    },
-    onWheelZoom: (factor, x) => zoomAround(factor, sampleAtX(x)),
-    onWheelPan: (dx) => {
-      // A chart that shows all of its span leaves a sideways wheel to the page.
-      if (!zoomed || plot.width <= 0) return false;
-      panBy((dx / plot.width) * windowSize(window));
-      return true;
-    },
-  };
 
   // The web build's keyboard; a phone's screen reader moves the cursor through the actions above.
   const keyboard: ViewProps & {

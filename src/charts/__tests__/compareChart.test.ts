@@ -1,13 +1,18 @@
 import {
   comparedSpan,
   cursorStops,
+  leastShownMillis,
   linePath,
   linePoints,
   nearestSample,
   nearestStop,
   prepareLine,
+  rangeOfSpan,
+  samplesWithin,
+  sampleTicks,
   sampleTime,
-  timeTicks,
+  shownSpan,
+  tickSeries,
   timeToX,
   valueRange,
   valueToY,
@@ -15,6 +20,7 @@ import {
   type ComparedSeries,
 } from '../compareChart';
 import { seriesExtremes } from '../../devices/seriesSummary';
+import { spanStatistics } from '../spanStatistics';
 
 const AT = (clock: string) => new Date(`2026-12-24T${clock}Z`);
 const ms = (clock: string) => AT(clock).getTime();
@@ -120,7 +126,7 @@ describe('drawing the lines', () => {
     const line = prepareLine(whole, 200);
     expect(line.indices).toHaveLength(400);
     expect(line.indices).toContain(700);
-    expect(line.extremes).toEqual({ low: 0, high: 700 });
+    expect(line.statistics).toMatchObject({ low: 0, high: 700 });
     // A short series is drawn whole.
     expect(prepareLine(minutely, 200).indices).toEqual([0, 1, 2, 3, 4]);
     const points = linePoints(whole, line, day, plot, valueRange([whole], [line]));
@@ -170,31 +176,91 @@ describe('the cursor', () => {
   });
 });
 
-describe('time ticks', () => {
-  test.each<[string, string, string, number, string[]]>([
-    [
-      'on whole minutes within the span',
-      '10:00:20',
-      '14:00:50',
-      5,
-      ['10:01:00', '11:00:00', '12:01:00', '13:01:00', '14:00:00'],
-    ],
-    [
-      'on whole seconds where ticks are less than a minute apart',
-      '10:00:00.300',
-      '10:01:00.300',
-      3,
-      ['10:00:01', '10:00:30', '10:01:00'],
-    ],
-    ['a span of no length: its one time', '10:00:00', '10:00:00', 5, ['10:00:00']],
-  ])('%s', (_case, from, to, count, ticks) => {
-    const span = { start: ms(from), end: ms(to) };
-    const times = timeTicks(span, count);
-    expect(times.map((time) => new Date(time).toISOString().slice(11, 19))).toEqual(ticks);
-    for (const time of times) {
-      expect(time).toBeGreaterThanOrEqual(span.start);
-      expect(time).toBeLessThanOrEqual(span.end);
+describe('a window of the comparison’s span', () => {
+  const span = comparedSpan([minutely, slower])!;
+
+  test('All is every millisecond of the span; a range its last seconds; a window the times it shows', () => {
+    expect(rangeOfSpan(span, null)).toEqual({ from: 0, to: 300_001 });
+    // The last two minutes: 11:58:30 to 12:00:30.
+    const twoMinutes = rangeOfSpan(span, 120);
+    expect(shownSpan(span, twoMinutes)).toEqual({ start: ms('11:58:30'), end: ms('12:00:30') });
+    // A range longer than the span shows all of it.
+    expect(rangeOfSpan(span, 3600)).toEqual(rangeOfSpan(span, null));
+  });
+
+  test.each<[string, ComparedSeries, string, string, [number, number]]>([
+    ['all of it', minutely, '11:55:30', '12:00:30', [0, 5]],
+    ['its ends included', minutely, '11:57:00', '11:59:00', [1, 4]],
+    ['its ends left out', minutely, '11:57:00.001', '11:58:59.999', [2, 3]],
+    ['between two samples, none', minutely, '11:57:00.001', '11:57:59.999', [0, 0]],
+    ['before its first', slower, '11:00:00', '11:55:29', [0, 0]],
+    ['after its last', slower, '12:00:31', '13:00:00', [0, 0]],
+    ['the slower board in the last two minutes', slower, '11:58:30', '12:00:30', [2, 3]],
+  ])('the samples of a board within a span: %s', (_case, series, start, end, [from, to]) => {
+    const window = samplesWithin(series, { start: ms(start), end: ms(end) });
+    expect(window).toEqual(from < to ? { from, to } : { from: 0, to: 0 });
+  });
+
+  // Sample times are rounded to whole milliseconds: the window holds exactly the samples whose
+  // own times are within the span, as a look at every sample finds them.
+  test.each([0.1, 1 / 3, 0.0004, 7.25])('at an interval of %p s', (intervalSeconds) => {
+    const series: ComparedSeries = {
+      values: Array.from({ length: 50 }, (_, i) => i),
+      intervalSeconds,
+      lastAt: new Date(ms('12:00:00') + 3),
+    };
+    const times = series.values.map((_, i) => sampleTime(series, i));
+    const first = times[0]!;
+    const last = times[49]!;
+    for (let k = -2; k <= 20; k += 1) {
+      const start = first + ((last - first) * k) / 17;
+      const end = start + (last - first) / 5;
+      const inside = times.flatMap((time, i) => (time >= start && time <= end ? [i] : []));
+      const window = samplesWithin(series, { start, end });
+      expect(window).toEqual(
+        inside.length === 0 ? { from: 0, to: 0 } : { from: inside[0], to: inside.at(-1)! + 1 },
+      );
     }
+  });
+
+  test('a zoom stops at about twenty samples of the board sampling most often', () => {
+    expect(leastShownMillis([minutely, slower])).toBe(19 * 60_000 + 1);
+    expect(leastShownMillis([{ ...minutely, values: [1] }, slower])).toBe(19 * 150_000 + 1);
+    expect(leastShownMillis([])).toBe(20);
+  });
+
+  test('a window of a board’s samples is drawn thinned, and its numbers are its own', () => {
+    const values = Array.from({ length: 10_000 }, (_, i) => (i === 6000 ? 95 : i % 50));
+    const series: ComparedSeries = { values, intervalSeconds: 1, lastAt: AT('12:00:00') };
+    const line = prepareLine(series, 100, { from: 5000, to: 8000 });
+    expect(line.indices).toHaveLength(200);
+    expect(Math.min(...line.indices)).toBe(5000);
+    expect(Math.max(...line.indices)).toBe(7999);
+    expect(line.indices).toContain(6000);
+    expect(line.statistics).toEqual(spanStatistics(values, 5000, 8000));
+  });
+});
+
+describe('time ticks', () => {
+  test.each<[string, { from: number; to: number }, number, number[]]>([
+    [
+      'evenly spread from the first sample to the last',
+      { from: 10, to: 111 },
+      5,
+      [10, 35, 60, 85, 110],
+    ],
+    ['no more than the samples', { from: 3, to: 5 }, 5, [3, 4]],
+    ['one sample: its own', { from: 7, to: 8 }, 5, [7]],
+    ['no samples: none', { from: 0, to: 0 }, 5, []],
+  ])('on samples: %s', (_case, window, count, ticks) => {
+    expect(sampleTicks(window, count)).toEqual(ticks);
+  });
+
+  test('they stand on the board with the most samples shown', () => {
+    const lines = [minutely, slower].map((series) => prepareLine(series, 300));
+    expect(tickSeries(lines)).toBe(0);
+    expect(tickSeries([prepareLine(minutely, 300, { from: 4, to: 5 }), lines[1]!])).toBe(1);
+    expect(tickSeries([prepareLine(minutely, 300, { from: 0, to: 0 })])).toBe(-1);
   });
 });
 
@@ -213,6 +279,7 @@ describe('a line’s extremes', () => {
     ['a short series', [3, 1, 2, 1, 3]],
   ])('%s: as a walk of every sample finds them', (_case, values) => {
     const series: ComparedSeries = { values, intervalSeconds: 1, lastAt: AT('12:00:00') };
-    expect(prepareLine(series, 120).extremes).toEqual(seriesExtremes(values));
+    const { low, high } = prepareLine(series, 120).statistics;
+    expect({ low, high }).toEqual(seriesExtremes(values));
   });
 });

@@ -13,13 +13,18 @@ import {
   axisValues,
   comparedSpan,
   cursorStops,
+  leastShownMillis,
   linePath,
   linePoints,
   nearestSample,
   nearestStop,
   prepareLine,
+  rangeOfSpan,
+  samplesWithin,
+  sampleTicks,
   sampleTime,
-  timeTicks,
+  shownSpan,
+  tickSeries,
   timeToX,
   valueRange,
   valueToY,
@@ -30,15 +35,29 @@ import {
   type PreparedLine,
   type TimeSpan,
 } from '../../charts/compareChart';
+import { windowSize, type SampleWindow } from '../../charts/sampleWindow';
+import { roundedMean } from '../../charts/spanStatistics';
+import { offeredRanges, seriesSeconds, type TimeRange } from '../../charts/timeRanges';
 import { AXIS_DECIMALS, AXIS_SEGMENTS, isSample, leftMargin } from '../../charts/valueAxis';
+import { Button } from '../../components/Button';
 import { useChartPointer } from '../../components/chartCursorGesture';
+import { RangeChoice } from '../../components/RangeChoice';
+import { useChartZoom, useShownWindow } from '../../components/useChartZoom';
 import { formatValue } from '../../devices/format';
-import { seriesSummary, type SampleAt } from '../../devices/seriesSummary';
-import { clockSecondsText, clockText, dayMonthText, momentText } from '../../devices/timeText';
+import {
+  clockSecondsText,
+  clockText,
+  dayMonthText,
+  isSameDay,
+  momentText,
+} from '../../devices/timeText';
 import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
 import { Block, SIZES, Text, useTheme } from '../../kit';
+import { moveFocusTo } from '../../platform/accessibility';
+import { ChartZoomGestures } from '../../platform/chartZoomGestures';
 import { PoliteReadOut } from '../../platform/politeReadOut';
+import { spanNumbers } from '../shared/spanNumbers';
 import { LINE_WIDTH, LookSample, Marker, type LineLook } from './LineLook';
 
 /** One board on the chart: its series placed in time, its name and its look. */
@@ -60,11 +79,15 @@ const CHAR_WIDTH = 0.62 * LABEL_SIZE;
 /** The value labels' margin when they are short: the thinning counts with it. */
 const SMALLEST_MARGIN = 64;
 const MOST_TICKS = 5;
-const DAY_MS = 24 * 60 * 60 * 1000;
 /** Markers along each line besides the legend's, so a line is known where lines cross. */
 const MARKERS_PER_LINE = 4;
-/** Cursor stops a Shift+arrow moves by. */
+/** Cursor stops a Shift+arrow, or PageUp/PageDown on a chart not zoomed, moves by. */
 const BIG_STEP = 10;
+/** How much + and − zoom by. */
+const KEY_ZOOM = 2;
+/** The share of the span shown that PageUp/PageDown move a zoomed chart by. */
+const PAGE_PAN = 0.5;
+const ZOOM_KEYS: Record<string, number> = { '+': 1 / KEY_ZOOM, '=': 1 / KEY_ZOOM, '-': KEY_ZOOM };
 const LABEL_FONT = 'open-sans-regular';
 
 /** A number with the series' unit; any other sample as the board sent it. */
@@ -72,52 +95,64 @@ function sampleText(value: unknown, suffix: string): string {
   return typeof value === 'number' ? `${formatValue(value)}${suffix}` : formatValue(value);
 }
 
-/** Boards with their lines, ready to draw. */
+/** Boards with their lines, ready to draw, and the times they show. */
 interface ReadyLines {
   boards: readonly ComparedBoard[];
   lines: readonly PreparedLine[];
+  span: TimeSpan;
 }
 
 /**
- * Each board's line worked out from all its samples (thinning, extremes), one board per task, so
- * that boards of 100,000 samples each never hold a slow phone for all of them at once; a board's
- * line is kept while its series and the plot's width stay, so a board answering later costs only
- * its own. Until the lines of `boards` are ready, those of the boards before stay drawn; null
- * before any.
+ * Each board's line worked out from its samples within `shown` (thinning, lowest, highest and
+ * mean), one board per task, so that boards of 100,000 samples each never hold a slow phone for
+ * all of them at once; a board's line is kept while its series, its samples shown and the plot's
+ * width stay, so a board answering later costs only its own. Until the lines of `boards` and
+ * `shown` are ready, those before stay drawn; null before any.
  */
-function usePreparedLines(boards: readonly ComparedBoard[], plotWidth: number): ReadyLines | null {
+function usePreparedLines(
+  boards: readonly ComparedBoard[],
+  plotWidth: number,
+  shown: TimeSpan | null,
+): ReadyLines | null {
   const [kept] = useState(createLineStore);
   const [ready, setReady] = useState<ReadyLines | null>(null);
   useEffect(() => {
+    if (shown === null) return undefined;
+    const windows = boards.map((board) => samplesWithin(board.series, shown));
+    const lineOf = (k: number) => kept.get(boards[k]!.series, plotWidth, windows[k]!);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const next = () => {
-      const board = boards.find((one) => kept.get(one.series, plotWidth) === undefined);
-      if (board === undefined) {
-        setReady({ boards, lines: boards.map((one) => kept.get(one.series, plotWidth)!) });
+      const missing = boards.findIndex((_, k) => lineOf(k) === undefined);
+      if (missing < 0) {
+        setReady({ boards, lines: boards.map((_, k) => lineOf(k)!), span: shown });
         return;
       }
-      kept.put(board.series, plotWidth);
+      kept.put(boards[missing]!.series, plotWidth, windows[missing]!);
       timer = setTimeout(next, 0);
     };
     timer = setTimeout(next, 0);
     return () => clearTimeout(timer);
-  }, [boards, plotWidth, kept]);
+  }, [boards, plotWidth, shown, kept]);
   return ready;
 }
 
-/** Lines worked out for one plot width, by series; another width starts afresh. */
+/** The last line worked out of each series, for one plot width; another width starts afresh. */
 function createLineStore() {
   let width = Number.NaN;
   let lines = new WeakMap<readonly unknown[], PreparedLine>();
   return {
-    get: (series: ComparedSeries, plotWidth: number) =>
-      plotWidth === width ? lines.get(series.values) : undefined,
-    put(series: ComparedSeries, plotWidth: number) {
+    get(series: ComparedSeries, plotWidth: number, window: SampleWindow) {
+      const line = plotWidth === width ? lines.get(series.values) : undefined;
+      return line !== undefined && line.window.from === window.from && line.window.to === window.to
+        ? line
+        : undefined;
+    },
+    put(series: ComparedSeries, plotWidth: number, window: SampleWindow) {
       if (plotWidth !== width) {
         width = plotWidth;
         lines = new WeakMap();
       }
-      lines.set(series.values, prepareLine(series, plotWidth));
+      lines.set(series.values, prepareLine(series, plotWidth, window));
     },
   };
 }
@@ -136,8 +171,12 @@ function keyTarget(key: string, shift: boolean, from: number | null, count: numb
   switch (key) {
     case 'ArrowRight':
       return from === null ? 0 : Math.min(last, from + step);
+    case 'PageUp':
+      return from === null ? last : Math.min(last, from + BIG_STEP);
     case 'ArrowLeft':
       return from === null ? last : Math.max(0, from - step);
+    case 'PageDown':
+      return from === null ? last : Math.max(0, from - BIG_STEP);
     case 'Home':
       return 0;
     case 'End':
@@ -149,31 +188,47 @@ function keyTarget(key: string, shift: boolean, from: number | null, count: numb
   }
 }
 
-/** A tick's text: "14:05", with its day where the chart spans more than one, seconds if it must. */
-function tickText(time: number, span: TimeSpan, seconds: boolean): string {
-  const date = new Date(time);
-  const clock = seconds ? clockSecondsText(date) : clockText(date);
-  return span.end - span.start > DAY_MS
-    ? `${dayMonthText(date, I18n.get('Day_month'))} ${clock}`
-    : clock;
-}
-
-/** The ticks that fit across the plot, each named with the time at its place. */
-function ticksOf(span: TimeSpan, plotWidth: number): { time: number; text: string }[] {
-  const sample = tickText(span.end, span, false);
-  const fit = Math.floor(plotWidth / (sample.length * CHAR_WIDTH + 12)) + 1;
-  const times = timeTicks(span, Math.max(2, Math.min(MOST_TICKS, fit)));
-  const seconds = times.some((time) => time % 60_000 !== 0);
-  return times.map((time) => ({ time, text: tickText(time, span, seconds) }));
+/**
+ * The ticks that fit across the plot, on samples of the board with the most of them shown, each
+ * named with its sample's time: "14:05", with its day where the span crosses midnight, with the
+ * seconds where minutes alone would name two ticks alike.
+ */
+function ticksOf(
+  all: readonly ComparedSeries[],
+  lines: readonly PreparedLine[],
+  span: TimeSpan,
+  plotWidth: number,
+): { time: number; text: string }[] {
+  const k = tickSeries(lines);
+  if (k < 0) return [];
+  const series = all[k]!;
+  const crossesDays = !isSameDay(new Date(span.start), new Date(span.end));
+  const textOf = (time: number, seconds: boolean) => {
+    const date = new Date(time);
+    const clock = seconds ? clockSecondsText(date) : clockText(date);
+    return crossesDays ? `${dayMonthText(date, I18n.get('Day_month'))} ${clock}` : clock;
+  };
+  const widest = textOf(span.end, false);
+  const fit = Math.floor(plotWidth / (widest.length * CHAR_WIDTH + 12)) + 1;
+  const times = sampleTicks(lines[k]!.window, Math.max(2, Math.min(MOST_TICKS, fit)))
+    .map((index) => sampleTime(series, index))
+    .filter((time) => !Number.isNaN(time));
+  const minutes = times.map((time) => textOf(time, false));
+  const seconds = minutes.some((text, i) => i > 0 && text === minutes[i - 1]);
+  return times.map((time, i) => ({ time, text: seconds ? textOf(time, true) : minutes[i]! }));
 }
 
 /**
  * Boards' series of one code on one chart, aligned on time: a straight line per board, each told
- * apart by colour, dash pattern and marker, with a legend naming each. Read by touch or mouse (the
- * cursor stands at the pointer's time and every board reads its sample nearest that time, with
- * the sample's own time), or by keyboard (Tab, ←/→ from one drawn sample's time to the next,
- * Shift ten, Home/End, Escape hides it). To a screen reader the chart is one adjustable element
- * named with every board's newest, lowest and highest sample.
+ * apart by colour, dash pattern and marker, with a legend naming each with the lowest, highest and
+ * mean of its samples shown. Above it, "1 h · 6 h · 24 h · All" (only the ranges shorter than the
+ * longest board's series) and, once zoomed, the span shown with a Reset. Read by touch or mouse
+ * (the cursor stands at the pointer's time and every board reads its sample nearest that time,
+ * with the sample's own time), or by keyboard (Tab, ←/→ from one drawn sample's time to the next,
+ * Shift ten, Home/End, Escape hides it; + and − zoom around the cursor, PageUp/PageDown pan a
+ * zoomed chart by half its span). A pinch or Ctrl+wheel zooms around the fingers or the pointer,
+ * a two-finger drag, Shift+wheel or a sideways wheel pans. To a screen reader the chart is one
+ * adjustable element named with every board's newest, lowest, highest and mean of the span shown.
  */
 export function CompareChart({
   boards,
@@ -188,57 +243,88 @@ export function CompareChart({
 }) {
   const { width } = useWindowDimensions();
   const { colors } = useTheme();
-  const ready = usePreparedLines(boards, width - SMALLEST_MARGIN - PLOT_RIGHT);
-  const all = useMemo(() => ready?.boards.map((board) => board.series) ?? [], [ready]);
-  const span = useMemo(() => comparedSpan(all), [all]);
+  const all = useMemo(() => boards.map((board) => board.series), [boards]);
+  // The comparison's whole span, from the first sample of any board to the last: ranges, zoom
+  // and pan show a window of its milliseconds.
+  const whole = useMemo(() => comparedSpan(all), [all]);
+  const ranges = useMemo(
+    () =>
+      offeredRanges(
+        all.map((series) => seriesSeconds(series.values.length, series.intervalSeconds)),
+      ),
+    [all],
+  );
+  const [chosenRange, setRange] = useState<TimeRange | null>(null);
+  const range = ranges.find((one) => one.key === chosenRange?.key) ?? null;
+  const bounds = useMemo(
+    () => (whole === null ? { from: 0, to: 0 } : rangeOfSpan(whole, range?.seconds ?? null)),
+    [whole, range],
+  );
+  const [window, setWindow] = useShownWindow(bounds);
+  const shown = useMemo(() => (whole === null ? null : shownSpan(whole, window)), [whole, window]);
+  const least = useMemo(() => leastShownMillis(all), [all]);
+  const ready = usePreparedLines(boards, width - SMALLEST_MARGIN - PLOT_RIGHT, shown);
 
-  if (ready === null || span === null) {
-    return (
-      <View style={[styles.waiting, { width }]} testID={`${testID}-preparing`}>
-        <ActivityIndicator color={colors.exportBusy} />
-      </View>
-    );
-  }
   return (
-    <DrawnChart
-      boards={ready.boards}
-      all={all}
-      span={span}
-      lines={ready.lines}
-      width={width}
-      suffix={suffix}
-      seriesName={seriesName}
-      testID={testID}
-    />
+    <View testID={testID}>
+      {ranges.length > 0 && (
+        <Block row style={styles.ranges}>
+          <RangeChoice ranges={ranges} range={range} onRange={setRange} />
+        </Block>
+      )}
+      {ready === null || whole === null ? (
+        <View style={[styles.waiting, { width }]} testID={`${testID}-preparing`}>
+          <ActivityIndicator color={colors.exportBusy} />
+        </View>
+      ) : (
+        <DrawnChart
+          ready={ready}
+          width={width}
+          zoom={{ whole, window, bounds, onWindow: setWindow, least }}
+          suffix={suffix}
+          seriesName={seriesName}
+          testID={testID}
+        />
+      )}
+    </View>
   );
 }
 
+/** The window of the whole span's milliseconds shown, and what zoom and pan keep it in. */
+interface ShownTimes {
+  whole: TimeSpan;
+  window: SampleWindow;
+  bounds: SampleWindow;
+  onWindow: (window: SampleWindow) => void;
+  least: number;
+}
+
 function DrawnChart({
-  boards,
-  all,
-  span,
-  lines,
+  ready,
   width,
+  zoom,
   suffix,
   seriesName,
   testID,
 }: {
-  boards: readonly ComparedBoard[];
-  all: readonly ComparedSeries[];
-  span: TimeSpan;
-  lines: readonly PreparedLine[];
+  ready: ReadyLines;
   width: number;
+  zoom: ShownTimes;
   suffix: string;
   seriesName: string;
   testID: string;
 }) {
+  const { boards, lines, span } = ready;
   const { colors } = useTheme();
   const { pointer, handlers } = useChartPointer();
+  const reader = useRef<View>(null);
+  // The time the keyboard put the cursor at; it stands on the drawn sample's time nearest that.
   const [chosen, setChosen] = useState<number | null>(null);
   const [focused, setFocused] = useState(false);
   // An Escape that hid the cursor is the chart's own: nothing around it may act on it too.
   const escapeTaken = useRef(false);
 
+  const all = useMemo(() => boards.map((board) => board.series), [boards]);
   const range = useMemo(() => valueRange(all, lines), [all, lines]);
   const axis = useMemo(
     () =>
@@ -272,10 +358,26 @@ function DrawnChart({
     [boards, lines, span, plot, range],
   );
   const stops = useMemo(() => cursorStops(all, lines), [all, lines]);
-  const ticks = useMemo(() => ticksOf(span, plot.width), [span, plot.width]);
+  const ticks = useMemo(
+    () => ticksOf(all, lines, span, plot.width),
+    [all, lines, span, plot.width],
+  );
+  const {
+    zoomed,
+    zoomAround,
+    panBy,
+    handlers: zoomHandlers,
+  } = useChartZoom({
+    window: zoom.window,
+    bounds: zoom.bounds,
+    onWindow: zoom.onWindow,
+    plot,
+    least: zoom.least,
+  });
 
   const pointerTime = pointer === null ? null : xToTime(span, plot, pointer.x);
-  const cursorTime = pointerTime ?? (chosen === null ? null : (stops[chosen] ?? null));
+  const chosenStop = chosen === null ? -1 : nearestStop(stops, chosen);
+  const cursorTime = pointerTime ?? (chosenStop < 0 ? null : stops[chosenStop]!);
   const read: (NearSample | null)[] = useMemo(
     () => all.map((series) => (cursorTime === null ? null : nearestSample(series, cursorTime))),
     [all, cursorTime],
@@ -285,6 +387,7 @@ function DrawnChart({
     (time: number) => momentText(new Date(time), new Date(), I18n.get('Day_month')),
     [],
   );
+  const spanShown = zoomed ? `${timeOf(span.start)}–${timeOf(span.end)}` : '';
   const readingOf = (k: number) => {
     const sample = read[k];
     return sample === null || sample === undefined
@@ -299,49 +402,90 @@ function DrawnChart({
           .filter((_, k) => read[k] !== null)
           .join('; ');
 
+  const numbers = useMemo(
+    () =>
+      boards.map((board, k) =>
+        spanNumbers(
+          board.series.values,
+          lines[k]!.statistics,
+          (index) => sampleTime(board.series, index),
+          suffix,
+        ),
+      ),
+    [boards, lines, suffix],
+  );
   const { summary, newestText } = useMemo(() => {
-    const describe = ({ value, time }: SampleAt) =>
-      `${sampleText(value, suffix)} ${timeOf(time.getTime())}`.trim();
+    const describe = (series: ComparedSeries, index: number) =>
+      `${sampleText(series.values[index], suffix)} ${timeOf(sampleTime(series, index))}`.trim();
     const newest: string[] = [];
     const parts = boards.map((board, k) => {
       const { series } = board;
-      const sampleAt = (index: number): SampleAt => ({
-        value: series.values[index],
-        time: new Date(sampleTime(series, index)),
-      });
-      const said = seriesSummary(series.values.length, lines[k]!.extremes, sampleAt);
+      const { window, statistics } = lines[k]!;
       const words: string[] = [];
-      if (said.newest !== null) {
-        words.push(fillIn(I18n.get('Chart_newest'), describe(said.newest)));
-        newest.push(`${board.name} ${describe(said.newest)}`);
+      if (windowSize(window) > 0) {
+        const said = describe(series, window.to - 1);
+        words.push(fillIn(I18n.get('Chart_newest'), said));
+        newest.push(`${board.name} ${said}`);
       }
-      if (said.lowest !== null) words.push(fillIn(I18n.get('Chart_lowest'), describe(said.lowest)));
-      if (said.highest !== null) {
-        words.push(fillIn(I18n.get('Chart_highest'), describe(said.highest)));
+      if (statistics.low >= 0) {
+        words.push(fillIn(I18n.get('Chart_lowest'), describe(series, statistics.low)));
       }
-      return `${board.name}: ${words.join(', ')}`;
+      if (statistics.high >= 0) {
+        words.push(fillIn(I18n.get('Chart_highest'), describe(series, statistics.high)));
+      }
+      if (statistics.mean !== null) {
+        words.push(fillIn(I18n.get('Span_mean'), sampleText(roundedMean(statistics.mean), suffix)));
+      }
+      // A board with no sample in the span shown is only named.
+      return words.length === 0 ? board.name : `${board.name}: ${words.join(', ')}`;
     });
-    return {
-      summary: [fillIn(I18n.get('Chart_of'), seriesName), ...parts].join('. '),
-      newestText: newest.join('; '),
-    };
-  }, [boards, lines, suffix, seriesName, timeOf]);
+    const head = [fillIn(I18n.get('Chart_of'), seriesName)];
+    if (spanShown !== '') head.push(fillIn(I18n.get('Chart_span'), spanShown));
+    return { summary: [...head, ...parts].join('. '), newestText: newest.join('; ') };
+  }, [boards, lines, suffix, seriesName, timeOf, spanShown]);
 
   const move = useCallback(
     (key: string, shift: boolean) => {
-      if (stops.length === 0 || keyTarget(key, shift, null, stops.length) === undefined) {
-        return false;
+      if (stops.length === 0) return false;
+      const factor = ZOOM_KEYS[key];
+      if (factor !== undefined) {
+        const { whole, window } = zoom;
+        const anchor =
+          cursorTime === null ? (window.from + window.to - 1) / 2 : cursorTime - whole.start;
+        // The cursor stays at its time, which the zoom keeps where it was on the plot.
+        if (pointerTime === null && cursorTime !== null) setChosen(cursorTime);
+        zoomAround(factor, anchor);
+        return true;
       }
+      if ((key === 'PageUp' || key === 'PageDown') && zoomed) {
+        // The span moves under a cursor that keeps its place on the plot.
+        const moved = panBy((key === 'PageUp' ? 1 : -1) * PAGE_PAN * windowSize(zoom.window));
+        if (pointerTime === null && cursorTime !== null && moved !== 0) {
+          setChosen(cursorTime + moved);
+        }
+        return true;
+      }
+      if (keyTarget(key, shift, null, stops.length) === undefined) return false;
       // From the cursor as the last key left it: keys repeat faster than the chart is drawn.
       setChosen((before) => {
-        const from = before ?? (pointerTime === null ? null : nearestStop(stops, pointerTime));
+        const from =
+          before !== null
+            ? nearestStop(stops, before)
+            : pointerTime === null
+              ? null
+              : nearestStop(stops, pointerTime);
         const target = keyTarget(key, shift, from, stops.length);
-        return target === undefined ? before : target;
+        return target === undefined ? before : target === null ? null : stops[target]!;
       });
       return true;
     },
-    [pointerTime, stops],
+    [pointerTime, cursorTime, stops, zoom, zoomed, zoomAround, panBy],
   );
+  const reset = useCallback(() => {
+    zoom.onWindow(zoom.bounds);
+    // The Reset goes with the zoom: the focus goes to the chart it was about.
+    moveFocusTo(reader.current);
+  }, [zoom]);
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
       if (event.nativeEvent.actionName === 'increment') move('ArrowRight', false);
@@ -368,10 +512,35 @@ function DrawnChart({
   const keyProps: ViewProps = keyboard;
   const cursorX = cursorTime === null ? null : timeToX(span, plot, cursorTime);
   const shownStop =
-    chosen ?? (pointerTime === null ? stops.length - 1 : nearestStop(stops, pointerTime));
-
+    chosenStop >= 0
+      ? chosenStop
+      : pointerTime === null
+        ? stops.length - 1
+        : nearestStop(stops, pointerTime);
   return (
-    <View testID={testID}>
+    <>
+      {/* Its room is kept while not zoomed, so that a zoom does not move the screen around it. */}
+      <View style={styles.zoomed}>
+        {zoomed && (
+          <>
+            <Text size={SIZES.BASE * 0.75} color={colors.bodyText} testID={`${testID}-span-shown`}>
+              {spanShown}
+            </Text>
+            <Button
+              shadowless
+              center
+              style={styles.reset}
+              fontSize={SIZES.BASE * 0.75}
+              onPress={reset}
+              accessibilityHint={I18n.get('Chart_reset_label')}
+              hitSlop={RESET_HIT_SLOP}
+              testID={`${testID}-reset`}
+            >
+              {I18n.get('Chart_reset')}
+            </Button>
+          </>
+        )}
+      </View>
       <View style={{ width, height: COMPARE_CHART_HEIGHT }}>
         <Svg width={width} height={COMPARE_CHART_HEIGHT} aria-hidden>
           <G>
@@ -469,35 +638,38 @@ function DrawnChart({
             </G>
           )}
         </Svg>
-        <View
-          testID={`${testID}-reader`}
-          style={[styles.reader, { width, height: COMPARE_CHART_HEIGHT }]}
-          accessible
-          focusable
-          accessibilityRole="adjustable"
-          accessibilityLabel={summary}
-          aria-valuemin={0}
-          aria-valuemax={Math.max(0, stops.length - 1)}
-          aria-valuenow={Math.max(0, shownStop)}
-          aria-valuetext={cursorTime === null ? newestText : readOut}
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={onAccessibilityAction}
-          onFocus={() => setFocused(true)}
-          onBlur={() => {
-            setFocused(false);
-            setChosen(null);
-          }}
-          {...keyProps}
-          {...handlers}
-        >
-          {focused && (
-            <View
-              pointerEvents="none"
-              style={[styles.focusRing, { borderColor: colors.compareCursor }]}
-              testID="compare-focus-ring"
-            />
-          )}
-        </View>
+        <ChartZoomGestures handlers={zoomHandlers} width={width} height={COMPARE_CHART_HEIGHT}>
+          <View
+            ref={reader}
+            testID={`${testID}-reader`}
+            style={[styles.reader, { width, height: COMPARE_CHART_HEIGHT }]}
+            accessible
+            focusable
+            accessibilityRole="adjustable"
+            accessibilityLabel={summary}
+            aria-valuemin={0}
+            aria-valuemax={Math.max(0, stops.length - 1)}
+            aria-valuenow={Math.max(0, shownStop)}
+            aria-valuetext={cursorTime === null ? newestText : readOut}
+            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+            onAccessibilityAction={onAccessibilityAction}
+            onFocus={() => setFocused(true)}
+            onBlur={() => {
+              setFocused(false);
+              setChosen(null);
+            }}
+            {...keyProps}
+            {...handlers}
+          >
+            {focused && (
+              <View
+                pointerEvents="none"
+                style={[styles.focusRing, { borderColor: colors.compareCursor }]}
+                testID="compare-focus-ring"
+              />
+            )}
+          </View>
+        </ChartZoomGestures>
       </View>
       <PoliteReadOut text={readOut} testID={`${testID}-read-out`} />
       <Block style={styles.legend} testID={`${testID}-legend`}>
@@ -507,33 +679,62 @@ function DrawnChart({
           </Text>
         )}
         {boards.map((board, k) => (
-          <Block row key={board.key} style={styles.legendRow} testID={`compare-legend-${k}`}>
-            <LookSample look={board.look} />
-            <Text
-              size={SIZES.BASE * 0.875}
-              bold
-              color={colors.bodyText}
-              style={styles.legendName}
-              testID={`compare-legend-name-${k}`}
-            >
-              {board.name}
-            </Text>
-            <Text
-              size={SIZES.BASE * 0.875}
-              color={colors.bodyText}
-              style={styles.legendReading}
-              testID={`compare-legend-reading-${k}`}
-            >
-              {cursorTime === null ? '' : readingOf(k)}
-            </Text>
+          <Block key={board.key} style={styles.legendBoard} testID={`compare-legend-${k}`}>
+            <Block row style={styles.legendRow}>
+              <LookSample look={board.look} />
+              <Text
+                size={SIZES.BASE * 0.875}
+                bold
+                color={colors.bodyText}
+                style={styles.legendName}
+                testID={`compare-legend-name-${k}`}
+              >
+                {board.name}
+              </Text>
+              <Text
+                size={SIZES.BASE * 0.875}
+                color={colors.bodyText}
+                style={styles.legendReading}
+                testID={`compare-legend-reading-${k}`}
+              >
+                {cursorTime === null ? '' : readingOf(k)}
+              </Text>
+            </Block>
+            {numbers[k] !== '' && (
+              <Text
+                size={SIZES.BASE * 0.75}
+                color={colors.bodyText}
+                testID={`compare-numbers-${k}`}
+              >
+                {numbers[k]}
+              </Text>
+            )}
           </Block>
         ))}
       </Block>
-    </View>
+    </>
   );
 }
 
+const RESET_HEIGHT = 28;
+/** The button keeps its small look; a finger gets the 48 dp a touch target needs. */
+const RESET_HIT_SLOP = { top: (48 - RESET_HEIGHT) / 2, bottom: (48 - RESET_HEIGHT) / 2 };
+
 const styles = StyleSheet.create({
+  ranges: { paddingHorizontal: SIZES.BASE / 2 },
+  zoomed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    minHeight: RESET_HEIGHT,
+    paddingHorizontal: SIZES.BASE / 2,
+  },
+  reset: {
+    height: 'auto',
+    minHeight: RESET_HEIGHT,
+    paddingHorizontal: SIZES.BASE / 2,
+    marginLeft: SIZES.BASE / 2,
+  },
   waiting: { height: COMPARE_CHART_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   // No text selection may start under a dragging mouse: the browser would end the press.
   reader: { position: 'absolute', left: 0, top: 0, userSelect: 'none' },
@@ -547,6 +748,7 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
   },
   legend: { paddingHorizontal: SIZES.BASE, paddingBottom: SIZES.BASE / 2 },
+  legendBoard: { paddingVertical: 2 },
   legendRow: { alignItems: 'center', flexWrap: 'wrap', minHeight: 24 },
   legendName: { marginLeft: SIZES.BASE / 2, marginRight: SIZES.BASE / 2, flexShrink: 1 },
   legendReading: { flexShrink: 1 },

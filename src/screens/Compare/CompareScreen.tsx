@@ -16,7 +16,7 @@ import { clipText } from '../../utils/clipText';
 import { CompareChart } from './CompareChart';
 import { exportComparison } from './exportComparison';
 import { MOST_COMPARED } from './LineLook';
-import { seriesName } from './seriesName';
+import { seriesName } from '../shared/seriesName';
 import { useComparison } from './useComparison';
 
 export type CompareScreenProps = StackScreenProps<LocalStackParams, 'CompareLocal'>;

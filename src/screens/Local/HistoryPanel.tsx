@@ -10,6 +10,7 @@ import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
+import { RangeChoice } from '../../components/RangeChoice';
 import { offeredRanges, seriesSeconds, type TimeRange } from '../../charts/timeRanges';
 import type { HistorySeries } from '../../devices/history';
 import { I18n } from '../../i18n';
@@ -168,8 +169,6 @@ function SeriesPager({
   );
 }
 
-const RANGE_LABELS = { '1h': 'Range_1h', '6h': 'Range_6h', '24h': 'Range_24h' } as const;
-
 /**
  * Above the charts: "1 h · 6 h · 24 h · All" (only the ranges shorter than the longest series),
  * for every chart of the panel, and the toggle that fits the value axes to the samples shown.
@@ -194,53 +193,20 @@ function ChartChoices({
     );
   }, [content]);
   if (content.codes.length === 0) return null;
-  const choice = (label: string, chosen: boolean, onPress: () => void, testID: string) => (
-    <Button
-      key={testID}
-      shadowless
-      center
-      color={chosen ? 'DEFAULT' : undefined}
-      style={[styles.choice, EXPORT_TARGET.style]}
-      fontSize={SIZES.BASE * 0.75}
-      onPress={onPress}
-      accessibilityRole="radio"
-      aria-checked={chosen}
-      hitSlop={EXPORT_TARGET.hitSlop}
-      testID={testID}
-    >
-      {label}
-    </Button>
-  );
   return (
     <Block row style={styles.choices}>
-      <Block
-        row
-        style={styles.ranges}
-        accessibilityRole="radiogroup"
-        aria-label={I18n.get('Range_choice')}
-      >
-        {ranges.map((one) =>
-          choice(
-            I18n.get(RANGE_LABELS[one.key]),
-            range?.key === one.key,
-            () => onRange(one),
-            `range-${one.key}`,
-          ),
-        )}
-        {ranges.length > 0 &&
-          choice(I18n.get('Range_all'), range === null, () => onRange(null), 'range-all')}
-      </Block>
+      <RangeChoice ranges={ranges} range={range} onRange={onRange} />
       <Button
         shadowless
         center
         color={fit ? 'DEFAULT' : undefined}
-        style={[styles.choice, EXPORT_TARGET.style]}
+        style={[styles.choice, FIT_TARGET.style]}
         fontSize={SIZES.BASE * 0.75}
         onPress={onFit}
         accessibilityRole="switch"
         accessibilityLabel={I18n.get('Chart_fit_label')}
         aria-checked={fit}
-        hitSlop={EXPORT_TARGET.hitSlop}
+        hitSlop={FIT_TARGET.hitSlop}
         testID="chart-fit"
       >
         {fit ? `✓ ${I18n.get('Chart_fit')}` : I18n.get('Chart_fit')}
@@ -303,6 +269,8 @@ function ChartPage({
 const EXPORT_HEIGHT = 28;
 /** The button keeps its small look on the phone; a finger gets the 48 dp a touch target needs. */
 const EXPORT_TARGET = touchTarget(EXPORT_HEIGHT, SIZES.BASE / 2);
+/** Fit sits among the range choices, with their room above and below. */
+const FIT_TARGET = touchTarget(EXPORT_HEIGHT, (48 - EXPORT_HEIGHT) / 2);
 
 const styles = StyleSheet.create({
   actions: {
@@ -321,13 +289,11 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     paddingHorizontal: SIZES.BASE / 2,
   },
-  ranges: { flexWrap: 'wrap', alignItems: 'center' },
   choice: {
     height: 'auto',
     minHeight: EXPORT_HEIGHT,
     paddingHorizontal: SIZES.BASE / 2,
     marginRight: SIZES.BASE / 4,
-    marginVertical: (48 - EXPORT_HEIGHT) / 2,
   },
   pager: {
     justifyContent: 'space-between',

@@ -1,25 +1,24 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Button } from '../../components/Button';
 
 import { ChartReader } from '../../components/ChartReader';
+import { useShownWindow } from '../../components/useChartZoom';
 import { chartKitLinePlot, chartKitLinePoints } from '../../components/chartCursorGesture';
 import { translucent } from '../../constants/contrast';
-import { formatValue, withoutBidiControls } from '../../devices/format';
 import { sampleTimeMillis } from '../../devices/samples';
-import { dayMonthText, momentText } from '../../devices/timeText';
+import { dayMonthText } from '../../devices/timeText';
 import { seriesLook } from '../../devices/history';
 import { I18n } from '../../i18n';
-import type { CatalogueKey } from '../../i18n/catalogue';
 import { SIZES, Text, useTheme } from '../../kit';
-import { fillIn } from '../../i18n/fill';
-import { hasOwn } from '../../utils/hasOwn';
 import { moveFocusTo } from '../../platform/accessibility';
+import { seriesName } from '../shared/seriesName';
+import { spanNumbers } from '../shared/spanNumbers';
 import { LinearLineChart } from './LinearLineChart';
-import { isZoomed, sameWindow, type SampleWindow } from '../../charts/sampleWindow';
-import { spanLabels, spanText, type SeriesClock } from '../../charts/spanLabels';
-import { roundedMean, spanStatistics, type SpanStatistics } from '../../charts/spanStatistics';
+import { isZoomed } from '../../charts/sampleWindow';
+import { spanLabels, spanText } from '../../charts/spanLabels';
+import { spanStatistics } from '../../charts/spanStatistics';
 import { thinSeries } from '../../charts/thinSeries';
 import { rangeWindow } from '../../charts/timeRanges';
 import { AXIS_DECIMALS, AXIS_SEGMENTS, leftMargin, valueAxisLabels } from '../../charts/valueAxis';
@@ -51,38 +50,6 @@ export interface SeriesChartProps {
 
 /** The app's text font, for the axis texts too. */
 const LABEL_FONT = { fontFamily: 'open-sans-regular' };
-
-const SERIES_NAMES: Record<string, CatalogueKey> = {
-  t: 'Series_temperature',
-  h: 'Series_humidity',
-  d: 'Series_humidity',
-  c: 'Series_co2',
-};
-
-/** What a series measures, for a screen reader: by its code, or the code itself. */
-function seriesName(code: string): string {
-  const key = hasOwn(SERIES_NAMES, code) ? SERIES_NAMES[code] : undefined;
-  return key === undefined ? withoutBidiControls(code) : I18n.get(key);
-}
-
-/** A sample's number with the unit, as the span's numbers write it ("18.2 °C"). */
-const withUnit = (value: number, suffix: string) =>
-  suffix === '' ? formatValue(value) : `${formatValue(value)} ${suffix}`;
-
-/**
- * The samples shown: the span `bounds` (the whole series, or a time range's last span) until
- * zoom and pan choose less of it; new bounds show all of them again.
- */
-function useShownWindow(bounds: SampleWindow): [SampleWindow, (window: SampleWindow) => void] {
-  const [held, setHeld] = useState({ bounds, window: bounds });
-  const current = sameWindow(held.bounds, bounds);
-  if (!current) setHeld({ bounds, window: bounds });
-  const choose = useCallback(
-    (window: SampleWindow) => setHeld((last) => ({ ...last, window })),
-    [],
-  );
-  return [current ? held.window : bounds, choose];
-}
 
 /**
  * One history series as a line over its time labels: all of it, or the last span of `rangeSeconds`,
@@ -173,7 +140,15 @@ export const SeriesChart = memo(function SeriesChart({
     );
   }
 
-  const numbers = clock === null ? '' : spanNumbers(data, statistics, clock, look.suffix);
+  const numbers =
+    clock === null
+      ? ''
+      : spanNumbers(
+          data,
+          statistics,
+          (index) => sampleTimeMillis(count, index, intervalSeconds, clock.now),
+          look.suffix,
+        );
   return (
     <View testID={`series-chart-${title}`}>
       <View style={styles.heading}>
@@ -268,30 +243,6 @@ export const SeriesChart = memo(function SeriesChart({
     </View>
   );
 });
-
-/** "min 18.2 °C at 04:10 · max 24.9 °C at 15:20 · mean 21.4 °C", of the samples shown. */
-function spanNumbers(
-  data: readonly unknown[],
-  { low, high, mean }: SpanStatistics,
-  clock: SeriesClock,
-  suffix: string,
-): string {
-  if (low < 0 || high < 0 || mean === null) return '';
-  const today = new Date();
-  const at = (index: number) =>
-    momentText(
-      new Date(sampleTimeMillis(clock.count, index, clock.intervalSeconds, clock.now)),
-      today,
-      I18n.get('Day_month'),
-    );
-  const extreme = (key: 'Span_min' | 'Span_max', index: number) =>
-    fillIn(fillIn(I18n.get(key), withUnit(data[index] as number, suffix)), at(index));
-  return [
-    extreme('Span_min', low),
-    extreme('Span_max', high),
-    fillIn(I18n.get('Span_mean'), withUnit(roundedMean(mean), suffix)),
-  ].join(' · ');
-}
 
 const RESET_HEIGHT = 28;
 /** The button keeps its small look; a finger gets the 48 dp a touch target needs. */

@@ -101,12 +101,18 @@ describe('comparing boards', () => {
     expect(screen.getByTestId('compare-legend-name-0')).toHaveTextContent('Kitchen');
     expect(screen.getByTestId('compare-legend-name-1')).toHaveTextContent('Hall');
     expect(screen.queryByTestId('compare-legend-2')).toBeNull();
+    expect(screen.getByTestId('compare-numbers-0')).toHaveTextContent(
+      'min 20 °C at 14:02 · max 23 °C at 14:05 · mean 21.5 °C',
+    );
+    // Four minutes of samples offer no range, and a chart not zoomed shows no Reset.
+    expect(screen.queryByTestId('range-all')).toBeNull();
+    expect(screen.queryByTestId('compare-chart-reset')).toBeNull();
 
     const reader = screen.getByTestId('compare-chart-reader');
     expect(reader.props.accessibilityLabel).toBe(
       'Temperature chart. ' +
-        'Kitchen: newest 23°C 14:05, lowest 20°C 14:02, highest 23°C 14:05. ' +
-        'Hall: newest 35°C 14:05, lowest 30°C 14:02, highest 35°C 14:05',
+        'Kitchen: newest 23°C 14:05, lowest 20°C 14:02, highest 23°C 14:05, mean 21.5°C. ' +
+        'Hall: newest 35°C 14:05, lowest 30°C 14:02, highest 35°C 14:05, mean 32.5°C',
     );
     const key = (name: string, shiftKey = false) => ({
       nativeEvent: { key: name, shiftKey },
@@ -193,5 +199,126 @@ describe('comparing boards', () => {
       ],
     ]);
     await act(async () => sharePhone.closeSheet());
+  });
+});
+
+describe('ranges and zoom on the comparison', () => {
+  // Kitchen: two hours a minute apart, a spike of 95 twenty minutes before now; Hall: an hour and
+  // a half, 150 s apart. Both end now.
+  const kitchen = {
+    interval: 60,
+    data: Array.from({ length: 121 }, (_, i) => (i === 100 ? 95 : 20 + (i % 7))),
+  };
+  const hall = { interval: 150, data: Array.from({ length: 37 }, (_, j) => 30 + (j % 5)) };
+  const clock = (time: number) => new Date(time + 3 * 3600_000).toISOString().slice(11, 16);
+
+  /** The test's own numbers of a board's samples from `start` to `end` (ms), as the legend writes them. */
+  function numbersOf({ interval, data }: typeof kitchen, start: number, end: number) {
+    const timeOf = (i: number) => NOW.getTime() - (data.length - 1 - i) * interval * 1000;
+    const inside = data.flatMap((value, i) =>
+      timeOf(i) >= start && timeOf(i) <= end ? [{ value, time: timeOf(i) }] : [],
+    );
+    const values = inside.map(({ value }) => value);
+    const low = inside.find(({ value }) => value === Math.min(...values))!;
+    const high = inside.find(({ value }) => value === Math.max(...values))!;
+    const mean = Math.round((values.reduce((sum, v) => sum + v, 0) / values.length) * 10) / 10;
+    return `min ${low.value} °C at ${clock(low.time)} · max ${high.value} °C at ${clock(high.time)} · mean ${mean} °C`;
+  }
+  const minutesBack = (minutes: number) => NOW.getTime() - minutes * 60_000;
+
+  async function showTwo() {
+    await storeRegistry({
+      [KITCHEN]: record(KITCHEN, { alias: 'Kitchen' }),
+      [HALL]: record(HALL, { alias: 'Hall' }),
+    });
+    const boards = fakeBoards();
+    boards.answer(`${KITCHEN}/history.json`, { t: kitchen });
+    boards.answer(`${HALL}/history.json`, { t: hall });
+    renderScreen(
+      <CompareScreen navigation={{} as never} route={{ key: 'c', name: 'CompareLocal' }} />,
+    );
+    await flush();
+    fireEvent.press(screen.getByTestId(`compare-pick-${KITCHEN}`));
+    fireEvent.press(screen.getByTestId(`compare-pick-${HALL}`));
+    fireEvent.press(screen.getByTestId('compare-show'));
+    await flush();
+    await advance(10);
+  }
+  const checked = (testID: string) =>
+    screen.getByTestId(testID).props.accessibilityState?.checked as boolean | undefined;
+  const numbers = (k: number) => screen.getByTestId(`compare-numbers-${k}`).props.children;
+  const shownSpan = () =>
+    screen.queryByTestId('compare-chart-span-shown')?.props.children as string | undefined;
+  const key = (name: string) => ({
+    nativeEvent: { key: name },
+    preventDefault: jest.fn(),
+    stopPropagation: jest.fn(),
+  });
+  /** A key on the chart, and the boards' lines worked out again, a task each. */
+  async function press(name: string) {
+    const event = key(name);
+    fireEvent(screen.getByTestId('compare-chart-reader'), 'keyDown', event);
+    expect(event.preventDefault).toHaveBeenCalled();
+    await advance(10);
+  }
+
+  test('the ranges shorter than the longest board’s series; a range shows each board’s last span and its numbers', async () => {
+    await showTwo();
+    expect(checked('range-all')).toBe(true);
+    expect(screen.queryByTestId('range-6h')).toBeNull();
+    expect(numbers(0)).toBe(numbersOf(kitchen, minutesBack(120), NOW.getTime()));
+    expect(numbers(1)).toBe(numbersOf(hall, minutesBack(120), NOW.getTime()));
+
+    fireEvent.press(screen.getByTestId('range-1h'));
+    await advance(10);
+    expect(checked('range-1h')).toBe(true);
+    expect(checked('range-all')).toBe(false);
+    expect(numbers(0)).toBe(numbersOf(kitchen, minutesBack(60), NOW.getTime()));
+    expect(numbers(1)).toBe(numbersOf(hall, minutesBack(60), NOW.getTime()));
+    // A range is not a zoom: no Reset, and the summary names the span's own lowest and mean.
+    expect(screen.queryByTestId('compare-chart-reset')).toBeNull();
+    expect(screen.getByTestId('compare-chart-reader').props.accessibilityLabel).toContain(
+      'Hall: newest 31°C 14:05, lowest 30°C 13:12, highest 34°C 13:10, mean 32°C',
+    );
+  });
+
+  test('+ zooms around the keyboard cursor, PageUp/PageDown pan under it, − and Reset show the range again', async () => {
+    await showTwo();
+    fireEvent.press(screen.getByTestId('range-1h'));
+    await advance(10);
+    await press('End');
+    await press('+');
+    // Half the hour, the cursor on the newest sample at the right end.
+    expect(shownSpan()).toBe('13:35–14:05');
+    expect(numbers(0)).toBe(numbersOf(kitchen, minutesBack(30), NOW.getTime()));
+    expect(numbers(1)).toBe(numbersOf(hall, minutesBack(30), NOW.getTime()));
+    expect(screen.getByTestId('compare-chart-reader').props.accessibilityLabel).toMatch(
+      /^Temperature chart\. shown 13:35–14:05\. Kitchen: newest 21°C 14:05, lowest 20°C 13:36, highest 95°C 13:45, mean [\d.]+°C\. /,
+    );
+
+    // A quarter of an hour earlier, the cursor keeping its place on the plot.
+    await press('PageDown');
+    expect(shownSpan()).toBe('13:20–13:50');
+    expect(screen.getByTestId('compare-chart-cursor-time')).toHaveTextContent(
+      'At the cursor: 13:50',
+    );
+    expect(legend(0)).toBe(`${kitchen.data[105]}°C 13:50`);
+    expect(numbers(0)).toBe(numbersOf(kitchen, minutesBack(45), minutesBack(15)));
+    await press('PageUp');
+    expect(shownSpan()).toBe('13:35–14:05');
+
+    await press('-');
+    expect(shownSpan()).toBeUndefined();
+    expect(screen.queryByTestId('compare-chart-reset')).toBeNull();
+    expect(numbers(0)).toBe(numbersOf(kitchen, minutesBack(60), NOW.getTime()));
+
+    // Zoom stops at about twenty of Kitchen's samples: 19 minutes.
+    for (let step = 0; step < 6; step += 1) await press('+');
+    expect(shownSpan()).toBe('13:46–14:05');
+    fireEvent.press(screen.getByTestId('compare-chart-reset'));
+    await advance(10);
+    expect(shownSpan()).toBeUndefined();
+    expect(checked('range-1h')).toBe(true);
+    expect(numbers(1)).toBe(numbersOf(hall, minutesBack(60), NOW.getTime()));
   });
 });
