@@ -41,11 +41,13 @@ const BOARDS = [
 
 /**
  * The controls, texts and fields drawn inside `root` (not hidden, inert or transparent) that lie
- * over one another, by test id or tag and text; and whether the page scrolls sideways.
+ * over one another, by test id or tag and text; and whether the page scrolls sideways. The root is
+ * the one around `last`: a screen pushed over another leaves the one below in the page.
  */
-function overlapsIn(page: Page, root: string) {
-  return page.evaluate((rootSelector) => {
-    const within = document.querySelector(rootSelector) ?? document.body;
+function overlapsIn(last: Locator, root: string) {
+  return last.evaluate((element, rootSelector) => {
+    const within =
+      element.closest(rootSelector) ?? document.querySelector(rootSelector) ?? document.body;
     const hidden = (element: Element) => {
       for (let at: Element | null = element; at !== null; at = at.parentElement) {
         if (at.getAttribute('aria-hidden') === 'true' || at.hasAttribute('inert')) return true;
@@ -127,7 +129,7 @@ async function expectWholeScreen(page: Page, screen: string, last: Locator, root
     return hit !== null && (hit === element || element.contains(hit));
   }, pressAt);
   expect(reached, `${screen}: a press on its last control reaches it`).toBe(true);
-  const layout = await overlapsIn(page, root);
+  const layout = await overlapsIn(last, root);
   expect.soft(layout.inked, `${screen}: texts drawn`).toBeGreaterThan(0);
   expect.soft({ screen, ...layout, inked: undefined }).toEqual({
     screen,
