@@ -102,6 +102,22 @@ function overlapsIn(last: Locator, root: string) {
   }, root);
 }
 
+/** A pushed screen fades in: it is measured once nothing around `control` is see-through. */
+async function untilDrawnWhole(control: Locator, screen: string) {
+  await expect
+    .poll(
+      () =>
+        control.evaluate((element) => {
+          for (let at: Element | null = element; at !== null; at = at.parentElement) {
+            if (Number(getComputedStyle(at).opacity) < 1) return false;
+          }
+          return true;
+        }),
+      { message: `${screen}: drawn whole` },
+    )
+    .toBe(true);
+}
+
 /**
  * The screen's last control scrolls into view, whole where it fits the screen, its end where it
  * does not (a chart on a short screen), and nothing lies over it (a press there reaches it);
@@ -189,6 +205,7 @@ async function walkEveryScreen(
 
   await page.getByTestId('header-add').filter({ visible: true }).click();
   await expect(page.getByText(texts.Add_a_new_device)).toBeVisible();
+  await untilDrawnWhole(page.getByTestId('add-button'), 'Add');
   await check('Add', page.getByTestId('add-button'));
 
   await openPath(page, '/beacon', texts.Beacon);
