@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { Block, Text, useTheme } from '../kit';
@@ -23,6 +24,20 @@ const DOT = 9;
 export function ChartCursor({ x, y, top, height, width, valueText, timeText }: ChartCursorProps) {
   const { colors } = useTheme();
   const side = x < width / 2 ? { left: x + GAP } : { right: width - x + GAP };
+  // A zoom moves the cursor with its sample: its texts stay, and are not drawn again.
+  const texts = useMemo(
+    () => (
+      <>
+        <Text bold color={colors.chartCursorText} size={13} selectable={false}>
+          {valueText}
+        </Text>
+        <Text color={colors.chartCursorText} size={11} selectable={false}>
+          {timeText}
+        </Text>
+      </>
+    ),
+    [colors.chartCursorText, valueText, timeText],
+  );
   return (
     <View
       pointerEvents="none"
@@ -59,12 +74,7 @@ export function ChartCursor({ x, y, top, height, width, valueText, timeText }: C
           side,
         ]}
       >
-        <Text bold color={colors.chartCursorText} size={13} selectable={false}>
-          {valueText}
-        </Text>
-        <Text color={colors.chartCursorText} size={11} selectable={false}>
-          {timeText}
-        </Text>
+        {texts}
       </Block>
     </View>
   );

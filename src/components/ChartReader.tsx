@@ -310,6 +310,18 @@ export function ChartReader({
     },
   };
   const keyProps: ViewProps = keyboard;
+  // What stays as it was on a zoom or pan step is the same element, and is not drawn again.
+  const focusRing = useMemo(
+    () => (
+      <View
+        pointerEvents="none"
+        style={[styles.focusRing, { borderColor: colors.chartFocusRing }]}
+        testID="chart-focus-ring"
+      />
+    ),
+    [colors.chartFocusRing],
+  );
+
   const newestPoint = Math.max(0, points.length - 1);
 
   return (
@@ -338,13 +350,7 @@ export function ChartReader({
           {...keyProps}
           {...handlers}
         >
-          {focused && (
-            <View
-              pointerEvents="none"
-              style={[styles.focusRing, { borderColor: colors.chartFocusRing }]}
-              testID="chart-focus-ring"
-            />
-          )}
+          {focused && focusRing}
           {point !== null && sample !== null && (
             <ChartCursor
               x={point.x}

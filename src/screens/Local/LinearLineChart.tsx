@@ -1,5 +1,7 @@
-import type { ComponentProps } from 'react';
+import { cloneElement, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
+import { G, Rect, Svg } from 'react-native-svg';
 
 import {
   baseHeightOf,
@@ -15,6 +17,14 @@ import { axisValue, isSample, valueUnit } from '../../charts/valueAxis';
 type BezierConfig = Parameters<LineChart['getBezierLinePoints']>[1];
 type Dataset = Parameters<LineChart['getBezierLinePoints']>[0];
 type ChartProps = ComponentProps<typeof LineChart>;
+
+/** What the library writes a label as when not told otherwise: the label itself. */
+const asItIs = (label: string) => label;
+
+/** Whether two lists hold the same entries, in order. */
+function sameEntries(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((entry, i) => Object.is(entry, b[i]));
+}
 
 /**
  * The line through the points (xs[i], ys[i]) as straight segments. A thinned series has about
@@ -38,7 +48,10 @@ export function straightPath(xs: readonly number[], ys: readonly number[]): stri
  *   line and the area below it alike;
  * - the value labels are worked out from the series' extremes alone, which is all they depend on;
  * - a time label with no text is not drawn, nor even made: the library makes and draws an empty
- *   text node for each, which on a long series is most of what the chart puts on the screen.
+ *   text node for each, which on a long series is most of what the chart puts on the screen;
+ * - each part of the drawing (the background, the axis lines, the value labels, the time labels,
+ *   the line and the area below it) is made again only when what it is drawn from changes, so
+ *   that a zoom or pan step redraws the line and its time labels and leaves the rest as it is.
  */
 export class LinearLineChart extends LineChart {
   constructor(props: ChartProps) {
@@ -66,7 +79,7 @@ export class LinearLineChart extends LineChart {
     };
 
     const libraryValueLabels = this.renderHorizontalLabels;
-    this.renderHorizontalLabels = (config) => {
+    const valueLabels: typeof libraryValueLabels = (config) => {
       const range = rangeOfValues(config.data, emptyRange());
       if (range.count === 0) return libraryValueLabels({ ...config, data: [] });
       const data = [range.first, range.min, range.max];
@@ -86,6 +99,9 @@ export class LinearLineChart extends LineChart {
         formatYLabel: () => format(axisValue(low, high, next++, count).toFixed(decimals)),
       });
     };
+    // Keyed by place, as the time labels below: a new top value changes the label's text.
+    this.renderHorizontalLabels = (config) =>
+      valueLabels(config).map((label, i) => cloneElement(label, { key: `value-label-${i}` }));
 
     const libraryLabels = this.renderVerticalLabels;
     this.renderVerticalLabels = (config) => {
@@ -96,9 +112,11 @@ export class LinearLineChart extends LineChart {
       labels.forEach((label, i) => {
         if (label !== '') named[i] = label;
       });
-      return libraryLabels({ ...config, labels: named }).filter(
-        (label: ReturnType<typeof libraryLabels>[number] | null) => label !== null,
-      );
+      // Keyed by their order, not by their text as the library keys them: a label that moves or
+      // says another time stays the same text node, changed, not one removed and another made.
+      return libraryLabels({ ...config, labels: named })
+        .filter((label: ReturnType<typeof libraryLabels>[number] | null) => label !== null)
+        .map((label, k) => cloneElement(label, { key: `time-label-${k}` }));
     };
 
     // The library's path drawing (a line and the area below it, from one path text) is used for
@@ -118,6 +136,189 @@ export class LinearLineChart extends LineChart {
       }
       return lastLine.path;
     };
+  }
+
+  /** Each part of the last drawing, with what it was drawn from. */
+  private readonly parts = new Map<string, { from: readonly unknown[]; element: ReactElement }>();
+
+  /** The part `name` drawn by `draw`, or as last drawn when `from` holds what it was drawn from. */
+  private part(name: string, from: readonly unknown[], draw: () => ReactNode): ReactElement {
+    const last = this.parts.get(name);
+    if (last !== undefined && sameEntries(last.from, from)) return last.element;
+    const element = <G key={name}>{draw()}</G>;
+    this.parts.set(name, { from, element });
+    return element;
+  }
+
+  /**
+   * The library's drawing of a line chart with no dots, no inner lines and no legend (what the app
+   * asks for), its parts made only when they change; anything else is left to the library.
+   */
+  render() {
+    const { props } = this;
+    if (
+      props.withDots !== false ||
+      props.withInnerLines !== false ||
+      props.withScrollableDot === true ||
+      props.data.legend !== undefined ||
+      props.decorator !== undefined
+    ) {
+      return super.render();
+    }
+    const {
+      width,
+      height,
+      data,
+      chartConfig = {},
+      style = {},
+      segments,
+      verticalLabelRotation = 0,
+      horizontalLabelRotation = 0,
+      formatYLabel = asItIs,
+      formatXLabel = asItIs,
+      withShadow = true,
+      withOuterLines = true,
+      withHorizontalLines = true,
+      withVerticalLines = true,
+      withHorizontalLabels = true,
+      withVerticalLabels = true,
+      transparent = false,
+    } = props;
+    const { labels = [], datasets } = data;
+    const { paddingTop = 16, paddingRight = 64, margin = 0, marginRight = 0 } = style;
+    const top = Number(paddingTop);
+    const left = Number(paddingRight);
+    const paddingBottom = Number(style.paddingBottom ?? 0);
+    const config = { width, height, verticalLabelRotation, horizontalLabelRotation };
+    const datas = this.getDatas(datasets);
+    const range = rangeOfValues(datas, emptyRange());
+    const count = segments || (range.count > 0 && range.min === range.max ? 1 : 4);
+    // How every part looks: the colours, fonts and strokes the chart was given.
+    const look = Object.entries(chartConfig).flat();
+    const scale = [props.fromZero, props.fromNumber];
+    const ends = scaleEnds(range, props);
+    const lines = datasets.flatMap((dataset) => [
+      dataset.data,
+      dataset.color,
+      dataset.strokeWidth,
+      dataset.strokeDashArray,
+      dataset.strokeDashOffset,
+    ]);
+    const placed = [width, height, top, left];
+    const radius = Number(style.borderRadius ?? 0);
+
+    return (
+      <View style={style}>
+        <Svg
+          height={height + paddingBottom}
+          width={width - Number(margin) * 2 - Number(marginRight)}
+        >
+          {this.part('background', [height, radius, transparent], () => (
+            <Rect
+              width="100%"
+              height={height}
+              rx={radius}
+              ry={radius}
+              fill={this.getGradientUrl('backgroundGradient')}
+              fillOpacity={transparent ? 0 : 1}
+            />
+          ))}
+          <G x="0" y={0}>
+            {this.part(
+              'defs',
+              [...placed, ...look, ...(chartConfig.useShadowColorFromDataset ? lines : [])],
+              () => this.renderDefs({ ...config, ...chartConfig, data: datasets }),
+            )}
+            {this.part(
+              'value-axis',
+              [...placed, withHorizontalLines, withOuterLines, ...look],
+              () =>
+                withHorizontalLines && withOuterLines
+                  ? this.renderHorizontalLine({ ...config, paddingTop: top, paddingRight: left })
+                  : null,
+            )}
+            {this.part(
+              'value-labels',
+              [
+                ...placed,
+                withHorizontalLabels,
+                count,
+                // The labels are steps between the scale's ends; a flat series' one label is its value.
+                ends.low,
+                ends.high,
+                count === 1 ? range.first : null,
+                formatYLabel,
+                props.yAxisLabel,
+                props.yAxisSuffix,
+                props.yLabelsOffset,
+                horizontalLabelRotation,
+                ...scale,
+                ...look,
+              ],
+              () =>
+                withHorizontalLabels &&
+                this.renderHorizontalLabels({
+                  ...config,
+                  count,
+                  data: datas,
+                  paddingTop: top,
+                  paddingRight: left,
+                  formatYLabel,
+                  decimalPlaces: chartConfig.decimalPlaces,
+                }),
+            )}
+            {this.part('time-axis', [...placed, withVerticalLines, withOuterLines, ...look], () =>
+              withVerticalLines && withOuterLines
+                ? this.renderVerticalLine({ ...config, paddingTop: top, paddingRight: left })
+                : null,
+            )}
+            {this.part(
+              'time-labels',
+              [
+                ...placed,
+                withVerticalLabels,
+                verticalLabelRotation,
+                formatXLabel,
+                props.xAxisLabel,
+                props.xLabelsOffset,
+                props.hidePointsAtIndex,
+                ...look,
+                ...labels,
+              ],
+              () =>
+                withVerticalLabels &&
+                this.renderVerticalLabels({
+                  ...config,
+                  labels,
+                  paddingTop: top,
+                  paddingRight: left,
+                  formatXLabel,
+                }),
+            )}
+            {this.part('line', [...placed, ...scale, ...lines, ...look], () =>
+              this.renderLine({
+                ...config,
+                ...chartConfig,
+                paddingRight: left,
+                paddingTop: top,
+                data: datasets,
+              }),
+            )}
+            {this.part('shadow', [...placed, withShadow, ...scale, ...lines, ...look], () =>
+              withShadow
+                ? this.renderShadow({
+                    ...config,
+                    data: datasets,
+                    paddingRight: left,
+                    paddingTop: top,
+                    useColorFromDataset: chartConfig.useShadowColorFromDataset,
+                  })
+                : null,
+            )}
+          </G>
+        </Svg>
+      </View>
+    );
   }
 
   /** The straight line of one data set, each point placed once. */

@@ -125,6 +125,25 @@ export const SeriesChart = memo(function SeriesChart({
     moveFocusTo(reader.current);
   }, [setWindow, bounds]);
 
+  // The same element on every step of a zoom, so that it is not drawn again with each.
+  const resetButton = useMemo(
+    () => (
+      <Button
+        shadowless
+        center
+        style={styles.reset}
+        fontSize={SIZES.BASE * 0.75}
+        onPress={reset}
+        accessibilityHint={I18n.get('Chart_reset_label')}
+        hitSlop={RESET_HIT_SLOP}
+        testID={`chart-reset-${title}`}
+      >
+        {I18n.get('Chart_reset')}
+      </Button>
+    ),
+    [reset, title],
+  );
+
   if (drawn.values.length === 0) {
     // Nothing to draw: the chart's background alone, so the series still has its place.
     return (
@@ -168,18 +187,7 @@ export const SeriesChart = memo(function SeriesChart({
               >
                 {spanShown}
               </Text>
-              <Button
-                shadowless
-                center
-                style={styles.reset}
-                fontSize={SIZES.BASE * 0.75}
-                onPress={reset}
-                accessibilityHint={I18n.get('Chart_reset_label')}
-                hitSlop={RESET_HIT_SLOP}
-                testID={`chart-reset-${title}`}
-              >
-                {I18n.get('Chart_reset')}
-              </Button>
+              {resetButton}
             </>
           )}
         </View>

@@ -28,6 +28,45 @@ function drawnTexts(chart: ReturnType<typeof renderScreen>) {
   );
 }
 
+/**
+ * Everything the chart puts on the screen, as a tree of host nodes and their props (callbacks
+ * left out, and the gradients' ids, which name the chart instance, made alike).
+ */
+function drawing(chart: ReturnType<typeof renderScreen>): unknown {
+  const hostOf = (node: ReturnType<typeof chart.UNSAFE_getByType>): unknown[] =>
+    node.children.flatMap((child) =>
+      typeof child === 'string'
+        ? [child]
+        : typeof child.type === 'string'
+          ? [
+              {
+                type: child.type,
+                props: Object.fromEntries(
+                  Object.entries(child.props)
+                    .filter(([key, value]) => key !== 'children' && typeof value !== 'function')
+                    .map(([key, value]) => [
+                      key,
+                      JSON.parse(
+                        JSON.stringify(value ?? null).replace(/chart-kit-\d+-/g, 'chart-'),
+                      ),
+                    ]),
+                ),
+                children: hostOf(child),
+              },
+            ]
+          : hostOf(child),
+    );
+  return hostOf(chart.UNSAFE_getByType(LinearLineChart));
+}
+
+/** One look for every chart, as the app keeps its colours from one drawing to the next. */
+const CHART_CONFIG = {
+  backgroundColor: '#000000',
+  backgroundGradientFrom: '#000000',
+  backgroundGradientTo: '#000000',
+  color: (opacity = 1) => `rgba(255, 255, 255, ${opacity})`,
+};
+
 function propsFor(data: number[], fromZero: boolean): ChartProps {
   return {
     data: { labels: data.map(() => ''), datasets: [{ data }] },
@@ -36,12 +75,7 @@ function propsFor(data: number[], fromZero: boolean): ChartProps {
     withDots: false,
     withInnerLines: false,
     fromZero,
-    chartConfig: {
-      backgroundColor: '#000000',
-      backgroundGradientFrom: '#000000',
-      backgroundGradientTo: '#000000',
-      color: (opacity = 1) => `rgba(255, 255, 255, ${opacity})`,
-    },
+    chartConfig: CHART_CONFIG,
   };
 }
 
@@ -100,6 +134,37 @@ describe('the linear line chart draws what chart-kit draws, in straight segments
       renderScreen(<LineChart {...propsFor([10, 200, 30], true)} bezier />),
     );
     expect(drawnPaths(chart).map(vertices)).toEqual(library.map(vertices));
+  });
+
+  test('each redraw draws what a chart drawn anew with the same settings draws', () => {
+    const spiky = Array.from({ length: 40 }, (_, i) => (i === 25 ? 95 : 20 + (i % 7)));
+    const labelled = (data: number[], fromZero: boolean, at: number) => {
+      const props = propsFor(data, fromZero);
+      props.data.labels = data.map((_, i) => (i === at || i === data.length - 1 ? `10:${i}` : ''));
+      props.verticalLabelRotation = -90;
+      props.xLabelsOffset = 16;
+      return props;
+    };
+    // Steps as a zoom and pan take them: other samples under the same axis, a new highest sample,
+    // other time labels, the axis spanning the samples, another width and other colours.
+    const steps: ChartProps[] = [
+      labelled(spiky, true, 0),
+      labelled(spiky.slice(0, 20), true, 4),
+      labelled(spiky.slice(5, 25), true, 4),
+      labelled(spiky.slice(15, 35), true, 9),
+      labelled(spiky.slice(15, 35), false, 9),
+      { ...labelled(spiky.slice(15, 35), false, 9), width: 300 },
+      {
+        ...labelled(spiky.slice(15, 35), false, 9),
+        chartConfig: { ...CHART_CONFIG, backgroundGradientTo: '#102030' },
+      },
+      labelled([-5, -5, -5], true, 1),
+    ];
+    const chart = renderScreen(<LinearLineChart {...steps[0]!} />);
+    for (const props of steps) {
+      chart.rerender(<LinearLineChart {...props} />);
+      expect(drawing(chart)).toEqual(drawing(renderScreen(<LinearLineChart {...props} />)));
+    }
   });
 
   test('time labels with text are drawn where the library draws them; empty ones are not drawn', () => {
