@@ -7,7 +7,7 @@
 // time, the browser's own paint times, and the bytes the page fetched before the content.
 import { openPage, readProbe } from './lib/browser.mjs';
 import { pollingRegistry, storedRecords } from './lib/boards.mjs';
-import { FIGURE_ONLY, atMost, atMostShareOf } from './lib/judge.mjs';
+import { FIGURE_ONLY, atMostShareOf, pairedMedianAtMost } from './lib/judge.mjs';
 import { median, pairedRatios, ratio } from './lib/stats.mjs';
 
 const TARGET = 1.1;
@@ -171,7 +171,13 @@ function pairedRow(figure, { app, baseline }, pick, target, judged) {
     ratio: paired.median,
     spread: { min: paired.min, max: paired.max, unit: '×', n: paired.n },
     target: judged ? `≤ ${target}×` : FIGURE_ONLY,
-    met: judged ? atMost(paired.median, target) && paired.n === app.length : undefined,
+    met: judged
+      ? pairedMedianAtMost(
+          app.map((result, at) => ratio(pick(result), pick(baseline[at]))),
+          app.length,
+          target,
+        )
+      : undefined,
   };
 }
 
