@@ -22,13 +22,39 @@ const SLOW_CPU = 4;
 const SCROLL_PX_PER_S = 1440;
 /** One stroke of the wheel: the scroll stops between strokes only as long as a call takes. */
 const STROKE_PX = 2000;
+/** One drag of a finger, as far as a phone's screen lets it go in one stroke. */
+const DRAG_PX = 600;
+const FRAME_MS = 1000 / 60;
 
 /**
- * Scrolls the device list down to its end and back up, again and again, as a person's wheel or
- * pad does: the browser scrolls the list itself, and the page hears of it as it does of a
- * person's scroll. (Page code that moved the list itself would have the page laid out every frame
- * to do so, which no person's scroll costs it.) Returns a function that stops it after the stroke
- * under way.
+ * One drag of a finger over the list: down on it, moved at the scrolling pace a frame at a time,
+ * and lifted. The browser scrolls the list from the touches, as on a phone, and the page hears of
+ * them (react-native-web's responders follow every move).
+ */
+async function fingerDrag(page, distance) {
+  const x = 206;
+  const from = distance > 0 ? 760 : 160;
+  const steps = Math.max(1, Math.round(Math.abs(distance) / (SCROLL_PX_PER_S / 60)));
+  await page.cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: from }],
+  });
+  for (let step = 1; step <= steps; step += 1) {
+    await sleep(FRAME_MS);
+    await page.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from - (distance * step) / steps }],
+    });
+  }
+  await page.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Scrolls the device list down to its end and back up, again and again, as a person does: a
+ * stroke of the wheel or pad, then a drag of a finger, in turns. The browser scrolls the list
+ * itself, and the page hears of it as it does of a person's scroll. (Page code that moved the list
+ * itself would have the page laid out every frame to do so, which no person's scroll costs it.)
+ * Returns a function that stops it after the stroke under way.
  */
 function startScrolling(page) {
   let going = true;
@@ -39,18 +65,26 @@ function startScrolling(page) {
     });
   const strokes = (async () => {
     let down = true;
+    let byFinger = false;
     while (going) {
       const { at, end } = await position();
       if (end <= 0) return;
       if (down ? at >= end - 1 : at <= 0) down = !down;
-      const stroke = Math.max(1, Math.min(STROKE_PX, down ? end - at : at));
-      await page.cdp.send('Input.synthesizeScrollGesture', {
-        x: 206,
-        y: 500,
-        yDistance: down ? -stroke : stroke,
-        speed: SCROLL_PX_PER_S,
-        gestureSourceType: 'mouse',
-      });
+      const room = down ? end - at : at;
+      if (byFinger) {
+        const drag = Math.max(1, Math.min(DRAG_PX, room));
+        await fingerDrag(page, down ? drag : -drag);
+      } else {
+        const stroke = Math.max(1, Math.min(STROKE_PX, room));
+        await page.cdp.send('Input.synthesizeScrollGesture', {
+          x: 206,
+          y: 500,
+          yDistance: down ? -stroke : stroke,
+          speed: SCROLL_PX_PER_S,
+          gestureSourceType: 'mouse',
+        });
+      }
+      byFinger = !byFinger;
     }
   })();
   return async () => {
@@ -82,6 +116,8 @@ async function pollingRun(browser, server, origin, count, phases, options) {
   const { cdp } = page;
   const watch = watchServedStateRequests(server, hostLetter, count);
   try {
+    // A phone's screen: the list is scrolled by a finger as well as by the wheel.
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     await page.goto(origin + '/');
     await waitInPage(
       page,
