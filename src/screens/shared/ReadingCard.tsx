@@ -1,10 +1,10 @@
 import { memo, type ReactNode, type Ref } from 'react';
-import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { LINE_BREAK } from '../../devices/format';
 import { I18n } from '../../i18n';
-import { Block, SIZES, Text, useTheme } from '../../kit';
+import { SIZES, Text, useTheme } from '../../kit';
 import { focusTargetProps } from '../../platform/accessibility';
 
 export interface CardAction {
@@ -61,7 +61,7 @@ const ACTION_HIT_SLOP = (48 - CARD_BUTTON_HEIGHT) / 2;
  */
 const CardActions = memo(function CardActions({ actions }: { actions: readonly CardAction[] }) {
   return (
-    <Block row style={styles.actions}>
+    <View style={styles.actions}>
       {actions.map((action) => (
         <Button
           key={action.label}
@@ -79,7 +79,7 @@ const CardActions = memo(function CardActions({ actions }: { actions: readonly C
           {action.label}
         </Button>
       ))}
-    </Block>
+    </View>
   );
 });
 
@@ -95,8 +95,10 @@ export function ReadingCard({
   cardRef,
 }: ReadingCardProps) {
   const { colors } = useTheme();
+  // Plain views with their styles made once: a long list mounts many cards as it scrolls, and a
+  // layout box of the kit's would add a component and a style worked out anew to each of them.
   return (
-    <Block
+    <View
       style={[styles.card, { backgroundColor: colors.cardBackground }, style]}
       role="group"
       accessibilityLabel={accessibilityLabel}
@@ -104,8 +106,8 @@ export function ReadingCard({
       ref={cardRef}
       {...(cardRef === undefined ? null : focusTargetProps())}
     >
-      <Block row>
-        <Block middle style={styles.reading}>
+      <View style={styles.row}>
+        <View style={styles.reading}>
           {reading !== undefined ? (
             <Text
               size={SIZES.HEADING}
@@ -116,11 +118,11 @@ export function ReadingCard({
               {asLines(reading)}
             </Text>
           ) : null}
-        </Block>
-        <Block flex>{children}</Block>
-      </Block>
+        </View>
+        <View style={styles.lines}>{children}</View>
+      </View>
       <CardActions actions={actions} />
-    </Block>
+    </View>
   );
 }
 
@@ -141,8 +143,10 @@ const styles = StyleSheet.create({
     padding: CARD_PADDING,
     borderRadius: 4,
   },
-  reading: { width: SIZES.BASE * 6.25 },
-  actions: { marginTop: 4, flexWrap: 'wrap' },
+  row: { flexDirection: 'row' },
+  reading: { width: SIZES.BASE * 6.25, justifyContent: 'center' },
+  lines: { flex: 1 },
+  actions: { flexDirection: 'row', marginTop: 4, flexWrap: 'wrap' },
   // The card's buttons take their width from their labels, and grow with the text size.
   // Narrow margins beside each other let three buttons share a 320-wide phone's card in Russian.
   action: {
