@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SettingsStackParams } from '../../app/routes';
@@ -37,10 +37,10 @@ export function SettingsScreen({ navigation }: Props) {
   const { startSection, pick } = useStartSectionSetting();
   const { colors } = useTheme();
 
-  const renderRow = ({ item }: { item: SettingsRow }) => {
+  const renderRow = (item: SettingsRow) => {
     if (item.type === 'dialog') {
       return (
-        <Block middle style={styles.row}>
+        <Block key={item.id} middle style={styles.row}>
           <StartSectionPicker value={startSection} onPick={pick} style={styles.picker} />
         </Block>
       );
@@ -49,6 +49,7 @@ export function SettingsScreen({ navigation }: Props) {
     const onPress = route === null ? openHelp : () => navigation.navigate(route);
     return (
       <Pressable
+        key={item.id}
         onPress={onPress}
         accessibilityRole={item.type === 'url' ? 'link' : 'button'}
         testID={`settings-row-${item.id}`}
@@ -80,25 +81,14 @@ export function SettingsScreen({ navigation }: Props) {
           {I18n.get('Start screen')}
         </Text>
       </Block>
-      <FlatList
-        data={START_ROWS}
-        keyExtractor={(item) => item.id}
-        renderItem={renderRow}
-        scrollEnabled={false}
-        style={styles.list}
-      />
+      {/* A few rows: drawn as they are, without a virtualized list's measuring around them. */}
+      <View>{START_ROWS.map(renderRow)}</View>
       <Block style={styles.heading}>
         <Text bold center size={18} color={colors.bodyText} {...headingProps(2)}>
           {I18n.get('Support')}
         </Text>
       </Block>
-      <FlatList
-        data={SUPPORT_ROWS}
-        keyExtractor={(item) => item.id}
-        renderItem={renderRow}
-        scrollEnabled={false}
-        style={styles.list}
-      />
+      <View>{SUPPORT_ROWS.map(renderRow)}</View>
     </ScrollView>
   );
 }
@@ -109,7 +99,5 @@ const styles = StyleSheet.create({
   heading: { paddingTop: SIZES.BASE, paddingBottom: SIZES.BASE / 2 },
   // 48 high at least, for a finger; taller where a large text size needs it.
   row: { minHeight: 48, paddingHorizontal: SIZES.BASE },
-  // Each list is as tall as its rows, so the second heading follows the first list.
-  list: { flexGrow: 0 },
   picker: { width: '100%', minHeight: 48 },
 });
