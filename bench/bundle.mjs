@@ -3,8 +3,11 @@ import { bundleBytes } from './lib/build.mjs';
 import { atMostShareOf } from './lib/judge.mjs';
 import { ratio } from './lib/stats.mjs';
 
-/** The most the app may ship, as a share of the baseline. */
-const TARGET = 1.5;
+/**
+ * The most the app may ship, as a share of the baseline. The phone runs the Android bundle's
+ * bytecode from the package, all of it mapped at start: it is held closer than the web's.
+ */
+const TARGET = { web: 1.5, android: 1.25 };
 
 export async function bundleBench({ builds }) {
   const rows = [];
@@ -22,8 +25,8 @@ export async function bundleBench({ builds }) {
         baseline: baseline[size] / 1024,
         unit: 'KiB',
         ratio: figure,
-        target: `≤ ${TARGET}×`,
-        met: atMostShareOf(app[size], baseline[size], TARGET),
+        target: `≤ ${TARGET[platform]}×`,
+        met: atMostShareOf(app[size], baseline[size], TARGET[platform]),
       });
     }
     detail[platform] = { app, baseline };

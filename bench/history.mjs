@@ -1,8 +1,13 @@
 // History: press History on a board with 3 series × 2,880 samples and time it to the frame with
 // every chart drawn, against a board with 3 series × 60 samples, with the CPU slowed 4×: in a fresh
-// page (the first press after the app has loaded, chart code not yet run) and warm (the same page,
+// page pressed as soon as the button shows (the chart code neither loaded nor run) and after the
+// page has been idle a while (the app may have loaded it by then), and warm (the same page,
 // pressed again and again), in alternated pairs. Also 3 × 100,000 against 3 × 2,880 (warm), and
-// the longest main-thread task each press causes.
+// the longest main-thread task each press causes. The boards answer from a plain loopback server
+// of the harness's own, as a board on the network does: intercepting the page's requests instead
+// would have the browser hand every one to the harness and wait for its answer.
+import http from 'node:http';
+
 import { openPage } from './lib/browser.mjs';
 import { boardAddress, storedRecords } from './lib/boards.mjs';
 import { atMost, everyAtMost } from './lib/judge.mjs';
@@ -25,31 +30,68 @@ const BOARDS = [
 ];
 
 /**
- * The simulator's "big-N" boards send two series (t and h) of N samples; a third one (c, in ppm)
- * is added to their reply here so that each history holds three series of the same length. The
- * reply is made once per board and then sent as it is, so the harness's own work stays out of the
- * times (the app takes the last sample as taken when the reply arrives, whatever the board said).
+ * A loopback server for the "big-N" boards: the simulator's boards send two series (t and h) of N
+ * samples; a third one (c, in ppm) is added to their history here so that each holds three series
+ * of the same length. Each history is made once and then sent as it is, so the harness's own work
+ * stays out of the times (the app takes the last sample as taken when the reply arrives, whatever
+ * the board said). Every other request is passed to the simulator as it came.
  */
-function thirdSeriesRoute() {
-  const bodies = new Map();
-  return async (route) => {
-    // The board's host name is the browser's own mapping; from here the simulator is on loopback.
-    const url = new URL(route.request().url());
-    url.hostname = '127.0.0.1';
-    let body = bodies.get(url.pathname);
+async function startBoardServer(appOrigin) {
+  const simulator = new URL(appOrigin);
+  const histories = new Map();
+  const historyOf = async (path) => {
+    let body = histories.get(path);
     if (body === undefined) {
-      const response = await route.fetch({ url: url.href });
-      const document = await response.json();
+      const reply = await fetch(new URL(path, simulator));
+      const document = await reply.json();
       document.c = { interval: document.h.interval, data: document.h.data.map((h) => 400 + 5 * h) };
       body = JSON.stringify(document);
-      bodies.set(url.pathname, body);
+      histories.set(path, body);
     }
-    await route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' },
-      body,
+    return body;
+  };
+  const server = http.createServer((request, response) => {
+    const path = new URL(request.url, 'http://localhost').pathname;
+    if (/^\/boards\/big-\d+\/history\.json$/.test(path)) {
+      historyOf(path).then(
+        (body) => {
+          response.writeHead(200, {
+            'Content-Type': 'application/json',
+            'Access-Control-Allow-Origin': '*',
+            'Cache-Control': 'no-store',
+          });
+          response.end(body);
+        },
+        (failure) => {
+          response.writeHead(502);
+          response.end(String(failure));
+        },
+      );
+      return;
+    }
+    const passed = http.request(
+      {
+        host: simulator.hostname,
+        port: simulator.port,
+        path: request.url,
+        method: request.method,
+        headers: { ...request.headers, host: simulator.host },
+      },
+      (reply) => {
+        response.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(response);
+      },
+    );
+    passed.once('error', (failure) => {
+      response.writeHead(502);
+      response.end(String(failure));
     });
+    request.pipe(passed);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${server.address().port}`,
+    close: () => new Promise((resolve) => server.close(resolve)),
   };
 }
 
@@ -126,31 +168,32 @@ async function timeHistory(page, ip) {
   return { ms: drawn.ms, longest, points: drawn.points };
 }
 
+/** How long an idle page waits before its press: the first poll's replies and start-up's idle work settle. */
+const IDLE_MS = 1500;
+
 /**
- * A page on Local with the three boards stored and the CPU slowed, its cards shown. The probe's
- * render counter walks the whole React tree after every commit, main-thread time a phone never
- * spends: these figures count no renders, so the page runs without it (long tasks and frames are
- * still watched).
+ * A page on Local with the three boards stored and the CPU slowed, its cards shown, and `idleMs`
+ * later. The probe's render counter walks the whole React tree after every commit, main-thread
+ * time a phone never spends: these figures count no renders, so the page runs without it (long
+ * tasks and frames are still watched).
  */
-async function openBoards(browser, appOrigin, registry, route) {
+async function openBoards(browser, appOrigin, registry, idleMs) {
   const opened = await openPage(browser, { storage: storedRecords('Local', registry) });
   await opened.context.addInitScript(() => {
     const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
     if (hook) hook.onCommitFiberRoot = () => {};
   });
-  await opened.page.route('**/boards/big-*/history.json', route);
   await opened.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await opened.page.goto(appOrigin + '/');
   const [first] = Object.keys(registry);
   await opened.page.getByTestId(`history-${first}`).waitFor({ timeout: 60_000 });
-  // Let the first poll's replies and the start-up's idle work settle.
-  await opened.page.waitForTimeout(1500);
+  if (idleMs > 0) await opened.page.waitForTimeout(idleMs);
   return opened;
 }
 
-/** One press in a page of its own. */
-async function freshPress(browser, appOrigin, registry, route, ip) {
-  const { page, close } = await openBoards(browser, appOrigin, registry, route);
+/** One press in a page of its own, `idleMs` after its cards showed. */
+async function freshPress(browser, appOrigin, registry, ip, idleMs) {
+  const { page, close } = await openBoards(browser, appOrigin, registry, idleMs);
   try {
     return await timeHistory(page, ip);
   } finally {
@@ -218,41 +261,53 @@ function longestTaskRow(figure, runs, limitMs) {
 
 export async function historyBench({ browser, appOrigin, runs, log }) {
   const pairs = Math.max(MIN_PAIRS, runs);
+  const boards = await startBoardServer(appOrigin);
   const registry = {};
   const ipOf = {};
   BOARDS.forEach(({ samples, alias }, index) => {
-    const ip = boardAddress(appOrigin, index, `big-${samples}`);
+    const ip = boardAddress(boards.origin, index, `big-${samples}`);
     ipOf[samples] = ip;
     registry[ip] = { board: 'big', code: 'H', alias, ip, mac: '02:00:00:00:00:02', mode: 'local' };
   });
-  const route = thirdSeriesRoute();
+  const freshPairs = (idleMs) =>
+    alternate(
+      pairs,
+      () => freshPress(browser, appOrigin, registry, ipOf[LONG], idleMs),
+      () => freshPress(browser, appOrigin, registry, ipOf[SHORT], idleMs),
+    );
 
-  log(`history, fresh pages: ${pairs} pairs of ${SERIES} × ${LONG} and ${SERIES} × ${SHORT}`);
-  const fresh = await alternate(
-    pairs,
-    () => freshPress(browser, appOrigin, registry, route, ipOf[LONG]),
-    () => freshPress(browser, appOrigin, registry, route, ipOf[SHORT]),
-  );
-
-  log(`history, warm: ${pairs} pairs each of ${LONG} vs ${SHORT} and ${HUGE} vs ${LONG}`);
-  const { page, close } = await openBoards(browser, appOrigin, registry, route);
+  let fresh;
+  let idle;
   let warm;
   let huge;
   try {
-    // Once each before counting: the first chart pays for code the page has not run yet.
-    for (const samples of [SHORT, LONG, HUGE]) await timeHistory(page, ipOf[samples]);
-    warm = await alternate(
-      pairs,
-      () => timeHistory(page, ipOf[LONG]),
-      () => timeHistory(page, ipOf[SHORT]),
+    log(
+      `history, fresh pages pressed at once: ${pairs} pairs of ${SERIES} × ${LONG} and ${SERIES} × ${SHORT}`,
     );
-    huge = await alternate(
-      pairs,
-      () => timeHistory(page, ipOf[HUGE]),
-      () => timeHistory(page, ipOf[LONG]),
-    );
+    fresh = await freshPairs(0);
+    log(`history, fresh pages pressed after ${IDLE_MS} ms idle: ${pairs} pairs`);
+    idle = await freshPairs(IDLE_MS);
+
+    log(`history, warm: ${pairs} pairs each of ${LONG} vs ${SHORT} and ${HUGE} vs ${LONG}`);
+    const { page, close } = await openBoards(browser, appOrigin, registry, IDLE_MS);
+    try {
+      // Once each before counting: the first chart pays for code the page has not run yet.
+      for (const samples of [SHORT, LONG, HUGE]) await timeHistory(page, ipOf[samples]);
+      warm = await alternate(
+        pairs,
+        () => timeHistory(page, ipOf[LONG]),
+        () => timeHistory(page, ipOf[SHORT]),
+      );
+      huge = await alternate(
+        pairs,
+        () => timeHistory(page, ipOf[HUGE]),
+        () => timeHistory(page, ipOf[LONG]),
+      );
+    } finally {
+      await close();
+    }
   } finally {
-    await close();
+    await boards.close();
   }
 
   const at = `${CPU_RATE}× CPU`;
@@ -260,8 +315,13 @@ export async function historyBench({ browser, appOrigin, runs, log }) {
     name: 'History',
     rows: [
       ratioRow(
-        `press → charts drawn, fresh page, ${at}: ${SERIES} × ${LONG} vs ${SERIES} × ${SHORT}`,
+        `press → charts drawn, fresh page pressed at once, ${at}: ${SERIES} × ${LONG} vs ${SERIES} × ${SHORT}`,
         fresh,
+        1.2,
+      ),
+      ratioRow(
+        `press → charts drawn, fresh page pressed after ${IDLE_MS} ms idle, ${at}: ${SERIES} × ${LONG} vs ${SERIES} × ${SHORT}`,
+        idle,
         1.2,
       ),
       ratioRow(
@@ -274,8 +334,9 @@ export async function historyBench({ browser, appOrigin, runs, log }) {
         huge,
         2,
       ),
-      longestTaskRow(`fresh page, ${at}, ${SERIES} × ${LONG}`, fresh.a, 100),
-      longestTaskRow(`fresh page, ${at}, ${SERIES} × ${SHORT}`, fresh.b, 100),
+      longestTaskRow(`fresh page pressed at once, ${at}, ${SERIES} × ${LONG}`, fresh.a, 100),
+      longestTaskRow(`fresh page pressed at once, ${at}, ${SERIES} × ${SHORT}`, fresh.b, 100),
+      longestTaskRow(`fresh page pressed after idle, ${at}, ${SERIES} × ${LONG}`, idle.a, 100),
       longestTaskRow(`warm, ${at}, ${SERIES} × ${LONG}`, warm.a, 100),
       longestTaskRow(`warm, ${at}, ${SERIES} × ${HUGE}`, huge.a, 100),
       {
@@ -292,6 +353,8 @@ export async function historyBench({ browser, appOrigin, runs, log }) {
         long: fresh.a.map((r) => r.longest),
         short: fresh.b.map((r) => r.longest),
       },
+      idle: { longMs: idle.a.map((r) => r.ms), shortMs: idle.b.map((r) => r.ms) },
+      idleLongestTask: { long: idle.a.map((r) => r.longest), short: idle.b.map((r) => r.longest) },
       warm: { longMs: warm.a.map((r) => r.ms), shortMs: warm.b.map((r) => r.ms) },
       warmLongestTask: { long: warm.a.map((r) => r.longest), short: warm.b.map((r) => r.longest) },
       huge: { hugeMs: huge.a.map((r) => r.ms), longMs: huge.b.map((r) => r.ms) },

@@ -4,7 +4,8 @@
 // part of a tick). The 250-board page is first left alone, then its list is scrolled up and down
 // for as many ticks again. Render counts come from a third, shorter run whose pages count them
 // (at full speed). The pages run in a Chromium of our own with no network or console domain on:
-// the requests are counted where the server gets them.
+// the requests are counted where the server gets them. Opening the app with 250 and 1,000 boards
+// stored, its longest task is set against the bare app's own first task.
 import { mainThreadMs, probeCounts, readProbe, resetProbe } from './lib/browser.mjs';
 import { pollingRegistry, storedRecords, watchServedStateRequests } from './lib/boards.mjs';
 import { atMost, atMostShareOf, everyAtMost, pollingBound } from './lib/judge.mjs';
@@ -21,13 +22,39 @@ const SLOW_CPU = 4;
 const SCROLL_PX_PER_S = 1440;
 /** One stroke of the wheel: the scroll stops between strokes only as long as a call takes. */
 const STROKE_PX = 2000;
+/** One drag of a finger, as far as a phone's screen lets it go in one stroke. */
+const DRAG_PX = 600;
+const FRAME_MS = 1000 / 60;
 
 /**
- * Scrolls the device list down to its end and back up, again and again, as a person's wheel or
- * pad does: the browser scrolls the list itself, and the page hears of it as it does of a
- * person's scroll. (Page code that moved the list itself would have the page laid out every frame
- * to do so, which no person's scroll costs it.) Returns a function that stops it after the stroke
- * under way.
+ * One drag of a finger over the list: down on it, moved at the scrolling pace a frame at a time,
+ * and lifted. The browser scrolls the list from the touches, as on a phone, and the page hears of
+ * them (react-native-web's responders follow every move).
+ */
+async function fingerDrag(page, distance) {
+  const x = 206;
+  const from = distance > 0 ? 760 : 160;
+  const steps = Math.max(1, Math.round(Math.abs(distance) / (SCROLL_PX_PER_S / 60)));
+  await page.cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: from }],
+  });
+  for (let step = 1; step <= steps; step += 1) {
+    await sleep(FRAME_MS);
+    await page.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from - (distance * step) / steps }],
+    });
+  }
+  await page.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Scrolls the device list down to its end and back up, again and again, as a person does: a
+ * stroke of the wheel or pad, then a drag of a finger, in turns. The browser scrolls the list
+ * itself, and the page hears of it as it does of a person's scroll. (Page code that moved the list
+ * itself would have the page laid out every frame to do so, which no person's scroll costs it.)
+ * Returns a function that stops it after the stroke under way.
  */
 function startScrolling(page) {
   let going = true;
@@ -38,18 +65,26 @@ function startScrolling(page) {
     });
   const strokes = (async () => {
     let down = true;
+    let byFinger = false;
     while (going) {
       const { at, end } = await position();
       if (end <= 0) return;
       if (down ? at >= end - 1 : at <= 0) down = !down;
-      const stroke = Math.max(1, Math.min(STROKE_PX, down ? end - at : at));
-      await page.cdp.send('Input.synthesizeScrollGesture', {
-        x: 206,
-        y: 500,
-        yDistance: down ? -stroke : stroke,
-        speed: SCROLL_PX_PER_S,
-        gestureSourceType: 'mouse',
-      });
+      const room = down ? end - at : at;
+      if (byFinger) {
+        const drag = Math.max(1, Math.min(DRAG_PX, room));
+        await fingerDrag(page, down ? drag : -drag);
+      } else {
+        const stroke = Math.max(1, Math.min(STROKE_PX, room));
+        await page.cdp.send('Input.synthesizeScrollGesture', {
+          x: 206,
+          y: 500,
+          yDistance: down ? -stroke : stroke,
+          speed: SCROLL_PX_PER_S,
+          gestureSourceType: 'mouse',
+        });
+      }
+      byFinger = !byFinger;
     }
   })();
   return async () => {
@@ -81,6 +116,8 @@ async function pollingRun(browser, server, origin, count, phases, options) {
   const { cdp } = page;
   const watch = watchServedStateRequests(server, hostLetter, count);
   try {
+    // A phone's screen: the list is scrolled by a finger as well as by the wheel.
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     await page.goto(origin + '/');
     await waitInPage(
       page,
@@ -90,6 +127,8 @@ async function pollingRun(browser, server, origin, count, phases, options) {
     if (count > 0) await watch.untilDone(count, 60_000); // the poll that follows the first load
     await untilMounted(page, '[data-testid^="device-card-"]', count > 0, 60_000);
     await untilQuiet(page);
+    // Everything from the page's start to its first poll's cards drawn: opening the app.
+    const opening = await readProbe(page);
     await resetProbe(page);
     await page.evaluate(() => window.__bench.countFrames(true));
 
@@ -130,11 +169,60 @@ async function pollingRun(browser, server, origin, count, phases, options) {
       }
       await stopScrolling();
     }
-    return { boards: count, perTick, sent: watch.sent };
+    return {
+      boards: count,
+      openingLongestTaskMs: longest(opening.longTasks),
+      perTick,
+      sent: watch.sent,
+    };
   } finally {
     watch.stop();
     await page.close();
   }
+}
+
+/** The most a task opening the app may take, as a share of the bare app's first task. */
+const OPENING_SHARE = 1.5;
+
+/**
+ * The bare app opened `runs` times at the CPU rate the polling pages run at: the longest task of
+ * each opening, from the page's start to its screen's text drawn and the page quiet (its first
+ * task, where its script runs and draws).
+ */
+async function bareOpenings(browser, baselineOrigin, runs) {
+  const tasks = [];
+  for (let run = 0; run < runs; run += 1) {
+    const page = await browser.openPage({ cpuRate: SLOW_CPU, countRenders: false });
+    try {
+      await page.goto(baselineOrigin + '/');
+      await waitInPage(
+        page,
+        () => document.querySelector('[data-testid="section-content"]') !== null,
+        60_000,
+      );
+      await untilQuiet(page);
+      tasks.push(longest((await readProbe(page)).longTasks));
+    } finally {
+      await page.close();
+    }
+  }
+  return tasks;
+}
+
+function openingRow(boards, run, bareTasks) {
+  const bare = median(bareTasks);
+  const bareSpread = spread(bareTasks);
+  return {
+    figure:
+      `opening with ${boards} boards stored: longest task vs the bare app's first task` +
+      ` (${bareSpread.min.toFixed(0)}–${bareSpread.max.toFixed(0)} ms, n ${bareSpread.n}), CPU ${SLOW_CPU}×`,
+    value: run.openingLongestTaskMs,
+    baseline: bare,
+    unit: 'ms',
+    ratio: ratio(run.openingLongestTaskMs, bare),
+    target: `≤ ${OPENING_SHARE}× the bare app's`,
+    met: atMostShareOf(run.openingLongestTaskMs, bare, OPENING_SHARE),
+  };
 }
 
 /**
@@ -155,16 +243,16 @@ function worstRow(figure, app, baseline, pick, limit, unit = 'ms') {
   };
 }
 
-export async function pollingBench({ appServer, appOrigin, log, quick = false }) {
+export async function pollingBench({ appServer, appOrigin, baselineOrigin, log, quick = false }) {
   const browser = await launchRawBrowser();
   try {
-    return await pollingFigures(browser, appServer, appOrigin, log, quick);
+    return await pollingFigures(browser, appServer, appOrigin, baselineOrigin, log, quick);
   } finally {
     await browser.close();
   }
 }
 
-async function pollingFigures(browser, server, appOrigin, log, quick) {
+async function pollingFigures(browser, server, appOrigin, baselineOrigin, log, quick) {
   const ticks = quick ? 5 : 10;
   const idle = { ticks, scrolling: false };
   const scrolled = { ticks, scrolling: true };
@@ -186,6 +274,9 @@ async function pollingFigures(browser, server, appOrigin, log, quick) {
     run(1000, [idle], timed, 'b'),
     run(0, [idle], timed, 'c'),
   ]);
+  const bareRuns = quick ? 3 : 5;
+  log(`the bare app opened ${bareRuns} times, CPU slowed ${SLOW_CPU}×`);
+  const bareTasks = await bareOpenings(browser, baselineOrigin, bareRuns);
   const countTicks = quick ? 2 : 4;
   log(`render counts: 250 and 1 boards at full speed, ${countTicks} ticks, pages that count`);
   const counted = { cpuRate: 1, countRenders: true };
@@ -250,6 +341,8 @@ async function pollingFigures(browser, server, appOrigin, log, quick) {
         target: '(figure only)',
         met: undefined,
       },
+      openingRow(250, many, bareTasks),
+      openingRow('1,000', thousand, bareTasks),
       {
         figure: `main-thread time per tick, 250 boards (median)${slow}`,
         value: tickMs(still(many)),
@@ -297,6 +390,7 @@ async function pollingFigures(browser, server, appOrigin, log, quick) {
       boards0: none,
       counted250: manyCounted,
       counted1: oneCounted,
+      bareOpeningLongestTaskMs: bareTasks,
       fixedMsPerTick: fixedMs,
       boundMsPerTick: bound,
       commitsAboveChangedPlus2: overCommits,

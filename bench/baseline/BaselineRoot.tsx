@@ -21,7 +21,7 @@ const Root = createStackNavigator<RootParams>();
 function HomeScreen() {
   return (
     <View style={styles.screen}>
-      <Text>Baseline</Text>
+      <Text testID="section-content">Baseline</Text>
     </View>
   );
 }

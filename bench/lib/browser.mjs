@@ -25,11 +25,12 @@ export function launchBrowser() {
 
 /**
  * A page in a fresh context with the probe installed. `storage` is put into localStorage before the
- * app's first script runs (the app's stored records: "settings", "locals").
+ * app's first script runs (the app's stored records: "settings", "locals"); `content` tells the
+ * probe what the section's own content is (see probe.js).
  */
 export async function openPage(
   browser,
-  { storage = {}, clock = false, countRenders = false, cpuRate = 1 } = {},
+  { storage = {}, clock = false, countRenders = false, cpuRate = 1, content = null } = {},
 ) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
@@ -38,6 +39,9 @@ export async function openPage(
   });
   // The probe walks every commit's tree only when asked: a page that is timed is never asked.
   if (countRenders) await context.addInitScript(() => (window.__benchCountRenders = true));
+  if (content !== null) {
+    await context.addInitScript((named) => (window.__benchContent = named), content);
+  }
   await context.addInitScript({ path: PROBE });
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries) => {

@@ -27,6 +27,19 @@ export function atLeastShareOf(value, baseline, share) {
 }
 
 /**
+ * A median of pair-by-pair ratios within `limit`, where every one of the `runs` pairs gave a ratio:
+ * a pair with no figure on either side (content never seen, a time not taken) leaves the figure
+ * unmet rather than resting it on the pairs that happened to be timed.
+ */
+export function pairedMedianAtMost(ratios, runs, limit) {
+  if (ratios.length !== runs || runs === 0 || !ratios.every(isNumber)) return false;
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return median <= limit;
+}
+
+/**
  * The most a polling tick of `boards` boards may cost: the fixed part of a tick (what a tick costs
  * with no boards) once, and `boards` times what one board adds to it (the 1-board tick less the
  * fixed part; nothing when the 1-board tick happened to cost less than the empty one).

@@ -9,6 +9,7 @@ import {
   atMostShareOf,
   everyAtMost,
   missedRows,
+  pairedMedianAtMost,
   pollingBound,
 } from './judge.mjs';
 
@@ -28,9 +29,40 @@ describe('a figure against its target', () => {
     ['frames drawn 0.9× the baseline', () => atLeastShareOf(54, 60, 0.8), true],
     ['frames drawn 0.7× the baseline', () => atLeastShareOf(42, 60, 0.8), false],
     ['no frames drawn on either page', () => atLeastShareOf(0, 0, 0.8), false],
+    // The Android bytecode is held to 1.25× its baseline, the web's JavaScript to 1.5×.
+    [
+      'Android bytecode 1.27× its baseline, held to 1.25×',
+      () => atMostShareOf(127, 100, 1.25),
+      false,
+    ],
+    [
+      'Android bytecode 1.24× its baseline, held to 1.25×',
+      () => atMostShareOf(124, 100, 1.25),
+      true,
+    ],
+    // Opening the app: its longest task against the bare app's first task (median of openings).
+    ["an opening task 1.4× the bare app's first", () => atMostShareOf(280, 200, 1.5), true],
+    ["an opening task 1.6× the bare app's first", () => atMostShareOf(320, 200, 1.5), false],
+    ['a bare app that gave no opening task', () => atMostShareOf(120, NaN, 1.5), false],
   ];
   for (const [name, judge, met] of cases) {
     test(`${name}: ${met ? 'met' : 'missed'}`, () => assert.equal(judge(), met));
+  }
+});
+
+describe('start-up pairs against their target', () => {
+  const cases = [
+    ['every pair timed, median within', [1.02, 1.08, 1.2], 3, true],
+    ['every pair timed, median over', [1.02, 1.12, 1.2], 3, false],
+    ['an even number of pairs: the middle two', [1.0, 1.08, 1.14, 1.3], 4, false],
+    // Two well-timed pairs must not pass for three when the third never saw the content.
+    ['a pair that timed nothing', [1.0, 1.02, NaN], 3, false],
+    ['fewer ratios than pairs run', [1.0, 1.02], 3, false],
+    ['no pairs at all', [], 0, false],
+  ];
+  for (const [name, ratios, runs, met] of cases) {
+    test(`${name}: ${met ? 'met' : 'missed'}`, () =>
+      assert.equal(pairedMedianAtMost(ratios, runs, 1.1), met));
   }
 });
 

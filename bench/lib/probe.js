@@ -1,7 +1,9 @@
 // Injected into every benchmarked page before its own scripts. It counts React commits through the
 // developer-tools hook (React calls `onCommitFiberRoot` on every commit, production builds included),
 // watches long tasks, long animation frames and the gaps between frames, and marks the moment the
-// first section's title is drawn ("first-section-drawn").
+// first section's title is drawn ("first-section-drawn") and, in a page that names it
+// (`window.__benchContent`), the moment the section's own content is in the window and visible
+// ("section-content-drawn").
 // Counting the components each commit rendered walks the committed tree, which costs the page
 // main-thread time: it is done only in pages opened with `window.__benchCountRenders = true`, and
 // timed figures come from pages without it.
@@ -31,6 +33,10 @@
     maxListCommitsPerFrame: 0,
     framesWithSeveralListCommits: 0,
     firstSectionDrawn: null,
+    // The same two moments for the section's own content, and its paint as element timing has it.
+    contentDrawn: null,
+    contentOnScreen: null,
+    contentPainted: null,
     // Set to {} to tally rendered components by name (useful with a build that keeps its names).
     names: null,
     reset() {
@@ -69,11 +75,50 @@
         maxListCommitsPerFrame: Math.max(bench.maxListCommitsPerFrame, bench.listCommitsThisFrame),
         framesWithSeveralListCommits: bench.framesWithSeveralListCommits,
         firstSectionDrawn: bench.firstSectionDrawn,
+        contentDrawn: bench.contentDrawn,
+        contentOnScreen: bench.contentOnScreen,
+        contentPainted: bench.contentPainted,
+        firstContentfulPaint:
+          performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       };
     },
   };
   window.__bench = bench;
   const countRenders = window.__benchCountRenders === true;
+  // `{ selector, text, attribute }`: the section's own content is the first element matching
+  // `selector` (with some text in it when `text`, with `attribute` set when named).
+  const content = window.__benchContent ?? null;
+
+  /** In the window: a box of its own that overlaps the viewport. */
+  function inWindow(element) {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < window.innerHeight &&
+      box.left < window.innerWidth
+    );
+  }
+
+  /**
+   * Visible: neither the element nor an ancestor is left undrawn, invisible or fully transparent
+   * (the browser's own check walks the ancestors). A screen kept in the page while another shows,
+   * or one waiting to fade in, is not what a reader sees.
+   */
+  function visible(element) {
+    return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  }
+
+  function contentShown() {
+    for (const element of document.querySelectorAll(content.selector)) {
+      if (content.text && element.textContent.trim() === '') continue;
+      if (content.attribute && !element.getAttribute(content.attribute)) continue;
+      if (inWindow(element) && visible(element)) return element;
+    }
+    return null;
+  }
 
   // Components that rendered in the commit just made: a fiber without an alternate was mounted; one
   // whose child list is not its alternate's was reconciled; anything else was skipped as unchanged.
@@ -143,6 +188,7 @@
     frameAsked = false;
     // The frame after the one that first had the title: by its start that frame was on screen.
     if (bench.firstSectionDrawn !== null && bench.titleOnScreen === null) bench.titleOnScreen = at;
+    if (bench.contentDrawn !== null && bench.contentOnScreen === null) bench.contentOnScreen = at;
     if (countingFrames) {
       // A gap is the time between two frames the page drew; 16.7 ms when nothing holds it.
       if (lastFrameAt !== null && at - lastFrameAt > GAP_KEPT_MS) {
@@ -164,7 +210,13 @@
         performance.mark('first-section-drawn');
       }
     }
-    if (countingFrames || bench.titleOnScreen === null) askFrame();
+    if (content !== null && bench.contentDrawn === null && contentShown() !== null) {
+      bench.contentDrawn = realNow();
+      performance.mark('section-content-drawn');
+    }
+    const waiting =
+      bench.titleOnScreen === null || (content !== null && bench.contentOnScreen === null);
+    if (countingFrames || waiting) askFrame();
   }
   askFrame();
   bench.countFrames = (on) => {
@@ -199,17 +251,41 @@
   try {
     new PerformanceObserver((list, observer) => {
       for (const entry of list.getEntries()) {
-        if (entry.identifier !== 'section-title' || bench.titlePainted !== null) continue;
         // renderTime is 0 when the browser could not time the paint.
-        if (entry.renderTime > 0) bench.titlePainted = entry.renderTime;
+        if (entry.identifier === 'section-title' && bench.titlePainted === null) {
+          if (entry.renderTime > 0) bench.titlePainted = entry.renderTime;
+        }
+        if (entry.identifier === 'section-content' && bench.contentPainted === null) {
+          if (entry.renderTime > 0) bench.contentPainted = entry.renderTime;
+        }
+      }
+      if (bench.titlePainted !== null && (content === null || bench.contentPainted !== null)) {
         observer.disconnect();
       }
     }).observe({ type: 'element', buffered: true });
+    // Element timing times text through the element that holds it: the content's first such one.
+    const textHolder = (element) =>
+      [element, ...element.querySelectorAll('*')].find((node) =>
+        [...node.childNodes].some((child) => child.nodeType === 3 && child.data.trim() !== ''),
+      );
+    let titleMarked = false;
+    let contentMarked = content === null || !content.text;
     const marker = new MutationObserver(() => {
       const title = document.querySelector('[data-testid="navbar-title"]');
-      if (title === null || title.textContent.trim() === '') return;
-      title.setAttribute('elementtiming', 'section-title');
-      marker.disconnect();
+      if (!titleMarked && title !== null && title.textContent.trim() !== '') {
+        title.setAttribute('elementtiming', 'section-title');
+        titleMarked = true;
+      }
+      if (!contentMarked) {
+        const holder = [...document.querySelectorAll(content.selector)]
+          .map(textHolder)
+          .find((node) => node !== undefined);
+        if (holder !== undefined) {
+          holder.setAttribute('elementtiming', 'section-content');
+          contentMarked = true;
+        }
+      }
+      if (titleMarked && contentMarked) marker.disconnect();
     });
     marker.observe(document, { childList: true, subtree: true, characterData: true });
   } catch {

@@ -88,22 +88,11 @@ const Local = createStackNavigator<LocalStackParams>();
 const Beacon = createStackNavigator<BeaconStackParams>();
 const Settings = createStackNavigator<SettingsStackParams>();
 
-/**
- * The dashboard's web view is built once the first section is on screen: making its frame and
- * document costs about as much as the rest of the section, and its page cannot show before it has
- * come anyway. Until then the screen is the empty area the view would be; opened later, it waits a
- * frame too, while the screen slides in.
- */
-function CloudDashboard() {
-  const built = useBuiltAfterFirstSection();
-  return built ? <CloudScreen /> : <Block flex />;
-}
-
 function CloudStack() {
   const screenOptions = useSectionOptions();
   return (
     <Cloud.Navigator screenOptions={screenOptions}>
-      <Cloud.Screen name="Cloud" component={CloudDashboard} />
+      <Cloud.Screen name="Cloud" component={CloudScreen} />
     </Cloud.Navigator>
   );
 }

@@ -10,7 +10,7 @@ import { log } from '../platform/log';
 import { prepareAnnouncements } from '../platform/accessibility';
 import { setDocumentLanguage } from '../platform/pageLanguage';
 import { StatusBarOverLightHeaders } from '../platform/statusBar';
-import { BoardServiceProvider } from '../screens/shared/boards';
+import { BoardServiceProvider, createAppBoardService } from '../screens/shared/boards';
 import { store } from '../store';
 import { AppNavigation } from './AppNavigation';
 import { FrameGuard } from './FrameGuard';
@@ -37,11 +37,15 @@ export function AppRoot() {
 function StartedApp() {
   const [fontsReady, setFontsReady] = useState(false);
   const [isLoadingComplete, setLoadingComplete] = useState(false);
+  const [boards] = useState(createAppBoardService);
 
   // Right after the first (empty) draw is committed: a passive effect would wait for a task of
   // its own, after whatever else the browser has queued by then.
   useLayoutEffect(() => {
     beginStartSectionRead();
+    // The registry is read beside the settings, so that a Local start draws its cards in the pass
+    // that opens the section. Loading asks no board: polling waits for someone to look.
+    void boards.load();
     if (Object.keys(LATER_FONTS).length > 0) {
       afterFirstSectionDrawn(() => void loadFonts(LATER_FONTS).catch(log.error));
     }
@@ -57,14 +61,14 @@ function StartedApp() {
       setLoadingComplete(true);
       return hideSplash();
     });
-  }, []);
+  }, [boards]);
 
   if (!fontsReady || !isLoadingComplete) return null;
   return (
     <Provider store={store}>
       <NavigationContainer linking={linking} documentTitle={documentTitle}>
         <KitThemeProvider theme={velmorTheme}>
-          <BoardServiceProvider>
+          <BoardServiceProvider service={boards}>
             <RootBox>
               <StatusBarOverLightHeaders />
               <AppNavigation />

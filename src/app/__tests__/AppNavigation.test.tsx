@@ -205,14 +205,10 @@ test('the drawer content is told whether the drawer is open; the section under i
   expect(screen.getByText('menu Local')).toBeTruthy();
 });
 
-test('the Cloud screen, with its web view, is built in the frame after the first section is drawn; the header comes first', async () => {
+test('the Cloud screen, with its web view, is built in the pass that draws the header, not a frame later', async () => {
   showApp();
   await act(async () => {});
   expect(screen.getByText('menu Cloud')).toBeTruthy();
-  expect(screen.queryByText(/^Cloud screen/)).toBeNull();
-  await act(async () => {
-    jest.advanceTimersByTime(100);
-  });
   expect(screen.getByText('Cloud screen, pressed 0')).toBeTruthy();
 });
 

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
-import { FlatList, Modal, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LocalStackParams } from '../../app/routes';
@@ -99,6 +99,10 @@ export function LocalScreen({ route }: LocalScreenProps) {
   const insets = useSafeAreaInsets();
   const still = useReducedMotion();
   const { colors } = useTheme();
+  // The first pass draws the cards that can fill the window and no more; the rest come in batches
+  // once it is on screen. A window not measured yet gets the list's own first count.
+  const windowHeight = useWindowDimensions().height;
+  const firstCards = windowHeight > 0 ? Math.ceil(windowHeight / DEVICE_CARD_PITCH) : undefined;
   useChartCodeWarmUp();
   // The undo bar lies over the list's end; while it shows, the list ends above it instead.
   const [undoBarHeight, setUndoBarHeight] = useState(0);
@@ -142,6 +146,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
         keyExtractor={rowKey}
         renderItem={renderRow}
         showsVerticalScrollIndicator={false}
+        initialNumToRender={firstCards}
         // A card costs a phone's CPU several milliseconds to mount: a few per batch keep each
         // batch within a frame while the list is scrolled.
         maxToRenderPerBatch={3}

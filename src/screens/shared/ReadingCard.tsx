@@ -1,10 +1,10 @@
 import { memo, useMemo, type ReactNode, type Ref } from 'react';
-import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { LINE_BREAK } from '../../devices/format';
 import { I18n } from '../../i18n';
-import { Block, SIZES, Text, useTheme } from '../../kit';
+import { SIZES, Text, useTheme } from '../../kit';
 import { focusTargetProps } from '../../platform/accessibility';
 import { cardAccessibility, type CardAccessibility } from '../../platform/cardAccessibility';
 import { touchTarget } from '../../platform/touchTarget';
@@ -76,7 +76,7 @@ const CardActions = memo(function CardActions({
   reader: CardAccessibility['button'];
 }) {
   return (
-    <Block row style={styles.actions}>
+    <View style={styles.actions}>
       {actions.map((action) => (
         <Button
           key={action.label}
@@ -95,7 +95,7 @@ const CardActions = memo(function CardActions({
           {action.label}
         </Button>
       ))}
-    </Block>
+    </View>
   );
 });
 
@@ -124,16 +124,18 @@ export function ReadingCard({
       ),
     [accessibilityLabel, actions],
   );
+  // Plain views with their styles made once: a long list mounts many cards as it scrolls, and a
+  // layout box of the kit's would add a component and a style worked out anew to each of them.
   return (
-    <Block
+    <View
       style={[styles.card, { backgroundColor: colors.cardBackground }, style]}
       {...reader.card}
       testID={testID}
       ref={cardRef}
       {...(cardRef === undefined ? null : focusTargetProps())}
     >
-      <Block row style={styles.body}>
-        <Block middle style={styles.reading}>
+      <View style={styles.body}>
+        <View style={styles.reading}>
           {reading !== undefined ? (
             <Text
               size={SIZES.HEADING}
@@ -144,11 +146,11 @@ export function ReadingCard({
               {asLines(reading)}
             </Text>
           ) : null}
-        </Block>
-        <Block style={styles.lines}>{children}</Block>
-      </Block>
+        </View>
+        <View style={styles.lines}>{children}</View>
+      </View>
       <CardActions actions={actions} reader={reader.button} />
-    </Block>
+    </View>
   );
 }
 
@@ -185,11 +187,11 @@ const styles = StyleSheet.create({
   },
   // Where the card is too narrow for the reading and its lines side by side (a zoomed or very
   // small screen), the lines go below the reading, each with the card's whole width.
-  body: { flexWrap: 'wrap' },
+  body: { flexDirection: 'row', flexWrap: 'wrap' },
   // 100 wide at the usual text size; a reading in large text takes the room it needs.
-  reading: { minWidth: SIZES.BASE * 6.25, maxWidth: '100%' },
+  reading: { minWidth: SIZES.BASE * 6.25, maxWidth: '100%', justifyContent: 'center' },
   lines: { flexGrow: 1, flexShrink: 1, flexBasis: SIZES.BASE * 7.5 },
-  actions: { marginTop: 4, flexWrap: 'wrap' },
+  actions: { flexDirection: 'row', marginTop: 4, flexWrap: 'wrap' },
   action: ACTION_LOOK,
   // A button that does nothing looks it, as it is said unavailable.
   unavailableAction: { ...ACTION_LOOK, opacity: 0.45 },

@@ -14,6 +14,7 @@ jest.mock('../DeviceCard', () => {
   const actual = jest.requireActual('../DeviceCard');
   const { createElement } = jest.requireActual('react');
   return {
+    ...actual,
     DeviceCard: jest.fn((props: ComponentProps<typeof actual.DeviceCard>) =>
       createElement(actual.DeviceCard, props),
     ),
