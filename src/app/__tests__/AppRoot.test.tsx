@@ -126,7 +126,7 @@ test('fonts that fail to load: the app starts in the system font rather than sta
   expect(tree()).not.toBeNull();
 });
 
-test('the start section and the registry are read while the fonts load, and the drawer takes that read', async () => {
+test('the start section and the boards’ records are read while the fonts load, and the drawer takes that read', async () => {
   const read = jest.spyOn(AsyncStorage, 'getItem');
   read.mockClear();
   jest.mocked(Font.loadAsync).mockReturnValue(deferred().promise);
@@ -135,5 +135,12 @@ test('the start section and the registry are read while the fonts load, and the 
   expect(screen.toJSON()).toBeNull();
   expect(read).toHaveBeenCalledWith('settings');
   expect(takeStartSectionRead().answer).toBe('Cloud');
-  expect(read.mock.calls.map(([key]) => key).sort()).toEqual(['locals', 'settings']);
+  // The boards' records come with the registry: what is remembered of them and their alerts.
+  expect(read.mock.calls.map(([key]) => key).sort()).toEqual([
+    'alerts',
+    'alerts.state',
+    'locals',
+    'readings',
+    'settings',
+  ]);
 });
