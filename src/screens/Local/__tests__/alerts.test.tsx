@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { GATHER_QUIET_MS } from '../useBoardAnnouncements';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { defineAppAlertTask } from '../../../app/alertTask';
@@ -10,6 +9,7 @@ import { fakeBoards } from '../../../test-support/fakeHttp';
 import { installNotificationPhone } from '../../../test-support/fakeNotificationPhone';
 import { card, record, renderList, storeRegistry } from '../../../test-support/localList';
 import { advance, flush } from '../../../test-support/screen';
+import { GATHER_QUIET_MS } from '../useBoardAnnouncements';
 
 jest.mock('../../../platform/http', () => ({ getText: jest.fn() }));
 
