@@ -69,3 +69,22 @@ export function summariseChanges(
   }
   return sentences.join('. ');
 }
+
+const ALERTS_COUNTED: Record<CountForm, CatalogueKey> = {
+  one: 'Alerts_raised_one',
+  few: 'Alerts_raised_few',
+  many: 'Alerts_raised_many',
+};
+
+/**
+ * The alerts raised in one poll, each already in words ("Fridge in alert: above 8 °C"): said one
+ * after another while they are few, beyond that counted ("12 boards in alert"). Empty for none.
+ */
+export function summariseAlerts(
+  said: readonly string[],
+  get: (key: CatalogueKey) => string,
+  language: string,
+): string {
+  if (said.length <= MOST_NAMES) return said.join('. ');
+  return fillIn(get(ALERTS_COUNTED[countForm(language, said.length)]), String(said.length));
+}

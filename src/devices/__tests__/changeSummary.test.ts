@@ -1,6 +1,6 @@
 import { en, ru, type CatalogueKey } from '../../i18n/catalogue';
 import { countForm } from '../../i18n/countForms';
-import { summariseChanges, type BoardChange } from '../changeSummary';
+import { summariseAlerts, summariseChanges, type BoardChange } from '../changeSummary';
 
 const inEnglish = (key: CatalogueKey) => en[key];
 const inRussian = (key: CatalogueKey) => ru[key];
@@ -44,6 +44,23 @@ test.each([
   [[...boards(50)].map((name) => change('online', name)), '50 плат снова в сети'],
 ])('in Russian, %j is said as %j', (changes, said) => {
   expect(summariseChanges(changes, inRussian, 'ru')).toBe(said);
+});
+
+test.each([
+  ['en', ['Fridge in alert: above 8 °C'], 'Fridge in alert: above 8 °C'],
+  [
+    'en',
+    ['Fridge in alert: above 8 °C', 'Cellar in alert: above 70 °H', 'Office in alert: offline'],
+    'Fridge in alert: above 8 °C. Cellar in alert: above 70 °H. Office in alert: offline',
+  ],
+  ['en', boards(4), '4 boards in alert'],
+  ['ru', boards(4), '4 платы с оповещением'],
+  ['ru', boards(5), '5 плат с оповещением'],
+  ['ru', boards(21), '21 плата с оповещением'],
+  ['en', [], ''],
+] as const)('in %s, the alerts raised in one poll, %j, are said as %j', (language, said, text) => {
+  const get = language === 'ru' ? inRussian : inEnglish;
+  expect(summariseAlerts(said, get, language)).toBe(text);
 });
 
 test.each([

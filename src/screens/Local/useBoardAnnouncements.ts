@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 
 import { alertWords } from '../../devices/alerts/alertText';
-import { MOST_NAMES, summariseChanges, type BoardChange } from '../../devices/changeSummary';
-import { countForm, type CountForm } from '../../i18n/countForms';
+import { summariseAlerts, summariseChanges, type BoardChange } from '../../devices/changeSummary';
 import type { BoardEvent, BoardService } from '../../devices/boards/boardService';
 import { I18n, I18nLanguage } from '../../i18n';
 import type { CatalogueKey } from '../../i18n/catalogue';
@@ -13,12 +12,6 @@ const ONE_EACH: Record<Exclude<BoardEvent['kind'], BoardChange['kind'] | 'alert'
   added: 'Board_added',
   deleted: 'Board_deleted',
   restored: 'Board_restored',
-};
-
-const ALERTS_COUNTED: Record<CountForm, CatalogueKey> = {
-  one: 'Alerts_raised_one',
-  few: 'Alerts_raised_few',
-  many: 'Alerts_raised_many',
 };
 
 /**
@@ -34,13 +27,6 @@ export const GATHER_MOST_MS = 10_000;
 function alertText({ alias, alert }: BoardEvent): string {
   const text = fillIn(I18n.get('Alert_announced'), alias);
   return alert === undefined ? text : `${text}: ${alertWords(alert, I18n.get)}`;
-}
-
-/** Raised alerts of one poll: each with its words while they are few, else their count. */
-function alertsText(alerts: readonly BoardEvent[]): string {
-  if (alerts.length <= MOST_NAMES) return alerts.map(alertText).join('. ');
-  const form = countForm(I18nLanguage, alerts.length);
-  return fillIn(I18n.get(ALERTS_COUNTED[form]), String(alerts.length));
 }
 
 /**
@@ -59,7 +45,10 @@ export function useBoardAnnouncements(service: BoardService): void {
       clearTimeout(quiet);
       clearTimeout(most);
       most = undefined;
-      const text = [summariseChanges(gathered, I18n.get, I18nLanguage), alertsText(alerts)]
+      const text = [
+        summariseChanges(gathered, I18n.get, I18nLanguage),
+        summariseAlerts(alerts.map(alertText), I18n.get, I18nLanguage),
+      ]
         .filter((part) => part !== '')
         .join('. ');
       gathered = [];
