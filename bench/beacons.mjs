@@ -109,7 +109,8 @@ async function readList(page) {
 function listMatches(shown, last) {
   const expected = last.filter(Boolean).map((f) => ({
     id: f.id,
-    val: String(f.whole + f.hundredths / 100),
+    // The card shows the temperature with its unit.
+    val: `${f.whole + f.hundredths / 100}°C`,
     status: `${f.millivolts / 1000} V   RSSI ${f.rssi}`,
   }));
   const wrong = [];
