@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
+import { useCallback, useMemo, useState, type Ref } from 'react';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { windowSize, type SampleWindow } from '../charts/sampleWindow';
 import { roundedMean } from '../charts/spanStatistics';
@@ -20,6 +20,7 @@ import {
   type DrawnPoint,
   type LinePlot,
 } from './chartCursorGesture';
+import { useChartKeys } from './useChartKeys';
 
 export interface ChartReaderProps {
   /** the chart's size: the reader lies over it, its top-left corner on the chart's */
@@ -64,13 +65,6 @@ const PAGE_PAN = 0.5;
 /** A number with the series' unit; any other sample as the board sent it. */
 function sampleText(value: unknown, suffix: string): string {
   return typeof value === 'number' ? `${formatValue(value)}${suffix}` : formatValue(value);
-}
-
-/** The keys the web build hands a focused chart. */
-interface ChartKeyEvent {
-  nativeEvent: { key: string; shiftKey?: boolean };
-  preventDefault(): void;
-  stopPropagation(): void;
 }
 
 /**
@@ -161,7 +155,6 @@ export function ChartReader({
   const [chosen, setChosenPoint] = useState<ChosenPoint | null>(null);
   const [focused, setFocused] = useState(false);
   // An Escape that hid the cursor is the chart's own: the panel around it must not close on it.
-  const escapeTaken = useRef(false);
 
   const chosenPoint =
     chosen === null || points.length === 0
@@ -294,22 +287,7 @@ export function ChartReader({
   );
 
   // The web build's keyboard; a phone's screen reader moves the cursor through the actions above.
-  const keyboard: ViewProps & {
-    onKeyDown: (event: ChartKeyEvent) => void;
-    onKeyUp: (event: ChartKeyEvent) => void;
-  } = {
-    onKeyDown: (event) => {
-      const { key, shiftKey } = event.nativeEvent;
-      if (key === 'Escape') escapeTaken.current = point !== null;
-      if (move(key, shiftKey === true)) event.preventDefault();
-    },
-    onKeyUp: (event) => {
-      if (event.nativeEvent.key !== 'Escape' || !escapeTaken.current) return;
-      escapeTaken.current = false;
-      event.stopPropagation();
-    },
-  };
-  const keyProps: ViewProps = keyboard;
+  const keyProps = useChartKeys(move, point !== null);
   // What stays as it was on a zoom or pan step is the same element, and is not drawn again.
   const focusRing = useMemo(
     () => (

@@ -4,12 +4,6 @@ export interface SampleAt {
   time: Date;
 }
 
-export interface SeriesSummary {
-  newest: SampleAt | null;
-  lowest: SampleAt | null;
-  highest: SampleAt | null;
-}
-
 /** Where a series' lowest and highest numbers are (the first of equals); -1 for both with none. */
 export interface SeriesExtremes {
   low: number;
@@ -41,20 +35,4 @@ export function seriesExtremes(values: readonly unknown[]): SeriesExtremes {
     }
   }
   return { low, high };
-}
-
-/**
- * The newest of `count` samples and the lowest and highest numbers at `extremes`, each with its
- * time from `sampleAt`.
- */
-export function seriesSummary(
-  count: number,
-  { low, high }: SeriesExtremes,
-  sampleAt: (index: number) => SampleAt,
-): SeriesSummary {
-  return {
-    newest: count === 0 ? null : sampleAt(count - 1),
-    lowest: low < 0 ? null : sampleAt(low),
-    highest: high < 0 ? null : sampleAt(high),
-  };
 }

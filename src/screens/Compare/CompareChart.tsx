@@ -5,7 +5,6 @@ import {
   View,
   useWindowDimensions,
   type AccessibilityActionEvent,
-  type ViewProps,
 } from 'react-native';
 import { G, Line, Path, Svg, Text as SvgText } from 'react-native-svg';
 
@@ -59,6 +58,8 @@ import { ChartZoomGestures } from '../../platform/chartZoomGestures';
 import { PoliteReadOut } from '../../platform/politeReadOut';
 import { spanNumbers } from '../shared/spanNumbers';
 import { LINE_WIDTH, LookSample, Marker, type LineLook } from './LineLook';
+import { touchTarget } from '../../platform/touchTarget';
+import { useChartKeys } from '../../components/useChartKeys';
 
 /** One board on the chart: its series placed in time, its name and its look. */
 export interface ComparedBoard {
@@ -155,13 +156,6 @@ function createLineStore() {
       lines.set(series.values, prepareLine(series, plotWidth, window));
     },
   };
-}
-
-/** The keys the web build hands a focused chart. */
-interface ChartKeyEvent {
-  nativeEvent: { key: string; shiftKey?: boolean };
-  preventDefault(): void;
-  stopPropagation(): void;
 }
 
 /** Where the keyboard moves the cursor from stop `from` (null: not shown) among `count`. */
@@ -322,7 +316,6 @@ function DrawnChart({
   const [chosen, setChosen] = useState<number | null>(null);
   const [focused, setFocused] = useState(false);
   // An Escape that hid the cursor is the chart's own: nothing around it may act on it too.
-  const escapeTaken = useRef(false);
 
   const all = useMemo(() => boards.map((board) => board.series), [boards]);
   const range = useMemo(() => valueRange(all, lines), [all, lines]);
@@ -494,22 +487,7 @@ function DrawnChart({
     [move],
   );
   // The web build's keyboard; a phone's screen reader moves the cursor through the actions above.
-  const keyboard: ViewProps & {
-    onKeyDown: (event: ChartKeyEvent) => void;
-    onKeyUp: (event: ChartKeyEvent) => void;
-  } = {
-    onKeyDown: (event) => {
-      const { key, shiftKey } = event.nativeEvent;
-      if (key === 'Escape') escapeTaken.current = cursorTime !== null;
-      if (move(key, shiftKey === true)) event.preventDefault();
-    },
-    onKeyUp: (event) => {
-      if (event.nativeEvent.key !== 'Escape' || !escapeTaken.current) return;
-      escapeTaken.current = false;
-      event.stopPropagation();
-    },
-  };
-  const keyProps: ViewProps = keyboard;
+  const keyProps = useChartKeys(move, cursorTime !== null);
   const cursorX = cursorTime === null ? null : timeToX(span, plot, cursorTime);
   const shownStop =
     chosenStop >= 0
@@ -529,11 +507,11 @@ function DrawnChart({
             <Button
               shadowless
               center
-              style={styles.reset}
+              style={[styles.reset, RESET_TARGET.style]}
               fontSize={SIZES.BASE * 0.75}
               onPress={reset}
               accessibilityHint={I18n.get('Chart_reset_label')}
-              hitSlop={RESET_HIT_SLOP}
+              hitSlop={RESET_TARGET.hitSlop}
               testID={`${testID}-reset`}
             >
               {I18n.get('Chart_reset')}
@@ -717,8 +695,8 @@ function DrawnChart({
 }
 
 const RESET_HEIGHT = 28;
-/** The button keeps its small look; a finger gets the 48 dp a touch target needs. */
-const RESET_HIT_SLOP = { top: (48 - RESET_HEIGHT) / 2, bottom: (48 - RESET_HEIGHT) / 2 };
+/** Its small look on the phone, with a slop; 48 high on the web build, whose buttons know no slop. */
+const RESET_TARGET = touchTarget(RESET_HEIGHT, 0);
 
 const styles = StyleSheet.create({
   ranges: { paddingHorizontal: SIZES.BASE / 2 },

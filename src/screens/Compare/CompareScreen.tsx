@@ -18,6 +18,7 @@ import { exportComparison } from './exportComparison';
 import { MOST_COMPARED } from './LineLook';
 import { seriesName } from '../shared/seriesName';
 import { useComparison } from './useComparison';
+import { touchTarget } from '../../platform/touchTarget';
 
 export type CompareScreenProps = StackScreenProps<LocalStackParams, 'CompareLocal'>;
 
@@ -237,12 +238,12 @@ export function CompareScreen(_props: CompareScreenProps) {
             <Button
               shadowless
               center
-              style={styles.export}
+              style={[styles.export, EXPORT_TARGET.style]}
               fontSize={SIZES.BASE * 0.75}
               onPress={exportCsv}
               disabled={exporting}
               accessibilityState={{ busy: exporting, disabled: exporting }}
-              hitSlop={EXPORT_HIT_SLOP}
+              hitSlop={EXPORT_TARGET.hitSlop}
               testID="compare-export-csv"
             >
               {I18n.get('Export_CSV')}
@@ -255,8 +256,8 @@ export function CompareScreen(_props: CompareScreenProps) {
 }
 
 const EXPORT_HEIGHT = 28;
-/** The button keeps its small look; a finger gets the 48 dp a touch target needs. */
-const EXPORT_HIT_SLOP = { top: (48 - EXPORT_HEIGHT) / 2, bottom: (48 - EXPORT_HEIGHT) / 2 };
+/** Its small look on the phone, with a slop; 48 high on the web build, whose buttons know no slop. */
+const EXPORT_TARGET = touchTarget(EXPORT_HEIGHT, 0);
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },

@@ -22,6 +22,7 @@ import { spanStatistics } from '../../charts/spanStatistics';
 import { thinSeries } from '../../charts/thinSeries';
 import { rangeWindow } from '../../charts/timeRanges';
 import { AXIS_DECIMALS, AXIS_SEGMENTS, leftMargin, valueAxisLabels } from '../../charts/valueAxis';
+import { touchTarget } from '../../platform/touchTarget';
 
 export const CHART_HEIGHT = 260;
 /** The space above and below each chart. */
@@ -131,11 +132,11 @@ export const SeriesChart = memo(function SeriesChart({
       <Button
         shadowless
         center
-        style={styles.reset}
+        style={[styles.reset, RESET_TARGET.style]}
         fontSize={SIZES.BASE * 0.75}
         onPress={reset}
         accessibilityHint={I18n.get('Chart_reset_label')}
-        hitSlop={RESET_HIT_SLOP}
+        hitSlop={RESET_TARGET.hitSlop}
         testID={`chart-reset-${title}`}
       >
         {I18n.get('Chart_reset')}
@@ -253,8 +254,8 @@ export const SeriesChart = memo(function SeriesChart({
 });
 
 const RESET_HEIGHT = 28;
-/** The button keeps its small look; a finger gets the 48 dp a touch target needs. */
-const RESET_HIT_SLOP = { top: (48 - RESET_HEIGHT) / 2, bottom: (48 - RESET_HEIGHT) / 2 };
+/** Its small look on the phone, with a slop; 48 high on the web build, whose buttons know no slop. */
+const RESET_TARGET = touchTarget(RESET_HEIGHT, 0);
 
 const styles = StyleSheet.create({
   readerPlace: { position: 'absolute', left: 0, top: CHART_MARGIN, height: CHART_HEIGHT },
