@@ -54,8 +54,29 @@ jest.mock('expo/fetch', () => ({
 
 // Notifications and the background task answer as on an Android 14 phone whose user allows
 // notifications (src/test-support/fakeNotificationPhone.ts); a test gives itself another phone.
+// The notifications adapter loads the package's modules of local notifications one by one.
 jest.mock(
-  'expo-notifications',
+  'expo-notifications/build/NotificationChannelManager.types',
+  () => require('./src/test-support/fakeNotificationPhone').notificationsModule,
+);
+jest.mock(
+  'expo-notifications/build/NotificationPermissions',
+  () => require('./src/test-support/fakeNotificationPhone').notificationsModule,
+);
+jest.mock(
+  'expo-notifications/build/NotificationsEmitter',
+  () => require('./src/test-support/fakeNotificationPhone').notificationsModule,
+);
+jest.mock(
+  'expo-notifications/build/NotificationsHandler',
+  () => require('./src/test-support/fakeNotificationPhone').notificationsModule,
+);
+jest.mock(
+  'expo-notifications/build/scheduleNotificationAsync',
+  () => require('./src/test-support/fakeNotificationPhone').notificationsModule,
+);
+jest.mock(
+  'expo-notifications/build/setNotificationChannelAsync',
   () => require('./src/test-support/fakeNotificationPhone').notificationsModule,
 );
 jest.mock(

@@ -1,5 +1,6 @@
 // Modules are evaluated when first used rather than all at start: the first section then pays only
 // for what it draws (charts, the picker and the beacon code load when their screens are opened).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,5 +10,24 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// Packages whose index loads much the app never uses are bundled through an entry of the app's own
+// (metro/entries) that re-exports only what the app imports from them. The entries reach into their
+// package's files, which a package's `exports` may not list: those imports resolve by file path.
+const ENTRIES_DIR = path.join(__dirname, 'metro', 'entries');
+const SLIM_ENTRIES = new Set(['react-native-chart-kit', 'react-native-svg']);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (SLIM_ENTRIES.has(moduleName)) {
+    return context.resolveRequest(context, path.join(ENTRIES_DIR, moduleName), platform);
+  }
+  if (path.dirname(context.originModulePath) === ENTRIES_DIR) {
+    return context.resolveRequest(
+      { ...context, unstable_enablePackageExports: false },
+      moduleName,
+      platform,
+    );
+  }
+  return context.resolveRequest(context, moduleName, platform);
 };
 module.exports = config;

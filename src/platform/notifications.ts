@@ -1,4 +1,18 @@
-import * as Notifications from 'expo-notifications';
+// The package's index also loads its push-token code (with a module that registers the device for
+// push updates at start), which the app never uses: only the modules of local notifications load.
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import type { NotificationResponse } from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponseAsync,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
 
 import type { NotificationPermission, NotificationToPost } from './notificationTypes';
@@ -14,7 +28,7 @@ let handling = false;
 function handleWhileOpen() {
   if (handling) return;
   handling = true;
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -27,15 +41,15 @@ function handleWhileOpen() {
 /** Make (or rename) the alerts' channel: Android 13+ shows its permission question only once one exists. */
 async function prepareChannel(channelName: string): Promise<void> {
   if (Platform.OS !== 'android') return;
-  await Notifications.setNotificationChannelAsync(ALERT_CHANNEL_ID, {
+  await setNotificationChannelAsync(ALERT_CHANNEL_ID, {
     name: channelName,
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
   });
 }
 
 /** Whether notifications may be posted; before Android 13 they may unless the user turned them off. */
 export async function notificationPermission(): Promise<NotificationPermission> {
-  const { status } = await Notifications.getPermissionsAsync();
+  const { status } = await getPermissionsAsync();
   return status as NotificationPermission;
 }
 
@@ -47,7 +61,7 @@ export async function askNotificationPermission(
   channelName: string,
 ): Promise<NotificationPermission> {
   await prepareChannel(channelName);
-  const { status } = await Notifications.requestPermissionsAsync();
+  const { status } = await requestPermissionsAsync();
   return status as NotificationPermission;
 }
 
@@ -59,26 +73,26 @@ export async function postNotification(
   if ((await notificationPermission()) !== 'granted') return false;
   handleWhileOpen();
   await prepareChannel(channelName);
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     content: { title, body, data: { link } },
     trigger: Platform.OS === 'android' ? { channelId: ALERT_CHANNEL_ID } : null,
   });
   return true;
 }
 
-function linkOf(response: Notifications.NotificationResponse | null): string | null {
+function linkOf(response: NotificationResponse | null): string | null {
   const link: unknown = response?.notification.request.content.data?.link;
   return typeof link === 'string' ? link : null;
 }
 
 /** The link of the notification whose press started the app, if one did. */
 export async function initialNotificationLink(): Promise<string | null> {
-  return linkOf(await Notifications.getLastNotificationResponseAsync());
+  return linkOf(await getLastNotificationResponseAsync());
 }
 
 /** Call `listener` with the link of each notification pressed while the app runs. */
 export function onNotificationLink(listener: (link: string) => void): () => void {
-  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+  const subscription = addNotificationResponseReceivedListener((response) => {
     const link = linkOf(response);
     if (link !== null) listener(link);
   });
