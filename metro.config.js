@@ -17,7 +17,16 @@ config.transformer.getTransformOptions = async (...args) => {
 // package's files, which a package's `exports` may not list: those imports resolve by file path.
 const ENTRIES_DIR = path.join(__dirname, 'metro', 'entries');
 const SLIM_ENTRIES = new Set(['react-native-chart-kit', 'react-native-svg']);
-config.resolver.resolveRequest = (context, moduleName, platform) => {
+// Package modules the web build takes from a file of the app's own (metro/replacements), each
+// saying why.
+const WEB_REPLACEMENTS = new Map([
+  [
+    require.resolve('react-native-svg/lib/module/lib/extract/extractTransform.js'),
+    path.join(__dirname, 'metro', 'replacements', 'svgWebTransform.js'),
+  ],
+]);
+
+function resolve(context, moduleName, platform) {
   if (SLIM_ENTRIES.has(moduleName)) {
     return context.resolveRequest(context, path.join(ENTRIES_DIR, moduleName), platform);
   }
@@ -29,5 +38,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     );
   }
   return context.resolveRequest(context, moduleName, platform);
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = resolve(context, moduleName, platform);
+  const replacement =
+    platform === 'web' && resolution.type === 'sourceFile'
+      ? WEB_REPLACEMENTS.get(resolution.filePath)
+      : undefined;
+  return replacement ? { type: 'sourceFile', filePath: replacement } : resolution;
 };
 module.exports = config;
