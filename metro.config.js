@@ -16,7 +16,7 @@ config.transformer.getTransformOptions = async (...args) => {
 // (metro/entries) that re-exports only what the app imports from them. The entries reach into their
 // package's files, which a package's `exports` may not list: those imports resolve by file path.
 const ENTRIES_DIR = path.join(__dirname, 'metro', 'entries');
-const SLIM_ENTRIES = new Set(['react-native-chart-kit', 'react-native-svg']);
+const SLIM_ENTRIES = new Set(['expo-file-system', 'react-native-chart-kit', 'react-native-svg']);
 // Package modules the web build takes from a file of the app's own (metro/replacements), each
 // saying why.
 const WEB_REPLACEMENTS = new Map([

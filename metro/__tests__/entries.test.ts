@@ -8,7 +8,7 @@ import ts from 'typescript';
 const ROOT = path.resolve(__dirname, '../..');
 const ENTRIES = path.join(ROOT, 'metro', 'entries');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
-const SLIMMED = ['react-native-chart-kit', 'react-native-svg'];
+const SLIMMED = ['expo-file-system', 'react-native-chart-kit', 'react-native-svg'];
 const EXTENSIONS = ['', '.js', '.ts', '.tsx', '/index.js', '/index.ts', '/index.tsx'];
 
 /** The names one file takes from `pkg` at run time (type imports left out). */
