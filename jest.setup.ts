@@ -13,6 +13,23 @@ jest.mock('expo-font', () => ({
 }));
 // No test opens a browser: the opener succeeds, and a test of a failure sets it to reject.
 jest.mock('./src/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+// Screens and panels whose code comes on demand are found loaded, as the app has them once it was
+// idle after its start (jest.codeLoaded.ts loads them before a file's tests); a test of the
+// loading itself makes pieces of its own inside its tests. One that cannot load in a file's set-up
+// (a phone library the file does not stand in for) is left failed, as the app would have it.
+jest.mock('./src/utils/codeOnDemand', () => {
+  const actual = jest.requireActual('./src/utils/codeOnDemand');
+  const made: { load(): Promise<unknown> }[] = [];
+  return {
+    ...actual,
+    codeOnDemand: (fetchCode: () => Promise<unknown>) => {
+      const piece = actual.codeOnDemand(fetchCode);
+      made.push(piece);
+      return piece;
+    },
+    loadEveryPieceMade: () => Promise.allSettled(made.map((piece) => piece.load())),
+  };
+});
 
 // Two warnings of the libraries are known and stay, so they are dropped here by their exact text
 // and everything else still prints:

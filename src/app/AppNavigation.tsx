@@ -20,14 +20,7 @@ import {
   landmarkProps,
   withoutSlidingStyle,
 } from '../platform/accessibility';
-import { AddLocalScreen } from '../screens/AddLocal/AddLocalScreen';
-import { FindBoardsScreen } from '../screens/FindBoards/FindBoardsScreen';
-import { BeaconScreen } from '../screens/Beacon/BeaconScreen';
 import { CloudScreen } from '../screens/Cloud/CloudScreen';
-import { CompareScreen } from '../screens/Compare/CompareScreen';
-import { AboutScreen } from '../screens/Info/AboutScreen';
-import { AgreementScreen } from '../screens/Info/AgreementScreen';
-import { ConfidentialScreen } from '../screens/Info/ConfidentialScreen';
 import { LocalScreen } from '../screens/Local/LocalScreen';
 import { NoticeBar, NoticeProvider } from '../screens/shared/notices';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
@@ -44,6 +37,8 @@ import {
   type SettingsStackParams,
 } from './routes';
 import { firstSectionShown, useBuiltAfterFirstSection } from './firstSection';
+import { AddLocalScreen, CompareScreen, FindBoardsScreen } from '../screens/Local/listCodeOnDemand';
+import { AboutScreen, AgreementScreen, BeaconScreen, ConfidentialScreen } from './screensOnDemand';
 import { takeStartSectionRead } from './startSection';
 
 /** The drawer's share of the window's width, laid out again when the window turns or resizes. */

@@ -66,6 +66,19 @@ export function deepenedTo(
   backgrounds: readonly string[],
   ratio: number = TEXT_CONTRAST,
 ): string {
+  // Asked again at every draw of a control (a card's buttons): each answer is worked out once.
+  const key = `${hex} ${ratio} ${backgrounds.join(' ')}`;
+  let shade = shades.get(key);
+  if (shade === undefined) {
+    shade = searchedShade(hex, backgrounds, ratio);
+    shades.set(key, shade);
+  }
+  return shade;
+}
+
+const shades = new Map<string, string>();
+
+function searchedShade(hex: string, backgrounds: readonly string[], ratio: number): string {
   if (meetsAll(hex, backgrounds, ratio)) return hex;
   const rgb = parseHex(hex);
   const scaled = (factor: number) => toHex(scale(rgb, factor));

@@ -84,17 +84,20 @@ const PALETTE_ROLES = {
   chartCursorText: 'WHITE',
 } as const satisfies Record<string, ColorName>;
 
-/** A role drawn in a colour of our own: one colour in both sets, or its standard and high-contrast shades. */
-type OwnColour = string | { readonly standard: string; readonly highContrast: string };
+/**
+ * A role drawn in a colour of our own: one colour in both sets, or its standard shade and how its
+ * high-contrast shade is worked out.
+ */
+type OwnColour = string | { readonly standard: string; readonly highContrast: () => string };
 
 /** A surface white is drawn on: as it is, and with more contrast the shade of it white reads on. */
 const underWhite = (hex: string) =>
-  ({ standard: hex, highContrast: deepenedTo(hex, ['#FFFFFF']) }) as const;
+  ({ standard: hex, highContrast: () => deepenedTo(hex, ['#FFFFFF']) }) as const;
 
 /** Each role the palette gives no colour for, and the colour it is drawn in. */
 const OWN_ROLES = {
   // The unfocused drawer label: a translucent black, or a grey that reads at 4.5:1.
-  drawerLabel: { standard: 'rgba(0,0,0,0.5)', highContrast: readableOnLight('#808080') },
+  drawerLabel: { standard: 'rgba(0,0,0,0.5)', highContrast: () => readableOnLight('#808080') },
   // Glyph and label of the focused drawer entry, on its `drawerEntryFocused` background.
   drawerFocused: 'white',
   drawerEntryShadow: 'black',
@@ -152,7 +155,7 @@ export interface AppTheme {
 
 function ownColour(colour: OwnColour, highContrast: boolean): string {
   if (typeof colour === 'string') return colour;
-  return highContrast ? colour.highContrast : colour.standard;
+  return highContrast ? colour.highContrast() : colour.standard;
 }
 
 function theme(palette: Readonly<Record<ColorName, string>>, highContrast: boolean): AppTheme {
@@ -171,4 +174,11 @@ function theme(palette: Readonly<Record<ColorName, string>>, highContrast: boole
 }
 
 export const STANDARD_THEME: AppTheme = theme(COLORS, false);
-export const HIGH_CONTRAST_THEME: AppTheme = theme(Object.freeze(strongerPalette(COLORS)), true);
+
+let highContrastSet: AppTheme | null = null;
+
+/** The set for more contrast, worked out when first drawn: most phones never ask for it. */
+export function highContrastTheme(): AppTheme {
+  highContrastSet ??= theme(Object.freeze(strongerPalette(COLORS)), true);
+  return highContrastSet;
+}

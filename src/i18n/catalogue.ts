@@ -251,6 +251,9 @@ export const en = {
   // Beacon cards: the supply in words, beside its colour.
   Battery_good: 'battery good',
   Battery_low: 'battery low',
+  // A screen or panel whose code is fetched when it is first opened.
+  Part_loading: 'Loading…',
+  Part_not_loaded: 'This screen could not be loaded. Check the connection and try again.',
 } as const;
 
 export type CatalogueKey = keyof typeof en;
@@ -505,4 +508,7 @@ export const ru: Record<CatalogueKey, string> = {
   // Beacon cards: the supply in words, beside its colour.
   Battery_good: 'батарея в норме',
   Battery_low: 'батарея разряжена',
+  // A screen or panel whose code is fetched when it is first opened.
+  Part_loading: 'Загрузка…',
+  Part_not_loaded: 'Не удалось загрузить этот экран. Проверьте подключение и повторите попытку.',
 };

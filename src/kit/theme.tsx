@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { strongerPalette } from '../constants/contrast';
 import { COLORS, type ColorName } from '../constants/theme';
-import { HIGH_CONTRAST_THEME, STANDARD_THEME, type AppTheme } from '../constants/themes';
+import { highContrastTheme, STANDARD_THEME, type AppTheme } from '../constants/themes';
 import { moreContrast } from '../platform/accessibility';
 import { hasOwn } from '../utils/hasOwn';
 import { useSystemPreference } from './systemPreference';
@@ -60,5 +60,5 @@ export function useKitTheme(): KitTheme {
 
 /** The app's colour set as drawn now: the one for more contrast while the system asks for it. */
 export function useTheme(): AppTheme {
-  return useContext(MoreContrastContext) ? HIGH_CONTRAST_THEME : STANDARD_THEME;
+  return useContext(MoreContrastContext) ? highContrastTheme() : STANDARD_THEME;
 }

@@ -6,7 +6,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { COLORS } from '../../constants/theme';
-import { HIGH_CONTRAST_THEME } from '../../constants/themes';
+import { highContrastTheme } from '../../constants/themes';
 import { SCREEN_HEADERS, type ScreenRouteName } from '../../app/routes';
 import { createI18n, I18n } from '../../i18n';
 import { boundWebState, putWebButtons, store, type WebState } from '../../store';
@@ -218,12 +218,12 @@ describe('with more contrast asked for', () => {
     jest.mocked(AccessibilityInfo.isDarkerSystemColorsEnabled).mockResolvedValueOnce(true);
     await showHeader('Cloud');
     await report({ path: '/things', new_mail: 1 });
-    expect(glyphColor('header-things')).toBe(HIGH_CONTRAST_THEME.colors.pageButtonMarked);
-    expect(glyphColor('header-dashboard')).toBe(HIGH_CONTRAST_THEME.colors.pageButton);
+    expect(glyphColor('header-things')).toBe(highContrastTheme().colors.pageButtonMarked);
+    expect(glyphColor('header-dashboard')).toBe(highContrastTheme().colors.pageButton);
     expect(StyleSheet.flatten(screen.getByTestId('header-unread-dot').props.style)).toMatchObject({
-      backgroundColor: HIGH_CONTRAST_THEME.colors.unreadMark,
+      backgroundColor: highContrastTheme().colors.unreadMark,
     });
-    expect(HIGH_CONTRAST_THEME.colors.pageButtonMarked).not.toBe(COLORS.PRIMARY);
+    expect(highContrastTheme().colors.pageButtonMarked).not.toBe(COLORS.PRIMARY);
   });
 });
 

@@ -1,5 +1,5 @@
 import { contrastRatio } from '../contrast';
-import { HIGH_CONTRAST_THEME, STANDARD_THEME, type ColorRole } from '../themes';
+import { highContrastTheme, STANDARD_THEME, type ColorRole } from '../themes';
 import { COLORS } from '../theme';
 
 /** Roles drawn as text, glyphs or fills under a white label: the high-contrast set makes them read on white. */
@@ -53,15 +53,15 @@ const SURFACE_ROLES: readonly ColorRole[] = [
 
 test('the standard set is the palette as it is, all 31 entries', () => {
   expect(STANDARD_THEME.palette).toBe(COLORS);
-  expect(Object.keys(HIGH_CONTRAST_THEME.palette)).toEqual(Object.keys(COLORS));
+  expect(Object.keys(highContrastTheme().palette)).toEqual(Object.keys(COLORS));
 });
 
 test.each(READ_ROLES)('%s reads at 4.5:1 on white in the high-contrast set', (role) => {
-  expect(contrastRatio(HIGH_CONTRAST_THEME.colors[role], COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
+  expect(contrastRatio(highContrastTheme().colors[role], COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
 });
 
 test.each(SURFACE_ROLES)('%s is the same in both sets', (role) => {
-  expect(HIGH_CONTRAST_THEME.colors[role]).toBe(STANDARD_THEME.colors[role]);
+  expect(highContrastTheme().colors[role]).toBe(STANDARD_THEME.colors[role]);
 });
 
 const CHART_SURFACES = [
@@ -78,7 +78,7 @@ test.each(CHART_SURFACES)(
   'the chart surface %s keeps its colour, and with more contrast white reads at 4.5:1 on it',
   (role, standard) => {
     expect(STANDARD_THEME.colors[role]).toBe(standard);
-    const darker = HIGH_CONTRAST_THEME.colors[role];
+    const darker = highContrastTheme().colors[role];
     expect(contrastRatio(darker, COLORS.WHITE)).toBeGreaterThanOrEqual(4.5);
     // Only as dark as it needs to be: the same hue, a shade that is barely enough.
     expect(contrastRatio(darker, COLORS.WHITE)).toBeLessThan(4.7);

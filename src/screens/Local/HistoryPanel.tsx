@@ -17,16 +17,13 @@ import { I18n } from '../../i18n';
 import { fillIn } from '../../i18n/fill';
 import { log } from '../../platform/log';
 import { touchTarget } from '../../platform/touchTarget';
-import { clipText } from '../../utils/clipText';
 import { Block, SIZES, Text, useTheme } from '../../kit';
 import { PanelTitle } from './PanelTitle';
+import { historyTitle } from './panelTitles';
 import { SeriesChart } from './SeriesChart';
 import { seriesOf, type HistoryContent } from './panelContent';
 
 const seriesKey = (one: HistorySeries) => String(one.id);
-
-/** The History panel's title: the board it is about. */
-export const historyTitle = (alias: string) => fillIn(I18n.get('History_title'), clipText(alias));
 
 /** Charts added one per step when the panel opens: more than a screen holds. */
 const STEPPED_CHARTS = 10;

@@ -9,17 +9,18 @@ import type { BoardRecord } from '../../devices/boards/boardRecords';
 import { I18n } from '../../i18n';
 import { SIZES, Text, useReducedMotion, useTheme } from '../../kit';
 import { focusTargetProps } from '../../platform/accessibility';
+import { log } from '../../platform/log';
 import { useLongListTuning } from '../../platform/longList';
 import { useAlertBook } from '../shared/boardAlerts';
 import { useBoardList, useBoardService } from '../shared/boards';
 import { BusyOverlay } from '../shared/BusyOverlay';
 import { DEVICE_CARD_PITCH, DeviceCard } from './DeviceCard';
-import { HistoryPanel, historyTitle } from './HistoryPanel';
-import { MorePanel, moreTitle, type ListPlace } from './MorePanel';
+import type { ListPlace } from './MorePanel';
 import type { PanelContent } from './panelContent';
+import { listCode, exportHistory, HistoryPanel, MorePanel } from './listCodeOnDemand';
+import { historyTitle, moreTitle } from './panelTitles';
 import { UndoBar } from './UndoBar';
 import { useChartCodeWarmUp } from './useChartCodeWarmUp';
-import { exportHistory } from './exportHistory';
 import { useLocalDevices } from './useLocalDevices';
 import { useNewCardInView } from './useNewCardInView';
 import { usePanelBack } from './usePanelBack';
@@ -118,6 +119,15 @@ export function LocalScreen({ route }: LocalScreenProps) {
   // The bar going under the focus hands it to the list, at whose end it lay.
   const { undoEntries, deleteBoard, undoDelete, barUse } = useUndoDeletes(service, focusList);
 
+  // The chart code is fetched beside the board's history, where the list's idle time did not.
+  const showHistoryWithCharts = useCallback(
+    (address: string) => {
+      listCode.load().catch(log.error);
+      showHistory(address);
+    },
+    [showHistory],
+  );
+
   const renderRow = useCallback(
     ({ item }: { item: BoardRecord }) => (
       <DeviceCard
@@ -127,13 +137,13 @@ export function LocalScreen({ route }: LocalScreenProps) {
         code={item.code}
         today={today}
         onMore={showMore}
-        onHistory={showHistory}
+        onHistory={showHistoryWithCharts}
         onDelete={deleteBoard}
         focusNow={item.address === focusAddress}
         onFocusTaken={focusTaken}
       />
     ),
-    [today, showMore, showHistory, deleteBoard, focusAddress, focusTaken],
+    [today, showMore, showHistoryWithCharts, deleteBoard, focusAddress, focusTaken],
   );
 
   return (

@@ -12,6 +12,7 @@ import { clipText } from '../../utils/clipText';
 import { Block, SIZES, Text, useTheme } from '../../kit';
 import { AlertsForm } from './AlertsForm';
 import { PanelTitle } from './PanelTitle';
+import { moreTitle } from './panelTitles';
 import type { MoreDetails } from './panelContent';
 
 function InfoRow({
@@ -32,9 +33,6 @@ function InfoRow({
     </Text>
   );
 }
-
-/** The More panel's title: the board it is about. */
-export const moreTitle = (alias: string) => fillIn(I18n.get('More_title'), clipText(alias));
 
 /** Where the board stands in the list: its place from 1, of how many. */
 export interface ListPlace {
