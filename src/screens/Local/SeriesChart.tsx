@@ -177,20 +177,15 @@ export const SeriesChart = memo(function SeriesChart({
             {numbers}
           </Text>
         )}
-        {/* Its room is kept while not zoomed, so that a zoom does not move the list around it. */}
+        {/* Its room is kept while not zoomed, so that a zoom does not move the list around it;
+            the span and the Reset are drawn once and hidden, so that a zoom only shows them. */}
         <View style={styles.zoomed}>
-          {zoomed && (
-            <>
-              <Text
-                size={SIZES.BASE * 0.75}
-                color={colors.panelText}
-                testID={`span-shown-${title}`}
-              >
-                {spanShown}
-              </Text>
-              {resetButton}
-            </>
-          )}
+          <View style={zoomed ? styles.zoomedRow : styles.hidden}>
+            <Text size={SIZES.BASE * 0.75} color={colors.panelText} testID={`span-shown-${title}`}>
+              {spanShown}
+            </Text>
+            {resetButton}
+          </View>
         </View>
       </View>
       <View>
@@ -260,7 +255,9 @@ const RESET_TARGET = touchTarget(RESET_HEIGHT, 0);
 const styles = StyleSheet.create({
   readerPlace: { position: 'absolute', left: 0, top: CHART_MARGIN, height: CHART_HEIGHT },
   heading: { paddingHorizontal: SIZES.BASE / 2, paddingTop: CHART_MARGIN },
-  zoomed: { flexDirection: 'row', alignItems: 'center', minHeight: RESET_HEIGHT },
+  zoomed: { minHeight: RESET_HEIGHT, justifyContent: 'center' },
+  zoomedRow: { flexDirection: 'row', alignItems: 'center' },
+  hidden: { display: 'none' },
   reset: {
     height: 'auto',
     minHeight: RESET_HEIGHT,
