@@ -72,29 +72,33 @@ function transformOf(props: SvgProps): string | undefined {
 }
 
 /** The attributes and style of one element, as react-native-svg's web build writes them. */
-function domProps(tag: string, elementProps: SvgProps, key: ReactElement['key']): SvgProps {
-  const props: SvgProps = { ...elementProps };
-  if (tag === 'g' && (props.x || props.y) && !props.translate) {
-    props.translate = `${String(props.x || 0)}, ${String(props.y || 0)}`;
-  }
-  if (tag === 'g') {
-    delete props.x;
-    delete props.y;
-  }
+function domProps(tag: string, props: SvgProps, key: ReactElement['key']): SvgProps {
   const attributes: SvgProps = key === null ? {} : { key };
-  for (const [name, value] of Object.entries(props)) {
+  for (const name in props) {
+    const value = props[name];
     if (!PLACING.has(name) && given(value)) attributes[name] = value;
   }
-  const transform = transformOf(props);
+  let placing = props;
+  if (tag === 'g') {
+    delete attributes.x;
+    delete attributes.y;
+    if ((props.x || props.y) && !props.translate) {
+      placing = { ...props, translate: `${String(props.x || 0)}, ${String(props.y || 0)}` };
+    }
+  }
+  const transform = transformOf(placing);
   if (transform !== undefined) attributes.transform = transform;
   if (given(props.origin)) {
     attributes['transform-origin'] = String(props.origin).replace(',', ' ');
   } else if (given(props.originX) || given(props.originY)) {
     attributes['transform-origin'] = `${String(props.originX || 0)} ${String(props.originY || 0)}`;
   }
-  const style: SvgProps = { ...StyleSheet.flatten(props.style as object) };
-  for (const name of FONT) if (given(props[name])) style[name] = props[name];
-  if (Object.keys(style).length > 0) attributes.style = style;
+  let style: SvgProps | undefined =
+    props.style === undefined ? undefined : { ...StyleSheet.flatten(props.style as object) };
+  for (const name of FONT) {
+    if (given(props[name])) style = { ...style, [name]: props[name] };
+  }
+  if (style !== undefined) attributes.style = style;
   return attributes;
 }
 
