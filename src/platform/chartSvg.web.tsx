@@ -13,6 +13,8 @@ import {
   TSpan,
 } from 'react-native-svg';
 
+import type { SvgRootProps } from './chartSvgTypes';
+
 /** The SVG tag each react-native-svg element stands for. */
 const TAGS = new Map<unknown, string>([
   [Svg, 'svg'],
@@ -48,12 +50,12 @@ const PLACING = new Set([
   ...FONT,
 ]);
 
-type SvgProps = Record<string, unknown>;
+type ShapeProps = Record<string, unknown>;
 
 const given = (value: unknown) => value !== undefined && value !== null;
 
 /** The transform react-native-svg writes for an element's own placing props, in its order. */
-function transformOf(props: SvgProps): string | undefined {
+function transformOf(props: ShapeProps): string | undefined {
   const steps: string[] = [];
   if (given(props.translate)) steps.push(`translate(${String(props.translate)})`);
   if (given(props.translateX) || given(props.translateY)) {
@@ -72,8 +74,8 @@ function transformOf(props: SvgProps): string | undefined {
 }
 
 /** The attributes and style of one element, as react-native-svg's web build writes them. */
-function domProps(tag: string, props: SvgProps, key: ReactElement['key']): SvgProps {
-  const attributes: SvgProps = key === null ? {} : { key };
+function domProps(tag: string, props: ShapeProps, key: ReactElement['key']): ShapeProps {
+  const attributes: ShapeProps = key === null ? {} : { key };
   for (const name in props) {
     const value = props[name];
     if (!PLACING.has(name) && given(value)) attributes[name] = value;
@@ -93,7 +95,7 @@ function domProps(tag: string, props: SvgProps, key: ReactElement['key']): SvgPr
   } else if (given(props.originX) || given(props.originY)) {
     attributes['transform-origin'] = `${String(props.originX || 0)} ${String(props.originY || 0)}`;
   }
-  let style: SvgProps | undefined =
+  let style: ShapeProps | undefined =
     props.style === undefined ? undefined : { ...StyleSheet.flatten(props.style as object) };
   for (const name of FONT) {
     if (given(props[name])) style = { ...style, [name]: props[name] };
@@ -105,7 +107,7 @@ function domProps(tag: string, props: SvgProps, key: ReactElement['key']): SvgPr
 /** Lists stay lists, each entry with its own key. */
 function convert(node: ReactNode): ReactNode {
   if (Array.isArray(node)) return node.map(convert);
-  if (!isValidElement<SvgProps>(node)) return node;
+  if (!isValidElement<ShapeProps>(node)) return node;
   const tag = TAGS.get(node.type);
   // Anything else (an element drawn already, or one this does not know) is kept as it is.
   if (tag === undefined) return node;
@@ -125,4 +127,9 @@ function convert(node: ReactNode): ReactNode {
  */
 export function platformSvg(drawing: ReactNode): ReactNode {
   return convert(drawing);
+}
+
+/** A chart's drawing surface as a plain `<svg>`, its parts drawn by `platformSvg`. */
+export function SvgRoot(props: SvgRootProps): ReactElement {
+  return convert(<Svg {...props} />) as ReactElement;
 }

@@ -1,7 +1,7 @@
 import { cloneElement, type ComponentProps, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
-import { G, Rect, Svg } from 'react-native-svg';
+import { G, Rect } from 'react-native-svg';
 
 import {
   baseHeightOf,
@@ -13,7 +13,7 @@ import {
   type SeriesRange,
 } from '../../charts/lineScale';
 import { axisValue, isSample, valueUnit } from '../../charts/valueAxis';
-import { platformSvg } from '../../platform/chartSvg';
+import { platformSvg, SvgRoot } from '../../platform/chartSvg';
 
 type BezierConfig = Parameters<LineChart['getBezierLinePoints']>[1];
 type Dataset = Parameters<LineChart['getBezierLinePoints']>[0];
@@ -210,119 +210,114 @@ export class LinearLineChart extends LineChart {
 
     return (
       <View style={style}>
-        {platformSvg(
-          <Svg
-            height={height + paddingBottom}
-            width={width - Number(margin) * 2 - Number(marginRight)}
-          >
-            {this.part('background', [height, radius, transparent], () => (
-              <Rect
-                width="100%"
-                height={height}
-                rx={radius}
-                ry={radius}
-                fill={this.getGradientUrl('backgroundGradient')}
-                fillOpacity={transparent ? 0 : 1}
-              />
-            ))}
-            <G x="0" y={0}>
-              {this.part(
-                'defs',
-                [...placed, ...look, ...(chartConfig.useShadowColorFromDataset ? lines : [])],
-                () => this.renderDefs({ ...config, ...chartConfig, data: datasets }),
-              )}
-              {this.part(
-                'value-axis',
-                [...placed, withHorizontalLines, withOuterLines, ...look],
-                () =>
-                  withHorizontalLines && withOuterLines
-                    ? this.renderHorizontalLine({ ...config, paddingTop: top, paddingRight: left })
-                    : null,
-              )}
-              {this.part(
-                'value-labels',
-                [
-                  ...placed,
-                  withHorizontalLabels,
-                  count,
-                  // The labels are steps between the scale's ends; a flat series' one label is its value.
-                  ends.low,
-                  ends.high,
-                  count === 1 ? range.first : null,
-                  formatYLabel,
-                  props.yAxisLabel,
-                  props.yAxisSuffix,
-                  props.yLabelsOffset,
-                  horizontalLabelRotation,
-                  ...scale,
-                  ...look,
-                ],
-                () =>
-                  withHorizontalLabels &&
-                  this.renderHorizontalLabels({
-                    ...config,
-                    count,
-                    data: datas,
-                    paddingTop: top,
-                    paddingRight: left,
-                    formatYLabel,
-                    decimalPlaces: chartConfig.decimalPlaces,
-                  }),
-              )}
-              {this.part(
-                'time-axis',
-                [...placed, withVerticalLines, withOuterLines, ...look],
-                () =>
-                  withVerticalLines && withOuterLines
-                    ? this.renderVerticalLine({ ...config, paddingTop: top, paddingRight: left })
-                    : null,
-              )}
-              {this.part(
-                'time-labels',
-                [
-                  ...placed,
-                  withVerticalLabels,
-                  verticalLabelRotation,
-                  formatXLabel,
-                  props.xAxisLabel,
-                  props.xLabelsOffset,
-                  props.hidePointsAtIndex,
-                  ...look,
-                  ...labels,
-                ],
-                () =>
-                  withVerticalLabels &&
-                  this.renderVerticalLabels({
-                    ...config,
-                    labels,
-                    paddingTop: top,
-                    paddingRight: left,
-                    formatXLabel,
-                  }),
-              )}
-              {this.part('line', [...placed, ...scale, ...lines, ...look], () =>
-                this.renderLine({
-                  ...config,
-                  ...chartConfig,
-                  paddingRight: left,
-                  paddingTop: top,
-                  data: datasets,
-                }),
-              )}
-              {this.part('shadow', [...placed, withShadow, ...scale, ...lines, ...look], () =>
-                withShadow
-                  ? this.renderShadow({
-                      ...config,
-                      data: datasets,
-                      paddingRight: left,
-                      paddingTop: top,
-                      useColorFromDataset: chartConfig.useShadowColorFromDataset,
-                    })
+        <SvgRoot
+          height={height + paddingBottom}
+          width={width - Number(margin) * 2 - Number(marginRight)}
+        >
+          {this.part('background', [height, radius, transparent], () => (
+            <Rect
+              width="100%"
+              height={height}
+              rx={radius}
+              ry={radius}
+              fill={this.getGradientUrl('backgroundGradient')}
+              fillOpacity={transparent ? 0 : 1}
+            />
+          ))}
+          <G x="0" y={0}>
+            {this.part(
+              'defs',
+              [...placed, ...look, ...(chartConfig.useShadowColorFromDataset ? lines : [])],
+              () => this.renderDefs({ ...config, ...chartConfig, data: datasets }),
+            )}
+            {this.part(
+              'value-axis',
+              [...placed, withHorizontalLines, withOuterLines, ...look],
+              () =>
+                withHorizontalLines && withOuterLines
+                  ? this.renderHorizontalLine({ ...config, paddingTop: top, paddingRight: left })
                   : null,
-              )}
-            </G>
-          </Svg>,
-        )}
+            )}
+            {this.part(
+              'value-labels',
+              [
+                ...placed,
+                withHorizontalLabels,
+                count,
+                // The labels are steps between the scale's ends; a flat series' one label is its value.
+                ends.low,
+                ends.high,
+                count === 1 ? range.first : null,
+                formatYLabel,
+                props.yAxisLabel,
+                props.yAxisSuffix,
+                props.yLabelsOffset,
+                horizontalLabelRotation,
+                ...scale,
+                ...look,
+              ],
+              () =>
+                withHorizontalLabels &&
+                this.renderHorizontalLabels({
+                  ...config,
+                  count,
+                  data: datas,
+                  paddingTop: top,
+                  paddingRight: left,
+                  formatYLabel,
+                  decimalPlaces: chartConfig.decimalPlaces,
+                }),
+            )}
+            {this.part('time-axis', [...placed, withVerticalLines, withOuterLines, ...look], () =>
+              withVerticalLines && withOuterLines
+                ? this.renderVerticalLine({ ...config, paddingTop: top, paddingRight: left })
+                : null,
+            )}
+            {this.part(
+              'time-labels',
+              [
+                ...placed,
+                withVerticalLabels,
+                verticalLabelRotation,
+                formatXLabel,
+                props.xAxisLabel,
+                props.xLabelsOffset,
+                props.hidePointsAtIndex,
+                ...look,
+                ...labels,
+              ],
+              () =>
+                withVerticalLabels &&
+                this.renderVerticalLabels({
+                  ...config,
+                  labels,
+                  paddingTop: top,
+                  paddingRight: left,
+                  formatXLabel,
+                }),
+            )}
+            {this.part('line', [...placed, ...scale, ...lines, ...look], () =>
+              this.renderLine({
+                ...config,
+                ...chartConfig,
+                paddingRight: left,
+                paddingTop: top,
+                data: datasets,
+              }),
+            )}
+            {this.part('shadow', [...placed, withShadow, ...scale, ...lines, ...look], () =>
+              withShadow
+                ? this.renderShadow({
+                    ...config,
+                    data: datasets,
+                    paddingRight: left,
+                    paddingTop: top,
+                    useColorFromDataset: chartConfig.useShadowColorFromDataset,
+                  })
+                : null,
+            )}
+          </G>
+        </SvgRoot>
       </View>
     );
   }
