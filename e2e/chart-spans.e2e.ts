@@ -206,7 +206,7 @@ test('Ctrl+wheel zooms around the pointer down to about twenty samples; the spik
   const [later] = (await page.getByTestId('span-shown-t').innerText()).split('–');
   expect(minutes(later)).toBeGreaterThan(minutes(from));
   await page.getByTestId('chart-reset-t').click();
-  await expect(page.getByTestId('chart-reset-t')).toHaveCount(0);
+  await expect(page.getByTestId('chart-reset-t')).toBeHidden();
   await expect(reader).toBeFocused();
   expect(await shownNumbers(page)).toMatchObject(expectedNumbers(DATA));
 });
@@ -243,6 +243,6 @@ test('+ and − zoom around the keyboard cursor, which stays on the spike; PageU
   expect(await readOut(page)).toEqual({ value: '95°C', time: spikeTime });
 
   for (let step = 0; step < 4; step += 1) await page.keyboard.press('-');
-  await expect(page.getByTestId('chart-reset-t')).toHaveCount(0);
+  await expect(page.getByTestId('chart-reset-t')).toBeHidden();
   expect(await shownNumbers(page)).toMatchObject(expectedNumbers(lastSamples(121)));
 });

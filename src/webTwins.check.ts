@@ -36,6 +36,8 @@ import type * as PageLanguage from './platform/pageLanguage';
 import type * as PageLanguageWeb from './platform/pageLanguage.web';
 import type * as PickerSelection from './platform/pickerSelection';
 import type * as PickerSelectionWeb from './platform/pickerSelection.web';
+import type * as ChartSvg from './platform/chartSvg';
+import type * as ChartSvgWeb from './platform/chartSvg.web';
 import type * as ChartZoomGestures from './platform/chartZoomGestures';
 import type * as ChartZoomGesturesWeb from './platform/chartZoomGestures.web';
 import type * as PickTextFile from './platform/pickTextFile';
@@ -103,6 +105,7 @@ export type Twins = EverySame<
     SameSurface<typeof FrameGuard, typeof FrameGuardWeb>,
     SameSurface<typeof PreloadSchedule, typeof PreloadScheduleWeb>,
     SameSurface<typeof RootBox, typeof RootBoxWeb>,
+    SameSurface<typeof ChartSvg, typeof ChartSvgWeb>,
     SameSurface<typeof ChartZoomGestures, typeof ChartZoomGesturesWeb>,
     SameSurface<typeof TextFonts, typeof TextFontsWeb>,
   ]

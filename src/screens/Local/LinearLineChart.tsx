@@ -1,7 +1,7 @@
-import { cloneElement, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { cloneElement, type ComponentProps, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
-import { G, Rect, Svg } from 'react-native-svg';
+import { G, Rect } from 'react-native-svg';
 
 import {
   baseHeightOf,
@@ -13,6 +13,7 @@ import {
   type SeriesRange,
 } from '../../charts/lineScale';
 import { axisValue, isSample, valueUnit } from '../../charts/valueAxis';
+import { platformSvg, SvgRoot } from '../../platform/chartSvg';
 
 type BezierConfig = Parameters<LineChart['getBezierLinePoints']>[1];
 type Dataset = Parameters<LineChart['getBezierLinePoints']>[0];
@@ -139,13 +140,13 @@ export class LinearLineChart extends LineChart {
   }
 
   /** Each part of the last drawing, with what it was drawn from. */
-  private readonly parts = new Map<string, { from: readonly unknown[]; element: ReactElement }>();
+  private readonly parts = new Map<string, { from: readonly unknown[]; element: ReactNode }>();
 
   /** The part `name` drawn by `draw`, or as last drawn when `from` holds what it was drawn from. */
-  private part(name: string, from: readonly unknown[], draw: () => ReactNode): ReactElement {
+  private part(name: string, from: readonly unknown[], draw: () => ReactNode): ReactNode {
     const last = this.parts.get(name);
     if (last !== undefined && sameEntries(last.from, from)) return last.element;
-    const element = <G key={name}>{draw()}</G>;
+    const element = platformSvg(<G key={name}>{draw()}</G>);
     this.parts.set(name, { from, element });
     return element;
   }
@@ -209,7 +210,7 @@ export class LinearLineChart extends LineChart {
 
     return (
       <View style={style}>
-        <Svg
+        <SvgRoot
           height={height + paddingBottom}
           width={width - Number(margin) * 2 - Number(marginRight)}
         >
@@ -316,7 +317,7 @@ export class LinearLineChart extends LineChart {
                 : null,
             )}
           </G>
-        </Svg>
+        </SvgRoot>
       </View>
     );
   }

@@ -1,25 +1,42 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  type ComponentProps,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Button } from '../../components/Button';
 
 import { ChartReader } from '../../components/ChartReader';
-import { useShownWindow } from '../../components/useChartZoom';
-import { chartKitLinePlot, chartKitLinePoints } from '../../components/chartCursorGesture';
+import {
+  chartKitLinePlot,
+  chartKitLinePoints,
+  type DrawnPoint,
+} from '../../components/chartCursorGesture';
+import {
+  shownWindowStore,
+  useShownWindowOf,
+  type ShownWindowStore,
+} from '../../components/shownWindowStore';
 import { translucent } from '../../constants/contrast';
 import { sampleTimeMillis } from '../../devices/samples';
 import { dayMonthText } from '../../devices/timeText';
 import { seriesLook } from '../../devices/history';
+import type { SeriesExtremes } from '../../devices/seriesSummary';
 import { I18n } from '../../i18n';
 import { SIZES, Text, useTheme } from '../../kit';
 import { moveFocusTo } from '../../platform/accessibility';
 import { seriesName } from '../shared/seriesName';
 import { spanNumbers } from '../shared/spanNumbers';
 import { LinearLineChart } from './LinearLineChart';
-import { isZoomed } from '../../charts/sampleWindow';
+import { isZoomed, windowSize, type SampleWindow } from '../../charts/sampleWindow';
 import { spanLabels, spanText } from '../../charts/spanLabels';
-import { spanStatistics } from '../../charts/spanStatistics';
-import { thinSeries } from '../../charts/thinSeries';
+import { spanStatistics, type SpanStatistics } from '../../charts/spanStatistics';
+import { thinSeries, type DrawnSeries } from '../../charts/thinSeries';
 import { rangeWindow } from '../../charts/timeRanges';
 import { AXIS_DECIMALS, AXIS_SEGMENTS, leftMargin, valueAxisLabels } from '../../charts/valueAxis';
 import { touchTarget } from '../../platform/touchTarget';
@@ -49,13 +66,48 @@ export interface SeriesChartProps {
   fit?: boolean;
 }
 
+type ChartConfig = NonNullable<ComponentProps<typeof LinearLineChart>['chartConfig']>;
+
 /** The app's text font, for the axis texts too. */
 const LABEL_FONT = { fontFamily: 'open-sans-regular' };
+
+/** What a chart shows of its series for one window of samples. */
+interface ShownSpan {
+  window: SampleWindow;
+  zoomed: boolean;
+  statistics: SpanStatistics;
+  extremes: SeriesExtremes;
+  /** the value labels' margin on the left */
+  margin: number;
+  drawn: DrawnSeries;
+  points: DrawnPoint[];
+  /** "14:05–15:40" once zoomed, else empty */
+  spanShown: string;
+  /** the lowest, highest and mean sample with their times, or empty */
+  numbers: string;
+}
+
+/** The parts of one chart share its window and what it shows: `spanOf` works it out once per window. */
+interface ChartShared {
+  store: ShownWindowStore;
+  spanOf: (window: SampleWindow) => ShownSpan;
+  title: string;
+}
+
+/** `compute` of the last window it was asked for, kept until another is asked for. */
+function lastComputed<T>(compute: (window: SampleWindow) => T): (window: SampleWindow) => T {
+  let last: { window: SampleWindow; value: T } | undefined;
+  return (window) => {
+    if (last?.window !== window) last = { window, value: compute(window) };
+    return last.value;
+  };
+}
 
 /**
  * One history series as a line over its time labels: all of it, or the last span of `rangeSeconds`,
  * zoomed and panned by the reader. Above it, the lowest, highest and mean sample shown, and once
- * zoomed the span shown with a Reset.
+ * zoomed the span shown with a Reset. The window shown is held in a store that only the parts that
+ * show it read, so that a zoom or pan step leaves the views around them as they are.
  */
 export const SeriesChart = memo(function SeriesChart({
   title,
@@ -70,62 +122,64 @@ export const SeriesChart = memo(function SeriesChart({
   const { colors } = useTheme();
   const ink = colors.chartInk;
   const reader = useRef<View>(null);
-  // The line at the opacity the chart asks for; the axis texts at full opacity.
-  const chartColour = useCallback((opacity = 1) => translucent(ink, opacity), [ink]);
-  const labelColour = useCallback(() => translucent(ink, 1), [ink]);
   const count = data.length;
   const intervalSeconds = times?.intervalSeconds ?? 0;
   const rangeFrom = rangeWindow(count, intervalSeconds, rangeSeconds).from;
-  const bounds = useMemo(() => ({ from: rangeFrom, to: count }), [rangeFrom, count]);
-  const [window, setWindow] = useShownWindow(bounds);
-  const whole = window.from === 0 && window.to === count;
-  const zoomed = isZoomed(window, bounds);
-  // One walk over the samples shown, for the value axis, the numbers above and the summary.
-  const statistics = useMemo(
-    () => spanStatistics(data, window.from, window.to),
-    [data, window.from, window.to],
-  );
-  const extremes = useMemo(
-    () => ({ low: statistics.low, high: statistics.high }),
-    [statistics.low, statistics.high],
-  );
-  const margin = useMemo(
-    () => leftMargin(valueAxisLabels(data, extremes, look.suffix, !fit)),
-    [data, extremes, look.suffix, fit],
-  );
+  // New bounds show all of them again.
+  const store = useMemo(() => shownWindowStore({ from: rangeFrom, to: count }), [rangeFrom, count]);
   const clock = useMemo(
     () => (times === undefined ? null : { count, intervalSeconds, now: times.now }),
     [times, count, intervalSeconds],
   );
-  // The whole series keeps the labels it was given; a span gets ticks on its own samples.
-  const shownLabels = useMemo(
-    () =>
-      whole || clock === null
-        ? labels
-        : spanLabels(clock, window, (time) => dayMonthText(time, I18n.get('Day_month'))),
-    [whole, clock, labels, window],
-  );
-  // Long spans are thinned to about two points per pixel column, every peak kept; the given
-  // data stays as it is.
-  const drawn = useMemo(
-    () => thinSeries(shownLabels, data, width - margin, window.from, window.to),
-    [shownLabels, data, width, margin, window.from, window.to],
-  );
-  const points = useMemo(
-    () => chartKitLinePoints(width, CHART_HEIGHT, margin, drawn.values, drawn.indices, !fit),
-    [width, margin, drawn, fit],
-  );
-  const spanShown = useMemo(
-    () =>
-      zoomed && clock !== null ? spanText(clock, window, new Date(), I18n.get('Day_month')) : '',
-    [zoomed, clock, window],
-  );
+  const { suffix } = look;
+  const shared = useMemo<ChartShared>(() => {
+    const { bounds } = store;
+    const spanOf = lastComputed((window): ShownSpan => {
+      const whole = window.from === 0 && window.to === count;
+      const zoomed = isZoomed(window, bounds);
+      // One walk over the samples shown, for the value axis, the numbers above and the summary.
+      const statistics = spanStatistics(data, window.from, window.to);
+      const extremes = { low: statistics.low, high: statistics.high };
+      const margin = leftMargin(valueAxisLabels(data, extremes, suffix, !fit));
+      // The whole series keeps the labels it was given; a span gets ticks on its own samples.
+      const shownLabels =
+        whole || clock === null
+          ? labels
+          : spanLabels(clock, window, (time) => dayMonthText(time, I18n.get('Day_month')));
+      // Long spans are thinned to about two points per pixel column, every peak kept; the given
+      // data stays as it is.
+      const drawn = thinSeries(shownLabels, data, width - margin, window.from, window.to);
+      return {
+        window,
+        zoomed,
+        statistics,
+        extremes,
+        margin,
+        drawn,
+        points: chartKitLinePoints(width, CHART_HEIGHT, margin, drawn.values, drawn.indices, !fit),
+        spanShown:
+          zoomed && clock !== null
+            ? spanText(clock, window, new Date(), I18n.get('Day_month'))
+            : '',
+        numbers:
+          clock === null
+            ? ''
+            : spanNumbers(
+                data,
+                statistics,
+                (index) => sampleTimeMillis(count, index, intervalSeconds, clock.now),
+                suffix,
+              ),
+      };
+    });
+    return { store, spanOf, title };
+  }, [store, data, labels, width, suffix, fit, clock, count, intervalSeconds, title]);
+
   const reset = useCallback(() => {
-    setWindow(bounds);
+    store.set(store.bounds);
     // The Reset goes with the zoom: the focus goes to the chart it was about.
     moveFocusTo(reader.current);
-  }, [setWindow, bounds]);
-
+  }, [store]);
   // The same element on every step of a zoom, so that it is not drawn again with each.
   const resetButton = useMemo(
     () => (
@@ -144,8 +198,21 @@ export const SeriesChart = memo(function SeriesChart({
     ),
     [reset, title],
   );
+  // The line at the opacity the chart asks for; the axis texts at full opacity.
+  const chartConfig = useMemo(
+    () => ({
+      backgroundColor: colors[look.background],
+      backgroundGradientFrom: colors[look.gradientFrom],
+      backgroundGradientTo: colors[look.gradientTo],
+      color: (opacity = 1) => translucent(ink, opacity),
+      labelColor: () => translucent(ink, 1),
+      decimalPlaces: AXIS_DECIMALS,
+      propsForLabels: LABEL_FONT,
+    }),
+    [colors, look.background, look.gradientFrom, look.gradientTo, ink],
+  );
 
-  if (drawn.values.length === 0) {
+  if (windowSize(store.bounds) === 0) {
     // Nothing to draw: the chart's background alone, so the series still has its place.
     return (
       <View
@@ -160,65 +227,25 @@ export const SeriesChart = memo(function SeriesChart({
     );
   }
 
-  const numbers =
-    clock === null
-      ? ''
-      : spanNumbers(
-          data,
-          statistics,
-          (index) => sampleTimeMillis(count, index, intervalSeconds, clock.now),
-          look.suffix,
-        );
   return (
     <View testID={`series-chart-${title}`}>
       <View style={styles.heading}>
-        {numbers !== '' && (
-          <Text size={SIZES.BASE * 0.75} color={colors.panelText} testID={`span-numbers-${title}`}>
-            {numbers}
-          </Text>
-        )}
-        {/* Its room is kept while not zoomed, so that a zoom does not move the list around it. */}
+        <SpanNumbers shared={shared} />
+        {/* Its room is kept while not zoomed, so that a zoom does not move the list around it;
+            the span and the Reset are drawn once and hidden, so that a zoom only shows them. */}
         <View style={styles.zoomed}>
-          {zoomed && (
-            <>
-              <Text
-                size={SIZES.BASE * 0.75}
-                color={colors.panelText}
-                testID={`span-shown-${title}`}
-              >
-                {spanShown}
-              </Text>
-              {resetButton}
-            </>
-          )}
+          <SpanShown shared={shared} resetButton={resetButton} />
         </View>
       </View>
       <View>
         {/* The axis texts are said by the reader's summary; a screen reader skips the drawing. */}
         <View aria-hidden>
-          <LinearLineChart
-            // The chart is handed the samples as they came, numbers or not, and draws what it can.
-            data={{ labels: drawn.labels, datasets: [{ data: drawn.values as number[] }] }}
+          <SeriesDrawing
+            shared={shared}
             width={width}
-            height={CHART_HEIGHT}
-            verticalLabelRotation={-90}
-            xLabelsOffset={16}
-            yAxisSuffix={look.suffix}
-            withDots={false}
-            withInnerLines={false}
-            fromZero={!fit}
-            segments={AXIS_SEGMENTS}
-            chartConfig={{
-              backgroundColor: colors[look.background],
-              backgroundGradientFrom: colors[look.gradientFrom],
-              backgroundGradientTo: colors[look.gradientTo],
-              color: chartColour,
-              labelColor: labelColour,
-              decimalPlaces: AXIS_DECIMALS,
-              propsForLabels: LABEL_FONT,
-            }}
-            // The chart calls its left margin paddingRight.
-            style={{ marginVertical: CHART_MARGIN, paddingRight: margin }}
+            fit={fit}
+            suffix={suffix}
+            chartConfig={chartConfig}
           />
         </View>
         {times !== undefined && (
@@ -227,29 +254,140 @@ export const SeriesChart = memo(function SeriesChart({
             style={[styles.readerPlace, { width }]}
             testID={`chart-reader-place-${title}`}
           >
-            <ChartReader
-              testID={`chart-reader-${title}`}
+            <SeriesReader
+              shared={shared}
               readerRef={reader}
               width={width}
-              height={CHART_HEIGHT}
-              plot={chartKitLinePlot(width, CHART_HEIGHT, drawn.values.length, margin)}
-              points={points}
               values={data}
-              window={window}
-              bounds={bounds}
-              onWindow={setWindow}
-              extremes={extremes}
-              mean={statistics.mean}
-              spanShown={spanShown}
-              intervalSeconds={times.intervalSeconds}
-              now={times.now}
-              suffix={look.suffix}
-              name={seriesName(title)}
+              times={times}
+              suffix={suffix}
             />
           </View>
         )}
       </View>
     </View>
+  );
+});
+
+/** The lowest, highest and mean sample shown, with their times. */
+const SpanNumbers = memo(function SpanNumbers({ shared }: { shared: ChartShared }) {
+  const { colors } = useTheme();
+  const { numbers } = shared.spanOf(useShownWindowOf(shared.store));
+  return useMemo(
+    () =>
+      numbers === '' ? null : (
+        <Text
+          size={SIZES.BASE * 0.75}
+          color={colors.panelText}
+          testID={`span-numbers-${shared.title}`}
+        >
+          {numbers}
+        </Text>
+      ),
+    [numbers, colors.panelText, shared.title],
+  );
+});
+
+/** Once zoomed, the span shown ("14:05–15:40") and the Reset; hidden while all is shown. */
+const SpanShown = memo(function SpanShown({
+  shared,
+  resetButton,
+}: {
+  shared: ChartShared;
+  resetButton: ReactElement;
+}) {
+  const { colors } = useTheme();
+  const { zoomed, spanShown } = shared.spanOf(useShownWindowOf(shared.store));
+  return useMemo(
+    () => (
+      <View style={zoomed ? styles.zoomedRow : styles.hidden}>
+        <Text
+          size={SIZES.BASE * 0.75}
+          color={colors.panelText}
+          testID={`span-shown-${shared.title}`}
+        >
+          {spanShown}
+        </Text>
+        {resetButton}
+      </View>
+    ),
+    [zoomed, spanShown, resetButton, colors.panelText, shared.title],
+  );
+});
+
+/** The line of the samples shown, over their time labels. */
+const SeriesDrawing = memo(function SeriesDrawing({
+  shared,
+  width,
+  fit,
+  suffix,
+  chartConfig,
+}: {
+  shared: ChartShared;
+  width: number;
+  fit: boolean;
+  suffix: string;
+  chartConfig: ChartConfig;
+}) {
+  const { drawn, margin } = shared.spanOf(useShownWindowOf(shared.store));
+  return (
+    <LinearLineChart
+      // The chart is handed the samples as they came, numbers or not, and draws what it can.
+      data={{ labels: drawn.labels, datasets: [{ data: drawn.values as number[] }] }}
+      width={width}
+      height={CHART_HEIGHT}
+      verticalLabelRotation={-90}
+      xLabelsOffset={16}
+      yAxisSuffix={suffix}
+      withDots={false}
+      withInnerLines={false}
+      fromZero={!fit}
+      segments={AXIS_SEGMENTS}
+      chartConfig={chartConfig}
+      // The chart calls its left margin paddingRight.
+      style={{ marginVertical: CHART_MARGIN, paddingRight: margin }}
+    />
+  );
+});
+
+/** The reader over the drawing: the cursor, the keyboard, zoom and pan, the summary. */
+const SeriesReader = memo(function SeriesReader({
+  shared,
+  readerRef,
+  width,
+  values,
+  times,
+  suffix,
+}: {
+  shared: ChartShared;
+  readerRef: RefObject<View | null>;
+  width: number;
+  values: readonly unknown[];
+  times: SeriesTimes;
+  suffix: string;
+}) {
+  const { store, spanOf, title } = shared;
+  const span = spanOf(useShownWindowOf(store));
+  return (
+    <ChartReader
+      testID={`chart-reader-${title}`}
+      readerRef={readerRef}
+      width={width}
+      height={CHART_HEIGHT}
+      plot={chartKitLinePlot(width, CHART_HEIGHT, span.drawn.values.length, span.margin)}
+      points={span.points}
+      values={values}
+      window={span.window}
+      bounds={store.bounds}
+      onWindow={store.set}
+      extremes={span.extremes}
+      mean={span.statistics.mean}
+      spanShown={span.spanShown}
+      intervalSeconds={times.intervalSeconds}
+      now={times.now}
+      suffix={suffix}
+      name={seriesName(title)}
+    />
   );
 });
 
@@ -260,7 +398,9 @@ const RESET_TARGET = touchTarget(RESET_HEIGHT, 0);
 const styles = StyleSheet.create({
   readerPlace: { position: 'absolute', left: 0, top: CHART_MARGIN, height: CHART_HEIGHT },
   heading: { paddingHorizontal: SIZES.BASE / 2, paddingTop: CHART_MARGIN },
-  zoomed: { flexDirection: 'row', alignItems: 'center', minHeight: RESET_HEIGHT },
+  zoomed: { minHeight: RESET_HEIGHT, justifyContent: 'center' },
+  zoomedRow: { flexDirection: 'row', alignItems: 'center' },
+  hidden: { display: 'none' },
   reset: {
     height: 'auto',
     minHeight: RESET_HEIGHT,

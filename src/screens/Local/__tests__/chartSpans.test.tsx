@@ -193,4 +193,31 @@ describe('the History panel’s time ranges and fit', () => {
       false,
     ]);
   });
+
+  test('a zoomed chart keeps its span when fitted; another range shows all of its own again', async () => {
+    renderScreen(<HistoryPanel content={content} onExport={jest.fn()} onClose={jest.fn()} />);
+    await act(async () => jest.runAllTimersAsync());
+    const reader = screen.getByTestId('chart-reader-t');
+    fireEvent(reader, 'keyDown', key('End'));
+    fireEvent(reader, 'keyDown', key('+'));
+    expect(shown()).toBe('02:05–14:05');
+
+    fireEvent.press(screen.getByTestId('chart-fit'));
+    expect(shown()).toBe('02:05–14:05');
+    expect(screen.getByTestId('chart-reset-t')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('range-6h'));
+    expect(shown()).toBeUndefined();
+    expect(screen.queryByTestId('chart-reset-t')).toBeNull();
+    expect(screen.UNSAFE_getAllByType(LinearLineChart)[0]!.props.data.datasets[0].data).toEqual(
+      DATA.slice(COUNT - 721),
+    );
+    // Zoomed again, Reset shows all of the range, not of the series.
+    fireEvent(screen.getByTestId('chart-reader-t'), 'keyDown', key('+'));
+    expect(shown()).toBeDefined();
+    fireEvent.press(screen.getByTestId('chart-reset-t'));
+    expect(shown()).toBeUndefined();
+    // Its first lowest 20 is sample 2163 (a multiple of seven), its first highest 2162.
+    expect(numbers()).toBe(numbersOf(COUNT - 721, COUNT, { min: '08:07', max: '08:06' }));
+  });
 });
