@@ -1,17 +1,6 @@
 import { createElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import {
-  Defs,
-  G,
-  Line,
-  LinearGradient,
-  Path,
-  Rect,
-  Stop,
-  Svg,
-  Text,
-  TSpan,
-} from 'react-native-svg';
+import { Defs, G, Line, LinearGradient, Path, Rect, Stop, Svg, Text } from 'react-native-svg';
 
 import type { SvgRootProps } from './chartSvgTypes';
 
@@ -23,7 +12,6 @@ const TAGS = new Map<unknown, string>([
   [Line, 'line'],
   [Path, 'path'],
   [Text, 'text'],
-  [TSpan, 'tspan'],
   [Defs, 'defs'],
   [LinearGradient, 'linearGradient'],
   [Stop, 'stop'],
