@@ -12,6 +12,14 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// Text outside ASCII (the Russian captions) is written as itself, not escaped: as \uXXXX each
+// Cyrillic letter took six bytes of the bundle instead of two.
+const minifier = config.transformer.minifierConfig;
+config.transformer.minifierConfig = {
+  ...minifier,
+  output: { ...minifier.output, ascii_only: false },
+};
+
 // Packages whose index loads much the app never uses are bundled through an entry of the app's own
 // (metro/entries) that re-exports only what the app imports from them. The entries reach into their
 // package's files, which a package's `exports` may not list: those imports resolve by file path.

@@ -8,7 +8,7 @@ import { openSettings, settingsRow } from './pages/settings';
 
 const SCRIPT = /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/;
 
-/** The names of the scripts the page asked for, in order (`index`, `laterScreens`, `listCode`). */
+/** The names of the scripts the page asked for, in order (`index`, `listCode`). */
 function scriptsAsked(page: Page) {
   const names: string[] = [];
   page.on('request', (request) => {
@@ -41,14 +41,12 @@ test('a fresh start fetches only its own script before the first section; the re
       .map((entry) => new URL(entry.name).pathname.split('/').pop()!.split('-')[0]);
   });
   expect(beforeContent).toEqual(['index']);
-  // Idle after the start, the other sections' screens are fetched; the list's code is not, until
-  // the list is shown.
-  await expect.poll(() => asked).toEqual(['index', 'laterScreens']);
-
+  // Beacon and the information pages come with the first file; the list's code does not come
+  // until the list is shown.
   await openSettings(page);
   await settingsRow(page, 'About').click();
   await expect(page.getByText('Version 0.8')).toBeVisible();
-  expect(asked).toEqual(['index', 'laterScreens']);
+  expect(asked).toEqual(['index']);
 });
 
 test('the list fetches its panels’ code while idle, and History then opens its charts', async ({
@@ -71,18 +69,16 @@ test('a screen whose file could not be fetched says so, and Try again fetches it
   page,
 }) => {
   let blocked = true;
-  await page.route(/\/laterScreens-[0-9a-f]+\.js$/, (route) =>
+  await page.route(/\/listCode-[0-9a-f]+\.js$/, (route) =>
     blocked ? route.abort('connectionrefused') : route.continue(),
   );
-  await page.goto(appOrigin());
-  await openSettings(page);
-  await settingsRow(page, 'About').click();
-  await expect(sectionTitle(page, 'About')).toBeVisible();
+  await openLocal(page, '{}');
+  await page.getByTestId('header-add').filter({ visible: true }).click();
   await expect(
     page.getByText('This screen could not be loaded. Check the connection and try again.'),
   ).toBeVisible();
 
   blocked = false;
-  await page.getByTestId('about-screen-try-again').click();
-  await expect(page.getByText('Version 0.8')).toBeVisible();
+  await page.getByTestId('add-screen-try-again').click();
+  await expect(page.getByText('Add a new device')).toBeVisible();
 });

@@ -20,7 +20,11 @@ import {
   landmarkProps,
   withoutSlidingStyle,
 } from '../platform/accessibility';
+import { BeaconScreen } from '../screens/Beacon/BeaconScreen';
 import { CloudScreen } from '../screens/Cloud/CloudScreen';
+import { AboutScreen } from '../screens/Info/AboutScreen';
+import { AgreementScreen } from '../screens/Info/AgreementScreen';
+import { ConfidentialScreen } from '../screens/Info/ConfidentialScreen';
 import { LocalScreen } from '../screens/Local/LocalScreen';
 import { NoticeBar, NoticeProvider } from '../screens/shared/notices';
 import { SettingsScreen } from '../screens/Settings/SettingsScreen';
@@ -38,7 +42,6 @@ import {
 } from './routes';
 import { firstSectionShown, useBuiltAfterFirstSection } from './firstSection';
 import { AddLocalScreen, CompareScreen, FindBoardsScreen } from '../screens/Local/listCodeOnDemand';
-import { AboutScreen, AgreementScreen, BeaconScreen, ConfidentialScreen } from './screensOnDemand';
 import { takeStartSectionRead } from './startSection';
 
 /** The drawer's share of the window's width, laid out again when the window turns or resizes. */

@@ -19,7 +19,6 @@ import { RootBox } from './RootBox';
 import { beginStartSectionRead } from './startSection';
 import { hideSplash, holdSplashAndPreload } from './startup';
 import { afterFirstSectionDrawn } from './firstSection';
-import { loadLaterCodeWhenIdle } from './laterCode';
 import { fetchFirstFontsAhead, FIRST_FONTS, LATER_FONTS } from './textFonts';
 
 setDocumentLanguage(I18nLanguage);
@@ -50,7 +49,6 @@ function StartedApp() {
     if (Object.keys(LATER_FONTS).length > 0) {
       afterFirstSectionDrawn(() => void loadFonts(LATER_FONTS).catch(log.error));
     }
-    loadLaterCodeWhenIdle();
     loadFonts(FIRST_FONTS).then(
       () => setFontsReady(true),
       (failure: unknown) => {
