@@ -3,7 +3,8 @@
 // beside 1 board (the baseline a tick is set against), then 1,000 boards beside none (the fixed
 // part of a tick). The 250-board page is first left alone, then its list is scrolled up and down
 // for as many ticks again. Render counts come from a third, shorter run whose pages count them
-// (at full speed). The pages run in a Chromium of our own with no network or console domain on:
+// (at full speed). Time per tick comes from pages of its own that count no frames: 250, 1 and 0
+// boards side by side. The pages run in a Chromium of our own with no network or console domain on:
 // the requests are counted where the server gets them. Opening the app with 250 and 1,000 boards
 // stored, its longest task is set against the bare app's own first task.
 import { mainThreadMs, probeCounts, readProbe, resetProbe } from './lib/browser.mjs';
@@ -103,10 +104,10 @@ const longest = (entries) => Math.max(0, ...entries.map((entry) => entry.duratio
 /**
  * One page polling `count` boards for `phases` (each a number of ticks, scrolled or not); per
  * tick: commits, rendered components, cards that had to change, main-thread ms, and the longest
- * task, long animation frame and frame gap.
+ * task, long animation frame and frame gap (frames are counted only when `countFrames`).
  */
 async function pollingRun(browser, server, origin, count, phases, options) {
-  const { cpuRate, countRenders, hostLetter } = options;
+  const { cpuRate, countRenders, hostLetter, countFrames = true } = options;
   const registry = pollingRegistry(origin, count, { hostLetter });
   const page = await browser.openPage({
     storage: storedRecords('Local', registry),
@@ -130,7 +131,7 @@ async function pollingRun(browser, server, origin, count, phases, options) {
     // Everything from the page's start to its first poll's cards drawn: opening the app.
     const opening = await readProbe(page);
     await resetProbe(page);
-    await page.evaluate(() => window.__bench.countFrames(true));
+    if (countFrames) await page.evaluate(() => window.__bench.countFrames(true));
 
     const perTick = [];
     let tick = 0;
@@ -274,6 +275,20 @@ async function pollingFigures(browser, server, appOrigin, baselineOrigin, log, q
     run(1000, [idle], timed, 'b'),
     run(0, [idle], timed, 'c'),
   ]);
+  // The probe's frame callback, which counts the frames above, costs a page more main-thread time
+  // each tick than a board adds to it, and that cost varies by more than a board's from tick to
+  // tick: a per-board part worked out from such pages is mostly that variation, 250 times over.
+  // So the ticks are timed in pages that count no frames, side by side, in the same moments.
+  log(
+    `main-thread time per tick: 250, 1 and 0 boards side by side, CPU slowed ${SLOW_CPU}×, ` +
+      `no frames counted, ${ticks} ticks`,
+  );
+  const unframed = { ...timed, countFrames: false };
+  const [manyTimed, oneTimed, noneTimed] = await Promise.all([
+    run(250, [idle], unframed, 'b'),
+    run(1, [idle], unframed, 'c'),
+    run(0, [idle], unframed, 'd'),
+  ]);
   const bareRuns = quick ? 3 : 5;
   log(`the bare app opened ${bareRuns} times, CPU slowed ${SLOW_CPU}×`);
   const bareTasks = await bareOpenings(browser, baselineOrigin, bareRuns);
@@ -288,8 +303,10 @@ async function pollingFigures(browser, server, appOrigin, baselineOrigin, log, q
   const still = (run) => run.perTick.filter((t) => !t.scrolling);
   const moving = (run) => run.perTick.filter((t) => t.scrolling);
   const tickMs = (ticksOf) => median(ticksOf.map((t) => t.mainThreadMs));
-  const fixedMs = tickMs(none.perTick);
-  const bound = pollingBound({ boards: 250, oneBoardMs: tickMs(still(one)), noBoardsMs: fixedMs });
+  const fixedMs = tickMs(noneTimed.perTick);
+  const oneBoardMs = tickMs(oneTimed.perTick);
+  const bound = pollingBound({ boards: 250, oneBoardMs, noBoardsMs: fixedMs });
+  const tickSpread = spread(manyTimed.perTick.map((t) => t.mainThreadMs));
   const overCommits = manyCounted.perTick.map((t) => t.commits - (t.changed + 2));
   // Components a commit renders, and components a tick renders for each card whose reading changed:
   // when each card follows its own board, a reply renders its card and little else, as one board's
@@ -344,18 +361,16 @@ async function pollingFigures(browser, server, appOrigin, baselineOrigin, log, q
       openingRow(250, many, bareTasks),
       openingRow('1,000', thousand, bareTasks),
       {
-        figure: `main-thread time per tick, 250 boards (median)${slow}`,
-        value: tickMs(still(many)),
-        baseline: tickMs(still(one)),
+        figure:
+          `main-thread time per tick, 250 boards (median; fixed ${Math.round(fixedMs)} ms,` +
+          ` 1 board ${Math.round(oneBoardMs)} ms)${slow}, no frames counted`,
+        value: tickSpread.median,
+        baseline: oneBoardMs,
         unit: 'ms',
-        ratio: ratio(tickMs(still(many)), tickMs(still(one))),
-        spread: {
-          min: Math.min(...still(many).map((t) => t.mainThreadMs)),
-          max: Math.max(...still(many).map((t) => t.mainThreadMs)),
-          unit: ' ms',
-        },
+        ratio: ratio(tickSpread.median, oneBoardMs),
+        spread: { min: tickSpread.min, max: tickSpread.max, unit: ' ms', n: tickSpread.n },
         target: `≤ fixed + 250 × per board (${Math.round(bound)} ms)`,
-        met: atMost(tickMs(still(many)), bound),
+        met: atMost(tickSpread.median, bound),
       },
       {
         figure: 'commits per tick (median) / changed cards, counting run',
@@ -388,6 +403,9 @@ async function pollingFigures(browser, server, appOrigin, baselineOrigin, log, q
       boards1000: thousand,
       boards1: one,
       boards0: none,
+      timed250: manyTimed,
+      timed1: oneTimed,
+      timed0: noneTimed,
       counted250: manyCounted,
       counted1: oneCounted,
       bareOpeningLongestTaskMs: bareTasks,

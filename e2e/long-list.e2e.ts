@@ -83,7 +83,7 @@ test('after the cards change height, scrolling draws only the cards near the vie
   // Every board stops answering: one by one, as their replies fail, the cards held turn Offline
   // and their address moves to a line of its own.
   await page.route('**/boards/*/state.json', (route) => route.abort());
-  for (const name of ['slow-0-0', 'slow-0-270', 'slow-0-299']) {
+  for (const name of ['slow-0-0', 'slow-0-285', 'slow-0-299']) {
     await expect(card(page, name).getByText('Offline')).toBeVisible({ timeout: 15_000 });
   }
 
@@ -106,10 +106,10 @@ test('after the cards change height, scrolling draws only the cards near the vie
     await page.waitForTimeout(100);
   }
   await wheelTo(page, 'slow-0-150', -400);
-  // The list holds eleven screens of cards around the view, some 75 here, and never the cards
+  // The list holds seven screens of cards around the view, some 50 here, and never the cards
   // above them: drawing all of those at once would stall a phone for a good part of a second.
   const most = await page.evaluate(
     () => (window as unknown as { mostCards: { cards: number } }).mostCards.cards,
   );
-  expect(most).toBeLessThanOrEqual(100);
+  expect(most).toBeLessThanOrEqual(70);
 });

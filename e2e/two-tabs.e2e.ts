@@ -64,6 +64,10 @@ test('two tabs deleting a board each at the same moment lose neither delete, rou
 test('a board added in one tab shows in the other without a reload', async ({ page }) => {
   const other = await twoTabs(page);
   await addBoard(page, 'kitchen', 'From the first tab');
+  // Listed last, below the cards the other tab draws around its view: it is drawn as the list
+  // comes near it.
+  await other.getByTestId('device-list').hover();
+  await other.mouse.wheel(0, 10_000);
   await expect(other.getByText('From the first tab: esp-T')).toBeVisible();
   await expect(other.getByTestId(`status-${baseOf('kitchen')}`)).toHaveText('Online');
 });

@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -134,7 +135,34 @@ function renderMeasuredScrollView(props: ScrollViewProps) {
 
 /** The parts of react-native-web's list that this module reaches, where it has them. */
 interface WebListInternals {
-  _listRef?: { setupWebWheelHandler?: () => void; teardownWebWheelHandler?: () => void };
+  _listRef?: {
+    setupWebWheelHandler?: () => void;
+    teardownWebWheelHandler?: () => void;
+    _updateCellsToRender?: () => void;
+    _updateCellsToRenderBatcher?: { _callback?: () => void };
+  };
+}
+
+const sliced = new WeakSet<object>();
+
+/**
+ * The list draws the cells that come near the view in a render of its own, all in one task: a
+ * few new cards and the list around them take a slow phone's CPU longer than a frame, and the
+ * frame waits. Drawn as a transition instead, React hands the thread back every few
+ * milliseconds, so frames go on while the cells are made; a reading that changes meanwhile is
+ * drawn first. Each list is wrapped once, its own timer's callback too (which holds the update
+ * as it was when the list was made).
+ */
+function renderCellsBetweenFrames(list: WebListInternals | null) {
+  const inner = list?._listRef;
+  const update = inner?._updateCellsToRender;
+  if (inner === undefined || typeof update !== 'function' || sliced.has(inner)) return;
+  sliced.add(inner);
+  const between = () => startTransition(update);
+  inner._updateCellsToRender = between;
+  if (inner._updateCellsToRenderBatcher !== undefined) {
+    inner._updateCellsToRenderBatcher._callback = between;
+  }
 }
 
 /**
@@ -167,7 +195,10 @@ export function useLongListTuning<T>(
       CellRendererComponent: measuredCell(offsets),
       getItemLayout: offsets.layoutOf,
       renderScrollComponent: renderMeasuredScrollView,
-      ref: (list: FlatList<T> | null) => shedWheelListener(list as WebListInternals | null),
+      ref: (list: FlatList<T> | null) => {
+        shedWheelListener(list as WebListInternals | null);
+        renderCellsBetweenFrames(list as WebListInternals | null);
+      },
     };
   });
   return tuning;

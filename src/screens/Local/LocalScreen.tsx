@@ -160,9 +160,11 @@ export function LocalScreen({ route }: LocalScreenProps) {
         // A card costs a phone's CPU several milliseconds to mount: a few per batch keep each
         // batch within a frame while the list is scrolled.
         maxToRenderPerBatch={3}
-        // Five screens of cards above and below the one in view, not the list's ten: a poll
-        // redraws every mounted card whose reading changed, and a card further off is drawn with
-        // its board's latest reading when it comes near.
+        // Three screens of cards above and below the one in view, not the list's ten: a poll
+        // redraws every mounted card whose reading changed, every mounted card costs each frame
+        // of a scroll its style, layout and paint, and a card further off is drawn with its
+        // board's latest reading when it comes near (three screens are about two seconds of a
+        // brisk scroll, time enough to draw the next cards a few at a time).
         windowSize={LIST_WINDOW_SCREENS}
         // Where the list has scrolled to is read a few times a second, not twenty: each reading
         // lays the page out on a slow phone's CPU, and the list holds screens of cards ahead anyway.
@@ -225,7 +227,7 @@ export function LocalScreen({ route }: LocalScreenProps) {
 
 const LIST_END = 8;
 const LIST_SCROLL_READ_MS = 200;
-const LIST_WINDOW_SCREENS = 11;
+const LIST_WINDOW_SCREENS = 7;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
