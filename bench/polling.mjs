@@ -186,43 +186,42 @@ async function pollingRun(browser, server, origin, count, phases, options) {
 const OPENING_SHARE = 1.5;
 
 /**
- * The bare app opened `runs` times at the CPU rate the polling pages run at: the longest task of
- * each opening, from the page's start to its screen's text drawn and the page quiet (its first
- * task, where its script runs and draws).
+ * The longest task of opening the bare app once at the CPU rate the polling pages run at, from the
+ * page's start to its screen's text drawn and the page quiet (its first task, where its script
+ * runs and draws).
  */
-async function bareOpenings(browser, baselineOrigin, runs) {
-  const tasks = [];
-  for (let run = 0; run < runs; run += 1) {
-    const page = await browser.openPage({ cpuRate: SLOW_CPU, countRenders: false });
-    try {
-      await page.goto(baselineOrigin + '/');
-      await waitInPage(
-        page,
-        () => document.querySelector('[data-testid="section-content"]') !== null,
-        60_000,
-      );
-      await untilQuiet(page);
-      tasks.push(longest((await readProbe(page)).longTasks));
-    } finally {
-      await page.close();
-    }
+async function bareOpening(browser, baselineOrigin) {
+  const page = await browser.openPage({ cpuRate: SLOW_CPU, countRenders: false });
+  try {
+    await page.goto(baselineOrigin + '/');
+    await waitInPage(
+      page,
+      () => document.querySelector('[data-testid="section-content"]') !== null,
+      60_000,
+    );
+    await untilQuiet(page);
+    return longest((await readProbe(page)).longTasks);
+  } finally {
+    await page.close();
   }
-  return tasks;
 }
 
-function openingRow(boards, run, bareTasks) {
+function openingRow(boards, appTasks, bareTasks) {
   const bare = median(bareTasks);
   const bareSpread = spread(bareTasks);
+  const app = spread(appTasks);
   return {
     figure:
       `opening with ${boards} boards stored: longest task vs the bare app's first task` +
-      ` (${bareSpread.min.toFixed(0)}–${bareSpread.max.toFixed(0)} ms, n ${bareSpread.n}), CPU ${SLOW_CPU}×`,
-    value: run.openingLongestTaskMs,
+      ` (${bareSpread.min.toFixed(0)}–${bareSpread.max.toFixed(0)} ms, n ${bareSpread.n}), CPU ${SLOW_CPU}×,` +
+      ` median of ${app.n} openings`,
+    value: app.median,
     baseline: bare,
     unit: 'ms',
-    ratio: ratio(run.openingLongestTaskMs, bare),
+    ratio: ratio(app.median, bare),
+    spread: { min: app.min, max: app.max, unit: ' ms', n: app.n },
     target: `≤ ${OPENING_SHARE}× the bare app's`,
-    met: atMostShareOf(run.openingLongestTaskMs, bare, OPENING_SHARE),
+    met: app.n > 0 && atMostShareOf(app.median, bare, OPENING_SHARE),
   };
 }
 
@@ -289,9 +288,21 @@ async function pollingFigures(browser, server, appOrigin, baselineOrigin, log, q
     run(1, [idle], unframed, 'c'),
     run(0, [idle], unframed, 'd'),
   ]);
-  const bareRuns = quick ? 3 : 5;
-  log(`the bare app opened ${bareRuns} times, CPU slowed ${SLOW_CPU}×`);
-  const bareTasks = await bareOpenings(browser, baselineOrigin, bareRuns);
+  // Each opening alone, the app's as the bare app's: two pages opening side by side share the
+  // browser's own processes and the machine. In turns, so that all meet the same moments.
+  const openings = quick ? 3 : 5;
+  log(
+    `opening the bare app and the app with 250 and 1,000 boards stored, each alone, in turns, ` +
+      `${openings} times, CPU slowed ${SLOW_CPU}×`,
+  );
+  const bareTasks = [];
+  const opening250 = [];
+  const opening1000 = [];
+  for (let turn = 0; turn < openings; turn += 1) {
+    bareTasks.push(await bareOpening(browser, baselineOrigin));
+    opening250.push((await run(250, [], timed, 'b')).openingLongestTaskMs);
+    opening1000.push((await run(1000, [], timed, 'b')).openingLongestTaskMs);
+  }
   const countTicks = quick ? 2 : 4;
   log(`render counts: 250 and 1 boards at full speed, ${countTicks} ticks, pages that count`);
   const counted = { cpuRate: 1, countRenders: true };
@@ -358,8 +369,8 @@ async function pollingFigures(browser, server, appOrigin, baselineOrigin, log, q
         target: '(figure only)',
         met: undefined,
       },
-      openingRow(250, many, bareTasks),
-      openingRow('1,000', thousand, bareTasks),
+      openingRow(250, opening250, bareTasks),
+      openingRow('1,000', opening1000, bareTasks),
       {
         figure:
           `main-thread time per tick, 250 boards (median; fixed ${Math.round(fixedMs)} ms,` +
@@ -409,6 +420,7 @@ async function pollingFigures(browser, server, appOrigin, baselineOrigin, log, q
       counted250: manyCounted,
       counted1: oneCounted,
       bareOpeningLongestTaskMs: bareTasks,
+      openingLongestTaskMs: { boards250: opening250, boards1000: opening1000 },
       fixedMsPerTick: fixedMs,
       boundMsPerTick: bound,
       commitsAboveChangedPlus2: overCommits,
