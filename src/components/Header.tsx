@@ -9,7 +9,7 @@ import { useSelector } from 'react-redux';
 import type { ScreenParams, ScreenRouteName } from '../app/routes';
 import { I18n } from '../i18n';
 import type { CatalogueKey } from '../i18n/catalogue';
-import { NavBar, SIZES, Text as KitText, useTheme } from '../kit';
+import { NavBar, SIZES, Text as KitText, sharedStyle, useTheme } from '../kit';
 import { markedButtonState } from '../platform/accessibility';
 import { touchTarget } from '../platform/touchTarget';
 import { boundWebButtons, type RootState, type WebState } from '../store';
@@ -74,7 +74,12 @@ function GlyphButton({
       />
       {unread ? (
         <View
-          style={[styles.unreadDot, { backgroundColor: colors.unreadMark }]}
+          style={[
+            styles.unreadDot,
+            sharedStyle(`unread ${colors.unreadMark}`, () => ({
+              backgroundColor: colors.unreadMark,
+            })),
+          ]}
           testID="header-unread-dot"
         />
       ) : null}
@@ -244,7 +249,10 @@ export function Header({ route, title, back, navigation }: HeaderProps) {
   return (
     <NavBar
       title={title}
-      titleStyle={[styles.title, { color: colors.headerTitle }]}
+      titleStyle={[
+        styles.title,
+        sharedStyle(`header title ${colors.headerTitle}`, () => ({ color: colors.headerTitle })),
+      ]}
       left={
         <Icon
           family="entypo"
@@ -263,11 +271,11 @@ export function Header({ route, title, back, navigation }: HeaderProps) {
       right={renderRight()}
       style={[
         styles.bar,
-        {
+        sharedStyle(`header ${top} ${colors.headerBar} ${colors.headerShadow}`, () => ({
           paddingTop: top + BAR_PADDING,
           backgroundColor: colors.headerBar,
           shadowColor: colors.headerShadow,
-        },
+        })),
       ]}
       testID="header-bar"
     />

@@ -1,6 +1,8 @@
 import type { Ref } from 'react';
 import { View, type ViewProps, type ViewStyle } from 'react-native';
 
+import { sharedStyle } from './sharedStyle';
+
 export interface BlockProps extends ViewProps {
   flex?: boolean | number;
   row?: boolean;
@@ -28,14 +30,26 @@ export function Block({
   style,
   ...rest
 }: BlockProps) {
-  const layout: ViewStyle = {};
-  if (flex !== undefined && flex !== false) layout.flex = flex === true ? 1 : flex;
-  if (row) layout.flexDirection = 'row';
-  if (center) layout.alignItems = 'center';
-  if (middle) layout.justifyContent = 'center';
-  if (right) layout.alignItems = 'flex-end';
-  if (space) layout.justifyContent = SPACE[space];
-  if (width !== undefined) layout.width = width;
-  if (height !== undefined) layout.height = height;
-  return <View style={[layout, style]} {...rest} />;
+  const grow = flex === undefined || flex === false ? undefined : flex === true ? 1 : flex;
+  const arranged = () => {
+    const layout: ViewStyle = {};
+    if (grow !== undefined) layout.flex = grow;
+    if (row) layout.flexDirection = 'row';
+    if (center) layout.alignItems = 'center';
+    if (middle) layout.justifyContent = 'center';
+    if (right) layout.alignItems = 'flex-end';
+    if (space) layout.justifyContent = SPACE[space];
+    if (width !== undefined) layout.width = width;
+    if (height !== undefined) layout.height = height;
+    return layout;
+  };
+  // A measured width or height is this box's own; the flags alone make a look many boxes share.
+  const layout =
+    width === undefined && height === undefined
+      ? sharedStyle(
+          `block ${grow ?? ''} ${row ? 'row' : ''} ${center ? 'center' : ''} ${middle ? 'middle' : ''} ${right ? 'right' : ''} ${space ?? ''}`,
+          arranged,
+        )
+      : arranged();
+  return <View style={style === undefined ? layout : [layout, style]} {...rest} />;
 }

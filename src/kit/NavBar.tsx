@@ -11,6 +11,7 @@ import {
 
 import { focusTargetProps, headingProps } from '../platform/accessibility';
 import { touchTarget } from '../platform/touchTarget';
+import { sharedStyle } from './sharedStyle';
 import { SIZES, useKitColor } from './theme';
 
 export interface NavBarProps extends ViewProps {
@@ -53,7 +54,14 @@ export function NavBar({
   const background = useKitColor('WHITE');
   const text = useKitColor('TEXT');
   return (
-    <View style={[styles.bar, { backgroundColor: background }, style]} {...rest}>
+    <View
+      style={[
+        styles.bar,
+        sharedStyle(`navbar ${background}`, () => ({ backgroundColor: background })),
+        style,
+      ]}
+      {...rest}
+    >
       <Pressable
         ref={leftRef}
         style={[styles.left, LEFT_TARGET.style]}
@@ -69,7 +77,10 @@ export function NavBar({
       <View style={styles.title}>
         <NativeText
           ref={titleRef}
-          style={[{ color: text, fontSize: SIZES.FONT }, titleStyle]}
+          style={[
+            sharedStyle(`navbar title ${text}`, () => ({ color: text, fontSize: SIZES.FONT })),
+            titleStyle,
+          ]}
           numberOfLines={1}
           {...headingProps(1)}
           {...focusTargetProps()}

@@ -5,6 +5,7 @@ import {
 } from 'react-native';
 
 import type { TextFontFamily } from '../constants/fonts';
+import { sharedStyle } from './sharedStyle';
 import { SIZES, useKitColor } from './theme';
 
 export interface TextProps extends NativeTextProps {
@@ -18,9 +19,17 @@ export interface TextProps extends NativeTextProps {
 /** A text label; colour and size default to the kit's. */
 export function Text({ size, bold, color, family, center, style, ...rest }: TextProps) {
   const kitText = useKitColor('TEXT');
-  const look: TextStyle = { fontSize: size ?? SIZES.FONT, color: color ?? kitText };
-  if (bold) look.fontWeight = 'bold';
-  if (family) look.fontFamily = family;
-  if (center) look.textAlign = 'center';
-  return <NativeText style={[look, style]} {...rest} />;
+  const fontSize = size ?? SIZES.FONT;
+  const shown = color ?? kitText;
+  const look = sharedStyle(
+    `text ${fontSize} ${shown} ${bold ? 'bold' : ''} ${family ?? ''} ${center ? 'center' : ''}`,
+    () => {
+      const made: TextStyle = { fontSize, color: shown };
+      if (bold) made.fontWeight = 'bold';
+      if (family) made.fontFamily = family;
+      if (center) made.textAlign = 'center';
+      return made;
+    },
+  );
+  return <NativeText style={style === undefined ? look : [look, style]} {...rest} />;
 }

@@ -1,6 +1,7 @@
 export { Block, type BlockProps } from './Block';
 export { Text, type TextProps } from './Text';
 export { NavBar, type NavBarProps } from './NavBar';
+export { sharedStyle } from './sharedStyle';
 export { KitButton, KIT_BUTTON_SHADOW, type KitButtonProps } from './KitButton';
 export { KitInput, type KitInputField, type KitInputProps } from './KitInput';
 export {

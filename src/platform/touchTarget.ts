@@ -1,4 +1,4 @@
-import type { Insets, ViewStyle } from 'react-native';
+import { StyleSheet, type Insets, type ViewStyle } from 'react-native';
 
 /** What a finger needs to hit a control, in both directions. */
 export const FINGER = 48;
@@ -17,6 +17,6 @@ export function touchTarget(drawnHeight: number, marginVertical: number): TouchT
   const slop = Math.max(0, (FINGER - drawnHeight) / 2);
   return {
     hitSlop: { top: slop, bottom: slop },
-    style: { minHeight: drawnHeight, marginVertical },
+    style: StyleSheet.create({ target: { minHeight: drawnHeight, marginVertical } }).target,
   };
 }

@@ -1,4 +1,4 @@
-import type { Insets, ViewStyle } from 'react-native';
+import { StyleSheet, type Insets, type ViewStyle } from 'react-native';
 
 /** What a finger needs to hit a control, in both directions. */
 export const FINGER = 48;
@@ -17,6 +17,8 @@ export interface TouchTarget {
 export function touchTarget(drawnHeight: number, marginVertical: number): TouchTarget {
   const grow = Math.max(0, (FINGER - drawnHeight) / 2);
   return {
-    style: { minHeight: Math.max(drawnHeight, FINGER), marginVertical: marginVertical - grow },
+    style: StyleSheet.create({
+      target: { minHeight: Math.max(drawnHeight, FINGER), marginVertical: marginVertical - grow },
+    }).target,
   };
 }

@@ -1,13 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, type View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SettingsStackParams } from '../../app/routes';
 import { leavingFrom } from '../../components/screenFocus';
 import { helpSite } from '../../config';
 import { I18n } from '../../i18n';
-import { Block, KitIcon, SIZES, Text, useTheme } from '../../kit';
+import { KitIcon, SIZES, Text, useTheme } from '../../kit';
 import { headingProps } from '../../platform/accessibility';
 import { log } from '../../platform/log';
 import { openUrl } from '../../platform/openUrl';
@@ -60,19 +60,18 @@ export function SettingsScreen({ navigation }: Props) {
           accessibilityRole="button"
           accessibilityState={{ busy: working, disabled: busy !== null }}
           testID={`settings-row-${item.id}`}
+          style={styles.row}
         >
-          <Block row center space="between" style={styles.row}>
-            <Text size={16}>{item.title}</Text>
-            {working && <ActivityIndicator color={colors.exportBusy} />}
-          </Block>
+          <Text size={16}>{item.title}</Text>
+          {working && <ActivityIndicator color={colors.exportBusy} />}
         </Pressable>
       );
     }
     if (item.type === 'dialog') {
       return (
-        <Block key={item.id} middle style={styles.row}>
+        <View key={item.id} style={styles.pickerRow}>
           <StartSectionPicker value={startSection} onPick={pick} style={styles.picker} />
-        </Block>
+        </View>
       );
     }
     const route = item.type === 'button' ? item.id : null;
@@ -94,17 +93,16 @@ export function SettingsScreen({ navigation }: Props) {
         onPress={onPress}
         accessibilityRole={item.type === 'url' ? 'link' : 'button'}
         testID={`settings-row-${item.id}`}
+        style={styles.row}
       >
-        <Block row center space="between" style={styles.row}>
-          <Text size={16}>{item.title}</Text>
-          <KitIcon
-            name="angle-right"
-            family="font-awesome"
-            size={18}
-            color={colors.rowGlyph}
-            aria-hidden
-          />
-        </Block>
+        <Text size={16}>{item.title}</Text>
+        <KitIcon
+          name="angle-right"
+          family="font-awesome"
+          size={18}
+          color={colors.rowGlyph}
+          aria-hidden
+        />
       </Pressable>
     );
   };
@@ -118,23 +116,38 @@ export function SettingsScreen({ navigation }: Props) {
       contentContainerStyle={[styles.content, { paddingBottom: SIZES.BASE + bottom }]}
       testID="settings-page"
     >
-      <Block style={styles.heading}>
-        <Text bold center size={16} color={colors.bodyText} {...headingProps(2)}>
-          {I18n.get('Start screen')}
-        </Text>
-      </Block>
+      <Text
+        bold
+        center
+        size={16}
+        color={colors.bodyText}
+        style={styles.heading}
+        {...headingProps(2)}
+      >
+        {I18n.get('Start screen')}
+      </Text>
       {START_ROWS.map(renderRow)}
-      <Block style={styles.heading}>
-        <Text bold center size={18} color={colors.bodyText} {...headingProps(2)}>
-          {I18n.get('Support')}
-        </Text>
-      </Block>
+      <Text
+        bold
+        center
+        size={18}
+        color={colors.bodyText}
+        style={styles.heading}
+        {...headingProps(2)}
+      >
+        {I18n.get('Support')}
+      </Text>
       {SUPPORT_ROWS.map(renderRow)}
-      <Block style={styles.heading}>
-        <Text bold center size={16} color={colors.bodyText} {...headingProps(2)}>
-          {I18n.get('Board_list')}
-        </Text>
-      </Block>
+      <Text
+        bold
+        center
+        size={16}
+        color={colors.bodyText}
+        style={styles.heading}
+        {...headingProps(2)}
+      >
+        {I18n.get('Board_list')}
+      </Text>
       {BOARD_ROWS.map(renderRow)}
     </ScrollView>
   );
@@ -145,6 +158,13 @@ const styles = StyleSheet.create({
   content: { paddingTop: SIZES.BASE },
   heading: { paddingTop: SIZES.BASE, paddingBottom: SIZES.BASE / 2 },
   // 48 high at least, for a finger; taller where a large text size needs it.
-  row: { minHeight: 48, paddingHorizontal: SIZES.BASE },
+  row: {
+    minHeight: 48,
+    paddingHorizontal: SIZES.BASE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  pickerRow: { minHeight: 48, paddingHorizontal: SIZES.BASE, justifyContent: 'center' },
   picker: { width: '100%', minHeight: 48 },
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Picker } from '@react-native-picker/picker';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { SettingsStackParams } from '../../../app/routes';
 import { helpSite } from '../../../config';
@@ -212,7 +212,7 @@ describe('Settings for a reader and a finger', () => {
     expect(screen.getByRole('header', { name: 'Support' })).toBeTruthy();
     for (const id of ['Help', 'About']) {
       const row = screen.getByTestId(`settings-row-${id}`);
-      const box = StyleSheet.flatten(row.findAllByType(View)[0].props.style);
+      const box = StyleSheet.flatten(row.props.style);
       expect({ id, minHeight: box.minHeight }).toEqual({ id, minHeight: 48 });
       expect(box.height).toBeUndefined();
     }
