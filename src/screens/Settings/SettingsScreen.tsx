@@ -7,6 +7,7 @@ import type { SettingsStackParams } from '../../app/routes';
 import { leavingFrom } from '../../components/screenFocus';
 import { helpSite } from '../../config';
 import { I18n } from '../../i18n';
+import type { CatalogueKey } from '../../i18n/catalogue';
 import { KitIcon, SIZES, Text, useTheme } from '../../kit';
 import { headingProps } from '../../platform/accessibility';
 import { log } from '../../platform/log';
@@ -107,6 +108,20 @@ export function SettingsScreen({ navigation }: Props) {
     );
   };
 
+  // A heading over a group of rows.
+  const heading = (key: CatalogueKey, size: number) => (
+    <Text
+      bold
+      center
+      size={size}
+      color={colors.bodyText}
+      style={styles.heading}
+      {...headingProps(2)}
+    >
+      {I18n.get(key)}
+    </Text>
+  );
+
   return (
     // The page scrolls where large text or a short screen does not hold it, and its last row
     // scrolls clear of the navigation bar. The rows are the page's own, not lists that scroll
@@ -116,38 +131,11 @@ export function SettingsScreen({ navigation }: Props) {
       contentContainerStyle={[styles.content, { paddingBottom: SIZES.BASE + bottom }]}
       testID="settings-page"
     >
-      <Text
-        bold
-        center
-        size={16}
-        color={colors.bodyText}
-        style={styles.heading}
-        {...headingProps(2)}
-      >
-        {I18n.get('Start screen')}
-      </Text>
+      {heading('Start screen', 16)}
       {START_ROWS.map(renderRow)}
-      <Text
-        bold
-        center
-        size={18}
-        color={colors.bodyText}
-        style={styles.heading}
-        {...headingProps(2)}
-      >
-        {I18n.get('Support')}
-      </Text>
+      {heading('Support', 18)}
       {SUPPORT_ROWS.map(renderRow)}
-      <Text
-        bold
-        center
-        size={16}
-        color={colors.bodyText}
-        style={styles.heading}
-        {...headingProps(2)}
-      >
-        {I18n.get('Board_list')}
-      </Text>
+      {heading('Board_list', 16)}
       {BOARD_ROWS.map(renderRow)}
     </ScrollView>
   );
